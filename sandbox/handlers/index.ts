@@ -1,0 +1,9 @@
+import * as startup from './startup';
+import * as routes from './routes';
+import type { Handler } from './types';
+
+/** Every action the sandbox answers, by action name. */
+export const HANDLERS: Record<string, Handler> = {
+  ...startup,
+  ...routes,
+};

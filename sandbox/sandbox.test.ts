@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest';
+import { addDays, format } from 'date-fns';
+import { ApiImplementer } from '../src/api/api_imlementer';
+import { ApiException } from '../src/api/soap/transport';
+import { buildEnvelope } from '../src/api/soap/envelope';
+import { GetAvailableRoutes_STax } from '../src/api/operations';
+import { CommonConstants } from '../src/constants/common_constance';
+import { AllRouteBusLists, ROUTE_ELEMENT_FIELDS } from '../src/model/available_route_stax_model';
+import { children, descendants, elementName } from '../src/platform/xml';
+import { settings } from '../src/settings';
+import { useSandbox } from '../src/test_support/sandbox';
+import { CITY_PAIRS, servicesFor } from './world';
+
+const sb = useSandbox();
+const dmy = (d: Date) => format(d, 'dd-MM-yyyy');
+const [pairFrom, pairTo] = CITY_PAIRS[0]!;
+
+function rawPost(body: string, soapaction: string): Promise<Response> {
+  return fetch(`${sb.current.url}/Service.svc`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/xml; charset=utf-8', soapaction },
+    body,
+  });
+}
+
+function searchEnvelope(key = settings.verifyKeyOther): string {
+  return buildEnvelope(
+    GetAvailableRoutes_STax,
+    { fromId: String(pairFrom), journeyDate: dmy(new Date()), toId: String(pairTo) },
+    { ...ApiImplementer.clientValues(), VerifyCall: key },
+    { service: settings.serviceNamespace, dataContract: settings.dataContractNamespace },
+  );
+}
+
+const soapaction = (action: string) => `${settings.serviceNamespace}Ibusgate/${action} `;
+
+describe('available routes from the sandbox', () => {
+  it("lists the day's buses as rows that build into route records", async () => {
+    const doc = await ApiImplementer.getAvailableRouteSTaxApiImplementer(
+      String(pairFrom),
+      dmy(addDays(new Date(), 3)),
+      String(pairTo),
+    );
+    expect(descendants(doc, 'NewDataSet')).toHaveLength(1);
+    const rows = descendants(doc, 'AllRouteBusLists');
+    expect(rows.length).toBeGreaterThanOrEqual(5);
+    expect(rows.length).toBeLessThanOrEqual(40);
+    for (const row of rows) {
+      const names = new Set(children(row).map(elementName));
+      for (const f of ROUTE_ELEMENT_FIELDS) expect(names.has(f), f).toBe(true);
+      const record = AllRouteBusLists.fromRouteElement(row, '0');
+      expect(record.FromCityId).toBe(String(pairFrom));
+      expect(record.ToCityId).toBe(String(pairTo));
+      expect(record.BoardingPoints).toMatch(/^\d+\|[^|#]+\|\d{2}:\d{2}(#\d+\|[^|#]+\|\d{2}:\d{2})*$/);
+      expect(record.CityTime24).toMatch(/^\d{2}:\d{2}$/);
+    }
+  });
+
+  it('answers the same request with the same buses', async () => {
+    const date = dmy(addDays(new Date(), 10));
+    const a = await ApiImplementer.getAvailableRouteSTaxApiImplementer(
+      String(pairFrom),
+      date,
+      String(pairTo),
+    );
+    const b = await ApiImplementer.getAvailableRouteSTaxApiImplementer(
+      String(pairFrom),
+      date,
+      String(pairTo),
+    );
+    const refs = (d: typeof a) => descendants(d, 'ReferenceNumber').map((e) => e.textContent);
+    expect(refs(a)).toEqual(refs(b));
+  });
+
+  it.each([
+    ['yesterday', -1],
+    ['the 61st day', 60],
+  ])('has no buses %s', async (_label, offset) => {
+    const doc = await ApiImplementer.getAvailableRouteSTaxApiImplementer(
+      String(pairFrom),
+      dmy(addDays(new Date(), offset)),
+      String(pairTo),
+    );
+    expect(descendants(doc, 'AllRouteBusLists')).toHaveLength(0);
+  });
+
+  it('runs every bus category on every pair and day, with fares and a tax percentage', () => {
+    for (const [from, to] of CITY_PAIRS.slice(0, 30)) {
+      const services = servicesFor(from, to, addDays(new Date(), from % 7));
+      const categories = new Set(services.map((s) => `${s.fields.BusType}/${s.fields.BusSeatType}`));
+      expect(categories.size).toBe(6);
+      for (const s of services) {
+        const fares = [
+          s.fields.BaseAcSeat,
+          s.fields.BaseAcSlp,
+          s.fields.BaseAcSlmb,
+          s.fields.BaseNonAcSeat,
+          s.fields.BaseNonAcSlp,
+          s.fields.BaseNonAcSlmb,
+        ].map(Number);
+        expect(fares.some((f) => f > 0)).toBe(true);
+        expect(fares.every(Number.isInteger)).toBe(true);
+        expect(s.fields.ServiceTax).toBe('5');
+      }
+    }
+  });
+});
+
+describe('request checks', () => {
+  it('accepts the soapaction with or without its trailing blank', async () => {
+    for (const header of [
+      soapaction('GetAvailableRoutes_STax'),
+      soapaction('GetAvailableRoutes_STax').trimEnd(),
+    ]) {
+      expect((await rawPost(searchEnvelope(), header)).status).toBe(200);
+    }
+  });
+
+  it.each([
+    [
+      'a wrong verification key',
+      () => searchEnvelope('0'.repeat(32) + '1'.repeat(20)),
+      soapaction('GetAvailableRoutes_STax'),
+      /verification key/,
+    ],
+    ['a soapaction naming another action', () => searchEnvelope(), soapaction('GetCityPair'), /SOAPAction/],
+    [
+      'a body that is not XML',
+      () => '<soapenv:Envelope>',
+      soapaction('GetAvailableRoutes_STax'),
+      /well-formed/,
+    ],
+    [
+      'the wrong service namespace',
+      () => searchEnvelope().replace(`xmlns:tem="${settings.serviceNamespace}"`, 'xmlns:tem="http://other/"'),
+      soapaction('GetAvailableRoutes_STax'),
+      /namespace/,
+    ],
+    [
+      'an unknown action',
+      () => searchEnvelope().replaceAll('GetAvailableRoutes_STax', 'NoSuchAction'),
+      soapaction('NoSuchAction'),
+      /not known/,
+    ],
+  ])('answers %s with a SOAP fault and status 500', async (_label, body, header, message) => {
+    const r = await rawPost(body(), header);
+    expect(r.status).toBe(500);
+    const text = await r.text();
+    expect(text).toContain('<s:Fault>');
+    expect(text).toMatch(message);
+  });
+
+  it('a client with the wrong key rejects with the fault body', async () => {
+    CommonConstants.STR_KEY = 'f'.repeat(32) + '9'.repeat(20);
+    const err = await ApiImplementer.getSourceB2Cv2ApiImplementer().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiException);
+    expect((err as ApiException).message).toContain('verification key is not valid');
+  });
+});
+
+describe('control API', () => {
+  it('records requests with their action, headers and body', async () => {
+    await ApiImplementer.getSourceB2Cv2ApiImplementer();
+    const r = await fetch(`${sb.current.url}/__sandbox/requests?action=GetSources_B2CV2`);
+    const recorded = (await r.json()) as { action: string; headers: Record<string, string>; body: string }[];
+    expect(recorded).toHaveLength(1);
+    expect(recorded[0]!.headers['access-control-allow-origin']).toBe('*');
+    expect(recorded[0]!.body).toContain('<tem:GetSources_B2CV2>');
+  });
+
+  it('fails, garbles or delays the next replies of one action as told', async () => {
+    const fault = (f: object) =>
+      fetch(`${sb.current.url}/__sandbox/fault`, { method: 'POST', body: JSON.stringify(f) });
+    await fault({ action: 'GetCityPair', status: 500, times: 2 });
+    await expect(ApiImplementer.cityPairApiImplementer()).rejects.toThrow(/told to fail/);
+    await expect(ApiImplementer.cityPairApiImplementer()).rejects.toThrow(/told to fail/);
+    await expect(ApiImplementer.cityPairApiImplementer()).resolves.toBeTruthy();
+
+    await fault({ action: 'GetCityPair', body: '<garbled' });
+    await expect(ApiImplementer.cityPairApiImplementer()).rejects.toThrow();
+
+    await fault({ action: 'GetCityPair', delayMs: 150 });
+    const start = Date.now();
+    await ApiImplementer.cityPairApiImplementer();
+    expect(Date.now() - start).toBeGreaterThanOrEqual(140);
+  });
+
+  it('reset forgets faults and requests', async () => {
+    await fetch(`${sb.current.url}/__sandbox/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ action: 'GetCityPair', status: 500 }),
+    });
+    await fetch(`${sb.current.url}/__sandbox/reset`, { method: 'POST' });
+    await expect(ApiImplementer.cityPairApiImplementer()).resolves.toBeTruthy();
+    expect(sb.current.requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,105 @@
+// Sending an envelope and turning the reply into a document or a failure.
+import { parseXml, type XmlDocument } from '../../platform/xml';
+
+export interface TransportRequest {
+  url: string;
+  /** Header names and values, in the order they are sent. */
+  headers: [string, string][];
+  body: string;
+}
+
+export interface TransportReply {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+/** The seam between the client and the network; tests replace it to see requests exactly as built. */
+export type Transport = (request: TransportRequest) => Promise<TransportReply>;
+
+/**
+ * The error of a failed call. Its message is the reply body (or the transport's own message);
+ * printed it reads "Exception: " + message. It never holds the request, which carries the key.
+ */
+export class ApiException extends Error {
+  readonly status: number | null;
+  constructor(message: string, status: number | null = null) {
+    super(message);
+    this.name = 'Exception';
+    this.status = status;
+  }
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+export const fetchTransport: Transport = async ({ url, headers, body }) => {
+  // On a phone Capacitor routes fetch through native HTTP; in a browser fetch trims header values.
+  const reply = await fetch(url, { method: 'POST', headers, body: new TextEncoder().encode(body) });
+  return {
+    status: reply.status,
+    contentType: reply.headers.get('content-type'),
+    body: new Uint8Array(await reply.arrayBuffer()),
+  };
+};
+
+let currentTransport: Transport = fetchTransport;
+let endpointOverride: string | null = null;
+
+export function setTransport(transport: Transport | null): void {
+  currentTransport = transport ?? fetchTransport;
+}
+
+/** Points the client at another endpoint (Node tests use the in-process sandbox). */
+export function setEndpointOverride(url: string | null): void {
+  endpointOverride = url;
+}
+
+export function endpointOr(defaultUrl: string): string {
+  return endpointOverride ?? defaultUrl;
+}
+
+function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return m ? m[1]!.toLowerCase() : null;
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  // True ISO-8859-1: every byte is the code point of the same value (TextDecoder would use windows-1252).
+  let out = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    out += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return out;
+}
+
+/** Decodes by the charset the content type names; ISO-8859-1 when it names none or an unknown one. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset && charset !== 'iso-8859-1' && charset !== 'latin1') {
+    let decoder: TextDecoder | null = null;
+    try {
+      decoder = new TextDecoder(charset, { fatal: true });
+    } catch {
+      decoder = null; // unrecognised charset
+    }
+    if (decoder) return decoder.decode(bytes);
+  }
+  return decodeLatin1(bytes);
+}
+
+export async function send(request: TransportRequest, errorPrefix = ''): Promise<XmlDocument> {
+  let reply: TransportReply;
+  try {
+    reply = await currentTransport(request);
+  } catch (e) {
+    // Only the transport's own message: the request (key, password) stays out of the error.
+    throw new ApiException(e instanceof Error ? e.message : String(e));
+  }
+  if (reply.status !== 200) {
+    throw new ApiException(errorPrefix + decodeBody(reply.body, reply.contentType), reply.status);
+  }
+  return parseXml(decodeBody(reply.body, reply.contentType));
+}

@@ -1,0 +1,111 @@
+// Reading the booking service's replies. Screens find elements by name at any depth, take a child by
+// name and read inner text; the route list also keeps text attributes on elements in memory.
+import { DOMParser, onErrorStopParsing } from '@xmldom/xmldom';
+import type { Document, Element, Node } from '@xmldom/xmldom';
+
+export type XmlDocument = Document;
+export type XmlElement = Element;
+export type XmlNode = Node;
+
+const ELEMENT_NODE = 1;
+
+/** Parses a reply; anything that is not well-formed XML (an empty body too) throws. */
+export function parseXml(text: string): XmlDocument {
+  // xmldom only reports errors by default; stopping on them makes a garbled reply a failure.
+  const parser = new DOMParser({ onError: onErrorStopParsing });
+  const doc = parser.parseFromString(text, 'text/xml');
+  if (!doc.documentElement) throw new Error('XML parse error: no root element');
+  return doc;
+}
+
+/** Reply elements are matched by local name, so a prefix or default namespace does not matter. */
+function nameOf(node: Node): string {
+  const el = node as Element;
+  return el.localName ?? el.nodeName;
+}
+
+/** All descendant elements with this name, in document order. */
+export function descendants(root: XmlDocument | XmlElement, name: string): XmlElement[] {
+  const found: XmlElement[] = [];
+  const walk = (node: Node): void => {
+    for (let child = node.firstChild; child !== null; child = child.nextSibling) {
+      if (child.nodeType !== ELEMENT_NODE) continue;
+      if (nameOf(child) === name) found.push(child as Element);
+      walk(child);
+    }
+  };
+  walk(root);
+  return found;
+}
+
+/** The first descendant with this name, or null. */
+export function firstDescendant(root: XmlDocument | XmlElement, name: string): XmlElement | null {
+  const walk = (node: Node): Element | null => {
+    for (let child = node.firstChild; child !== null; child = child.nextSibling) {
+      if (child.nodeType !== ELEMENT_NODE) continue;
+      if (nameOf(child) === name) return child as Element;
+      const deeper = walk(child);
+      if (deeper) return deeper;
+    }
+    return null;
+  };
+  return walk(root);
+}
+
+export function hasDescendant(root: XmlDocument | XmlElement, name: string): boolean {
+  return firstDescendant(root, name) !== null;
+}
+
+/** The first direct child element with this name, or null. */
+export function child(el: XmlElement, name: string): XmlElement | null {
+  for (let c = el.firstChild; c !== null; c = c.nextSibling) {
+    if (c.nodeType === ELEMENT_NODE && nameOf(c) === name) return c as Element;
+  }
+  return null;
+}
+
+/** Direct child elements, in order. */
+export function children(el: XmlElement): XmlElement[] {
+  const out: XmlElement[] = [];
+  for (let c = el.firstChild; c !== null; c = c.nextSibling) {
+    if (c.nodeType === ELEMENT_NODE) out.push(c as Element);
+  }
+  return out;
+}
+
+export function innerText(node: XmlElement | XmlDocument): string {
+  return node.textContent ?? '';
+}
+
+/** Inner text of a child that must be there: a missing child is an error of the reply. */
+export function childText(el: XmlElement, name: string): string {
+  const c = child(el, name);
+  if (!c) throw new Error(`Missing element ${name} in ${nameOf(el)}`);
+  return innerText(c);
+}
+
+/** Inner text of a child, or the fallback when the element has no such child. */
+export function childTextOr(el: XmlElement, name: string, fallback: string): string {
+  const c = child(el, name);
+  return c ? innerText(c) : fallback;
+}
+
+/** Inner text of the first descendant with this name; a missing element is an error of the reply. */
+export function firstText(root: XmlDocument | XmlElement, name: string): string {
+  const el = firstDescendant(root, name);
+  if (!el) throw new Error(`Missing element ${name}`);
+  return innerText(el);
+}
+
+export function setAttr(el: XmlElement, name: string, value: string): void {
+  el.setAttribute(name, value);
+}
+
+/** A text attribute set in memory; "" when it was never set. */
+export function getAttr(el: XmlElement, name: string): string {
+  return el.getAttribute(name) ?? '';
+}
+
+export function elementName(el: XmlElement): string {
+  return nameOf(el);
+}

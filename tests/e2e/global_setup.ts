@@ -1,0 +1,77 @@
+// Builds the app, starts the sandbox (`npm run sandbox`) and the preview server (`npm run preview`)
+// on free ports, and hands their addresses to the tests.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+import type { TestProject } from 'vitest/node';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as net.AddressInfo).port;
+      srv.close(() => resolve(port));
+    });
+    srv.on('error', reject);
+  });
+}
+
+async function waitFor(url: string, timeoutMs = 60000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() - start > timeoutMs) throw new Error(`${url} did not come up`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+const children: ChildProcess[] = [];
+
+function start(args: string[], env: Record<string, string>): ChildProcess {
+  const child = spawn('npm', args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
+  children.push(child);
+  return child;
+}
+
+function stopAll(): void {
+  for (const child of children) {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+export default async function setup(project: TestProject) {
+  if (!process.env.E2E_SKIP_BUILD) {
+    const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('npm run build failed');
+  }
+  const sandboxPort = await freePort();
+  const previewPort = await freePort();
+  const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
+  start(['run', '--silent', 'sandbox'], { SANDBOX_PORT: String(sandboxPort) });
+  await waitFor(`${sandboxUrl}/__sandbox/requests`);
+  start(['run', '--silent', 'preview'], { PREVIEW_PORT: String(previewPort), SANDBOX_URL: sandboxUrl });
+  const baseUrl = `http://127.0.0.1:${previewPort}`;
+  await waitFor(`${baseUrl}/`);
+  project.provide('baseUrl', baseUrl);
+  project.provide('sandboxUrl', sandboxUrl);
+  return () => stopAll();
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+    sandboxUrl: string;
+  }
+}

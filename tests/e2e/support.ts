@@ -1,0 +1,103 @@
+// What every browser test needs: the system's Chromium at a phone viewport, the app's address and
+// the sandbox's control API.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const baseUrl = (): string => inject('baseUrl');
+export const sandboxUrl = (): string => inject('sandboxUrl');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+    ],
+  });
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  /** Every console line, for checks on what the app prints. */
+  console: string[];
+}
+
+export const PHONE = { width: 390, height: 844 };
+
+/** A fresh phone-sized context (empty storage) with the app opened at `path`. */
+export async function openApp(browser: Browser, urlPath = '/'): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'en-IN',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const lines: string[] = [];
+  page.on('console', (msg) => {
+    lines.push(msg.text());
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(baseUrl() + urlPath);
+  return { context, page, errors, console: lines };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = path.resolve('screenshots');
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+async function control(method: string, route: string, body?: unknown): Promise<unknown> {
+  const r = await fetch(sandboxUrl() + route, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`sandbox ${route}: ${r.status}`);
+  return r.json();
+}
+
+export interface RecordedRequest {
+  action: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export const sandbox = {
+  reset: () => control('POST', '/__sandbox/reset'),
+  fault: (f: { action: string; status?: number; body?: string; delayMs?: number; times?: number }) =>
+    control('POST', '/__sandbox/fault', f),
+  clearFaults: () => control('DELETE', '/__sandbox/fault'),
+  config: (patch: Record<string, unknown>) => control('POST', '/__sandbox/config', patch),
+  requests: async (action?: string) =>
+    (await control(
+      'GET',
+      '/__sandbox/requests' + (action ? `?action=${encodeURIComponent(action)}` : ''),
+    )) as RecordedRequest[],
+};
