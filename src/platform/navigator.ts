@@ -47,7 +47,10 @@ export interface Navigator {
   /** Pops the top entry unless it handles the back press itself; resolves whether it popped. */
   maybePop(result?: unknown): Promise<boolean>;
   canPop(): boolean;
-  showDialog<T = unknown>(render: (close: (result?: T) => void) => ReactNode, options?: DialogOptions): DialogHandle<T>;
+  showDialog<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options?: DialogOptions,
+  ): DialogHandle<T>;
   showBottomSheet<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,
     options?: DialogOptions,
