@@ -3,13 +3,13 @@
 // `ApiException` whose message is the reply body or the transport's error. It never interprets a reply.
 import { CommonConstants } from '../constants/common_constance';
 import { serviceEndpoint, settings } from '../settings';
-import type { XmlDocument } from '../platform/xml';
+import { serializeXml, type XmlDocument } from '../platform/xml';
 import { ApiUrls } from './api_url';
 import { buildEnvelope, buildHeaders } from './soap/envelope';
 import type { ClientValues, OperationSpec } from './soap/operation';
 import { endpointOr, send } from './soap/transport';
 import * as op from './operations';
-import type { FilterDetailsRecord } from './operations';
+import type { BusCharterRecord, FilterDetailsRecord } from './operations';
 
 export class ApiImplementer {
   private constructor() {}
@@ -78,10 +78,15 @@ export class ApiImplementer {
     } catch (e) {
       return Promise.reject(e);
     }
-    return send(
+    const reply = send(
       { url: endpointOr(serviceEndpoint()), headers: buildHeaders(spec, settings.serviceNamespace), body },
       spec.errorPrefix ?? '',
     );
+    if (!spec.logsReply) return reply;
+    return reply.then((doc) => {
+      console.log(serializeXml(doc));
+      return doc;
+    });
   }
 
   // ---- Start-up, search and seat operations ----
@@ -134,5 +139,135 @@ export class ApiImplementer {
 
   static insertFilterDetails(record: FilterDetailsRecord): Promise<XmlDocument> {
     return ApiImplementer.call(op.Insert_FilterationDetails, record);
+  }
+
+  // ---- Account operations ----
+
+  /** The side menu passes order id "0" and the typed PNR; the booking list the booking's own. */
+  static getBusLocationApiImplementer(orderId: string, pnrNo: string): Promise<XmlDocument> {
+    return ApiImplementer.call(op.GetBusLocation, { orderId, pnrNo });
+  }
+
+  /** The customer id and password sent are those of the customer logged in at the call. */
+  static updateProfileApiImplementer(
+    age: string,
+    lastName: string,
+    dob: string,
+    email: string,
+    gender: string,
+    mobileNo: string,
+    name: string,
+    phone: string,
+  ): Promise<XmlDocument> {
+    return ApiImplementer.call(op.UpdateProfile, {
+      age,
+      lastName,
+      dob,
+      email,
+      gender,
+      mobileNo,
+      name,
+      phone,
+    });
+  }
+
+  /** Sent without the common block and without the key; wire order CustID, mobile, e-mail. */
+  static getDeleteCoutomerApiImplementer(
+    email: string,
+    custId: string,
+    mobileNo: string,
+  ): Promise<XmlDocument> {
+    return ApiImplementer.call(op.Delete_Coutomer, { email, custId, mobileNo });
+  }
+
+  static getForgetPasswordApiImplementer(email: string, mobileNo: string): Promise<XmlDocument> {
+    return ApiImplementer.call(op.ForgetPassword, { email, mobileNo });
+  }
+
+  static getResendOTPEmailApiImplementer(email: string): Promise<XmlDocument> {
+    return ApiImplementer.call(op.Email_RsendOTPBaseLogin, { email });
+  }
+
+  static getResendOTPApiImplementer(mobileNo: string): Promise<XmlDocument> {
+    return ApiImplementer.call(op.ResendOTP, { mobileNo });
+  }
+
+  static getEmailOTPLoginApiImplementer(email: string): Promise<XmlDocument> {
+    return ApiImplementer.call(op.Email_OTPBaseLogin, { email });
+  }
+
+  static getOTPLoginApiImplementer(mobileNo: string): Promise<XmlDocument> {
+    return ApiImplementer.call(op.OTPBaseLogin, { mobileNo });
+  }
+
+  /** The mobile number is sent as `MobileNo` and as `Phone`. */
+  static appRegApiImplementer(
+    age: string,
+    dob: string,
+    email: string,
+    gender: string,
+    mobileNo: string,
+    name: string,
+    password: string,
+  ): Promise<XmlDocument> {
+    return ApiImplementer.call(op.ApplicationRegistration_V2, {
+      age,
+      dob,
+      email,
+      gender,
+      mobileNo,
+      name,
+      password,
+    });
+  }
+
+  static getApplicationVerifyVerificationCode(
+    email: string,
+    mobileNo: string,
+    verificationCode: string,
+  ): Promise<XmlDocument> {
+    return ApiImplementer.call(op.ApplicationVerifyVerificationCode, { email, mobileNo, verificationCode });
+  }
+
+  static MyBookingLoginApiImplementer(email: string, password: string): Promise<XmlDocument> {
+    return ApiImplementer.call(op.MyBookingLogin, { email, password });
+  }
+
+  // ---- Information and support operations ----
+
+  static getContactDetailsListApiImplementer(): Promise<XmlDocument> {
+    return ApiImplementer.call(op.ContactDetailsList, {});
+  }
+
+  static getBusTypeApiImplementer(): Promise<XmlDocument> {
+    return ApiImplementer.call(op.GetSeatArrangementForBusCharter, {});
+  }
+
+  static getCompanyAboutUsApiImplementer(): Promise<XmlDocument> {
+    return ApiImplementer.call(op.GetCompanyAboutus, {});
+  }
+
+  static insertBusHireApiImplementer(record: BusCharterRecord): Promise<XmlDocument> {
+    return ApiImplementer.call(op.Insert_BusCharter, record);
+  }
+
+  /** `text` is the customer's message; the device id is appended to it on the wire. */
+  static getSendFeedback(
+    email: string,
+    mobileNo: string,
+    name: string,
+    text: string,
+    subject: string,
+    type: string,
+  ): Promise<XmlDocument> {
+    return ApiImplementer.call(op.Send_Feedback, { email, mobileNo, name, text, subject, type });
+  }
+
+  static getHelpUsData(): Promise<XmlDocument> {
+    return ApiImplementer.call(op.GetHelpUsData, {});
+  }
+
+  static getTermsAndConditionApiImplementer(): Promise<XmlDocument> {
+    return ApiImplementer.call(op.GetTermsAndConditions, {});
   }
 }

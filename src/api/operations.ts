@@ -5,6 +5,7 @@ import { defineOperation, member, text, type OperationSpec } from './soap/operat
 const plain = { kind: 'plain' } as const;
 const booking3 = { kind: 'bookingType', bookingType: '3' } as const;
 const keyOnly = { kind: 'keyOnly' } as const;
+const none = { kind: 'none' } as const;
 
 // ---- Start-up, search and seat operations ----
 
@@ -193,6 +194,361 @@ export const Insert_FilterationDetails = defineOperation<FilterDetailsRecord>({
   ],
 });
 
+// ---- Account operations ----
+
+export const GetBusLocation = defineOperation<{ orderId: string; pnrNo: string }>({
+  action: 'GetBusLocation',
+  method: 'getBusLocationApiImplementer',
+  block: booking3,
+  headers: 'standard',
+  soapActionTrailingBlank: true,
+  params: [
+    {
+      kind: 'group',
+      name: 'ParaBusLocation',
+      members: [
+        member('CompanyID', (_a, c) => c.CompanyID),
+        member('OrderID', (a) => a.orderId),
+        member('PNRNO', (a) => a.pnrNo),
+        // The service wants the key here as well as in the common block.
+        member('VerifyCall', (_a, c) => c.VerifyCall),
+      ],
+    },
+  ],
+});
+
+export interface UpdateProfileArgs {
+  age: string;
+  lastName: string;
+  dob: string;
+  email: string;
+  gender: string;
+  mobileNo: string;
+  name: string;
+  phone: string;
+}
+
+export const UpdateProfile = defineOperation<UpdateProfileArgs>({
+  action: 'UpdateProfile',
+  method: 'updateProfileApiImplementer',
+  block: booking3,
+  headers: 'standard',
+  soapActionTrailingBlank: true,
+  params: [
+    {
+      kind: 'group',
+      name: 'ParaRegistration',
+      members: [
+        member('Age', (a) => a.age),
+        member('AppImg', () => ' '),
+        member('BookingType', () => '3'),
+        // Id and password of the customer logged in when the request is built.
+        member('CustID', (_a, c) => c.UserId),
+        member('CustLastName', (a) => a.lastName),
+        member('DOB', (a) => a.dob),
+        member('EmailID', (a) => a.email),
+        member('Gender', (a) => a.gender),
+        member('MobileNo', (a) => a.mobileNo),
+        member('Name', (a) => a.name),
+        member('Password', (_a, c) => c.UserPwd),
+        member('Phone', (a) => a.phone),
+        member('ReferralCode', () => ' '),
+        member('SecondaryEmailID', () => ' '),
+        member('SocialID', () => ' '),
+      ],
+    },
+  ],
+});
+
+export const Delete_Coutomer = defineOperation<{ email: string; custId: string; mobileNo: string }>({
+  action: 'Delete_Coutomer',
+  method: 'getDeleteCoutomerApiImplementer',
+  block: none,
+  headers: 'standard',
+  soapActionTrailingBlank: true,
+  noDataContractPrefix: true,
+  params: [
+    text('CustID', (a) => a.custId),
+    text('CustMobileNumber', (a) => a.mobileNo),
+    text('CustEmail', (a) => a.email),
+  ],
+});
+
+export const ForgetPassword = defineOperation<{ email: string; mobileNo: string }>({
+  action: 'ForgetPassword',
+  method: 'getForgetPasswordApiImplementer',
+  block: plain,
+  headers: 'standard',
+  soapActionTrailingBlank: true,
+  params: [
+    {
+      kind: 'group',
+      name: 'paraForgetPassword',
+      members: [member('EmailID', (a) => a.email), member('MobileNo', (a) => a.mobileNo)],
+    },
+  ],
+});
+
+export const Email_RsendOTPBaseLogin = defineOperation<{ email: string }>({
+  action: 'Email_RsendOTPBaseLogin',
+  method: 'getResendOTPEmailApiImplementer',
+  block: booking3,
+  headers: 'standard',
+  soapActionTrailingBlank: true,
+  params: [text('CustEmail', (a) => a.email)],
+});
+
+export const ResendOTP = defineOperation<{ mobileNo: string }>({
+  action: 'ResendOTP',
+  method: 'getResendOTPApiImplementer',
+  block: booking3,
+  headers: 'standard',
+  soapActionTrailingBlank: true,
+  params: [text('CustMobile', (a) => a.mobileNo)],
+});
+
+export const Email_OTPBaseLogin = defineOperation<{ email: string }>({
+  action: 'Email_OTPBaseLogin',
+  method: 'getEmailOTPLoginApiImplementer',
+  block: booking3,
+  headers: 'standard',
+  soapActionTrailingBlank: true,
+  params: [text('CustEmail', (a) => a.email)],
+});
+
+export const OTPBaseLogin = defineOperation<{ mobileNo: string }>({
+  action: 'OTPBaseLogin',
+  method: 'getOTPLoginApiImplementer',
+  block: booking3,
+  headers: 'standard',
+  soapActionTrailingBlank: true,
+  params: [text('CustMobile', (a) => a.mobileNo)],
+});
+
+export interface RegistrationArgs {
+  age: string;
+  dob: string;
+  email: string;
+  gender: string;
+  mobileNo: string;
+  name: string;
+  password: string;
+}
+
+export const ApplicationRegistration_V2 = defineOperation<RegistrationArgs>({
+  action: 'ApplicationRegistration_V2',
+  method: 'appRegApiImplementer',
+  block: plain,
+  headers: 'standard',
+  soapActionTrailingBlank: true,
+  // This action's contract has the key followed by one blank.
+  verifyCallSuffix: ' ',
+  params: [
+    {
+      kind: 'group',
+      name: 'ParaRegistration',
+      members: [
+        member('Age', (a) => a.age),
+        member('AppImg', () => ' '),
+        member('BookingType', () => '3'),
+        member('CustID', () => '0'),
+        member('DOB', (a) => a.dob),
+        member('EmailID', (a) => a.email),
+        member('Gender', (a) => a.gender),
+        member('MobileNo', (a) => a.mobileNo),
+        member('Name', (a) => a.name),
+        member('Password', (a) => a.password),
+        member('Phone', (a) => a.mobileNo),
+        member('ReferralCode', () => ' '),
+        member('SecondaryEmailID', () => ' '),
+        member('SocialID', () => ' '),
+      ],
+    },
+  ],
+});
+
+export const ApplicationVerifyVerificationCode = defineOperation<{
+  email: string;
+  mobileNo: string;
+  verificationCode: string;
+}>({
+  action: 'ApplicationVerifyVerificationCode',
+  method: 'getApplicationVerifyVerificationCode',
+  block: plain,
+  headers: 'standard',
+  soapActionTrailingBlank: true,
+  params: [
+    {
+      kind: 'group',
+      name: 'ParaVerifyVerificationCode',
+      members: [
+        member('EmailID', (a) => a.email),
+        member('MobileNo', (a) => a.mobileNo),
+        member('VerificationCode', (a) => a.verificationCode),
+      ],
+    },
+  ],
+});
+
+export const MyBookingLogin = defineOperation<{ email: string; password: string }>({
+  action: 'MyBookingLogin',
+  method: 'MyBookingLoginApiImplementer',
+  block: plain,
+  headers: 'standard',
+  soapActionTrailingBlank: true,
+  params: [
+    {
+      kind: 'group',
+      name: 'ParaMyBookingLogin',
+      members: [member('EmailID', (a) => a.email), member('Password', (a) => a.password)],
+    },
+  ],
+});
+
+// ---- Information and support operations ----
+
+export const ContactDetailsList = defineOperation({
+  action: 'ContactDetailsList',
+  method: 'getContactDetailsListApiImplementer',
+  block: plain,
+  headers: 'standard',
+  soapActionTrailingBlank: true,
+  params: [{ kind: 'group', name: 'ParaContactDetails', members: [member('LastModifyDate', () => '')] }],
+});
+
+export const GetSeatArrangementForBusCharter = defineOperation({
+  action: 'GetSeatArrangementForBusCharter',
+  method: 'getBusTypeApiImplementer',
+  block: keyOnly,
+  headers: 'standard',
+  soapActionTrailingBlank: true,
+  params: [],
+});
+
+export const GetCompanyAboutus = defineOperation({
+  action: 'GetCompanyAboutus',
+  method: 'getCompanyAboutUsApiImplementer',
+  block: plain,
+  headers: 'standard',
+  soapActionTrailingBlank: true,
+  unprefixedAction: true,
+  params: [],
+});
+
+/** The bus-hire enquiry, named like the members that carry each value. */
+export interface BusCharterRecord {
+  /** "yyyy-MM-dd". */
+  ArrivalDate: string;
+  /** `CAM_ID` of the chosen bus type. */
+  BusType: string;
+  /** `CAM_Arrangement` of the chosen bus type. */
+  BusTypeName: string;
+  /** The chosen tour category id ("1" to "4"). */
+  Category: string;
+  ContactPerson: string;
+  /** "yyyy-MM-dd". */
+  DepartureDate: string;
+  FromCity: string;
+  Email: string;
+  /** Sent as `MobileNo` and as `PhoneNo`. */
+  MobileNo: string;
+  PickupPoint: string;
+  /** "h:mm AM" on the 12-hour clock. */
+  PickupTime: string;
+  Remarks: string;
+  ToCity: string;
+  /** The number of passengers, sent as `BusCapacity` and as `TotalPax`. */
+  TotalPax: string;
+}
+
+export const Insert_BusCharter = defineOperation<BusCharterRecord>({
+  action: 'Insert_BusCharter',
+  method: 'insertBusHireApiImplementer',
+  block: booking3,
+  headers: 'standard',
+  soapActionTrailingBlank: true,
+  params: [
+    {
+      kind: 'group',
+      name: 'ParaCharter',
+      members: [
+        member('ArrivalDate', (a) => a.ArrivalDate),
+        member('BusCapacity', (a) => a.TotalPax),
+        member('BusType', (a) => a.BusType),
+        member('BusTypeName', (a) => a.BusTypeName),
+        member('Category', (a) => a.Category),
+        member('ContactPerson', (a) => a.ContactPerson),
+        member('DepartureDate', (a) => a.DepartureDate),
+        member('Email', (a) => a.Email),
+        member('FromCity', (a) => a.FromCity),
+        member('MobileNo', (a) => a.MobileNo),
+        member('PhoneNo', (a) => a.MobileNo),
+        member('PickupPoint', (a) => a.PickupPoint),
+        member('PickupTime', (a) => a.PickupTime),
+        member('Remarks', (a) => a.Remarks),
+        member('ToCity', (a) => a.ToCity),
+        member('TotalPax', (a) => a.TotalPax),
+        // The chosen tour category travels in `Category`; this one is always "1".
+        member('TourCategory', () => '1'),
+        member('VehicleType', () => '0'),
+        member('create_by', () => '0'),
+        member('create_ip', () => '0'),
+      ],
+    },
+  ],
+});
+
+export interface FeedbackArgs {
+  email: string;
+  mobileNo: string;
+  name: string;
+  text: string;
+  subject: string;
+  type: string;
+}
+
+export const Send_Feedback = defineOperation<FeedbackArgs>({
+  action: 'Send_Feedback',
+  method: 'getSendFeedback',
+  block: plain,
+  headers: 'standard',
+  soapActionTrailingBlank: true,
+  logsReply: true,
+  params: [
+    {
+      kind: 'group',
+      name: 'paraFeedback',
+      members: [
+        member('EmailID', (a) => a.email),
+        member('MobileNo', (a) => a.mobileNo),
+        member('Name', (a) => a.name),
+        // The device id lets the operator tell which phone a message came from.
+        member('Observation', (a, c) => `${a.text}: ${c.DeviceID}`),
+        member('Subject', (a) => a.subject),
+        member('Type', (a) => a.type),
+      ],
+    },
+  ],
+});
+
+export const GetHelpUsData = defineOperation({
+  action: 'GetHelpUsData',
+  method: 'getHelpUsData',
+  block: booking3,
+  headers: 'standard',
+  soapActionTrailingBlank: true,
+  params: [],
+});
+
+export const GetTermsAndConditions = defineOperation({
+  action: 'GetTermsAndConditions',
+  method: 'getTermsAndConditionApiImplementer',
+  block: plain,
+  headers: 'accessControl',
+  soapActionTrailingBlank: true,
+  params: [],
+});
+
 /** Every operation of the service, in the order of the service's operation list. */
 export const OPERATIONS: OperationSpec<any>[] = [
   GetSources_B2CV2,
@@ -206,4 +562,22 @@ export const OPERATIONS: OperationSpec<any>[] = [
   GetBoardingDropDetails,
   GetSeatArrangementDetails_STax,
   Insert_FilterationDetails,
+  GetBusLocation,
+  UpdateProfile,
+  Delete_Coutomer,
+  ForgetPassword,
+  Email_RsendOTPBaseLogin,
+  ResendOTP,
+  Email_OTPBaseLogin,
+  OTPBaseLogin,
+  ApplicationRegistration_V2,
+  ApplicationVerifyVerificationCode,
+  MyBookingLogin,
+  ContactDetailsList,
+  GetSeatArrangementForBusCharter,
+  GetCompanyAboutus,
+  Insert_BusCharter,
+  Send_Feedback,
+  GetHelpUsData,
+  GetTermsAndConditions,
 ];

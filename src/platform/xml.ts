@@ -1,6 +1,6 @@
 // Reading the booking service's replies. Screens find elements by name at any depth, take a child by
 // name and read inner text; the route list also keeps text attributes on elements in memory.
-import { DOMParser, onErrorStopParsing } from '@xmldom/xmldom';
+import { DOMParser, XMLSerializer, onErrorStopParsing } from '@xmldom/xmldom';
 import type { Document, Element, Node } from '@xmldom/xmldom';
 
 export type XmlDocument = Document;
@@ -16,6 +16,11 @@ export function parseXml(text: string): XmlDocument {
   const doc = parser.parseFromString(text, 'text/xml');
   if (!doc.documentElement) throw new Error('XML parse error: no root element');
   return doc;
+}
+
+/** The document as XML text, for the one reply that is printed to the console. */
+export function serializeXml(doc: XmlDocument): string {
+  return new XMLSerializer().serializeToString(doc);
 }
 
 /** Reply elements are matched by local name, so a prefix or default namespace does not matter. */

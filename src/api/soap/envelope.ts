@@ -93,13 +93,14 @@ function writeParam<A>(
   w.line(depth, `<tem:${p.name}>`);
   if (inlineCommon) for (const [n, v] of inlineCommon) w.leaf(depth + 1, `ns:${n}`, v);
   writeMembers(w, depth + 1, p.head ?? [], args, client, undefined as never);
-  w.line(depth + 1, `<ns:${p.listName}>`);
+  const itemDepth = p.listName === undefined ? depth + 1 : depth + 2;
+  if (p.listName !== undefined) w.line(depth + 1, `<ns:${p.listName}>`);
   for (const item of p.items(args)) {
-    w.line(depth + 2, `<ns:${p.itemName}>`);
-    writeMembers(w, depth + 3, p.itemMembers, args, client, item);
-    w.line(depth + 2, `</ns:${p.itemName}>`);
+    w.line(itemDepth, `<ns:${p.itemName}>`);
+    writeMembers(w, itemDepth + 1, p.itemMembers, args, client, item);
+    w.line(itemDepth, `</ns:${p.itemName}>`);
   }
-  w.line(depth + 1, `</ns:${p.listName}>`);
+  if (p.listName !== undefined) w.line(depth + 1, `</ns:${p.listName}>`);
   writeMembers(w, depth + 1, p.tail ?? [], args, client, undefined as never);
   w.line(depth, `</tem:${p.name}>`);
 }

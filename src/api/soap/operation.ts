@@ -68,8 +68,12 @@ export interface NestedListParam<A, I = unknown> {
   name: string;
   /** Members written before the list. */
   head?: Member<A>[];
-  /** The `ns:` element wrapping the list, and the element of each item. */
-  listName: string;
+  /**
+   * The `ns:` element wrapping the list; without it the items stand directly in the parameter
+   * element (the per-leg blocks of the order and the partial cancellations).
+   */
+  listName?: string;
+  /** The `ns:` element of each item. */
   itemName: string;
   items: (args: A) => I[];
   itemMembers: Member<A, I>[];
@@ -101,6 +105,8 @@ export interface OperationSpec<A = Record<string, never>> {
   userIdFrom?: ValueOf<A>;
   /** Prefix of the failure message on a non-200 reply. */
   errorPrefix?: string;
+  /** The reply document is written to the console (the one operation whose reply is printed). */
+  logsReply?: boolean;
 }
 
 /** Identity helper that keeps the argument type of an operation's value functions. */
@@ -118,6 +124,7 @@ export const text = <A>(name: string, value: ValueOf<A>, ampersandEscaped = fals
 export const member = <A, I = unknown>(
   name: string,
   value: (args: A, client: ClientValues, item: I) => string,
-): Member<A, I> => ({ name, value });
+  ampersandEscaped = false,
+): Member<A, I> => ({ name, value, ampersandEscaped });
 
 export const fixed = (value: string) => (): string => value;
