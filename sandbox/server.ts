@@ -149,6 +149,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const patch = JSON.parse((await readBody(req)).toString('utf8') || '{}') as Partial<SandboxConfig>;
       state.config = { ...state.config, ...patch };
       json(200, state.config);
+    } else if (req.method === 'GET' && path === '/__sandbox/otp') {
+      // The last one-time code sent to a mobile number or e-mail address, for tests to type in.
+      const to = url.searchParams.get('to') ?? '';
+      const code = state.accounts.lastCode(to);
+      if (code === null) json(404, { error: 'no code was sent there' });
+      else json(200, { to, code });
     } else if (req.method === 'GET' && path === '/__sandbox/state') {
       json(200, state);
     } else {

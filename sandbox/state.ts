@@ -1,5 +1,6 @@
 // What the sandbox remembers between requests, until a reset.
 import { SANDBOX_DEFAULTS } from '../src/settings';
+import { AccountStore } from './accounts';
 
 export interface SandboxConfig {
   /** The newest build number the version check reports. */
@@ -10,6 +11,8 @@ export interface SandboxConfig {
   /** Image addresses of the pop-up banners (rows of type "1"). */
   banners: string[];
   seatColors: { Available: string; Booked: string; Ladies: string; Selected: string };
+  /** false: the operator hires out no buses at the moment, so the bus-type list is refused. */
+  busHireOpen: boolean;
 }
 
 export function defaultConfig(): SandboxConfig {
@@ -19,13 +22,42 @@ export function defaultConfig(): SandboxConfig {
     isSurcharge: '0',
     banners: ['/web/img/banner-1.svg'],
     seatColors: { Available: '#FFFFFF', Booked: '#BDBDBD', Ladies: '#F48FB1', Selected: '#A6914C' },
+    busHireOpen: true,
   };
+}
+
+/** What customers sent to the operator's support. */
+export interface Feedback {
+  EmailID: string;
+  MobileNo: string;
+  Name: string;
+  /** The customer's text, without the device id the app appends. */
+  message: string;
+  DeviceID: string;
+  Subject: string;
+  Type: string;
+}
+
+export interface BusHireEnquiry {
+  number: string;
+  fields: Record<string, string>;
+}
+
+export interface SupportState {
+  feedback: Feedback[];
+  enquiries: BusHireEnquiry[];
 }
 
 export interface SandboxState {
   config: SandboxConfig;
+  accounts: AccountStore;
+  support: SupportState;
 }
 
 export function createState(): SandboxState {
-  return { config: defaultConfig() };
+  return {
+    config: defaultConfig(),
+    accounts: new AccountStore(),
+    support: { feedback: [], enquiries: [] },
+  };
 }

@@ -100,4 +100,7 @@ export const sandbox = {
       'GET',
       '/__sandbox/requests' + (action ? `?action=${encodeURIComponent(action)}` : ''),
     )) as RecordedRequest[],
+  /** The last one-time code the sandbox sent to a mobile number or e-mail address. */
+  otp: async (to: string) =>
+    ((await control('GET', `/__sandbox/otp?to=${encodeURIComponent(to)}`)) as { code: string }).code,
 };
