@@ -9,7 +9,13 @@ import { buildEnvelope, buildHeaders } from './soap/envelope';
 import type { ClientValues, OperationSpec } from './soap/operation';
 import { endpointOr, send } from './soap/transport';
 import * as op from './operations';
-import type { BusCharterRecord, FilterDetailsRecord } from './operations';
+import type {
+  ApplyDiscountCouponRecord,
+  BusCharterRecord,
+  FilterDetailsRecord,
+  InsertOrderRecord,
+  JourneyLegs,
+} from './operations';
 
 export class ApiImplementer {
   private constructor() {}
@@ -269,5 +275,76 @@ export class ApiImplementer {
 
   static getTermsAndConditionApiImplementer(): Promise<XmlDocument> {
     return ApiImplementer.call(op.GetTermsAndConditions, {});
+  }
+
+  // ---- Payment operations ----
+
+  static getOrderWisePgApiImplementer(): Promise<XmlDocument> {
+    return ApiImplementer.call(op.GetOrderWisePg, {});
+  }
+
+  /** One way sends both return members empty, whatever is passed for them. */
+  static getFetchDefaultDiscountCouponApiImplementer(
+    EmailID: string,
+    JourneyDate: string,
+    MobileNo: string,
+    Name: string,
+    ReferenceNumber: string,
+    Return_JourneyDate: string,
+    Return_ReferenceNumber: string,
+    legs: JourneyLegs,
+  ): Promise<XmlDocument> {
+    return ApiImplementer.call(op.FetchDefaultDiscountCoupon, {
+      EmailID,
+      JourneyDate,
+      MobileNo,
+      Name,
+      ReferenceNumber,
+      Return_JourneyDate,
+      Return_ReferenceNumber,
+      legs,
+    });
+  }
+
+  static getApplyDiscountCouponApiImplementer(record: ApplyDiscountCouponRecord): Promise<XmlDocument> {
+    return ApiImplementer.call(op.ApplyDiscountCoupon, record);
+  }
+
+  /** Blocks one leg's seats; `SeatNames` is "seat,gender" per seat joined by "|". */
+  static blockTypeV2ApiImplementer(
+    CouponCode: string,
+    Email: string,
+    PassengerName: string,
+    PayableAmount: string,
+    Phone: string,
+    PickupID: string,
+    ReferenceNumber: string,
+    SeatNames: string,
+    TotalPassengers: string,
+  ): Promise<XmlDocument> {
+    return ApiImplementer.call(op.BlockSeatV3, {
+      CouponCode,
+      Email,
+      PassengerName,
+      PayableAmount,
+      Phone,
+      PickupID,
+      ReferenceNumber,
+      SeatNames,
+      TotalPassengers,
+    });
+  }
+
+  static getGSTDetailsApiImplementer(gstNo: string): Promise<XmlDocument> {
+    return ApiImplementer.call(op.GST_Details, { gstNo });
+  }
+
+  static getGSTStateApiImplementer(): Promise<XmlDocument> {
+    return ApiImplementer.call(op.Get_StateWithGSTDetails, {});
+  }
+
+  /** A non-200 reply fails with "Exception====>" followed by the body. */
+  static insertOrderApiImplementer(record: InsertOrderRecord): Promise<XmlDocument> {
+    return ApiImplementer.call(op.Insert_Order, record);
   }
 }

@@ -1,7 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiImplementer } from './api_imlementer';
-import { OPERATIONS, type BusCharterRecord, type FilterDetailsRecord } from './operations';
+import {
+  OPERATIONS,
+  journeyLegsOf,
+  type ApplyDiscountCouponRecord,
+  type BusCharterRecord,
+  type FilterDetailsRecord,
+  type InsertOrderRecord,
+  type OrderDetailsLeg,
+} from './operations';
 import { captureRequests, reply } from '../test_support/capture';
+import { ApiException } from './soap/transport';
 import { primeClientFacts } from '../test_support/sandbox';
 import { readEnvelope, type ReadEnvelope } from '../test_support/envelope_reader';
 import { CommonConstants } from '../constants/common_constance';
@@ -86,6 +95,212 @@ const busCharter = fromNames<BusCharterRecord>([
   'ToCity',
   'TotalPax',
 ]);
+
+const APPLY_COUPON_FIELDS = [
+  'CouponCode',
+  'EmailID',
+  'IsIncludeTax',
+  'MobileNo',
+  'OnwardSeatTotal',
+  'OnwardTotalAmount',
+  'IsIncludeTax_Return',
+  'ReferenceNumber_Return',
+  'SeatDetails_Return',
+  'ServiceTaxPer_Return',
+  'ServiceTaxRoundUP_Return',
+  'ReferenceNumber',
+  'ReturnSeatTotal',
+  'ReturnTotalAmount',
+  'SeatDetails',
+  'ServiceTaxPer',
+  'ServiceTaxRoundUP',
+] as const;
+const applyCoupon = (legs: ApplyDiscountCouponRecord['legs']): ApplyDiscountCouponRecord => ({
+  ...fromNames<Omit<ApplyDiscountCouponRecord, 'legs'>>(APPLY_COUPON_FIELDS),
+  legs,
+});
+
+const ORDER_LEG_FIELDS = [
+  'AgeList',
+  'ArrangementID',
+  'ArrangementName',
+  'BaseFare',
+  'BaseFareList',
+  'BusType',
+  'BusTypeName',
+  'CityTime',
+  'DetailedSeatString',
+  'DiscPerAmount',
+  'DiscountSeatDetails',
+  'DropID',
+  'DropName',
+  'DropTime',
+  'FromCityId',
+  'FromCityName',
+  'IsIncludeTax',
+  'JourneyDate',
+  'MainRouteName',
+  'OriginalAmount',
+  'PNRAmount',
+  'Passengerlist',
+  'PickUpID',
+  'PickupName',
+  'PickupTime',
+  'QMR_SeatString',
+  'ReferenceNumber',
+  'RoundUpList',
+  'RouteId',
+  'RouteTime',
+  'RouteTimeId',
+  'STax',
+  'STaxRoundUp',
+  'SeatFares',
+  'SeatGenders',
+  'SeatList',
+  'SeatNames',
+  'ServiceTax',
+  'ServiceTaxList',
+  'ServiceTaxPer',
+  'ServiceTaxRoundUP',
+  'SubRoute',
+  'Surcharges',
+  'ToCityId',
+  'ToCityName',
+  'TotalPax',
+  'TotalSeaterAmt',
+  'TotalSeaters',
+  'TotalSemiSleeperAmt',
+  'TotalSemiSleepers',
+  'TotalSleeperAmt',
+  'TotalSleepers',
+] as const satisfies readonly (keyof OrderDetailsLeg)[];
+const orderLeg = (tag: string): OrderDetailsLeg =>
+  fromNames<OrderDetailsLeg>(ORDER_LEG_FIELDS, (n) => `${tag}:${n}`);
+const ORDER_SHARED = [
+  'GSTCompanyName',
+  'GSTRegistrationNo',
+  'GSTStateID',
+  'IsReschedule',
+  'OldRescheduleDetails',
+  'PNRNo',
+  'RescheduleCharge',
+] as const;
+const ORDER_MASTER = ['CouponCode', 'EmailID', 'MobileNo', 'Name', 'OrderAmount', 'OrderDiscount', 'PGType'];
+const orderValues = {
+  ...fromNames<Record<string, string>>([...ORDER_MASTER, 'Surcharges']),
+  ...fromNames<Record<string, string>>(ORDER_SHARED, (n) => `s:${n}`),
+};
+const roundTripOrder = (): InsertOrderRecord =>
+  ({ ...orderValues, legs: 'roundTrip', onward: orderLeg('o'), return: orderLeg('r') }) as InsertOrderRecord;
+const oneWayOrder = (withReturn: boolean): InsertOrderRecord =>
+  ({
+    ...orderValues,
+    legs: 'oneWay',
+    onward: orderLeg('o'),
+    return: withReturn ? orderLeg('r') : null,
+  }) as InsertOrderRecord;
+
+/** The order-detail members in wire order: a leg value, a shared value, a fixed text, or another leg field. */
+const ORDER_DETAIL_MEMBERS: [string, 'leg' | 'shared' | { fixed: string } | { from: string }][] = [
+  ['AgeList', 'leg'],
+  ['ArrangementID', 'leg'],
+  ['ArrangementName', 'leg'],
+  ['BaseFare', 'leg'],
+  ['BaseFareList', 'leg'],
+  ['BusType', 'leg'],
+  ['BusTypeName', 'leg'],
+  ['CityTime', 'leg'],
+  ['CompanyID', { fixed: settings.companyId }],
+  ['DetailedSeatString', 'leg'],
+  ['DiscPerAmount', 'leg'],
+  ['DiscountSeatDetails', 'leg'],
+  ['DocumentType', { fixed: '0' }],
+  ['Documentlist', { fixed: '' }],
+  ['DropID', 'leg'],
+  ['DropName', 'leg'],
+  ['DropTime', 'leg'],
+  ['FromCityId', 'leg'],
+  ['FromCityName', 'leg'],
+  ['GSTCompanyName', 'shared'],
+  ['GSTRegistrationNo', 'shared'],
+  ['GSTStateID', 'shared'],
+  ['QMRAPI_SeatString', { from: 'QMR_SeatString' }],
+  ['QMR_SeatString', 'leg'],
+  ['IsIncludeTax', 'leg'],
+  ['IsMainCompany', { fixed: '0' }],
+  ['IsReschedule', 'shared'],
+  ['JourneyDate', 'leg'],
+  ['MainRouteName', 'leg'],
+  ['OldRescheduleDetails', 'shared'],
+  ['OriginalAmount', 'leg'],
+  ['PNRAmount', 'leg'],
+  ['PNRNo', 'shared'],
+  ['Passengerlist', 'leg'],
+  ['PickUpID', 'leg'],
+  ['PickupName', 'leg'],
+  ['PickupTime', 'leg'],
+  ['ReferenceNumber', 'leg'],
+  ['Remarks', { fixed: '' }],
+  ['RescheduleCharge', 'shared'],
+  ['RoundUpList', 'leg'],
+  ['RouteId', 'leg'],
+  ['RouteTime', 'leg'],
+  ['RouteTimeId', 'leg'],
+  ['STax', 'leg'],
+  ['STaxRoundUp', 'leg'],
+  ['SeatFares', 'leg'],
+  ['SeatGenders', 'leg'],
+  ['SeatList', 'leg'],
+  ['SeatNames', 'leg'],
+  ['ServiceTax', 'leg'],
+  ['ServiceTaxList', 'leg'],
+  ['ServiceTaxPer', 'leg'],
+  ['ServiceTaxRoundUP', 'leg'],
+  ['SharedCompanyName', { fixed: ' ' }],
+  ['SocialDistanceSeatNo', { fixed: '0' }],
+  ['SubRoute', 'leg'],
+  ['Surcharges', 'leg'],
+  ['ToCityId', 'leg'],
+  ['ToCityName', 'leg'],
+  ['TotalPax', 'leg'],
+  ['TotalSeaterAmt', 'leg'],
+  ['TotalSeaters', 'leg'],
+  ['TotalSemiSleeperAmt', 'leg'],
+  ['TotalSemiSleepers', 'leg'],
+  ['TotalSleeperAmt', 'leg'],
+  ['TotalSleepers', 'leg'],
+  ['DS_ID', { fixed: '0' }],
+  ['QMR_Discount', { fixed: '0' }],
+];
+const orderBlock = (tag: string): [string, string][] =>
+  ORDER_DETAIL_MEMBERS.map(([n, src]): [string, string] => [
+    `ns:${n}`,
+    src === 'leg'
+      ? `${tag}:${n}`
+      : src === 'shared'
+        ? `s:${n}`
+        : 'fixed' in src
+          ? src.fixed
+          : `${tag}:${src.from}`,
+  ]);
+const ORDER_MASTER_MEMBERS: [string, string][] = [
+  ['ns:BookingType', '3'],
+  ['ns:CouponCode', v('CouponCode')],
+  ['ns:CouponID', '0'],
+  ['ns:EmailID', v('EmailID')],
+  ['ns:IsCardBooking', '0'],
+  ['ns:IsMobileSite', '2'],
+  ['ns:IsPhoneConfirm', '0'],
+  ['ns:MobileNo', v('MobileNo')],
+  ['ns:Name', v('Name')],
+  ['ns:OrderAmount', v('OrderAmount')],
+  ['ns:OrderDiscount', v('OrderDiscount')],
+  ['ns:OrderIsB2CPhone', '0'],
+  ['ns:PGType', v('PGType')],
+  ['ns:Phone', v('MobileNo')],
+  ['ns:Remarks', ''],
+  ['ns:Surcharges', v('Surcharges')],
+];
 
 /** Repeated `ns:` items of a parameter element: the item's qualified name and each item's members. */
 interface Items {
@@ -539,6 +754,141 @@ const ROWS: Row[] = [
     trailingBlank: true,
     own: {},
   },
+
+  // ---- Payment ----
+  {
+    action: 'GetOrderWisePg',
+    call: () => ApiImplementer.getOrderWisePgApiImplementer(),
+    children: ['tem:ParaComman'],
+    common: withBookingType('3'),
+    extraHeaders: [],
+    trailingBlank: true,
+    own: {},
+  },
+  {
+    action: 'FetchDefaultDiscountCoupon',
+    call: () =>
+      ApiImplementer.getFetchDefaultDiscountCouponApiImplementer(
+        'h1',
+        'h2',
+        'h3',
+        'h4',
+        'h5',
+        'h6',
+        'h7',
+        'roundTrip',
+      ),
+    children: ['tem:ParaComman', 'tem:ParaDefaultCouponDetails'],
+    common: COMMON_PLAIN,
+    extraHeaders: [],
+    trailingBlank: false,
+    own: {
+      ParaDefaultCouponDetails: [
+        ['ns:AppType', '4'],
+        ['ns:CompanyID', settings.companyId],
+        ['ns:EmailID', 'h1'],
+        ['ns:JourneyDate', 'h2'],
+        ['ns:MobileNo', 'h3'],
+        ['ns:Name', 'h4'],
+        ['ns:ReferenceNumber', 'h5'],
+        ['ns:Return_JourneyDate', 'h6'],
+        ['ns:Return_ReferenceNumber', 'h7'],
+        ['ns:TripType', '2'],
+      ],
+    },
+  },
+  {
+    action: 'ApplyDiscountCoupon',
+    call: () => ApiImplementer.getApplyDiscountCouponApiImplementer(applyCoupon('roundTrip')),
+    children: ['tem:ParaComman', 'tem:ParaDiscountCouponsCode'],
+    common: COMMON_PLAIN,
+    extraHeaders: [],
+    trailingBlank: false,
+    own: {
+      ParaDiscountCouponsCode: [
+        ['ns:AndroidID', 'test-device'],
+        ['ns:ApplicationType', '4'],
+        ...membersOf(['CouponCode', 'EmailID', 'IsIncludeTax', 'IsIncludeTax_Return']),
+        ['ns:JourneyType', '2'],
+        ...membersOf([
+          'MobileNo',
+          'OnwardSeatTotal',
+          'OnwardTotalAmount',
+          'ReferenceNumber',
+          'ReferenceNumber_Return',
+        ]),
+        ['ns:RegisterMobileNo', v('MobileNo')],
+        ...membersOf(['ReturnSeatTotal', 'ReturnTotalAmount']),
+        ['ns:RouteDetails', ''],
+        ['ns:RouteDetails_Return', ''],
+        ...membersOf([
+          'SeatDetails',
+          'SeatDetails_Return',
+          'ServiceTaxPer',
+          'ServiceTaxPer_Return',
+          'ServiceTaxRoundUP',
+          'ServiceTaxRoundUP_Return',
+        ]),
+      ],
+    },
+  },
+  {
+    // The common members stand inline at the head of ParaBlock, with BookingType "0".
+    action: 'BlockSeatV3',
+    call: () =>
+      ApiImplementer.blockTypeV2ApiImplementer('k1', 'k2', 'k3', 'k4', 'k5', 'k6', 'k7', 'k8', 'k9'),
+    children: ['tem:ParaBlock'],
+    common: null,
+    extraHeaders: [],
+    trailingBlank: false,
+    own: {
+      ParaBlock: [
+        ...withBookingType('0'),
+        ['ns:CouponCode', 'k1'],
+        ['ns:DS_ID', '0'],
+        ['ns:Email', 'k2'],
+        ['ns:PassengerName', 'k3'],
+        ['ns:PayableAmount', 'k4'],
+        ['ns:Phone', 'k5'],
+        ['ns:PickupID', 'k6'],
+        ['ns:ReferenceNumber', 'k7'],
+        ['ns:SeatNames', 'k8'],
+        ['ns:TotalPassengers', 'k9'],
+      ],
+    },
+  },
+  {
+    // The own element comes before the block here.
+    action: 'GST_Details',
+    call: () => ApiImplementer.getGSTDetailsApiImplementer('27AAAAA0000A1Z5'),
+    children: ['tem:GSTNO', 'tem:ParaComman'],
+    common: withBookingType('3'),
+    extraHeaders: [],
+    trailingBlank: true,
+    own: { GSTNO: '27AAAAA0000A1Z5' },
+  },
+  {
+    action: 'Get_StateWithGSTDetails',
+    call: () => ApiImplementer.getGSTStateApiImplementer(),
+    children: ['tem:ParaComman'],
+    common: withBookingType('3'),
+    extraHeaders: [],
+    trailingBlank: true,
+    own: {},
+  },
+  {
+    // Round trip: two order-detail blocks, onward first; shared values in both.
+    action: 'Insert_Order',
+    call: () => ApiImplementer.insertOrderApiImplementer(roundTripOrder()),
+    children: ['tem:ParaComman', 'tem:ParaOrderMaster', 'tem:ParaOrderDetails'],
+    common: withBookingType('3'),
+    extraHeaders: [],
+    trailingBlank: true,
+    own: {
+      ParaOrderMaster: ORDER_MASTER_MEMBERS,
+      ParaOrderDetails: { item: 'ns:PROP_REG_OrderDetails', members: [orderBlock('o'), orderBlock('r')] },
+    },
+  },
 ];
 
 const CONSOLE_METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
@@ -602,5 +952,108 @@ describe('special frames', () => {
     expect(body).not.toContain(KEY);
     expect(body).not.toContain('VerifyCall');
     expect(body).not.toMatch(/xmlns:ns=|<ns:/);
+  });
+
+  it('sends FetchDefaultDiscountCoupon one way with empty return members, whatever they hold', async () => {
+    primeClientFacts();
+    const cap = captureRequests();
+    await ApiImplementer.getFetchDefaultDiscountCouponApiImplementer(
+      'h1',
+      'h2',
+      'h3',
+      'h4',
+      'h5',
+      'held-date',
+      'held-ref',
+      'oneWay',
+    );
+    const body = cap.last().body;
+    expect(body).toContain('<ns:Return_JourneyDate/>');
+    expect(body).toContain('<ns:Return_ReferenceNumber/>');
+    expect(body).not.toMatch(/held-/);
+    expect(Object.fromEntries(readEnvelope(body).members('ParaDefaultCouponDetails'))['ns:TripType']).toBe(
+      '1',
+    );
+  });
+
+  it('sends ApplyDiscountCoupon one way with the fixed return values and the onward ones as given', async () => {
+    primeClientFacts();
+    const cap = captureRequests();
+    await ApiImplementer.getApplyDiscountCouponApiImplementer(applyCoupon('oneWay'));
+    const m = Object.fromEntries(readEnvelope(cap.last().body).members('ParaDiscountCouponsCode'));
+    expect(m).toMatchObject({
+      'ns:JourneyType': '1',
+      'ns:IsIncludeTax_Return': '0',
+      'ns:ReferenceNumber_Return': '',
+      'ns:ReturnSeatTotal': '0',
+      'ns:ReturnTotalAmount': '0.0',
+      'ns:SeatDetails_Return': '',
+      'ns:ServiceTaxPer_Return': '0.0',
+      'ns:ServiceTaxRoundUP_Return': '0',
+      'ns:RouteDetails': '',
+      'ns:RouteDetails_Return': '',
+      'ns:SeatDetails': v('SeatDetails'),
+      'ns:RegisterMobileNo': v('MobileNo'),
+    });
+  });
+
+  it.each([
+    ['0', 'oneWay'],
+    ['1', 'roundTrip'],
+    ['2', 'roundTrip'],
+  ] as const)('maps trip mode %s to a %s journey', (tripMode, legs) => {
+    expect(journeyLegsOf(tripMode)).toBe(legs);
+  });
+
+  it.each([
+    // A return leg handed in with a one-way order is not sent.
+    ['one way, return given', oneWayOrder(true), [orderBlock('o')]],
+    ['one way', oneWayOrder(false), [orderBlock('o')]],
+    ['round trip', roundTripOrder(), [orderBlock('o'), orderBlock('r')]],
+  ])('sends Insert_Order %s with its own order-detail blocks', async (_label, record, blocks) => {
+    primeClientFacts();
+    const cap = captureRequests();
+    await ApiImplementer.insertOrderApiImplementer(record);
+    const env = readEnvelope(cap.last().body);
+    expect(itemsOf(env, 'ParaOrderDetails').members).toEqual(blocks);
+    expect(env.members('ParaOrderMaster')).toEqual(ORDER_MASTER_MEMBERS);
+  });
+
+  it('sends the three pre-escaped route texts of Insert_Order with one level of escaping', async () => {
+    primeClientFacts();
+    const cap = captureRequests();
+    const onward = {
+      ...orderLeg('o'),
+      ArrangementName: '2+1 &amp; Sleeper',
+      BusTypeName: 'A/C &amp; <Volvo>',
+      MainRouteName: 'Pune &amp; Goa',
+      SubRoute: 'Pune & Goa',
+    };
+    await ApiImplementer.insertOrderApiImplementer({ ...oneWayOrder(false), onward, Name: 'R & D <Ltd>' });
+    const body = cap.last().body;
+    expect(body).toContain('<ns:ArrangementName>2+1 &amp; Sleeper</ns:ArrangementName>');
+    expect(body).toContain('<ns:BusTypeName>A/C &amp; &lt;Volvo&gt;</ns:BusTypeName>');
+    // Every other text is escaped in full.
+    expect(body).toContain('<ns:SubRoute>Pune &amp; Goa</ns:SubRoute>');
+    const block = Object.fromEntries(itemsOf(readEnvelope(body), 'ParaOrderDetails').members[0]!);
+    expect(block['ns:ArrangementName']).toBe('2+1 & Sleeper');
+    expect(block['ns:BusTypeName']).toBe('A/C & <Volvo>');
+    expect(block['ns:MainRouteName']).toBe('Pune & Goa');
+    expect(Object.fromEntries(readEnvelope(body).members('ParaOrderMaster'))['ns:Name']).toBe('R & D <Ltd>');
+  });
+
+  it('prefixes an Insert_Order failure body with its marker, and no other operation does', async () => {
+    primeClientFacts();
+    captureRequests(() => reply('<fault>no seats</fault>', 500));
+    const err = (await ApiImplementer.insertOrderApiImplementer(roundTripOrder()).catch(
+      (e: unknown) => e,
+    )) as ApiException;
+    expect(err).toBeInstanceOf(ApiException);
+    expect(err.message).toBe('Exception====><fault>no seats</fault>');
+    expect(String(err)).toBe('Exception: Exception====><fault>no seats</fault>');
+    const other = (await ApiImplementer.blockTypeV2ApiImplementer('', '', '', '', '', '', '', '', '').catch(
+      (e: unknown) => e,
+    )) as ApiException;
+    expect(other.message).toBe('<fault>no seats</fault>');
   });
 });
