@@ -2,7 +2,11 @@
 // a push returns a promise of the value the pushed route is popped with; dialogs and bottom sheets
 // are entries of the same stack; pages below the top stay mounted; a page can handle a back press.
 // Route arguments stay in memory (they can hold parsed XML elements).
+//
+// The stack itself is plain TypeScript (MobX-observable) so that state classes and their tests use
+// it in Node; `navigator_view.tsx` draws it.
 import type { ComponentType, ReactNode } from 'react';
+import { action, computed, makeObservable, observable } from 'mobx';
 
 /** What a screen knows of its own entry on the stack. */
 export interface RouteInfo {
@@ -44,15 +48,269 @@ export interface Navigator {
   ): Promise<T | undefined>;
   pop(result?: unknown): void;
   popUntil(predicate: (route: RouteInfo) => boolean): void;
-  /** Pops the top entry unless it handles the back press itself; resolves whether it popped. */
+  /**
+   * A back press: closes the top dialog (unless it refuses the back button), or pops the top page
+   * unless one of its back handlers refuses. Resolves true when the press was handled (popped or
+   * refused) and false when there is nothing left to pop, so the platform may close the app.
+   */
   maybePop(result?: unknown): Promise<boolean>;
   canPop(): boolean;
   showDialog<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,
     options?: DialogOptions,
   ): DialogHandle<T>;
+  /** Like a dialog, drawn at the bottom; the same option defaults. */
   showBottomSheet<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,
     options?: DialogOptions,
   ): DialogHandle<T>;
+}
+
+/** Route name to the screen it opens. */
+export type RouteTable = Readonly<Record<string, ComponentType>>;
+
+/** Asked on a back press; answer false to keep the page (the press is then handled). */
+export type WillPopCallback = () => boolean | Promise<boolean>;
+
+/** Route predicate for `pushNamedAndRemoveUntil` / `popUntil`: keep routes with this name. */
+export function withName(name: string): (route: RouteInfo) => boolean {
+  return (route) => route.name === name;
+}
+
+let nextEntryId = 1;
+
+/** One entry of the stack: a page, a dialog or a bottom sheet. */
+export class StackEntry implements RouteInfo {
+  readonly id = nextEntryId++;
+  readonly result: Promise<unknown>;
+  readonly willPopCallbacks: WillPopCallback[] = [];
+  private settle!: (value: unknown) => void;
+
+  constructor(
+    private readonly owner: NavigatorCore,
+    readonly kind: 'page' | 'dialog' | 'sheet',
+    readonly name: string | null,
+    readonly args: unknown,
+    /** The screen of a page. */
+    readonly screen: ComponentType | null,
+    /** The content of a dialog or sheet. */
+    readonly render: ((close: (result?: unknown) => void) => ReactNode) | null,
+    readonly options: Required<DialogOptions>,
+  ) {
+    this.result = new Promise((resolve) => (this.settle = resolve));
+  }
+
+  get isCurrent(): boolean {
+    return this.owner.top === this;
+  }
+
+  get isActive(): boolean {
+    return this.owner.entries.includes(this);
+  }
+
+  /** @internal */
+  finish(value: unknown): void {
+    this.settle(value);
+  }
+}
+
+const PAGE_OPTIONS: Required<DialogOptions> = { barrierDismissible: false, backDismissible: true };
+
+function dialogOptions(options: DialogOptions | undefined): Required<DialogOptions> {
+  return {
+    barrierDismissible: options?.barrierDismissible ?? false,
+    backDismissible: options?.backDismissible ?? true,
+  };
+}
+
+export class NavigatorCore implements Navigator {
+  readonly entries = observable.array<StackEntry>([], { deep: false });
+
+  constructor(private readonly routes: RouteTable) {
+    makeObservable<NavigatorCore, 'add'>(this, {
+      top: computed,
+      add: action,
+      removeRoute: action,
+      pushReplacementNamed: action,
+      pushNamedAndRemoveUntil: action,
+      popUntil: action,
+    });
+  }
+
+  get top(): StackEntry | null {
+    return this.entries.length > 0 ? this.entries[this.entries.length - 1]! : null;
+  }
+
+  /** The screen a route name opens, or null when the table has no such route. */
+  screenFor(name: string): ComponentType | null {
+    return Object.prototype.hasOwnProperty.call(this.routes, name) ? this.routes[name]! : null;
+  }
+
+  private page(name: string | null, screen: ComponentType, args: unknown): StackEntry {
+    return new StackEntry(this, 'page', name, args, screen, null, PAGE_OPTIONS);
+  }
+
+  private named(name: string, args: unknown): StackEntry | null {
+    const screen = this.screenFor(name);
+    if (!screen) {
+      console.error(`No route named "${name}" in the route table`);
+      return null;
+    }
+    return this.page(name, screen, args);
+  }
+
+  private add(entry: StackEntry): void {
+    this.entries.push(entry);
+  }
+
+  /** Takes this entry off the stack wherever it is, settling its push with the result. */
+  removeRoute(entry: StackEntry, result?: unknown): boolean {
+    const i = this.entries.indexOf(entry);
+    if (i < 0) return false;
+    this.entries.splice(i, 1);
+    entry.finish(result);
+    return true;
+  }
+
+  private unknownRoute<T>(name: string): Promise<T | undefined> {
+    return Promise.reject(new Error(`No route named "${name}"`));
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const entry = this.named(name, args);
+    if (!entry) return this.unknownRoute(name);
+    this.add(entry);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  push<T = unknown>(screen: ComponentType, args?: unknown): Promise<T | undefined> {
+    const entry = this.page(null, screen, args);
+    this.add(entry);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const entry = this.named(name, args);
+    if (!entry) return this.unknownRoute(name);
+    const old = this.top;
+    this.add(entry);
+    if (old) this.removeRoute(old, undefined);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: (route: RouteInfo) => boolean,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    const entry = this.named(name, args);
+    if (!entry) return this.unknownRoute(name);
+    // Walk down from the top, removing until a route the predicate keeps.
+    const below = this.entries.slice();
+    for (let i = below.length - 1; i >= 0; i--) {
+      if (predicate(below[i]!)) break;
+      this.removeRoute(below[i]!, undefined);
+    }
+    this.add(entry);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  pop(result?: unknown): void {
+    // The last route stays: an empty navigator would show nothing at all.
+    if (this.entries.length <= 1) return;
+    this.removeRoute(this.top!, result);
+  }
+
+  popUntil(predicate: (route: RouteInfo) => boolean): void {
+    while (this.entries.length > 1 && !predicate(this.top!)) this.removeRoute(this.top!, undefined);
+  }
+
+  async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (top.kind !== 'page') {
+      if (top.options.backDismissible) this.removeRoute(top, result);
+      return true;
+    }
+    for (const callback of [...top.willPopCallbacks].reverse()) {
+      if (!(await callback())) return true;
+      // The stack moved while the page was deciding: this press is spent.
+      if (this.top !== top) return true;
+    }
+    if (this.entries.length <= 1) return false;
+    this.removeRoute(top, result);
+    return true;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  private openOverlay<T>(
+    kind: 'dialog' | 'sheet',
+    render: (close: (result?: T) => void) => ReactNode,
+    options: DialogOptions | undefined,
+  ): DialogHandle<T> {
+    const entry: StackEntry = new StackEntry(
+      this,
+      kind,
+      null,
+      undefined,
+      null,
+      render as (close: (result?: unknown) => void) => ReactNode,
+      dialogOptions(options),
+    );
+    const close = (result?: T) => {
+      this.removeRoute(entry, result);
+    };
+    this.add(entry);
+    return {
+      close,
+      get isOpen() {
+        return entry.isActive;
+      },
+      result: entry.result as Promise<T | undefined>,
+    };
+  }
+
+  showDialog<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options?: DialogOptions,
+  ): DialogHandle<T> {
+    return this.openOverlay('dialog', render, options);
+  }
+
+  showBottomSheet<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options?: DialogOptions,
+  ): DialogHandle<T> {
+    return this.openOverlay('sheet', render, options);
+  }
+
+  /** A tap on the dimmed area around a dialog or sheet. */
+  barrierTapped(entry: StackEntry): void {
+    if (entry.kind !== 'page' && entry.options.barrierDismissible) this.removeRoute(entry, undefined);
+  }
+
+  /** Registers a back handler of a page; the returned function removes it. */
+  addWillPopCallback(route: RouteInfo, callback: WillPopCallback): () => void {
+    const entry = route as StackEntry;
+    entry.willPopCallbacks.push(callback);
+    return () => {
+      const i = entry.willPopCallbacks.indexOf(callback);
+      if (i >= 0) entry.willPopCallbacks.splice(i, 1);
+    };
+  }
+}
+
+let root: NavigatorCore | null = null;
+
+/** The app's root navigator, for code that navigates without a screen (set by the entry point). */
+export function rootNavigator(): NavigatorCore {
+  if (!root) throw new Error('The root navigator is not set up yet');
+  return root;
+}
+
+export function setRootNavigator(navigator: NavigatorCore | null): void {
+  root = navigator;
 }

@@ -5,12 +5,30 @@ import { ApiImplementer } from '../api/api_imlementer';
 import { setEndpointOverride, setTransport } from '../api/soap/transport';
 import { MemoryKeyValueStore, setKeyValueStore } from '../platform/key_value_store';
 import { MemoryProtectedStore, setProtectedStore } from '../platform/protected_store';
+import { SnackBarMessenger, setSnackBarMessenger } from '../utils/ui/ui_utils';
+import { MemoryDeviceFacts, setDeviceFacts } from '../platform/device_info';
+import { MemoryAppVersion, setAppVersionFacts } from '../platform/app_version';
+import { MemoryReachability, setReachability } from '../platform/network';
+import { MemoryOrientationLock, setOrientationLock } from '../platform/orientation';
+import { MemoryStoreOpener, setAppStoreOpener } from '../platform/app_store';
+import { MemoryImageMeasure, setImageMeasure } from '../platform/image_size';
+import { MemoryBackButton, setBackButton } from '../platform/back_button';
 
 beforeEach(() => {
   resetCommonConstantsForTests();
   ApiImplementer.resetForTests();
   setKeyValueStore(new MemoryKeyValueStore());
   setProtectedStore(new MemoryProtectedStore());
+  // Keeps every snack bar shown, so a test can read them back.
+  setSnackBarMessenger(new SnackBarMessenger(true));
+  // Platform facilities: in-memory fakes with the web build's facts.
+  setDeviceFacts(new MemoryDeviceFacts());
+  setAppVersionFacts(new MemoryAppVersion());
+  setReachability(new MemoryReachability());
+  setOrientationLock(new MemoryOrientationLock());
+  setAppStoreOpener(new MemoryStoreOpener());
+  setImageMeasure(new MemoryImageMeasure());
+  setBackButton(new MemoryBackButton());
 });
 
 afterEach(() => {

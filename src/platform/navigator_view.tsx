@@ -1,0 +1,157 @@
+// Draws the navigator's stack: every page stays mounted, only the topmost page and the dialogs above
+// it are shown. Screens reach their navigator and their own route through `useRoute()`.
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { Navigator, NavigatorCore, RouteInfo, StackEntry, WillPopCallback } from './navigator';
+
+export interface RouteContextValue {
+  navigator: Navigator;
+  route: RouteInfo;
+}
+
+interface InternalContext extends RouteContextValue {
+  core: NavigatorCore;
+}
+
+const RouteContext = createContext<InternalContext | null>(null);
+
+/** The navigator and the route of the screen (or dialog) this view is part of. */
+export function useRoute(): RouteContextValue {
+  const value = useContext(RouteContext);
+  if (!value) throw new Error('useRoute() is used outside a navigator');
+  return value;
+}
+
+export function useNavigator(): Navigator {
+  return useRoute().navigator;
+}
+
+/**
+ * Lets the screen answer a back press: the callback resolves false to stay (the dashboard's double
+ * back). Only the page the view belongs to is guarded.
+ */
+export function useWillPop(callback: WillPopCallback): void {
+  const ctx = useContext(RouteContext);
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(() => {
+    if (!ctx) return;
+    return ctx.core.addWillPopCallback(ctx.route, () => latest.current());
+  }, [ctx]);
+}
+
+interface Lifecycle {
+  initState?: () => void;
+  dispose?: () => void;
+}
+
+const started = new WeakSet<object>();
+const pendingDispose = new WeakMap<object, ReturnType<typeof setTimeout>>();
+
+/**
+ * One state object per mounted view: `initState` runs once after the first mount and `dispose` once
+ * after the last unmount, also under React's development double mount.
+ */
+export function useScreenState<S extends object>(create: () => S): S {
+  const [state] = useState(create);
+  useEffect(() => {
+    const s = state as Lifecycle & object;
+    const pending = pendingDispose.get(s);
+    if (pending !== undefined) {
+      clearTimeout(pending);
+      pendingDispose.delete(s);
+    } else if (!started.has(s)) {
+      started.add(s);
+      s.initState?.();
+    }
+    return () => {
+      pendingDispose.set(
+        s,
+        setTimeout(() => {
+          pendingDispose.delete(s);
+          s.dispose?.();
+        }, 0),
+      );
+    };
+  }, [state]);
+  return state;
+}
+
+const PageSlot = memo(function PageSlot({
+  core,
+  entry,
+  visible,
+}: {
+  core: NavigatorCore;
+  entry: StackEntry;
+  visible: boolean;
+}) {
+  const value = useMemo(() => ({ navigator: core, core, route: entry }), [core, entry]);
+  const Screen = entry.screen!;
+  return (
+    <RouteContext.Provider value={value}>
+      <div
+        className={visible ? 'nav-page' : 'nav-page nav-page-hidden'}
+        data-route={entry.name ?? ''}
+        aria-hidden={visible ? undefined : true}
+        inert={!visible}
+      >
+        <Screen />
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+const OverlaySlot = observer(function OverlaySlot({
+  core,
+  entry,
+  visible,
+}: {
+  core: NavigatorCore;
+  entry: StackEntry;
+  visible: boolean;
+}) {
+  const value = useMemo(() => ({ navigator: core, core, route: entry }), [core, entry]);
+  // A close after the entry has gone does nothing.
+  const close = useMemo(() => (result?: unknown) => void core.removeRoute(entry, result), [core, entry]);
+  const content: ReactNode = entry.render!(close);
+  return (
+    <RouteContext.Provider value={value}>
+      <div
+        className={`nav-barrier nav-${entry.kind}-barrier${visible ? '' : ' nav-page-hidden'}`}
+        data-testid="dialog-barrier"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) core.barrierTapped(entry);
+        }}
+        aria-hidden={visible ? undefined : true}
+        inert={!visible}
+      >
+        <div className={`nav-${entry.kind}`} role="dialog" aria-modal="true">
+          {content}
+        </div>
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+/** The whole stack, pages first in stack order with dialogs and sheets over them. */
+export const NavigatorHost = observer(function NavigatorHost({ navigator }: { navigator: NavigatorCore }) {
+  const entries = navigator.entries.slice();
+  let topPage = -1;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i;
+  });
+  return (
+    <>
+      {entries.map((entry, i) =>
+        entry.kind === 'page' ? (
+          <PageSlot key={entry.id} core={navigator} entry={entry} visible={i === topPage} />
+        ) : (
+          <OverlaySlot key={entry.id} core={navigator} entry={entry} visible={i > topPage} />
+        ),
+      )}
+    </>
+  );
+});

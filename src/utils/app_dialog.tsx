@@ -1,0 +1,98 @@
+// The app's shared pop-ups. They are entries of the navigator's stack; each call returns the handle
+// of the dialog it opened, and that handle is the way to close it (closing twice does nothing, and
+// it never closes anything else). None of them closes itself or on a tap outside.
+import type { ReactElement } from 'react';
+import type { DialogHandle, Navigator } from '../platform/navigator';
+import { animationAsset } from '../assets';
+import { LottiePlayer } from './lottie_player';
+
+function LoaderBox({ textSize }: { textSize: number }) {
+  return (
+    <div className="loader-box">
+      <LottiePlayer animationData={animationAsset('assets/json/loader.json')} width={50} height={50} />
+      <span className="loader-text ubuntu-regular" style={{ fontSize: textSize }}>
+        Please wait...
+      </span>
+    </div>
+  );
+}
+
+function ErrorDialog({ message, onOkay }: { message: string; onOkay: () => void }) {
+  return (
+    <div className="app-alert" data-testid="error-dialog">
+      <div className="app-alert-content">{message}</div>
+      <div className="app-alert-actions">
+        <button type="button" className="elevated-button" onClick={onOkay}>
+          Okay
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function CommonDialog({ question, onYes, onNo }: { question: string; onYes: () => void; onNo: () => void }) {
+  return (
+    <div className="app-alert" data-testid="common-dialog">
+      <h2 className="app-alert-title ubuntu-regular">{question}</h2>
+      <div className="app-alert-actions">
+        <button type="button" className="elevated-button" onClick={onYes}>
+          Yes
+        </button>
+        <button type="button" className="elevated-button" onClick={onNo}>
+          No
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Closing callbacks receive the handle of their own dialog, so they close exactly that one. */
+export type DialogCallback = (dialog: DialogHandle) => void;
+
+export class AppDialogs {
+  private constructor() {}
+
+  /**
+   * The loader dialog, shown at once over the current screen. Neither a tap outside nor the back
+   * button closes it: the caller closes it through the returned handle in both its reply and its
+   * failure handler, before it shows anything else.
+   */
+  static showProgressDialog(navigator: Navigator): DialogHandle {
+    return navigator.showDialog(() => <LoaderBox textSize={18} />, {
+      barrierDismissible: false,
+      backDismissible: false,
+    });
+  }
+
+  /** The loader card, for a screen to lay over its own content while it loads; shows nothing itself. */
+  static screenAppShowDiloag(_navigator?: Navigator): ReactElement {
+    return (
+      <div className="loader-card-place">
+        <div className="loader-card">
+          <LoaderBox textSize={15} />
+        </div>
+      </div>
+    );
+  }
+
+  /** The message dialog with one "Okay" button, which runs the callback and nothing else. */
+  static showErrorDialog(navigator: Navigator, message: string, onOkay: DialogCallback): DialogHandle {
+    let handle: DialogHandle | null = null;
+    handle = navigator.showDialog(() => <ErrorDialog message={message} onOkay={() => onOkay(handle!)} />);
+    return handle;
+  }
+
+  /** The yes/no question; each button runs its callback and nothing else. */
+  static showCommonDialog(
+    navigator: Navigator,
+    onYes: DialogCallback,
+    onNo: DialogCallback,
+    question: string,
+  ): DialogHandle {
+    let handle: DialogHandle | null = null;
+    handle = navigator.showDialog(() => (
+      <CommonDialog question={question} onYes={() => onYes(handle!)} onNo={() => onNo(handle!)} />
+    ));
+    return handle;
+  }
+}
