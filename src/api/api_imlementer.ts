@@ -15,6 +15,8 @@ import type {
   FilterDetailsRecord,
   InsertOrderRecord,
   JourneyLegs,
+  PartialCancellationDetailsRecord,
+  PartialConfirmCancellationRecord,
 } from './operations';
 
 export class ApiImplementer {
@@ -346,5 +348,101 @@ export class ApiImplementer {
   /** A non-200 reply fails with "Exception====>" followed by the body. */
   static insertOrderApiImplementer(record: InsertOrderRecord): Promise<XmlDocument> {
     return ApiImplementer.call(op.Insert_Order, record);
+  }
+
+  // ---- Booking management operations ----
+
+  /** `UserId` is the customer whose bookings are listed; it replaces the common block's id. */
+  static Fetch_MyBookingsApiImplementer(
+    EmailID: string,
+    Password: string,
+    UserId: string,
+  ): Promise<XmlDocument> {
+    return ApiImplementer.call(op.Fetch_MyBookings, { EmailID, Password, UserId });
+  }
+
+  static getMTicketDataApiImplementer(PNRNO: string): Promise<XmlDocument> {
+    return ApiImplementer.call(op.GetMTicketData, { PNRNO });
+  }
+
+  static getModifyPickUpApiImplementer(
+    MobileNo: string,
+    PNRNo: string,
+    PickUPName: string,
+    PickUPTime: string,
+    PickupID: string,
+  ): Promise<XmlDocument> {
+    return ApiImplementer.call(op.ModifyPickUp, { MobileNo, PNRNo, PickUPName, PickUPTime, PickupID });
+  }
+
+  /** `PNRNO` is a whole number; a value that is not one fails the call. */
+  static getPartialReScheduleDetailsApiImplementer(
+    EmailID: string,
+    JourneyDate: string,
+    PNRNO: number,
+  ): Promise<XmlDocument> {
+    return ApiImplementer.call(op.GetPartialRescheduleDetails, { EmailID, JourneyDate, PNRNO });
+  }
+
+  static getDestinationsBasedOnSourceApiImplementer(SourceID: string): Promise<XmlDocument> {
+    return ApiImplementer.call(op.GetDestinationsBasedOnSource, { SourceID });
+  }
+
+  /** `JourneyDate` as "yyyy-MM-dd". */
+  static CancellationDetailsApiImplementer(
+    EmailID: string,
+    FromCityID: string,
+    JourneyDate: string,
+    PNRNo: string,
+    ToCityID: string,
+  ): Promise<XmlDocument> {
+    return ApiImplementer.call(op.CancellationDetails, { EmailID, FromCityID, JourneyDate, PNRNo, ToCityID });
+  }
+
+  static getCancellationPolicyApiImplementer(): Promise<XmlDocument> {
+    return ApiImplementer.call(op.GetCancellationPolicy, {});
+  }
+
+  static ConfirmCancellationApiImplementer(
+    OrderDetailsID: string,
+    OrderDetailsID_Return: string,
+    OrderNo: string,
+    PNRNo: string,
+    PNRNo_Return: string,
+    RefundAmount: string,
+  ): Promise<XmlDocument> {
+    return ApiImplementer.call(op.ConfirmCancellation, {
+      OrderDetailsID,
+      OrderDetailsID_Return,
+      OrderNo,
+      PNRNo,
+      PNRNo_Return,
+      RefundAmount,
+    });
+  }
+
+  static PartialCancellationDetailsApiImplementer(
+    record: PartialCancellationDetailsRecord,
+  ): Promise<XmlDocument> {
+    return ApiImplementer.call(op.PartialCancellationDetails, record);
+  }
+
+  static PartialConfirmCancellationApiImplementer(
+    record: PartialConfirmCancellationRecord,
+  ): Promise<XmlDocument> {
+    return ApiImplementer.call(op.PartialConfirmCancellation, record);
+  }
+
+  /** `PNRNO` is a whole number; a value that is not one fails the call. */
+  static getReScheduleDetailsApiImplementer(
+    EmailID: string,
+    JourneyDate: string,
+    PNRNO: number,
+  ): Promise<XmlDocument> {
+    return ApiImplementer.call(op.GetRescheduleDetails, { EmailID, JourneyDate, PNRNO });
+  }
+
+  static fetchTctPrintDataApiImplementer(PNRNo: string): Promise<XmlDocument> {
+    return ApiImplementer.call(op.FetchTicketPrintData, { PNRNo });
   }
 }

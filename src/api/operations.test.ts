@@ -8,6 +8,8 @@ import {
   type FilterDetailsRecord,
   type InsertOrderRecord,
   type OrderDetailsLeg,
+  type PartialCancellationLeg,
+  type PartialConfirmLeg,
 } from './operations';
 import { captureRequests, reply } from '../test_support/capture';
 import { ApiException } from './soap/transport';
@@ -301,6 +303,16 @@ const ORDER_MASTER_MEMBERS: [string, string][] = [
   ['ns:Remarks', ''],
   ['ns:Surcharges', v('Surcharges')],
 ];
+
+const cancelLeg = (tag: string): PartialCancellationLeg =>
+  fromNames(['EmailID', 'FromCityID', 'JourneyDate', 'PNRNo', 'SeatNo', 'ToCityID'], (n) => `${tag}:${n}`);
+const confirmLeg = (tag: string): PartialConfirmLeg =>
+  fromNames(
+    ['OrderDetailsID', 'OrderID', 'OrderNo', 'PNRNo', 'RefundAmount', 'SeatNo'],
+    (n) => `${tag}:${n}`,
+  );
+const legMembers = (leg: object): [string, string][] =>
+  Object.entries(leg).map(([n, val]): [string, string] => [`ns:${n}`, String(val)]);
 
 /** Repeated `ns:` items of a parameter element: the item's qualified name and each item's members. */
 interface Items {
@@ -889,6 +901,183 @@ const ROWS: Row[] = [
       ParaOrderDetails: { item: 'ns:PROP_REG_OrderDetails', members: [orderBlock('o'), orderBlock('r')] },
     },
   },
+
+  // ---- Booking management ----
+  {
+    // The common block carries the id passed in, not the logged-in customer's.
+    action: 'Fetch_MyBookings',
+    setup: () => {
+      CommonConstants.CUST_ID = 'C-1';
+    },
+    call: () => ApiImplementer.Fetch_MyBookingsApiImplementer('m@x.in', 'pw-m', 'U-42'),
+    children: ['tem:ParaComman', 'tem:paraMyBookings'],
+    common: commonWith(COMMON_PLAIN, { 'ns:UserId': 'U-42' }),
+    extraHeaders: [],
+    trailingBlank: true,
+    own: {
+      paraMyBookings: [
+        ['ns:EmailID', 'm@x.in'],
+        ['ns:Password', 'pw-m'],
+      ],
+    },
+  },
+  {
+    action: 'GetMTicketData',
+    call: () => ApiImplementer.getMTicketDataApiImplementer('PNR-M'),
+    children: ['tem:ParaMTicket'],
+    common: null,
+    extraHeaders: [],
+    trailingBlank: true,
+    own: { ParaMTicket: [...withBookingType('3'), ['ns:PNRNO', 'PNR-M']] },
+  },
+  {
+    action: 'ModifyPickUp',
+    call: () => ApiImplementer.getModifyPickUpApiImplementer('n1', 'n2', 'n3', 'n4', 'n5'),
+    children: ['tem:ParaComman', 'tem:modifyPickup'],
+    common: withBookingType('3'),
+    extraHeaders: [],
+    trailingBlank: true,
+    own: {
+      modifyPickup: [
+        ['ns:CompanyID', settings.companyId],
+        ['ns:MobileNo', 'n1'],
+        ['ns:PNRNo', 'n2'],
+        ['ns:PickUPName', 'n3'],
+        ['ns:PickUPTime', 'n4'],
+        ['ns:PickupID', 'n5'],
+      ],
+    },
+  },
+  {
+    action: 'GetPartialRescheduleDetails',
+    call: () => ApiImplementer.getPartialReScheduleDetailsApiImplementer('p@x.in', '2025-02-03', 4501),
+    children: ['tem:ParaComman', 'tem:pararesc'],
+    common: withBookingType('3'),
+    extraHeaders: [],
+    trailingBlank: true,
+    own: {
+      pararesc: [
+        ['ns:EmailID', 'p@x.in'],
+        ['ns:JourneyDate', '2025-02-03'],
+        ['ns:PNRNO', '4501'],
+      ],
+    },
+  },
+  {
+    // The own element comes before the block here.
+    action: 'GetDestinationsBasedOnSource',
+    call: () => ApiImplementer.getDestinationsBasedOnSourceApiImplementer('SRC-8'),
+    children: ['tem:ParaDes', 'tem:ParaComman'],
+    common: COMMON_PLAIN,
+    extraHeaders: [],
+    trailingBlank: true,
+    own: { ParaDes: [['ns:SourceID', 'SRC-8']] },
+  },
+  {
+    action: 'CancellationDetails',
+    call: () => ApiImplementer.CancellationDetailsApiImplementer('q1', 'q2', '2025-03-04', 'q4', 'q5'),
+    children: ['tem:ParaComman', 'tem:ParaCancellationDetails'],
+    common: COMMON_PLAIN,
+    extraHeaders: [],
+    trailingBlank: false,
+    own: {
+      ParaCancellationDetails: [
+        ['ns:EmailID', 'q1'],
+        ['ns:FromCityID', 'q2'],
+        ['ns:JourneyDate', '2025-03-04'],
+        ['ns:PNRNo', 'q4'],
+        ['ns:ToCityID', 'q5'],
+      ],
+    },
+  },
+  {
+    action: 'GetCancellationPolicy',
+    call: () => ApiImplementer.getCancellationPolicyApiImplementer(),
+    children: ['tem:ParaComman'],
+    common: COMMON_PLAIN,
+    extraHeaders: [],
+    trailingBlank: true,
+    own: {},
+  },
+  {
+    action: 'ConfirmCancellation',
+    call: () => ApiImplementer.ConfirmCancellationApiImplementer('t1', 't2', 't3', 't4', 't5', 't6'),
+    children: ['tem:ParaComman', 'tem:ParaConfirmCancellation'],
+    common: COMMON_PLAIN,
+    extraHeaders: [],
+    trailingBlank: false,
+    own: {
+      ParaConfirmCancellation: [
+        ['ns:OrderDetailsID', 't1'],
+        ['ns:OrderDetailsID_Return', 't2'],
+        ['ns:OrderNo', 't3'],
+        ['ns:PNRNo', 't4'],
+        ['ns:PNRNo_Return', 't5'],
+        ['ns:RefundAmount', 't6'],
+      ],
+    },
+  },
+  {
+    action: 'PartialCancellationDetails',
+    call: () =>
+      ApiImplementer.PartialCancellationDetailsApiImplementer({
+        onward: cancelLeg('o'),
+        return: cancelLeg('r'),
+      }),
+    children: ['tem:ParaComman', 'tem:ParaCancellationDetails'],
+    common: COMMON_PLAIN,
+    extraHeaders: [],
+    trailingBlank: true,
+    own: {
+      ParaCancellationDetails: {
+        item: 'ns:PROP_REG_PartialCancellationDetails',
+        members: [legMembers(cancelLeg('o')), legMembers(cancelLeg('r'))],
+      },
+    },
+  },
+  {
+    action: 'PartialConfirmCancellation',
+    call: () =>
+      ApiImplementer.PartialConfirmCancellationApiImplementer({
+        onward: confirmLeg('o'),
+        return: confirmLeg('r'),
+      }),
+    children: ['tem:ParaComman', 'tem:ParaConfirmCancellation'],
+    common: COMMON_PLAIN,
+    extraHeaders: [],
+    trailingBlank: true,
+    own: {
+      ParaConfirmCancellation: {
+        item: 'ns:PROP_REG_PartialConfirmCancellation',
+        members: [legMembers(confirmLeg('o')), legMembers(confirmLeg('r'))],
+      },
+    },
+  },
+  {
+    action: 'GetRescheduleDetails',
+    call: () => ApiImplementer.getReScheduleDetailsApiImplementer('w@x.in', '2025-04-05', 9876),
+    children: ['tem:ParaComman', 'tem:pararesc'],
+    common: withBookingType('3'),
+    extraHeaders: [],
+    trailingBlank: true,
+    own: {
+      pararesc: [
+        ['ns:EmailID', 'w@x.in'],
+        ['ns:JourneyDate', '2025-04-05'],
+        ['ns:PNRNO', '9876'],
+      ],
+    },
+  },
+  {
+    // Key only, after the PNR.
+    action: 'FetchTicketPrintData',
+    call: () => ApiImplementer.fetchTctPrintDataApiImplementer('PNR-T'),
+    children: ['tem:PNRNo', 'tem:VerifyCall'],
+    common: null,
+    extraHeaders: [],
+    trailingBlank: true,
+    own: { PNRNo: 'PNR-T', VerifyCall: KEY },
+  },
 ];
 
 const CONSOLE_METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
@@ -1055,5 +1244,48 @@ describe('special frames', () => {
       (e: unknown) => e,
     )) as ApiException;
     expect(other.message).toBe('<fault>no seats</fault>');
+  });
+
+  it('sends the partial cancellation look-up for the onward leg only when no return leg is chosen', async () => {
+    primeClientFacts();
+    const cap = captureRequests();
+    await ApiImplementer.PartialCancellationDetailsApiImplementer({ onward: cancelLeg('o'), return: null });
+    expect(itemsOf(readEnvelope(cap.last().body), 'ParaCancellationDetails').members).toEqual([
+      legMembers(cancelLeg('o')),
+    ]);
+  });
+
+  it.each([
+    // The return row's other values do not matter once its order-detail id is empty.
+    ['an empty return order-detail id', { ...confirmLeg('r'), OrderDetailsID: '' }],
+    ['no return leg', null],
+  ])('sends the partial cancellation for the onward leg only with %s', async (_label, returnLeg) => {
+    primeClientFacts();
+    const cap = captureRequests();
+    await ApiImplementer.PartialConfirmCancellationApiImplementer({
+      onward: confirmLeg('o'),
+      return: returnLeg,
+    });
+    expect(itemsOf(readEnvelope(cap.last().body), 'ParaConfirmCancellation').members).toEqual([
+      legMembers(confirmLeg('o')),
+    ]);
+  });
+
+  it("always sends ConfirmCancellation's return members, empty for a one-leg booking", async () => {
+    primeClientFacts();
+    const cap = captureRequests();
+    await ApiImplementer.ConfirmCancellationApiImplementer('t1', '', 't3', 't4', '', 't6');
+    const body = cap.last().body;
+    expect(body).toContain('<ns:OrderDetailsID_Return/>');
+    expect(body).toContain('<ns:PNRNo_Return/>');
+  });
+
+  it.each([12.5, Number.NaN, 2 ** 60])('refuses the reschedule PNR %d and sends nothing', async (pnr) => {
+    primeClientFacts();
+    const cap = captureRequests();
+    await expect(
+      ApiImplementer.getPartialReScheduleDetailsApiImplementer('w@x.in', '2025-04-05', pnr),
+    ).rejects.toThrow(RangeError);
+    expect(cap.requests).toHaveLength(0);
   });
 });
