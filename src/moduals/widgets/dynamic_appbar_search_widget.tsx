@@ -1,0 +1,131 @@
+// The app bar of the picker screens: a search field that takes the focus at once, a back button and,
+// while the field holds text, a clear button. Each typed character reaches the caller as three
+// calls: search with the text (the controller's listener), then clear and search again (the
+// field's change handler).
+import { useEffect, useRef } from 'react';
+import { makeObservable, observable, action } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { arrowBack, chevronBack, close } from 'ionicons/icons';
+import type { Navigator } from '../../platform/navigator';
+import { platformName } from '../../platform/platform_info';
+import { useRoute, useScreenState } from '../../platform/navigator_view';
+import { TextEditingController } from '../../utils/text_editing_controller';
+
+export class _DynamicAppbarForSearchingWidgetState {
+  isClearIcon = false;
+  readonly controller = new TextEditingController();
+  private readonly listener = () => this.onControllerChanged();
+
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly onClear: () => void,
+    private readonly onSearch: (text: string) => void,
+  ) {
+    makeObservable(this, { isClearIcon: observable, onControllerChanged: action });
+    this.controller.addListener(this.listener);
+  }
+
+  /** Any change of the field's value, typed or set, cursor moves included. */
+  onControllerChanged(): void {
+    this.isClearIcon = this.controller.text !== '';
+    this.onSearch(this.controller.text);
+  }
+
+  /** The customer typed or deleted: the value is already in the controller. */
+  onTyped(text: string): void {
+    this.onClear();
+    this.onSearch(text);
+  }
+
+  onClearPressed(): void {
+    this.onClear();
+    this.controller.text = '';
+  }
+
+  onBackPressed(): void {
+    this.onClear();
+    this.controller.text = '';
+    this.navigator.pop();
+  }
+
+  dispose(): void {
+    this.controller.removeListener(this.listener);
+    this.controller.dispose();
+  }
+}
+
+export const DynamicAppbarForSearchingWidget = observer(function DynamicAppbarForSearchingWidget({
+  onClear,
+  onSearch,
+  title,
+}: {
+  onClear: () => void;
+  onSearch: (text: string) => void;
+  title: string;
+}) {
+  const { navigator } = useRoute();
+  // The latest callbacks of the caller, whichever render they came from.
+  const callbacks = useRef({ onClear, onSearch });
+  useEffect(() => {
+    callbacks.current = { onClear, onSearch };
+  });
+  const state = useScreenState(
+    () =>
+      new _DynamicAppbarForSearchingWidgetState(
+        navigator,
+        () => callbacks.current.onClear(),
+        (text) => callbacks.current.onSearch(text),
+      ),
+  );
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+  const c = state.controller;
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar color="primary" className="search-app-bar">
+        <IonButtons slot="start">
+          <IonButton aria-label="Back" onClick={() => state.onBackPressed()}>
+            <IonIcon slot="icon-only" icon={platformName() === 'ios' ? chevronBack : arrowBack} />
+          </IonButton>
+        </IonButtons>
+        <input
+          ref={input}
+          className="search-app-bar-input"
+          type="text"
+          value={c.text}
+          placeholder={title}
+          aria-label={title}
+          enterKeyHint="done"
+          onChange={(e) => {
+            const el = e.currentTarget;
+            c.setValue(el.value, el.selectionStart ?? el.value.length, el.selectionEnd ?? el.value.length);
+            state.onTyped(el.value);
+          }}
+          onSelect={(e) => {
+            const el = e.currentTarget;
+            c.setValue(el.value, el.selectionStart ?? 0, el.selectionEnd ?? 0);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
+        />
+        {state.isClearIcon && (
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Clear"
+              onClick={() => {
+                state.onClearPressed();
+                input.current?.focus();
+              }}
+            >
+              <IonIcon slot="icon-only" icon={close} style={{ opacity: 0.7 }} />
+            </IonButton>
+          </IonButtons>
+        )}
+      </IonToolbar>
+    </IonHeader>
+  );
+});

@@ -1,0 +1,26 @@
+// A box that looks like a text field but takes no input (the home page's From and To boxes): it
+// shows what the parent writes into the controller, and every tap goes to the parent's handler.
+import { observer } from 'mobx-react-lite';
+import type { TextEditingController } from '../../utils/text_editing_controller';
+
+export const TextInputFieldWidget = observer(function TextInputFieldWidget({
+  controller,
+  hintText,
+}: {
+  controller: TextEditingController;
+  hintText: string;
+}) {
+  return (
+    <div className="text-input-field-widget">
+      <input
+        className="text-input-field-widget-input"
+        type="text"
+        readOnly
+        tabIndex={-1}
+        value={controller.text}
+        placeholder={hintText}
+        aria-label={hintText}
+      />
+    </div>
+  );
+});
