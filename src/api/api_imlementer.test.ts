@@ -29,11 +29,12 @@ describe('request values', () => {
 
   it('sends any text value back unchanged after parsing', async () => {
     primeClientFacts();
-    // Characters XML 1.0 can carry; "\r" is left out because parsers normalise it to "\n".
+    // Characters XML 1.0 can carry; "\r" is left out because parsers normalise it to "\n", and so
+    // are U+0085, U+2028 and U+2029, which the test's parser also reads as line ends.
     const xmlText = fc
       .string({ unit: 'grapheme', maxLength: 30 })
       // eslint-disable-next-line no-control-regex
-      .filter((s) => !/[\u0000-\u0008\u000b\u000c\u000e-\u001f\r\ufffe\uffff]/.test(s));
+      .filter((s) => !/[\u0000-\u0008\u000b\u000c\u000e-\u001f\r\u0085\u2028\u2029\ufffe\uffff]/.test(s));
     await fc.assert(
       fc.asyncProperty(xmlText, async (value) => {
         const cap = captureRequests();
