@@ -10,6 +10,35 @@ import help from './images/help.svg';
 import profilePin from './images/profile_pin.svg';
 import parcel from './images/parcel.svg';
 import noDataFound from './images/no_data_found.svg';
+// The route card's pictures and amenity icons.
+import readingSvg from './images/reading.svg';
+import fireExtinguisherSvg from './images/fire_extinguisher.svg';
+import waterSvg from './images/water.svg';
+import blanketSvg from './images/blanket.svg';
+import chargingSvg from './images/charging.svg';
+import movieSvg from './images/movie.svg';
+import pillowSvg from './images/pillow.svg';
+import trackbusSvg from './images/trackbus.svg';
+import facialtissuesSvg from './images/facialtissues.svg';
+import bxExitSvg from './images/bx_exit.svg';
+import hammerSvg from './images/hammer.svg';
+import headsetSvg from './images/headset.svg';
+import snacksSvg from './images/snacks.svg';
+import newspaperSvg from './images/newspaper.svg';
+import cctvSvg from './images/cctv.svg';
+import gpsSvg from './images/gps.svg';
+import ticketSvg from './images/ticket.svg';
+import tvSvg from './images/tv.svg';
+import wifiSvg from './images/wifi.svg';
+import helpLineSvg from './images/help_line.svg';
+import pickPointIconSvg from './images/pick_point_icon.svg';
+import dropPointIconSvg from './images/drop_point_icon.svg';
+import starSvg from './images/star.svg';
+import personSvg from './images/person.svg';
+import locationSvg from './images/location.svg';
+import cancelPolicySvg from './images/cancel_policy.svg';
+import timeSvg from './images/time.svg';
+import verticalLineSvg from './images/vertical_line.svg';
 
 export const animationAssets: Readonly<Record<string, object>> = {
   'assets/json/loader.json': loader,
@@ -25,6 +54,34 @@ export const imageAssets: Readonly<Record<string, string>> = {
   'assets/images/profile_pin.svg': profilePin,
   'assets/images/parcel.svg': parcel,
   'assets/images/no_data_found.svg': noDataFound,
+  'assets/images/reading.svg': readingSvg,
+  'assets/images/fire_extinguisher.svg': fireExtinguisherSvg,
+  'assets/images/water.svg': waterSvg,
+  'assets/images/blanket.svg': blanketSvg,
+  'assets/images/charging.svg': chargingSvg,
+  'assets/images/movie.svg': movieSvg,
+  'assets/images/pillow.svg': pillowSvg,
+  'assets/images/trackbus.svg': trackbusSvg,
+  'assets/images/facialtissues.svg': facialtissuesSvg,
+  'assets/images/bx_exit.svg': bxExitSvg,
+  'assets/images/hammer.svg': hammerSvg,
+  'assets/images/headset.svg': headsetSvg,
+  'assets/images/snacks.svg': snacksSvg,
+  'assets/images/newspaper.svg': newspaperSvg,
+  'assets/images/cctv.svg': cctvSvg,
+  'assets/images/gps.svg': gpsSvg,
+  'assets/images/ticket.svg': ticketSvg,
+  'assets/images/tv.svg': tvSvg,
+  'assets/images/wifi.svg': wifiSvg,
+  'assets/images/help_line.svg': helpLineSvg,
+  'assets/images/pick_point_icon.svg': pickPointIconSvg,
+  'assets/images/drop_point_icon.svg': dropPointIconSvg,
+  'assets/images/star.svg': starSvg,
+  'assets/images/person.svg': personSvg,
+  'assets/images/location.svg': locationSvg,
+  'assets/images/cancel_policy.svg': cancelPolicySvg,
+  'assets/images/time.png': timeSvg,
+  'assets/images/vertical_line.png': verticalLineSvg,
 };
 
 /** The address of an image asset; an unknown path is a programming error. */

@@ -1,0 +1,595 @@
+// The card of one bus service in the route results list. It is given the route element the list
+// holds (never a copy) and reads everything it shows from that element's children. A tap stores the
+// service as the chosen route of the card's leg and opens the seat map; the small controls open
+// dialogs of points, via cities, amenities and the route's cancellation policy.
+import { memo, useEffect, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { Navigator } from '../../platform/navigator';
+import { useNavigator, useScreenState } from '../../platform/navigator_view';
+import { child, childTextOr, innerText, type XmlElement } from '../../platform/xml';
+import { AllRouteBusLists, splitPointList } from '../../model/available_route_stax_model';
+import { policyRoutesFromReply, type PolicyRoute } from '../../model/route_wise_cancel_policy_model';
+import { CommonConstants } from '../../constants/common_constance';
+import { ApiImplementer } from '../../api/api_imlementer';
+import { AppDialogs } from '../../utils/app_dialog';
+import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
+import { intText, tryParseInt } from '../../utils/numbers';
+import { imageAsset } from '../../assets';
+import './available_route_widget.css';
+
+// ---------------------------------------------------------------------------------------------------
+// The card's two small records.
+
+/** An amenity's label and the path of its icon. */
+export class ListAmenities {
+  constructor(
+    readonly amenityName: string,
+    readonly svgPath: string,
+  ) {}
+}
+
+/** One item of a point list. */
+export class BoardDropDialog {
+  constructor(
+    readonly PickUpID: string,
+    readonly PickUpName: string,
+    readonly PickUpTime: string,
+  ) {}
+
+  toJson(): { PickUpID: string; PickUpName: string; PickUpTime: string } {
+    return { PickUpID: this.PickUpID, PickUpName: this.PickUpName, PickUpTime: this.PickUpTime };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// What the card shows, derived from the route element.
+
+/** Each base fare with the strike-out fare shown beside it. */
+const FARE_PAIRS = [
+  ['BaseAcSeat', 'StrikeOutACSeatFare'],
+  ['BaseAcSlmb', 'StrikeOutACSlumberFare'],
+  ['BaseAcSlp', 'StrikeOutACSleeperFare'],
+  ['BaseNonAcSeat', 'StrikeOutNonACSeatFare'],
+  ['BaseNonAcSlmb', 'StrikeOutNonACSlumberFare'],
+  ['BaseNonAcSlp', 'StrikeOutNonACSleeperFare'],
+] as const;
+
+export interface FareColumn {
+  /** The lowest non-zero base fare as whole-number text; "" when the route has none. */
+  lowestFare: string;
+  soldOut: boolean;
+  /** "INR " + the lowest fare, or null when there is none. */
+  fareText: string | null;
+  /** The struck-through "INR " + fare, or null when there is no higher fare to strike out. */
+  strikeOutText: string | null;
+}
+
+/** A whole number in a child's text; null when the child is missing, blank or no whole number. */
+function wholeChild(el: XmlElement, name: string): number | null {
+  const c = child(el, name);
+  return c ? tryParseInt(innerText(c)) : null;
+}
+
+/**
+ * The fare column. Base fares of 0 are skipped, as are blank or unreadable ones (a card must never
+ * fail the whole list). The struck fare is that of the pair whose base fare is shown, and only
+ * when it is above that fare: a struck price at or below the price paid is no saving.
+ */
+export function busRate(el: XmlElement): FareColumn {
+  let lowest: number | null = null;
+  let strikeOut: number | null = null;
+  for (const [baseName, strikeName] of FARE_PAIRS) {
+    const base = wholeChild(el, baseName);
+    if (base === null || base === 0) continue;
+    const strike = wholeChild(el, strikeName);
+    if (lowest === null || base < lowest) {
+      lowest = base;
+      strikeOut = strike;
+    } else if (base === lowest && strike !== null && (strikeOut === null || strike < strikeOut)) {
+      // Two kinds of berth at the same fare: the smaller claim of a saving.
+      strikeOut = strike;
+    }
+  }
+  const soldOut = childTextOr(el, 'EmptySeats', '') === '0';
+  return {
+    lowestFare: lowest === null ? '' : intText(lowest),
+    soldOut,
+    fareText: lowest === null ? null : `INR ${intText(lowest)}`,
+    strikeOutText:
+      lowest !== null && strikeOut !== null && strikeOut > lowest ? `INR ${intText(strikeOut)}` : null,
+  };
+}
+
+const CATEGORIES: readonly (readonly [busType: string, seatType: string, text: string])[] = [
+  ['0', '1', 'AC / Seater'],
+  ['0', '2', 'AC / Sleeper'],
+  ['0', '3', 'AC / Seater - Sleeper'],
+  ['1', '1', 'Non Ac / Seater'],
+  ['1', '2', 'Non Ac / Sleeper'],
+  ['1', '3', 'Non Ac / Seater - Sleeper'],
+];
+
+/** The category text: the last row whose two substring tests hold wins; no match gives "". */
+export function busType(el: XmlElement): string {
+  const type = childTextOr(el, 'BusType', '');
+  const seats = childTextOr(el, 'BusSeatType', '');
+  let text = '';
+  for (const [t, s, label] of CATEGORIES) if (type.includes(t) && seats.includes(s)) text = label;
+  return text;
+}
+
+const AMENITY_RULES: readonly (readonly [keywords: readonly string[], amenity: ListAmenities])[] = [
+  [['reading'], new ListAmenities('Reading Light', 'assets/images/reading.svg')],
+  [['fire', 'extinguisher'], new ListAmenities('Fire Extinguisher', 'assets/images/fire_extinguisher.svg')],
+  [['water'], new ListAmenities('Water', 'assets/images/water.svg')],
+  [['blanket'], new ListAmenities('Blanket', 'assets/images/blanket.svg')],
+  [['charging'], new ListAmenities('Charging', 'assets/images/charging.svg')],
+  [['movie'], new ListAmenities('Movie', 'assets/images/movie.svg')],
+  [['pillow'], new ListAmenities('Pillow', 'assets/images/pillow.svg')],
+  [['trackbus', 'track', 'bus'], new ListAmenities('Track Bus', 'assets/images/trackbus.svg')],
+  [
+    ['facialtissues', 'facial', 'tissues'],
+    new ListAmenities('Facial Tissues', 'assets/images/facialtissues.svg'),
+  ],
+  [['emergency', 'exit'], new ListAmenities('Emergency Exit', 'assets/images/bx_exit.svg')],
+  [['hammer'], new ListAmenities('Hammer', 'assets/images/hammer.svg')],
+  [['headsets'], new ListAmenities('Headsets', 'assets/images/headset.svg')],
+  [['snacks'], new ListAmenities('Snacks', 'assets/images/snacks.svg')],
+  [['magazine'], new ListAmenities('Magazine', 'assets/images/newspaper.svg')],
+  [['newspaper'], new ListAmenities('Newspaper', 'assets/images/newspaper.svg')],
+  [['cctv'], new ListAmenities('CCTV', 'assets/images/cctv.svg')],
+  [['gps'], new ListAmenities('GPS', 'assets/images/gps.svg')],
+  [['ticket'], new ListAmenities('M-Ticket', 'assets/images/ticket.svg')],
+  [['personaltv', 'tv'], new ListAmenities('TV', 'assets/images/tv.svg')],
+  [['wifi', 'wi-fi'], new ListAmenities('WI-FI', 'assets/images/wifi.svg')],
+  [['helpline', 'contact'], new ListAmenities('Help Line', 'assets/images/help_line.svg')],
+];
+
+/**
+ * The amenities named in a `RouteAmenities` text, in rule order: each rule whose keyword occurs
+ * anywhere in the lower-cased text adds its amenity. Null when the text is empty (no amenity row).
+ */
+export function amenityList(routeAmenities: string): ListAmenities[] | null {
+  const text = routeAmenities.toLowerCase();
+  if (text === '') return null;
+  return AMENITY_RULES.filter(([keywords]) => keywords.some((k) => text.includes(k))).map(([, a]) => a);
+}
+
+/** The via cities with an arrow between each two. */
+export function viaCityText(cityList: string): string {
+  return cityList.replaceAll('-', '  \u27A0  ');
+}
+
+/** The rows of a point list, in the text's order; empty items (a stray "#") give no row. */
+export function pickDropList(pointList: string): BoardDropDialog[] {
+  return splitPointList(pointList)
+    .filter((p) => p.name !== '' || p.time !== '')
+    .map((p) => new BoardDropDialog(p.id, p.name, p.time));
+}
+
+/** A point row's text; an item without a time shows its name alone. */
+export function pointRowText(point: BoardDropDialog): string {
+  return point.PickUpTime === '' ? point.PickUpName : `${point.PickUpName} - ${point.PickUpTime}`;
+}
+
+/** What a point dialog says when the route has no such points: "No Pick Up Points Found.". */
+export function noPointsText(title: string): string {
+  return `No ${title.split(':')[0]} Found.`;
+}
+
+export const PICK_UP_TITLE = 'Pick Up Points:';
+export const DROPPING_TITLE = 'Dropping Points:';
+
+export interface RouteCardFacts {
+  seatsText: string;
+  /** Null when the element does not say how many window seats are left. */
+  windowSeatsText: string | null;
+  /** `IsSameDay` "1": the departure line carries the whole journey and no boarding-point link. */
+  isSameDay: boolean;
+  departureLine: string;
+  duration: string;
+  /** "(" + km + "km)", or null when `Kilometer` is "0" or missing. */
+  distanceText: string | null;
+  arrivalTime: string;
+  fare: FareColumn;
+  routeLine: string;
+  busTypeLine: string;
+  category: string;
+  amenities: ListAmenities[] | null;
+  ratingAvg: string;
+  totalRating: string;
+  referenceNumber: string;
+  boardingPoints: string;
+  droppingPoints: string;
+  viaCities: string;
+}
+
+/** Everything the card shows. A missing child shows as empty text rather than failing the list. */
+export function routeCardFacts(el: XmlElement): RouteCardFacts {
+  const text = (name: string) => childTextOr(el, name, '');
+  const cityTime = text('CityTime');
+  const arrivalTime = text('ArrivalTime');
+  const duration = text('Duration');
+  const isSameDay = text('IsSameDay') === '1';
+  const kilometer = child(el, 'Kilometer');
+  const km = kilometer ? innerText(kilometer) : '0';
+  const windowSeats = child(el, 'EmptyWindowSeats');
+  return {
+    seatsText: `${text('EmptySeats')} seats available!`,
+    windowSeatsText: windowSeats ? `${innerText(windowSeats)} Window Seats available!` : null,
+    isSameDay,
+    departureLine: isSameDay ? `* ${cityTime}  -  ${arrivalTime} (${duration})` : cityTime,
+    duration,
+    distanceText: km === '0' ? null : `(${km}km)`,
+    arrivalTime,
+    fare: busRate(el),
+    routeLine: `Route: ${text('RouteScheduleCode')}`,
+    busTypeLine: `Bus Type: ${text('BusTypeName')}`,
+    category: busType(el),
+    amenities: amenityList(text('RouteAmenities')),
+    ratingAvg: text('RatingAVG'),
+    totalRating: text('TotalRating'),
+    referenceNumber: text('ReferenceNumber'),
+    boardingPoints: text('BoardingPoints'),
+    droppingPoints: text('DroppingPoints'),
+    viaCities: text('RTPD_CityList'),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The card's dialogs: modal over the list, closed by a tap outside.
+
+function PointsBody({ pointList, title }: { pointList: string; title: string }) {
+  if (pointList === '') return <div className="route-dialog-empty">{noPointsText(title)}</div>;
+  return (
+    <>
+      <div className="route-dialog-title">{title}</div>
+      <ul className="route-dialog-points">
+        {pickDropList(pointList).map((p, i) => (
+          <li key={i}>{pointRowText(p)}</li>
+        ))}
+      </ul>
+    </>
+  );
+}
+
+function AmenitiesBody({ amenities }: { amenities: readonly ListAmenities[] }) {
+  return (
+    <>
+      <div className="route-dialog-title">Amenities:</div>
+      <ul className="route-dialog-amenities">
+        {amenities.map((a) => (
+          <li key={a.amenityName}>
+            <img src={imageAsset(a.svgPath)} width={22} height={22} alt="" />
+            <span>{a.amenityName}</span>
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+}
+
+function ViaCityBody({ cityList }: { cityList: string }) {
+  return (
+    <>
+      <div className="route-dialog-title">Via City:</div>
+      {cityList !== '' && <div className="route-dialog-via">{viaCityText(cityList)}</div>}
+    </>
+  );
+}
+
+export function CancelPolicyBody({ rows }: { rows: readonly PolicyRoute[] }) {
+  if (rows.length === 0) return <div />;
+  return (
+    <>
+      <div className="route-dialog-title">Cancellation Policy:</div>
+      <table className="route-policy-table">
+        <thead>
+          <tr>
+            <th>{'Cancellation Time\nBefore Departure'}</th>
+            <th>Amount Deduction(%)</th>
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((r, i) => (
+            <tr key={i}>
+              <td>{r.timeText}</td>
+              <td>{r.deductionText}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </>
+  );
+}
+
+function showCardDialog(navigator: Navigator, body: ReactNode): void {
+  navigator.showDialog(
+    () => (
+      <FunkyOverlayAnimation>
+        <div className="route-dialog">{body}</div>
+      </FunkyOverlayAnimation>
+    ),
+    { barrierDismissible: true },
+  );
+}
+
+/** Opens the card's dialogs; the state calls these, as it draws nothing itself. */
+export const RouteCardDialogs = {
+  points(navigator: Navigator, pointList: string, title: string): void {
+    showCardDialog(navigator, <PointsBody pointList={pointList} title={title} />);
+  },
+  viaCities(navigator: Navigator, cityList: string): void {
+    showCardDialog(navigator, <ViaCityBody cityList={cityList} />);
+  },
+  amenities(navigator: Navigator, amenities: readonly ListAmenities[]): void {
+    showCardDialog(navigator, <AmenitiesBody amenities={amenities} />);
+  },
+  cancelPolicy(navigator: Navigator, rows: readonly PolicyRoute[]): void {
+    showCardDialog(navigator, <CancelPolicyBody rows={rows} />);
+  },
+};
+
+// ---------------------------------------------------------------------------------------------------
+// The card's state.
+
+/** What a tap on the card does instead of storing the route itself (the list may own that step). */
+export type OnRouteTap = (routeElement: XmlElement) => void | Promise<void>;
+
+export class _AvailableRouteWidgetState {
+  tripMode = '';
+  isReady = false;
+  private cachedFacts: RouteCardFacts | null = null;
+  private disposed = false;
+
+  constructor(
+    readonly routeElement: XmlElement,
+    private readonly navigator: Navigator,
+    /** Replaces `onTapStoreRouteDetails` as the card's tap when set; the view keeps it current. */
+    public onTap?: OnRouteTap,
+  ) {
+    makeObservable(this, { isReady: observable, initState: action });
+  }
+
+  /** Runs before the card is first drawn, so the card never shows an empty box. */
+  initState(): void {
+    if (this.isReady) return;
+    this.tripMode = CommonConstants.TRIP_MODE;
+    this.isReady = true;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Derived once: a route element's children do not change while the list holds it. */
+  get facts(): RouteCardFacts {
+    return (this.cachedFacts ??= routeCardFacts(this.routeElement));
+  }
+
+  /** The lowest non-zero base fare, as whole-number text; the stored record's `finalAmount`. */
+  get lowestFare(): string {
+    return this.facts.fare.lowestFare;
+  }
+
+  onCardTap(): void {
+    if (this.onTap) {
+      void Promise.resolve(this.onTap(this.routeElement)).catch((e) => console.error(e));
+      return;
+    }
+    this.onTapStoreRouteDetails();
+  }
+
+  /** Stores the service as the chosen route of this card's leg, then opens the seat map. */
+  onTapStoreRouteDetails(): void {
+    const record = AllRouteBusLists.fromRouteElement(this.routeElement, this.lowestFare);
+    const json = JSON.stringify(record.toJson());
+    if (this.tripMode === '0' || this.tripMode === '1') CommonConstants.ONWARD_ROUTE_JSON = json;
+    else if (this.tripMode === '2') CommonConstants.RETURN_ROUTE_JSON = json;
+    // An unknown route is already reported by the navigator.
+    this.navigator.pushNamed('/seat_management_screen').catch(() => undefined);
+  }
+
+  openBoardingPoints(): void {
+    RouteCardDialogs.points(this.navigator, this.facts.boardingPoints, PICK_UP_TITLE);
+  }
+
+  openDroppingPoints(): void {
+    RouteCardDialogs.points(this.navigator, this.facts.droppingPoints, DROPPING_TITLE);
+  }
+
+  openViaCities(): void {
+    RouteCardDialogs.viaCities(this.navigator, this.facts.viaCities);
+  }
+
+  openAmenities(): void {
+    RouteCardDialogs.amenities(this.navigator, this.facts.amenities ?? []);
+  }
+
+  /** Asks the service for this route's cancellation slabs and shows them; a failure is only logged. */
+  routeCancelPolicyAPI(referenceNumber: string): void {
+    const loader = AppDialogs.showProgressDialog(this.navigator);
+    ApiImplementer.getRouteWiseCancelPolicyApiImplementer(referenceNumber)
+      .then((doc) => {
+        loader.close();
+        const rows = policyRoutesFromReply(doc);
+        if (rows.length === 0 || this.disposed) return;
+        RouteCardDialogs.cancelPolicy(this.navigator, rows);
+      })
+      .catch((e) => {
+        loader.close();
+        console.log('  onError:::policy===>' + e);
+      });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The card's view.
+
+export interface AvailableRouteWidgetProps {
+  /** The route element of the list; the card never changes it. */
+  routeElement: XmlElement;
+  /** Replaces the card's own tap (store the route, open the seat map) when given. */
+  onTap?: OnRouteTap;
+}
+
+// Elements carry no id of their own: a key per element gives each element its own card state.
+const elementKeys = new WeakMap<XmlElement, number>();
+let nextElementKey = 1;
+function keyOf(el: XmlElement): number {
+  let key = elementKeys.get(el);
+  if (key === undefined) elementKeys.set(el, (key = nextElementKey++));
+  return key;
+}
+
+/** A control inside the card: its tap is its own, not the card's. */
+function ownTap(run: () => void) {
+  return (e: MouseEvent) => {
+    e.stopPropagation();
+    run();
+  };
+}
+
+function PointLink({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <button type="button" className="route-card-link" onClick={ownTap(onPress)}>
+      <img src={imageAsset(icon)} width={14} height={14} alt="" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+const RouteCard = observer(function RouteCard({ routeElement, onTap }: AvailableRouteWidgetProps) {
+  const navigator = useNavigator();
+  const state = useScreenState(() => {
+    const s = new _AvailableRouteWidgetState(routeElement, navigator, onTap);
+    s.initState();
+    return s;
+  });
+  useEffect(() => {
+    state.onTap = onTap;
+  }, [state, onTap]);
+
+  if (!state.isReady) return <div className="route-card" />;
+  const f = state.facts;
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+      e.preventDefault();
+      state.onCardTap();
+    }
+  };
+  return (
+    <div
+      className="route-card ubuntu-regular"
+      role="button"
+      tabIndex={0}
+      data-testid="route-card"
+      onClick={() => state.onCardTap()}
+      onKeyDown={onKeyDown}
+    >
+      <div className="route-card-strip">
+        <span className="route-card-seats">{f.seatsText}</span>
+        {f.windowSeatsText !== null && <span className="route-card-window">{f.windowSeatsText}</span>}
+      </div>
+
+      <div className="route-card-main">
+        <img className="route-card-line" src={imageAsset('assets/images/vertical_line.png')} alt="" />
+        <div className="route-card-times">
+          <div className="route-card-time-row">
+            {f.isSameDay ? (
+              <span className="route-card-same-day ubuntu-bold">{f.departureLine}</span>
+            ) : (
+              <>
+                <span className="route-card-time ubuntu-medium">{f.departureLine}</span>
+                <PointLink
+                  icon="assets/images/pick_point_icon.svg"
+                  label="Pick Up Points"
+                  onPress={() => state.openBoardingPoints()}
+                />
+              </>
+            )}
+          </div>
+          <div className="route-card-duration">
+            <img src={imageAsset('assets/images/time.png')} width={13} height={13} alt="" />
+            <span>{f.duration}</span>
+            {f.distanceText !== null && <span>{f.distanceText}</span>}
+          </div>
+          <div className="route-card-time-row">
+            <span className="route-card-time ubuntu-medium">{f.arrivalTime}</span>
+            <PointLink
+              icon="assets/images/drop_point_icon.svg"
+              label="Dropping Points"
+              onPress={() => state.openDroppingPoints()}
+            />
+          </div>
+        </div>
+        <div className="route-card-fare">
+          {f.fare.soldOut ? (
+            <span className="route-card-sold-out ubuntu-bold">Sold Out</span>
+          ) : (
+            <>
+              {f.fare.fareText !== null && (
+                <span className="route-card-price ubuntu-bold">{f.fare.fareText}</span>
+              )}
+              {f.fare.strikeOutText !== null && <s className="route-card-strike">{f.fare.strikeOutText}</s>}
+            </>
+          )}
+        </div>
+      </div>
+
+      <div className="route-card-route">
+        {f.routeLine}
+        <br />
+        {f.busTypeLine}
+      </div>
+      {f.category !== '' && <div className="route-card-category ubuntu-medium">{f.category}</div>}
+
+      {f.amenities !== null && (
+        <div
+          className="route-card-amenities"
+          role="button"
+          aria-label="Amenities"
+          onClick={ownTap(() => state.openAmenities())}
+        >
+          {f.amenities.map((a) => (
+            <img key={a.amenityName} src={imageAsset(a.svgPath)} width={20} height={20} alt={a.amenityName} />
+          ))}
+        </div>
+      )}
+
+      <div className="route-card-footer">
+        <span className="route-card-rating ubuntu-medium">
+          <img src={imageAsset('assets/images/star.svg')} width={11} height={11} alt="" />
+          {f.ratingAvg}
+        </span>
+        <span className="route-card-total">
+          <img src={imageAsset('assets/images/person.svg')} width={14} height={14} alt="" />
+          {f.totalRating}
+        </span>
+        <button
+          type="button"
+          className="route-card-icon-button"
+          aria-label="Via cities"
+          onClick={ownTap(() => state.openViaCities())}
+        >
+          <img src={imageAsset('assets/images/location.svg')} width={18} height={18} alt="" />
+        </button>
+        <button
+          type="button"
+          className="route-card-icon-button"
+          aria-label="Cancellation policy"
+          onClick={ownTap(() => state.routeCancelPolicyAPI(f.referenceNumber))}
+        >
+          <img src={imageAsset('assets/images/cancel_policy.svg')} width={18} height={18} alt="" />
+        </button>
+        <span className="route-card-select ubuntu-bold">SELECT SEAT</span>
+      </div>
+    </div>
+  );
+});
+
+/** One bus service of the route list. The list may hold hundreds: the card calls no service until asked. */
+export const AvailableRouteWidget = memo(function AvailableRouteWidget(props: AvailableRouteWidgetProps) {
+  return <RouteCard key={keyOf(props.routeElement)} {...props} />;
+});
