@@ -1,0 +1,249 @@
+// The filter screen: departure and arrival windows, a price range and boarding and dropping points,
+// handed back to the route list.
+import { makeAutoObservable } from 'mobx';
+import { CommonConstants, StoreKeys } from '../../constants/common_constance';
+import { decodeStoredList, getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
+import type { Navigator } from '../../platform/navigator';
+
+/** The result of the back arrow: the filter screen was left without SUBMIT. */
+export const FILTER_BACK_RESULT = 101;
+export const FILTER_RESET_RESULT = 'isReset';
+/** The price slider's number of steps. */
+export const PRICE_SLIDER_DIVISIONS = 20;
+
+export type TimeSlotField =
+  | 'pickTime1'
+  | 'pickTime2'
+  | 'pickTime3'
+  | 'pickTime4'
+  | 'dropTime1'
+  | 'dropTime2'
+  | 'dropTime3'
+  | 'dropTime4';
+
+/** Slot ids 1 to 8 with their tile fields; 1-4 departure ("Pick Time"), 5-8 arrival ("Dropping Time"). */
+export const TIME_SLOT_FIELDS: readonly { slot: number; field: TimeSlotField }[] = [
+  { slot: 1, field: 'pickTime1' },
+  { slot: 2, field: 'pickTime2' },
+  { slot: 3, field: 'pickTime3' },
+  { slot: 4, field: 'pickTime4' },
+  { slot: 5, field: 'dropTime1' },
+  { slot: 6, field: 'dropTime2' },
+  { slot: 7, field: 'dropTime3' },
+  { slot: 8, field: 'dropTime4' },
+];
+
+type SharedSlotFlag = `PICK_DROP_TIME_${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8}`;
+const sharedFlag = (slot: number) => `PICK_DROP_TIME_${slot}` as SharedSlotFlag;
+
+/** Half away from zero, as the slider's labels show it. */
+export function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+export interface FilterScreenDeps {
+  navigator: Navigator;
+  store?: Promise<KeyValueStore>;
+  /** Opens a point picker and settles with the value it closes with. */
+  openPicker?: (kind: 'boarding' | 'dropping') => Promise<unknown>;
+}
+
+/** Ids of the stored points the pickers offer; null when none is stored. */
+async function offeredIds(store: Promise<KeyValueStore>, key: string): Promise<Set<string> | null> {
+  const text = await (await store).getString(key);
+  if (text === null) return null;
+  const ids = new Set<string>();
+  for (const p of decodeStoredList(text)) {
+    if (p !== null && typeof p === 'object' && typeof (p as { PickUpID?: unknown }).PickUpID === 'string') {
+      ids.add((p as { PickUpID: string }).PickUpID);
+    }
+  }
+  return ids;
+}
+
+function decodeIds(text: string): string[] {
+  return decodeStoredList(text).map((v) => String(v));
+}
+
+export class _FilterScreenState {
+  pickTime1 = false;
+  pickTime2 = false;
+  pickTime3 = false;
+  pickTime4 = false;
+  dropTime1 = false;
+  dropTime2 = false;
+  dropTime3 = false;
+  dropTime4 = false;
+  selectedTimeSlots: number[] = [];
+  priceRangeMax = 0;
+  priceRangeStart = 0;
+  priceRangeEnd = 0;
+  rangeValues: [number, number] = [0, 0];
+  boardingIdList: string[] = [];
+  droppingIdList: string[] = [];
+  /** Whether a picker returned a list during this visit. */
+  boardingPicked = false;
+  droppingPicked = false;
+
+  private readonly deps: FilterScreenDeps;
+  private readonly storeRequest: Promise<KeyValueStore>;
+  private offered: Promise<{ board: Set<string> | null; drop: Set<string> | null }> | null = null;
+  private disposed = false;
+  private closing = false;
+
+  constructor(deps: FilterScreenDeps) {
+    this.deps = deps;
+    this.storeRequest = deps.store ?? getKeyValueStore();
+    makeAutoObservable<this, 'deps' | 'storeRequest' | 'offered' | 'disposed' | 'closing'>(
+      this,
+      { deps: false, storeRequest: false, offered: false, disposed: false, closing: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Shows the choices now in force. */
+  initState(): void {
+    this.selectedTimeSlots = [];
+    for (const { slot, field } of TIME_SLOT_FIELDS) {
+      this[field] = CommonConstants[sharedFlag(slot)];
+      if (this[field]) this.selectedTimeSlots.push(slot);
+    }
+    this.priceRangeMax = CommonConstants.PRICE_RANGE_MAX;
+    this.priceRangeStart = CommonConstants.PRICE_RANGE_START;
+    this.priceRangeEnd = CommonConstants.PRICE_RANGE_END;
+    // No end chosen: the upper thumb stands at the maximum.
+    this.rangeValues = [
+      this.priceRangeStart,
+      CommonConstants.PRICE_RANGE_END === 0 ? this.priceRangeMax : this.priceRangeEnd,
+    ];
+    // The points the pickers offer, so SUBMIT can keep the applied ones they would show ticked.
+    this.offered ??= Promise.all([
+      offeredIds(this.storeRequest, StoreKeys.ALL_FILTER_LIST_BOARD),
+      offeredIds(this.storeRequest, StoreKeys.ALL_FILTER_LIST_DROP),
+    ])
+      .then(([board, drop]) => ({ board, drop }))
+      .catch(() => ({ board: null, drop: null }));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Nothing to choose from before a search has found a fare. */
+  get isPriceSliderDisabled(): boolean {
+    return this.priceRangeMax === 0;
+  }
+
+  isSlotChosen(slot: number): boolean {
+    const entry = TIME_SLOT_FIELDS.find((s) => s.slot === slot);
+    return entry ? this[entry.field] : false;
+  }
+
+  /** A tap on a time tile. */
+  onTapTimeSlot(slot: number): void {
+    const entry = TIME_SLOT_FIELDS.find((s) => s.slot === slot);
+    if (!entry) return;
+    this[entry.field] = !this[entry.field];
+    if (this[entry.field]) this.selectedTimeSlots.push(slot);
+    else {
+      const i = this.selectedTimeSlots.indexOf(slot);
+      if (i >= 0) this.selectedTimeSlots.splice(i, 1);
+    }
+  }
+
+  /** The slider moved: raw thumb positions, and the rounded range. */
+  onPriceRangeChanged(start: number, end: number): void {
+    this.rangeValues = [start, end];
+    this.priceRangeStart = roundHalfAway(start);
+    this.priceRangeEnd = roundHalfAway(end);
+  }
+
+  async _navigateAndDisplaySelectionBoarding(): Promise<void> {
+    const result = await this.openPicker('boarding');
+    if (this.disposed || !Array.isArray(result)) return;
+    this.setBoardingIds(result.map(String));
+  }
+
+  async _navigateAndDisplaySelectionDropping(): Promise<void> {
+    const result = await this.openPicker('dropping');
+    if (this.disposed || !Array.isArray(result)) return;
+    this.setDroppingIds(result.map(String));
+  }
+
+  private openPicker(kind: 'boarding' | 'dropping'): Promise<unknown> {
+    if (this.deps.openPicker) return this.deps.openPicker(kind);
+    return this.deps.navigator.pushNamed(
+      kind === 'boarding' ? '/filter_boarding_points_screen' : '/filter_dropping_points_screen',
+    );
+  }
+
+  private setBoardingIds(ids: string[]): void {
+    this.boardingIdList = ids;
+    this.boardingPicked = true;
+  }
+
+  private setDroppingIds(ids: string[]): void {
+    this.droppingIdList = ids;
+    this.droppingPicked = true;
+  }
+
+  /** SUBMIT: stores the choices and closes with the chosen slot ids. */
+  async onSubmit(): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    const offered = await (this.offered ?? Promise.resolve({ board: null, drop: null }));
+    for (const { slot, field } of TIME_SLOT_FIELDS) CommonConstants[sharedFlag(slot)] = this[field];
+    this.setFilter(offered);
+    // The shared list and the result are one plain list.
+    const slots = [...this.selectedTimeSlots];
+    CommonConstants.PICK_DROP_TIME_SELECTION = slots;
+    this.deps.navigator.pop(slots);
+  }
+
+  /**
+   * The price range and the point ids of SUBMIT. A side whose picker was not opened in this visit keeps
+   * the applied ids the picker would have shown ticked (those among the points it offers).
+   */
+  setFilter(
+    offered: { board: Set<string> | null; drop: Set<string> | null } = { board: null, drop: null },
+  ): void {
+    CommonConstants.PRICE_RANGE_START = this.priceRangeStart;
+    CommonConstants.PRICE_RANGE_END = this.priceRangeEnd;
+    const kept = (applied: string, points: Set<string> | null) =>
+      decodeIds(applied).filter((id) => points?.has(id) ?? false);
+    const boarding = this.boardingPicked
+      ? this.boardingIdList
+      : kept(CommonConstants.FILTER_BOARDING_IDS_JSON, offered.board);
+    const dropping = this.droppingPicked
+      ? this.droppingIdList
+      : kept(CommonConstants.FILTER_DROPPING_IDS_JSON, offered.drop);
+    CommonConstants.FILTER_BOARDING_IDS_JSON = JSON.stringify(boarding);
+    CommonConstants.SAVED_BOARDING_IDS_JSON = '';
+    CommonConstants.FILTER_DROPPING_IDS_JSON = JSON.stringify(dropping);
+    CommonConstants.SAVED_DROPPING_IDS_JSON = '';
+  }
+
+  /** RESET: clears the filter and closes with "isReset"; the pickers' saved ids stay. */
+  onReset(): void {
+    if (this.closing) return;
+    this.closing = true;
+    this.selectedTimeSlots = [];
+    for (const { slot, field } of TIME_SLOT_FIELDS) {
+      this[field] = false;
+      CommonConstants[sharedFlag(slot)] = false;
+    }
+    CommonConstants.PRICE_RANGE_START = 0;
+    CommonConstants.PRICE_RANGE_END = 0;
+    CommonConstants.PICK_DROP_TIME_SELECTION = [];
+    CommonConstants.FILTER_BOARDING_IDS_JSON = '';
+    CommonConstants.FILTER_DROPPING_IDS_JSON = '';
+    this.deps.navigator.pop(FILTER_RESET_RESULT);
+  }
+
+  /** The back arrow: closes with 101 and stores nothing. */
+  onBack(): void {
+    if (this.closing) return;
+    this.closing = true;
+    this.deps.navigator.pop(FILTER_BACK_RESULT);
+  }
+}

@@ -1,0 +1,310 @@
+// Reading and judging the route elements of the route list: lowest fares, time windows, point lists,
+// the bus categories, and the one predicate that every chip and filter combination runs.
+import { children, elementName, getAttr, type XmlElement } from '../../platform/xml';
+
+// ---------------------------------------------------------------------------------------------------
+// Children of a route element, read once. The lists sort and filter the same elements again and again,
+// and a lookup by name would walk some ninety children each time.
+
+interface RouteFacts {
+  texts: Map<string, string>;
+  /** Point ids per point-list child, split on first use. */
+  pointIds: Map<string, ReadonlySet<string>>;
+}
+
+const factsByRoute = new WeakMap<XmlElement, RouteFacts>();
+
+function factsOf(route: XmlElement): RouteFacts {
+  let facts = factsByRoute.get(route);
+  if (!facts) {
+    const texts = new Map<string, string>();
+    for (const c of children(route)) {
+      const name = elementName(c);
+      if (!texts.has(name)) texts.set(name, c.textContent ?? '');
+    }
+    facts = { texts, pointIds: new Map() };
+    factsByRoute.set(route, facts);
+  }
+  return facts;
+}
+
+/** Text of the route's first child of that name, or null when it has none. */
+export function routeText(route: XmlElement, name: string): string | null {
+  return factsOf(route).texts.get(name) ?? null;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Strict numbers: the service sends whole-number fares and "HH:mm" times; anything else is a broken
+// reply, not a zero.
+
+export function parseWholeNumber(text: string): number {
+  if (!/^-?\d+$/.test(text)) throw new Error(`Not a whole number: "${text}"`);
+  return Number(text);
+}
+
+export function parseDecimal(text: string): number {
+  if (!/^-?\d+(\.\d+)?$/.test(text)) throw new Error(`Not a number: "${text}"`);
+  return Number(text);
+}
+
+/** A 24-hour time as hours.minutes ("06:30" gives 6.3): minutes become hundredths, order is kept. */
+export function funcTime(text: string): number {
+  if (!text.includes(':')) return parseDecimal(text);
+  const parts = text.split(':');
+  return parseDecimal(`${parts[0]}.${parts[1]}`);
+}
+
+/** The window of a time: 0 for [0, 6), 1 for [6, 12), 2 for [12, 18), 3 for [18, 24). */
+function windowIndex(text: string | null, child: string): number {
+  if (text === null) throw new Error(`Missing element ${child}`);
+  const x = funcTime(text);
+  if (!(x >= 0 && x < 24)) throw new Error(`${child} out of the day: "${text}"`);
+  return Math.floor(x / 6);
+}
+
+/** `timeFilterPick` of a route: "1" to "4" from its departure. */
+export function departureWindow(route: XmlElement): string {
+  return String(windowIndex(routeText(route, 'CityTime24'), 'CityTime24') + 1);
+}
+
+/** `timeFilterDrop` of a route: "5" to "8" from its arrival. */
+export function arrivalWindow(route: XmlElement): string {
+  return String(windowIndex(routeText(route, 'ArrivalTime24'), 'ArrivalTime24') + 5);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Fares.
+
+/** The six base fares in the order the list takes them. */
+export const BASE_FARES = [
+  'BaseAcSeat',
+  'BaseAcSlmb',
+  'BaseAcSlp',
+  'BaseNonAcSeat',
+  'BaseNonAcSlp',
+  'BaseNonAcSlmb',
+] as const;
+
+/**
+ * The list's lowest fare (`finalAmountRate`): a fare that is missing or blank counts as 0, a fare of 0
+ * is skipped. A fare that is not a whole number, or no fare above 0 at all, fails the reply.
+ */
+export function lowestFare(route: XmlElement): number {
+  let lowest = Infinity;
+  for (const name of BASE_FARES) {
+    const text = routeText(route, name);
+    if (text === null || text === '') {
+      lowest = Math.min(lowest, 0);
+      continue;
+    }
+    const fare = parseWholeNumber(text);
+    if (fare !== 0 && fare < lowest) lowest = fare;
+  }
+  if (lowest === Infinity) throw new Error('Route without any fare');
+  return lowest;
+}
+
+/** The card's lowest fare: the smallest base fare above 0, or null when there is none. */
+export function lowestNonZeroFare(route: XmlElement): number | null {
+  let lowest: number | null = null;
+  for (const name of BASE_FARES) {
+    const text = routeText(route, name);
+    if (text === null || text === '') continue;
+    const fare = parseWholeNumber(text);
+    if (fare !== 0 && (lowest === null || fare < lowest)) lowest = fare;
+  }
+  return lowest;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Point lists: items joined by "#", each an id, a name and a time joined by "|".
+
+export interface FilterPoint {
+  PickUpID: string;
+  PickUpName: string;
+}
+
+/** Id and name of each item; an item without a name part is a broken reply. */
+export function parseFilterPoints(text: string): FilterPoint[] {
+  if (text === '') return [];
+  return text.split('#').map((item) => {
+    const parts = item.split('|');
+    if (parts.length < 2) throw new Error(`Point item without a name: "${item}"`);
+    return { PickUpID: parts[0]!, PickUpName: parts[1]! };
+  });
+}
+
+/** Ids of a route's points; a missing or empty list has none. Compared whole, so 12 never matches 112. */
+export function routePointIds(route: XmlElement, child: PointListChild): ReadonlySet<string> {
+  const facts = factsOf(route);
+  let ids = facts.pointIds.get(child);
+  if (!ids) {
+    const text = facts.texts.get(child) ?? '';
+    ids = new Set(text === '' ? [] : text.split('#').map((item) => item.split('|')[0]!));
+    facts.pointIds.set(child, ids);
+  }
+  return ids;
+}
+
+export type PointListChild = 'BoardingPoints' | 'DroppingPoints';
+
+/** One entry per id, at the first one's place, holding the last one seen (a later name wins). */
+export function distinctPoints<P extends FilterPoint>(points: readonly P[]): P[] {
+  const byId = new Map<string, P>();
+  for (const p of points) byId.set(p.PickUpID, p);
+  return [...byId.values()];
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The predicate. A criterion names where a text comes from and which texts pass; a route passes a list
+// of criteria when it passes each of them. Chips, filter passes and match flags are all such lists.
+
+export type Criterion =
+  /** An attribute the list set on the element, equal to one of the values. */
+  | { kind: 'attribute'; name: string; oneOf: readonly string[] }
+  /** A child's text containing one of the values (the service's category codes are tested so). */
+  | { kind: 'child'; name: string; containsOneOf: readonly string[] }
+  /** A point list holding one of the ids. */
+  | { kind: 'pointId'; name: PointListChild; oneOf: readonly string[] }
+  /** An attribute read as a number, within both bounds. */
+  | { kind: 'between'; name: string; min: number; max: number };
+
+function meets(route: XmlElement, c: Criterion): boolean {
+  switch (c.kind) {
+    case 'attribute':
+      return c.oneOf.includes(getAttr(route, c.name));
+    case 'child': {
+      const text = routeText(route, c.name);
+      return text !== null && c.containsOneOf.some((v) => text.includes(v));
+    }
+    case 'pointId': {
+      const ids = routePointIds(route, c.name);
+      return c.oneOf.some((id) => ids.has(id));
+    }
+    case 'between': {
+      const value = parseDecimal(getAttr(route, c.name));
+      return c.min <= value && value <= c.max;
+    }
+  }
+}
+
+export function routeMeets(route: XmlElement, criteria: readonly Criterion[]): boolean {
+  for (const c of criteria) if (!meets(route, c)) return false;
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Bus categories: the six chips in their fixed order.
+
+export const BUS_CATEGORIES = [
+  { chip: 'acSeaterChip', label: 'AC Seater', busType: '0', seatType: '1', code: '0' },
+  { chip: 'acSleeperChip', label: 'AC Sleeper', busType: '0', seatType: '2', code: '1' },
+  { chip: 'acSeaterSleeperChip', label: 'AC Seater/Sleeper', busType: '0', seatType: '3', code: '2' },
+  { chip: 'nonAcSeaterChip', label: 'Non AC Seater', busType: '1', seatType: '1', code: '3' },
+  { chip: 'nonAcSleeperChip', label: 'Non AC Sleeper', busType: '1', seatType: '2', code: '4' },
+  { chip: 'nonAcSeaterSleeperChip', label: 'Non AC Seater/Sleeper', busType: '1', seatType: '3', code: '5' },
+] as const;
+
+export type BusCategory = (typeof BUS_CATEGORIES)[number];
+export type CategoryChip = BusCategory['chip'];
+
+/** Substring tests, as the service's codes are read: a seat type "13" is both seater and seater/sleeper. */
+export function categoryCriteria(category: BusCategory): Criterion[] {
+  return [
+    { kind: 'child', name: 'BusType', containsOneOf: [category.busType] },
+    { kind: 'child', name: 'BusSeatType', containsOneOf: [category.seatType] },
+  ];
+}
+
+const categoryTest = (i: number) => {
+  const criteria = categoryCriteria(BUS_CATEGORIES[i]!);
+  return (route: XmlElement): boolean => routeMeets(route, criteria);
+};
+export const isAcSeaterBus = categoryTest(0);
+export const isAcSleeperBus = categoryTest(1);
+export const isAcSeaterSleeperBus = categoryTest(2);
+export const isNonAcSeaterBus = categoryTest(3);
+export const isNonAcSleeperBus = categoryTest(4);
+export const isNonAcSeaterSleeperBus = categoryTest(5);
+
+// ---------------------------------------------------------------------------------------------------
+// The filter screen's criteria and their match flags.
+
+/** The five criteria, each with the attribute that records a route's match ("1" or "0"). */
+export const FILTER_CRITERIA = [
+  { key: 'departure', flag: '_PickUp' },
+  // The arrival match bears this name, though it records the "Dropping Time" windows.
+  { key: 'arrival', flag: '_Departure' },
+  { key: 'boarding', flag: '_Board' },
+  { key: 'dropping', flag: '_Drop' },
+  { key: 'price', flag: '_Price' },
+] as const;
+
+export type FilterCriterion = (typeof FILTER_CRITERIA)[number]['key'];
+
+/** The member for a set of active criteria and, optionally, a chip's category. */
+export function filterMember(
+  active: Iterable<FilterCriterion>,
+  category: BusCategory | null = null,
+): Criterion[] {
+  const on = new Set(active);
+  const criteria: Criterion[] = FILTER_CRITERIA.filter((c) => on.has(c.key)).map((c) => ({
+    kind: 'attribute',
+    name: c.flag,
+    oneOf: ['1'],
+  }));
+  return category ? [...criteria, ...categoryCriteria(category)] : criteria;
+}
+
+/** The filter screen's time slots: 1-4 departure windows, 5-8 arrival windows. */
+export const TIME_SLOTS = [1, 2, 3, 4, 5, 6, 7, 8].map((id) => ({
+  id,
+  attribute: id <= 4 ? 'timeFilterPick' : 'timeFilterDrop',
+  /** Code of the slot in `selectedFilterList`. */
+  code: String(id + 5),
+}));
+
+// ---------------------------------------------------------------------------------------------------
+// Orders and de-duplication.
+
+export function compareFareAscending(a: XmlElement, b: XmlElement): number {
+  return parseWholeNumber(getAttr(a, 'finalAmountRate')) - parseWholeNumber(getAttr(b, 'finalAmountRate'));
+}
+
+export function compareFareDescending(a: XmlElement, b: XmlElement): number {
+  return compareFareAscending(b, a);
+}
+
+export function compareDeparture(a: XmlElement, b: XmlElement): number {
+  return funcTime(routeText(a, 'CityTime24') ?? '') - funcTime(routeText(b, 'CityTime24') ?? '');
+}
+
+/** Free seats as a number; a text that is not one sorts last. */
+function freeSeats(route: XmlElement): number {
+  const text = routeText(route, 'EmptySeats');
+  return text !== null && /^\d+$/.test(text) ? Number(text) : -1;
+}
+
+/** The unfiltered list's order: most free seats first, equal counts in list order. */
+export function bySeatsLeft(routes: readonly XmlElement[]): XmlElement[] {
+  const keyed = routes.map((route) => ({ route, seats: freeSeats(route) }));
+  keyed.sort((a, b) => b.seats - a.seats);
+  return keyed.map((k) => k.route);
+}
+
+/**
+ * One route per `RouteTimeID`, at the first one's place, holding the later route. A route without the
+ * child is kept on its own rather than merged with others that lack it.
+ */
+export function distinctByRouteTimeId(routes: readonly XmlElement[]): XmlElement[] {
+  const byId = new Map<string | XmlElement, XmlElement>();
+  for (const r of routes) byId.set(routeText(r, 'RouteTimeID') ?? r, r);
+  return [...byId.values()];
+}
+
+/** Adds a code when it is on and missing, removes it when it is off and present (edits in place). */
+export function setCode(codes: string[], code: string, on: boolean): void {
+  const i = codes.indexOf(code);
+  if (on && i < 0) codes.push(code);
+  if (!on && i >= 0) codes.splice(i, 1);
+}

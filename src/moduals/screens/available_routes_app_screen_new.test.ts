@@ -1,0 +1,882 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import { addDays, format } from 'date-fns';
+import { CommonConstants, StoreKeys } from '../../constants/common_constance';
+import { AllRouteBusLists } from '../../model/available_route_stax_model';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { getAttr, parseXml, type XmlElement } from '../../platform/xml';
+import { captureRequests, reply } from '../../test_support/capture';
+import { readEnvelope } from '../../test_support/envelope_reader';
+import {
+  resetRouteIds,
+  routeIds,
+  routeReply,
+  routeRow,
+  type RouteRowOverrides,
+} from '../../test_support/route_fixtures';
+import { FakeNavigator, flush } from '../../test_support/route_list_navigator';
+import { useSandbox } from '../../test_support/sandbox';
+import { CITY_PAIRS, cityById, servicesFor } from '../../../sandbox/world';
+import type { Row } from '../../../sandbox/xml_writer';
+import { _FilterScreenState } from '../filter/filter_screen';
+import { routeText } from '../filter/route_filter';
+import { _AvailableRoutesAppScreenNewState, type RouteListChip } from './available_routes_app_screen_new';
+
+const TODAY = new Date(2024, 2, 5, 9, 30);
+
+function journey(tripMode: string, dates: { journey?: string; ret?: string } = {}): void {
+  CommonConstants.TRIP_MODE = tripMode;
+  CommonConstants.SOURCE_CITY_ID = '10';
+  CommonConstants.SOURCE_CITY_NAME = 'Alpha';
+  CommonConstants.DESTINATION_CITY_ID = '20';
+  CommonConstants.DESTINATION_CITY_NAME = 'Beta';
+  CommonConstants.JOURNEY_DATE = dates.journey ?? '05-03-2024';
+  CommonConstants.RETURN_DATE = dates.ret ?? '';
+}
+
+beforeEach(() => {
+  resetRouteIds();
+  journey('0');
+});
+
+interface Opened {
+  state: _AvailableRoutesAppScreenNewState;
+  nav: FakeNavigator;
+  store: MemoryKeyValueStore;
+  requests: ReturnType<typeof captureRequests>['requests'];
+}
+
+/** Opens a route list whose searches are answered with `answer` (a reply per request, last repeats). */
+async function openList(answer: Row[] | string | ((n: number) => string), store = new MemoryKeyValueStore()) {
+  let n = 0;
+  const body = (i: number) =>
+    typeof answer === 'function' ? answer(i) : typeof answer === 'string' ? answer : routeReply(answer);
+  const capture = captureRequests(() => reply(body(n++)));
+  const nav = new FakeNavigator();
+  const state = new _AvailableRoutesAppScreenNewState({
+    navigator: nav,
+    store: Promise.resolve(store),
+    clock: () => TODAY,
+    route: nav.route,
+  });
+  await state.initState();
+  await state.pendingLoad;
+  await flush();
+  return { state, nav, store, requests: capture.requests } satisfies Opened;
+}
+
+const sent = (o: Opened, i = -1) => {
+  const env = readEnvelope(o.requests.at(i)!.body);
+  return [env.text('FromID'), env.text('JourneyDate'), env.text('ToID')];
+};
+
+/**
+ * Six routes, one per category but for the seater/sleeper "13" of F:
+ *   id  type seat fare  departs(w)  arrives(w)  boarding     dropping seats
+ *   A   0    1    500   05:30 (1)   11:00 (6)   12           21       10
+ *   B   0    2    900   08:00 (2)   14:00 (7)   13           22       30
+ *   C   1    1    300   13:00 (3)   19:00 (8)   112          21       5
+ *   D   1    2    700   19:00 (4)   02:00 (5)   12           23       45
+ *   E   0    3    650   22:00 (4)   05:00 (5)   14 at 12:10  22       100
+ *   F   1    13   450   06:00 (2)   12:00 (7)   13           24       9
+ */
+function sixRoutes(): Row[] {
+  const r = (
+    id: string,
+    busType: string,
+    seat: string,
+    fare: string,
+    dep: string,
+    arr: string,
+    board: string,
+    drop: string,
+    seats: string,
+  ) =>
+    routeRow({
+      RouteTimeID: id,
+      BusType: busType,
+      BusSeatType: seat,
+      BaseAcSeat: busType === '0' ? fare : '0',
+      BaseNonAcSeat: busType === '0' ? '0' : fare,
+      CityTime24: dep,
+      ArrivalTime24: arr,
+      BoardingPoints: board,
+      DroppingPoints: drop,
+      EmptySeats: seats,
+    });
+  return [
+    r('A', '0', '1', '500', '05:30', '11:00', '12|Central|05:15', '21|South Gate|11:00', '10'),
+    r('B', '0', '2', '900', '08:00', '14:00', '13|Bypass|07:50', '22|Market|14:00', '30'),
+    r('C', '1', '1', '300', '13:00', '19:00', '112|Far Gate|12:45', '21|South Gate|19:00', '5'),
+    r('D', '1', '2', '700', '19:00', '02:00', '12|Central|18:40', '23|Depot|02:00', '45'),
+    r('E', '0', '3', '650', '22:00', '05:00', '14|Ring Road|12:10', '22|Market|05:00', '100'),
+    r('F', '1', '13', '450', '06:00', '12:00', '13|Bypass Road|05:50', '24|Airport|12:00', '9'),
+  ];
+}
+
+const shown = (s: _AvailableRoutesAppScreenNewState) => routeIds(s.shownRouteList);
+
+describe('loading', () => {
+  it('searches the one-way leg, annotates the routes and keeps them in reply order', async () => {
+    const o = await openList(sixRoutes());
+    expect(sent(o)).toEqual(['10', '05-03-2024', '20']);
+    expect(o.nav.log.slice(0, 2)).toEqual(['dialog', 'dialog closed']);
+    const { state } = o;
+    expect(state.isLoaded).toBe(true);
+    expect(routeIds(state.routeList)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
+    expect(state.masterRouteList).toEqual(state.routeList);
+    // The same element objects everywhere, annotated in place.
+    expect(state.masterRouteList[2]).toBe(state.routeList[2]);
+    expect(state.routeList.map((r) => getAttr(r, 'finalAmountRate'))).toEqual([
+      '500',
+      '900',
+      '300',
+      '700',
+      '650',
+      '450',
+    ]);
+    expect(state.routeList.map((r) => getAttr(r, 'timeFilterPick') + getAttr(r, 'timeFilterDrop'))).toEqual([
+      '16',
+      '27',
+      '38',
+      '45',
+      '45',
+      '27',
+    ]);
+    expect(CommonConstants.PRICE_RANGE_MAX).toBe(900);
+    expect(state.headerText).toBe('6 Buses from Alpha to Beta!');
+  });
+
+  it('stores the search at the end of the recent searches, every time', async () => {
+    const store = new MemoryKeyValueStore();
+    store.entries.set(
+      StoreKeys.RECENT_SEARCH,
+      JSON.stringify([
+        { S_CityID: '1', D_CityID: '2', S_CityName: 'X', D_CityName: 'Y', J_Date: '01-03-2024' },
+      ]),
+    );
+    journey('0');
+    const o = await openList(sixRoutes(), store);
+    o.state.stepDay(1);
+    await o.state.pendingLoad;
+    await flush();
+    const stored = JSON.parse(store.entries.get(StoreKeys.RECENT_SEARCH)!);
+    expect(stored).toEqual([
+      { S_CityID: '1', D_CityID: '2', S_CityName: 'X', D_CityName: 'Y', J_Date: '01-03-2024' },
+      { S_CityID: '10', D_CityID: '20', S_CityName: 'Alpha', D_CityName: 'Beta', J_Date: '05-03-2024' },
+      { S_CityID: '10', D_CityID: '20', S_CityName: 'Alpha', D_CityName: 'Beta', J_Date: '06-03-2024' },
+    ]);
+  });
+
+  it('searches the return leg with the cities swapped and the return date', async () => {
+    journey('2', { ret: '08-03-2024' });
+    const o = await openList(sixRoutes());
+    expect(sent(o)).toEqual(['20', '08-03-2024', '10']);
+    expect(JSON.parse(o.store.entries.get(StoreKeys.RECENT_SEARCH)!)[0]).toEqual({
+      S_CityID: '20',
+      D_CityID: '10',
+      S_CityName: 'Beta',
+      D_CityName: 'Alpha',
+      J_Date: '08-03-2024',
+    });
+  });
+
+  it("stores the distinct points of all routes for the filter's pickers", async () => {
+    const o = await openList(sixRoutes());
+    expect(JSON.parse(o.store.entries.get(StoreKeys.ALL_FILTER_LIST_BOARD)!)).toEqual([
+      { PickUpID: '12', PickUpName: 'Central' },
+      { PickUpID: '13', PickUpName: 'Bypass Road' },
+      { PickUpID: '112', PickUpName: 'Far Gate' },
+      { PickUpID: '14', PickUpName: 'Ring Road' },
+    ]);
+    expect(o.state.droppingFilterList.map((p) => p.PickUpID)).toEqual(['21', '22', '23', '24']);
+  });
+
+  it('a route without dropping points adds none', async () => {
+    const o = await openList([routeRow({ DroppingPoints: '' }), routeRow({ DroppingPoints: null })]);
+    expect(o.state.droppingFilterList).toEqual([]);
+    expect(o.store.entries.get(StoreKeys.ALL_FILTER_LIST_DROP)).toBe('[]');
+  });
+
+  it('a reply without routes stores nothing and keeps the last maximum', async () => {
+    CommonConstants.PRICE_RANGE_MAX = 777;
+    const store = new MemoryKeyValueStore();
+    store.entries.set(StoreKeys.ALL_FILTER_LIST_BOARD, '[{"PickUpID":"9","PickUpName":"Old"}]');
+    const o = await openList([], store);
+    expect(o.state.routeList).toEqual([]);
+    expect(store.entries.has(StoreKeys.RECENT_SEARCH)).toBe(false);
+    expect(store.entries.get(StoreKeys.ALL_FILTER_LIST_BOARD)).toBe('[{"PickUpID":"9","PickUpName":"Old"}]');
+    expect(CommonConstants.PRICE_RANGE_MAX).toBe(777);
+    expect(o.state.headerText).toBe('0 Buses from Alpha to Beta!');
+    expect(o.state.emptyListText).toBe('No Bus Found!');
+  });
+
+  it('shows the unfiltered list by free seats as numbers, most first', async () => {
+    const o = await openList(sixRoutes());
+    expect(o.state.isFilterApplied).toBe(false);
+    expect(shown(o.state)).toEqual(['E', 'D', 'B', 'A', 'F', 'C']);
+    // The reply order stays what the filter walks.
+    expect(routeIds(o.state.routeList)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
+  });
+
+  describe('a failed load', () => {
+    let log: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => {
+      log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    });
+    afterEach(() => log.mockRestore());
+
+    const broken = (overrides: RouteRowOverrides) => routeReply([routeRow(), routeRow(overrides)]);
+    it.each([
+      { why: 'a status 500', answer: 'fault' },
+      { why: 'a body that is not XML', answer: 'not xml' },
+      { why: 'a fare that is not a whole number', answer: broken({ BaseAcSeat: '450.5' }) },
+      { why: 'all six fares 0', answer: broken({ BaseAcSeat: '0' }) },
+      { why: 'a departure past the day', answer: broken({ CityTime24: '24:10' }) },
+      { why: 'no arrival time', answer: broken({ ArrivalTime24: null }) },
+      { why: 'a point item without a name', answer: broken({ BoardingPoints: '12' }) },
+    ])('on $why goes to the no-connection screen and stores nothing', async ({ answer }) => {
+      CommonConstants.PRICE_RANGE_MAX = 777;
+      const store = new MemoryKeyValueStore();
+      const capture = captureRequests(() =>
+        answer === 'fault' ? reply('server down', 500) : reply(answer === 'not xml' ? 'garbled<' : answer),
+      );
+      const nav = new FakeNavigator();
+      const state = new _AvailableRoutesAppScreenNewState({ navigator: nav, store: Promise.resolve(store) });
+      journey('0');
+      await state.initState();
+      await state.pendingLoad;
+      await flush();
+      expect(capture.requests).toHaveLength(1);
+      expect(nav.log).toEqual(['dialog', 'dialog closed', 'replace /no_internet_or_error_screen']);
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^ {2}onError:::Available===>\S/));
+      expect(store.entries.size).toBe(0);
+      expect(state.routeList).toEqual([]);
+      expect(state.masterRouteList).toEqual([]);
+      expect(CommonConstants.PRICE_RANGE_MAX).toBe(777);
+    });
+  });
+});
+
+describe('chips and price sorts', () => {
+  it.each<{ chips: RouteListChip[]; ids: string[]; filtered: boolean; codes: string[]; order: string }>([
+    { chips: [], ids: ['E', 'D', 'B', 'A', 'F', 'C'], filtered: false, codes: [], order: ' ' },
+    {
+      chips: ['acSleeperChip', 'nonAcSleeperChip'],
+      ids: ['B', 'D'],
+      filtered: true,
+      codes: ['1', '4'],
+      order: ' ',
+    },
+    // F is a seater and a seater/sleeper ("13"): listed once, at its first place.
+    {
+      chips: ['nonAcSeaterSleeperChip', 'nonAcSeaterChip'],
+      ids: ['C', 'F'],
+      filtered: true,
+      codes: ['3', '5'],
+      order: ' ',
+    },
+    { chips: ['acSeaterSleeperChip'], ids: ['E'], filtered: true, codes: ['2'], order: ' ' },
+    { chips: ['lowToHighChip'], ids: ['C', 'F', 'A', 'E', 'D', 'B'], filtered: true, codes: [], order: '0' },
+    {
+      chips: ['lowToHighChip', 'highToLowChip'],
+      ids: ['B', 'D', 'E', 'A', 'F', 'C'],
+      filtered: true,
+      codes: [],
+      order: '1',
+    },
+    {
+      chips: ['nonAcSeaterChip', 'highToLowChip'],
+      ids: ['F', 'C'],
+      filtered: true,
+      codes: ['3'],
+      order: '1',
+    },
+  ])('$chips → $ids', async ({ chips, ids, filtered, codes, order }) => {
+    const { state } = await openList(sixRoutes());
+    const list = CommonConstants.selectedFilterList;
+    for (const chip of chips) state.onTapChip(chip);
+    expect(shown(state)).toEqual(ids);
+    expect(state.isFilterApplied).toBe(filtered);
+    expect([...CommonConstants.selectedFilterList].sort()).toEqual(codes);
+    expect(CommonConstants.selectedFilterList).toBe(list);
+    expect(CommonConstants.PRICE_SORT_ORDER).toBe(order);
+  });
+
+  it('a category no route has stays empty under a price sort; off again, all routes return', async () => {
+    const { state } = await openList(sixRoutes().slice(0, 2));
+    state.onTapChip('nonAcSleeperChip');
+    state.onTapChip('lowToHighChip');
+    expect(shown(state)).toEqual([]);
+    expect(state.isFilterApplied).toBe(true);
+    expect(state.emptyListText).toBe('No Bus Found! (Filter)');
+    state.onTapChip('nonAcSleeperChip');
+    state.onTapChip('lowToHighChip');
+    expect(state.isFilterApplied).toBe(false);
+    expect(shown(state)).toEqual(['B', 'A']);
+    expect(CommonConstants.selectedFilterList).toEqual([]);
+    expect(CommonConstants.PRICE_SORT_ORDER).toBe(' ');
+  });
+
+  it('chips stay on across a new search and apply to its routes', async () => {
+    journey('0');
+    const o = await openList((n) => routeReply(n === 0 ? sixRoutes() : sixRoutes().slice(3)));
+    o.state.onTapChip('nonAcSleeperChip');
+    expect(shown(o.state)).toEqual(['D']);
+    o.state.stepDay(1);
+    await o.state.pendingLoad;
+    expect(shown(o.state)).toEqual(['D']);
+    expect(o.state.routeList).toHaveLength(3);
+  });
+
+  it('bumps the version at every change, so views of the elements redraw', async () => {
+    const { state } = await openList(sixRoutes());
+    const before = state.version;
+    state.onTapChip('acSeaterChip');
+    expect(state.version).toBeGreaterThan(before);
+  });
+});
+
+describe('the filter engine', () => {
+  interface Case {
+    why: string;
+    slots?: number[];
+    price?: [number, number];
+    board?: string[];
+    drop?: string[];
+    chips?: RouteListChip[];
+    ids: string[];
+  }
+  it.each<Case>([
+    { why: 'departure windows 1 and 3, by departure', slots: [1, 3], ids: ['A', 'C'] },
+    { why: 'arrival window 5, by departure', slots: [5], ids: ['D', 'E'] },
+    { why: 'a departure and an arrival window', slots: [2, 7], ids: ['F', 'B'] },
+    { why: 'windows that no route meets together', slots: [2, 6], ids: [] },
+    { why: 'a price range, bounds included, in list order', price: [0, 500], ids: ['A', 'C', 'F'] },
+    {
+      why: 'a price range sorted low to high',
+      price: [0, 500],
+      chips: ['lowToHighChip'],
+      ids: ['C', 'F', 'A'],
+    },
+    // 112 and the time 12:10 of E hold the digits 12 but are other points.
+    { why: 'a boarding point by its exact id', board: ['12'], ids: ['A', 'D'] },
+    {
+      why: 'boarding points under two chips, chip by chip',
+      board: ['12', '13'],
+      chips: ['acSleeperChip', 'nonAcSleeperChip'],
+      ids: ['B', 'D'],
+    },
+    { why: 'a dropping point and a departure window', drop: ['22'], slots: [4], ids: ['E'] },
+    { why: 'a point the search does not have', board: ['99'], ids: [] },
+    {
+      why: 'two chips accepting one route',
+      price: [0, 1000],
+      chips: ['nonAcSeaterChip', 'nonAcSeaterSleeperChip'],
+      ids: ['C', 'F'],
+    },
+    {
+      why: 'every criterion and a chip',
+      slots: [2],
+      price: [0, 500],
+      board: ['13'],
+      chips: ['nonAcSeaterChip'],
+      ids: ['F'],
+    },
+    { why: 'a window sorted low to high', slots: [4], chips: ['lowToHighChip'], ids: ['E', 'D'] },
+  ])('$why → $ids', async ({ slots = [], price = [0, 0], board = [], drop = [], chips = [], ids }) => {
+    const { state } = await openList(sixRoutes());
+    for (const chip of chips) state.onTapChip(chip);
+    [CommonConstants.PRICE_RANGE_START, CommonConstants.PRICE_RANGE_END] = price;
+    state.boardingIds = board;
+    state.droppingIds = drop;
+    state.filteredRouteList = [];
+    state.funcFilter(slots, 0);
+    expect(shown(state)).toEqual(ids);
+    expect(state.isFilterApplied).toBe(true);
+  });
+
+  it('keeps the window and chip codes in step and leaves none of a window no longer chosen', async () => {
+    const { state } = await openList(sixRoutes());
+    state.onTapChip('acSleeperChip');
+    state.funcFilter([1, 3], 0);
+    expect([...CommonConstants.selectedFilterList].sort()).toEqual(['1', '6', '8']);
+    CommonConstants.PRICE_RANGE_END = 800;
+    state.funcFilter([], 0);
+    expect([...CommonConstants.selectedFilterList].sort()).toEqual(['1']);
+  });
+
+  it('marks each route with its matches', async () => {
+    const { state } = await openList(sixRoutes());
+    state.boardingIds = ['12'];
+    state.funcFilter([1], 0);
+    const flags = (r: XmlElement) =>
+      ['_PickUp', '_Departure', '_Board', '_Drop', '_Price'].map((f) => getAttr(r, f));
+    expect(state.routeList.map(flags).map((f) => f.join(''))).toEqual([
+      '10100',
+      '00000',
+      '00000',
+      '00100',
+      '00000',
+      '00000',
+    ]);
+  });
+
+  it('mode 101 changes nothing', async () => {
+    const { state } = await openList(sixRoutes());
+    state.onTapChip('lowToHighChip');
+    state.filteredRouteList = [];
+    state.funcFilter([1, 3], 0);
+    const before = {
+      ids: shown(state),
+      codes: [...CommonConstants.selectedFilterList],
+      version: state.version,
+    };
+    CommonConstants.PRICE_RANGE_END = 400;
+    state.funcFilter([2], 101);
+    expect(shown(state)).toEqual(before.ids);
+    expect(CommonConstants.selectedFilterList).toEqual(before.codes);
+    expect(CommonConstants.PRICE_SORT_ORDER).toBe('0');
+    expect(getAttr(state.routeList[0]!, '_PickUp')).toBe('1');
+    expect(state.version).toBe(before.version);
+  });
+
+  it('without a criterion of the filter screen it shows nothing filtered; chips are for funcSorting', async () => {
+    const { state } = await openList(sixRoutes());
+    state.acSeaterChip = true;
+    state.funcFilter([], 0);
+    expect(state.isFilterApplied).toBe(false);
+    expect(state.filteredRouteList).toEqual([]);
+  });
+
+  it('stays applied on the next day: only a price range set, then a date step', async () => {
+    journey('0');
+    const o = await openList((n) =>
+      routeReply(
+        n === 0
+          ? sixRoutes()
+          : [
+              routeRow({ RouteTimeID: 'X', BaseAcSeat: '200' }),
+              routeRow({ RouteTimeID: 'Y', BaseAcSeat: '999' }),
+            ],
+      ),
+    );
+    CommonConstants.PRICE_RANGE_START = 100;
+    CommonConstants.PRICE_RANGE_END = 500;
+    o.state.stepDay(1);
+    await o.state.pendingLoad;
+    expect(shown(o.state)).toEqual(['X']);
+    expect(o.state.isFilterApplied).toBe(true);
+  });
+
+  describe('for all inputs', () => {
+    const routeArb = fc.record({
+      fare: fc.integer({ min: 1, max: 3000 }),
+      dep: fc.integer({ min: 0, max: 1439 }),
+      arr: fc.integer({ min: 0, max: 1439 }),
+      busType: fc.constantFrom('0', '1'),
+      seat: fc.constantFrom('1', '2', '3', '13'),
+      board: fc.uniqueArray(fc.constantFrom('1', '2', '11', '12', '112'), { minLength: 0, maxLength: 3 }),
+      drop: fc.uniqueArray(fc.constantFrom('5', '6', '56'), { minLength: 0, maxLength: 2 }),
+    });
+    const hhmm = (m: number) =>
+      `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+    const chipArb = fc.uniqueArray(
+      fc.constantFrom<RouteListChip>(
+        'acSeaterChip',
+        'acSleeperChip',
+        'acSeaterSleeperChip',
+        'nonAcSeaterChip',
+        'nonAcSleeperChip',
+        'nonAcSeaterSleeperChip',
+        'lowToHighChip',
+        'highToLowChip',
+      ),
+      { maxLength: 4 },
+    );
+    const criteriaArb = fc.record({
+      slots: fc.uniqueArray(fc.integer({ min: 1, max: 8 }), { maxLength: 4 }),
+      price: fc.option(fc.tuple(fc.integer({ min: 0, max: 1500 }), fc.integer({ min: 0, max: 3000 }))),
+      board: fc.uniqueArray(fc.constantFrom('1', '12', '112'), { maxLength: 2 }),
+      drop: fc.uniqueArray(fc.constantFrom('5', '56'), { maxLength: 1 }),
+      chips: chipArb,
+    });
+
+    it('lists exactly the routes that meet every criterion and a chip, once each, in fare order under a price chip', async () => {
+      const nav = new FakeNavigator();
+      const state = new _AvailableRoutesAppScreenNewState({
+        navigator: nav,
+        store: Promise.resolve(new MemoryKeyValueStore()),
+      });
+      const dialog = nav.showDialog();
+      await fc.assert(
+        fc.asyncProperty(fc.array(routeArb, { minLength: 1, maxLength: 12 }), criteriaArb, async (raw, c) => {
+          resetCommonState();
+          const rows = raw.map((r, i) =>
+            routeRow({
+              RouteTimeID: `R${i}`,
+              BusType: r.busType,
+              BusSeatType: r.seat,
+              BaseAcSeat: String(r.fare),
+              CityTime24: hhmm(r.dep),
+              ArrivalTime24: hhmm(r.arr),
+              BoardingPoints: r.board.map((id) => `${id}|P${id}|${hhmm(r.dep)}`).join('#'),
+              DroppingPoints: r.drop.map((id) => `${id}|Q${id}|${hhmm(r.arr)}`).join('#'),
+            }),
+          );
+          for (const chip of [
+            'acSeaterChip',
+            'acSleeperChip',
+            'acSeaterSleeperChip',
+            'nonAcSeaterChip',
+            'nonAcSleeperChip',
+            'nonAcSeaterSleeperChip',
+            'lowToHighChip',
+            'highToLowChip',
+          ] as const)
+            state[chip] = c.chips.includes(chip);
+          state.selectedTimeSlots = [];
+          state.boardingIds = c.board;
+          state.droppingIds = c.drop;
+          [CommonConstants.PRICE_RANGE_START, CommonConstants.PRICE_RANGE_END] = c.price ?? [0, 0];
+          CommonConstants.PICK_DROP_TIME_SELECTION = c.slots;
+          state.onAvailableRoutesReply(parseXml(routeReply(rows)), dialog);
+          state.filteredRouteList = [];
+          state.funcSorting();
+
+          const window = (m: number) => Math.floor(m / 360);
+          const categories = [
+            ['0', '1'],
+            ['0', '2'],
+            ['0', '3'],
+            ['1', '1'],
+            ['1', '2'],
+            ['1', '3'],
+          ] as const;
+          const chipCats = c.chips.flatMap((chip) => {
+            const i = [
+              'acSeaterChip',
+              'acSleeperChip',
+              'acSeaterSleeperChip',
+              'nonAcSeaterChip',
+              'nonAcSleeperChip',
+              'nonAcSeaterSleeperChip',
+            ].indexOf(chip);
+            return i >= 0 ? [categories[i]!] : [];
+          });
+          const dep = c.slots.filter((s) => s <= 4);
+          const arr = c.slots.filter((s) => s >= 5);
+          const priceOn = c.price !== null && (c.price[0] !== 0 || c.price[1] !== 0);
+          const criterionOn = c.slots.length > 0 || c.board.length > 0 || c.drop.length > 0 || priceOn;
+          const expected = raw
+            .map((r, i) => ({ r, id: `R${i}` }))
+            .filter(({ r }) => {
+              const cat =
+                chipCats.length === 0 ||
+                chipCats.some(([t, s]) => r.busType.includes(t) && r.seat.includes(s));
+              if (!criterionOn) return chipCats.length > 0 && cat;
+              return (
+                cat &&
+                (dep.length === 0 || dep.includes(window(r.dep) + 1)) &&
+                (arr.length === 0 || arr.includes(window(r.arr) + 5)) &&
+                (c.board.length === 0 || c.board.some((b) => r.board.includes(b))) &&
+                (c.drop.length === 0 || c.drop.some((d) => r.drop.includes(d))) &&
+                (!priceOn || (c.price![0] <= r.fare && r.fare <= c.price![1]))
+              );
+            })
+            .map((x) => x.id);
+          const priceChip = c.chips.includes('lowToHighChip') || c.chips.includes('highToLowChip');
+          const listed = routeIds(state.shownRouteList);
+          if (!criterionOn && chipCats.length === 0 && !priceChip) {
+            expect(state.isFilterApplied).toBe(false);
+            expect([...listed].sort()).toEqual(raw.map((_, i) => `R${i}`).sort());
+            return;
+          }
+          // A price chip alone lists every route.
+          const wanted = !criterionOn && chipCats.length === 0 ? raw.map((_, i) => `R${i}`) : expected;
+          expect([...listed].sort()).toEqual([...wanted].sort());
+          expect(new Set(listed).size).toBe(listed.length);
+          for (const r of state.shownRouteList) expect(state.masterRouteList).toContain(r);
+          if (priceChip) {
+            const f = state.shownRouteList.map((r) => Number(getAttr(r, 'finalAmountRate')));
+            const sorted = [...f].sort((a, b) => (c.chips.includes('highToLowChip') ? b - a : a - b));
+            expect(f).toEqual(sorted);
+          }
+        }),
+        { numRuns: 150 },
+      );
+    });
+  });
+});
+
+function resetCommonState(): void {
+  CommonConstants.selectedFilterList = [];
+  CommonConstants.PRICE_SORT_ORDER = ' ';
+}
+
+describe('the filter hand-off', () => {
+  /** A list filtered by departure windows 1 and 3 under "Price Low To High". */
+  async function filteredList() {
+    const o = await openList(sixRoutes());
+    o.state.onTapChip('lowToHighChip');
+    CommonConstants.PICK_DROP_TIME_SELECTION = [1, 3];
+    o.state.applyFilterResult([1, 3]);
+    expect(shown(o.state)).toEqual(['C', 'A']);
+    return o;
+  }
+
+  it.each([
+    { why: 'its back arrow (101)', result: 101 },
+    { why: 'the system back (no result)', result: undefined },
+  ])('left by $why, changes nothing', async ({ result }) => {
+    const { state } = await filteredList();
+    const codes = [...CommonConstants.selectedFilterList];
+    state.applyFilterResult(result);
+    expect(shown(state)).toEqual(['C', 'A']);
+    expect(state.isFilterApplied).toBe(true);
+    expect(CommonConstants.selectedFilterList).toEqual(codes);
+  });
+
+  it('"isReset" clears the criteria and keeps the chips', async () => {
+    const { state } = await filteredList();
+    state.onTapChip('acSleeperChip');
+    CommonConstants.PICK_DROP_TIME_SELECTION = [];
+    state.applyFilterResult('isReset');
+    expect(state.selectedTimeSlots).toEqual([]);
+    expect(state.boardingIds).toEqual([]);
+    expect(shown(state)).toEqual(['B']);
+    expect(CommonConstants.selectedFilterList).toEqual(['1']);
+  });
+
+  it('a list applies the submitted slots and points, and writes the applied points in list order', async () => {
+    const { state } = await openList(sixRoutes());
+    CommonConstants.PICK_DROP_TIME_SELECTION = [];
+    CommonConstants.FILTER_BOARDING_IDS_JSON = '["13","12","99"]';
+    CommonConstants.FILTER_DROPPING_IDS_JSON = '[]';
+    state.applyFilterResult([]);
+    expect(state.boardingIds).toEqual(['13', '12', '99']);
+    expect(shown(state)).toEqual(['A', 'B', 'D', 'F']);
+    expect(CommonConstants.FILTER_BOARDING_POINTS).toBe('12#Central,13#Bypass Road');
+    expect(CommonConstants.FILTER_DROPPING_POINTS).toBe(' ');
+  });
+
+  it('an empty list with only a chip on shows that chip', async () => {
+    const { state } = await openList(sixRoutes());
+    state.onTapChip('nonAcSleeperChip');
+    CommonConstants.FILTER_BOARDING_IDS_JSON = '[]';
+    CommonConstants.FILTER_DROPPING_IDS_JSON = '[]';
+    state.applyFilterResult([]);
+    expect(shown(state)).toEqual(['D']);
+    expect(state.isFilterApplied).toBe(true);
+  });
+
+  it('runs through the filter screen: a tile and SUBMIT filter the list', async () => {
+    const o = await openList(sixRoutes());
+    const opened = o.state._navigateAndDisplaySelection();
+    expect(o.nav.log.at(-1)).toBe('push /filter_screen');
+    const filter = new _FilterScreenState({ navigator: o.nav, store: Promise.resolve(o.store) });
+    filter.initState();
+    filter.onTapTimeSlot(5);
+    await filter.onSubmit();
+    await opened;
+    expect(shown(o.state)).toEqual(['D', 'E']);
+    expect(o.state.selectedTimeSlots).toEqual([5]);
+  });
+
+  it('a result that comes after the list was closed is dropped', async () => {
+    const o = await openList(sixRoutes());
+    const opened = o.state._navigateAndDisplaySelection();
+    o.state.dispose();
+    CommonConstants.PICK_DROP_TIME_SELECTION = [1];
+    o.nav.closeTop([1]);
+    await opened;
+    expect(o.state.isFilterApplied).toBe(false);
+  });
+});
+
+describe('the route card tap', () => {
+  it.each([
+    { tripMode: '0', slot: 'ONWARD_ROUTE_JSON' },
+    { tripMode: '1', slot: 'ONWARD_ROUTE_JSON' },
+    { tripMode: '2', slot: 'RETURN_ROUTE_JSON' },
+  ] as const)(
+    'trip mode $tripMode stores the record in $slot and opens the seat map',
+    async ({ tripMode, slot }) => {
+      journey(tripMode, { ret: '08-03-2024' });
+      const other = slot === 'ONWARD_ROUTE_JSON' ? 'RETURN_ROUTE_JSON' : 'ONWARD_ROUTE_JSON';
+      CommonConstants[other] = 'kept';
+      const o = await openList([
+        routeRow({
+          RouteTimeID: 'T',
+          BaseAcSeat: '600',
+          BaseNonAcSeat: '500',
+          HoldTime: null,
+          RouteAmenities: '',
+        }),
+      ]);
+      void o.state.onTapStoreRouteDetails(o.state.routeList[0]!);
+      expect(o.nav.log.at(-1)).toBe('push /seat_management_screen');
+      const record = AllRouteBusLists.fromJson(JSON.parse(CommonConstants[slot]));
+      expect(record.RouteTimeID).toBe('T');
+      expect(record.finalAmount).toBe('500');
+      expect(record.HoldTime).toBe('0');
+      expect(record.RouteAmenities).toBe('');
+      expect(CommonConstants[other]).toBe('kept');
+    },
+  );
+
+  it('a sold-out route is stored like any other', async () => {
+    const o = await openList([routeRow({ EmptySeats: '0', BaseAcSeat: '0', BaseAcSlp: '800' })]);
+    void o.state.onTapStoreRouteDetails(o.state.routeList[0]!);
+    expect(JSON.parse(CommonConstants.ONWARD_ROUTE_JSON).finalAmount).toBe('800');
+  });
+});
+
+describe('leaving and coming back', () => {
+  it('back removes the stored points; on the return leg the onward leg is current again', async () => {
+    journey('2', { ret: '08-03-2024' });
+    const o = await openList(sixRoutes());
+    expect(o.store.entries.has(StoreKeys.ALL_FILTER_LIST_BOARD)).toBe(true);
+    o.state._removePrefBoardDrop();
+    await flush();
+    expect(o.store.entries.has(StoreKeys.ALL_FILTER_LIST_BOARD)).toBe(false);
+    expect(o.store.entries.has(StoreKeys.ALL_FILTER_LIST_DROP)).toBe(false);
+    expect(CommonConstants.TRIP_MODE).toBe('1');
+  });
+
+  it('back on a one-way list leaves the trip mode', async () => {
+    journey('0');
+    const o = await openList(sixRoutes());
+    o.state._removePrefBoardDrop();
+    expect(CommonConstants.TRIP_MODE).toBe('0');
+  });
+
+  it('the onward list, shown again after the return leg, restores its trip mode and its points', async () => {
+    journey('1', { ret: '08-03-2024' });
+    const store = new MemoryKeyValueStore();
+    const onward = await openList(sixRoutes(), store);
+    const onwardBoard = store.entries.get(StoreKeys.ALL_FILTER_LIST_BOARD);
+    const toSeats = onward.state.onTapStoreRouteDetails(onward.state.routeList[0]!);
+
+    // The point screen moves on to the return leg, whose list stores its own points and is left by back.
+    CommonConstants.TRIP_MODE = '2';
+    const ret = await openList([routeRow({ BoardingPoints: '77|Elsewhere|09:00' })], store);
+    expect(store.entries.get(StoreKeys.ALL_FILTER_LIST_BOARD)).toContain('Elsewhere');
+    ret.state._removePrefBoardDrop();
+    await flush();
+
+    onward.nav.closeTop();
+    await toSeats;
+    await flush();
+    expect(CommonConstants.TRIP_MODE).toBe('1');
+    expect(store.entries.get(StoreKeys.ALL_FILTER_LIST_BOARD)).toBe(onwardBoard);
+  });
+
+  it('"Discard Return Trip" clears the return leg; back from passenger details the return leg is current again', async () => {
+    journey('2', { ret: '08-03-2024' });
+    const o = await openList(sixRoutes());
+    CommonConstants.RETURN_ROUTE_JSON = '{}';
+    CommonConstants.RETURN_BOARDING_ID = '12';
+    CommonConstants.ONWARD_ROUTE_JSON = 'onward';
+    const discarded = o.state.discardReturnTripOnTap();
+    expect(CommonConstants.TRIP_MODE).toBe('0');
+    expect(CommonConstants.RETURN_ROUTE_JSON).toBe('');
+    expect(CommonConstants.RETURN_BOARDING_ID).toBe('');
+    expect(CommonConstants.ONWARD_ROUTE_JSON).toBe('onward');
+    expect(o.nav.log.at(-1)).toBe('push /passenger_info_final');
+    o.nav.closeTop();
+    await discarded;
+    expect(CommonConstants.TRIP_MODE).toBe('2');
+  });
+
+  it('a list that was taken off the stack restores nothing', async () => {
+    journey('1', { ret: '08-03-2024' });
+    const o = await openList(sixRoutes());
+    const toSeats = o.state.onTapStoreRouteDetails(o.state.routeList[0]!);
+    CommonConstants.TRIP_MODE = '0';
+    o.nav.route.isActive = false;
+    o.nav.closeTop();
+    await toSeats;
+    expect(CommonConstants.TRIP_MODE).toBe('0');
+  });
+});
+
+describe('the date row', () => {
+  it.each([
+    { from: '31-12-2026', step: 1 as const, to: '01-01-2027' },
+    { from: '01-03-2028', step: -1 as const, to: '29-02-2028' },
+  ])('$from by $step day is $to, searched and written to the journey date', async ({ from, step, to }) => {
+    journey('0', { journey: from });
+    const o = await openList(sixRoutes());
+    expect(o.state.stepDay(step)).toBe(true);
+    await o.state.pendingLoad;
+    expect(CommonConstants.JOURNEY_DATE).toBe(to);
+    expect(sent(o)).toEqual(['10', to, '20']);
+  });
+
+  it('shows the previous-day arrow only after today', async () => {
+    journey('0', { journey: format(TODAY, 'dd-MM-yyyy') });
+    const o = await openList(sixRoutes());
+    expect(o.state.showPreviousDayArrow).toBe(false);
+    o.state.stepDay(1);
+    expect(o.state.showPreviousDayArrow).toBe(true);
+  });
+
+  it('does not move the onward date past the return date', async () => {
+    journey('1', { journey: '07-03-2024', ret: '08-03-2024' });
+    const o = await openList(sixRoutes());
+    expect(o.state.canStepToNextDay).toBe(true);
+    expect(o.state.stepDay(1)).toBe(true);
+    await o.state.pendingLoad;
+    expect(o.state.canStepToNextDay).toBe(false);
+    expect(o.state.stepDay(1)).toBe(false);
+    expect(o.state.pickDate(new Date(2024, 2, 9))).toBe(false);
+    expect(o.requests).toHaveLength(2);
+    expect(CommonConstants.JOURNEY_DATE).toBe('08-03-2024');
+    expect(format(o.state.datePickerLastDate, 'dd-MM-yyyy')).toBe('08-03-2024');
+  });
+
+  it('on the return leg writes the return date and starts no earlier than the onward date', async () => {
+    journey('2', { journey: '07-03-2024', ret: '07-03-2024' });
+    const o = await openList(sixRoutes());
+    expect(o.state.showPreviousDayArrow).toBe(false);
+    expect(format(o.state.datePickerFirstDate, 'dd-MM-yyyy')).toBe('07-03-2024');
+    expect(o.state.pickDate(new Date(2024, 2, 20))).toBe(true);
+    expect(CommonConstants.RETURN_DATE).toBe('20-03-2024');
+    expect(CommonConstants.JOURNEY_DATE).toBe('07-03-2024');
+  });
+});
+
+describe('against the sandbox', () => {
+  useSandbox();
+
+  it("lists the day's services with their lowest fares and points", async () => {
+    const [from, to] = CITY_PAIRS[3]!;
+    const date = addDays(new Date(), 2);
+    const services = servicesFor(from, to, date);
+    CommonConstants.TRIP_MODE = '0';
+    CommonConstants.SOURCE_CITY_ID = String(from);
+    CommonConstants.SOURCE_CITY_NAME = cityById(from)!.name;
+    CommonConstants.DESTINATION_CITY_ID = String(to);
+    CommonConstants.DESTINATION_CITY_NAME = cityById(to)!.name;
+    CommonConstants.JOURNEY_DATE = format(date, 'dd-MM-yyyy');
+    const store = new MemoryKeyValueStore();
+    const state = new _AvailableRoutesAppScreenNewState({
+      navigator: new FakeNavigator(),
+      store: Promise.resolve(store),
+    });
+    await state.initState();
+    await state.pendingLoad;
+    await flush();
+
+    expect(routeIds(state.routeList)).toEqual(services.map((s) => s.routeTimeId));
+    const lowest = services.map((s) => Math.min(...Object.values(s.fares).filter((f) => f > 0)));
+    expect(state.routeList.map((r) => Number(getAttr(r, 'finalAmountRate')))).toEqual(lowest);
+    expect(CommonConstants.PRICE_RANGE_MAX).toBe(Math.max(...lowest));
+    const boardIds = [...new Set(services.flatMap((s) => s.boarding.map((b) => b.point.id)))];
+    expect(state.boardingFilterList.map((p) => p.PickUpID)).toEqual(boardIds);
+    expect(JSON.parse(store.entries.get(StoreKeys.RECENT_SEARCH)!)).toHaveLength(1);
+    const seats = state.shownRouteList.map((r) => Number(routeText(r, 'EmptySeats')));
+    expect(seats).toEqual([...seats].sort((a, b) => b - a));
+  });
+});
