@@ -2,6 +2,7 @@
 // name and read inner text; the route list also keeps text attributes on elements in memory.
 import { DOMParser, XMLSerializer, onErrorStopParsing } from '@xmldom/xmldom';
 import type { Document, Element, Node } from '@xmldom/xmldom';
+import './xmldom_regexp_cache';
 
 export type XmlDocument = Document;
 export type XmlElement = Element;

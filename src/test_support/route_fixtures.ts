@@ -63,3 +63,8 @@ export function routeIds(routes: readonly XmlElement[]): string[] {
     return '';
   });
 }
+
+/** Lets started promises, store writes included, run to their end. */
+export function flush(): Promise<void> {
+  return new Promise((r) => setTimeout(r, 0));
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { FakeNavigator } from '../../test_support/route_list_navigator';
+import { FakeNavigator } from '../../test_support/fake_navigator';
 import { _FilterBoardPointsScreenState } from './filter_boarding_points_screen';
 import { _FilterDropPointsScreenState } from './filter_dropping_points_screen';
 
@@ -51,10 +51,15 @@ describe.each(KINDS)('the $name picker', (kind) => {
     const other = KINDS.find((k) => k.name !== kind.name)!;
     store.entries.set(other.key, JSON.stringify([{ PickUpID: '9', PickUpName: 'Other side' }]));
     const nav = new FakeNavigator();
+    nav.startAt('/filter_screen');
+    // What the filter screen receives when the picker closes.
+    const closed = nav.pushNamed(
+      kind.name === 'boarding' ? '/filter_boarding_points_screen' : '/filter_dropping_points_screen',
+    );
     const picker = kind.make(nav, store);
     expect(picker.state.isPointListLoaded).toBe(false);
     await picker.state.initState();
-    return { ...picker, nav };
+    return { ...picker, nav, closed };
   }
   const names = (list: readonly { PickUpName: string }[]) => list.map((p) => p.PickUpName.trim());
 
@@ -88,7 +93,7 @@ describe.each(KINDS)('the $name picker', (kind) => {
   });
 
   it('searches names without case or surrounding blanks; a ticked point stays ticked while hidden', async () => {
-    const { state, shownList, nav } = await open();
+    const { state, shownList, closed } = await open();
     state.onTapPoint(state.allPointList[2]!);
     state.onTextSearching('  BYPASS ');
     expect(names(shownList())).toEqual(['Bypass Road']);
@@ -101,29 +106,30 @@ describe.each(KINDS)('the $name picker', (kind) => {
     state.onTextSearching('   ');
     expect(shownList()).toHaveLength(3);
     state.onSave();
-    expect(nav.popped).toEqual([['112', '13']]);
+    expect(await closed).toEqual(['112', '13']);
     expect(CommonConstants[kind.saved]).toBe('["112","13"]');
   });
 
   it('unticking a pre-ticked point takes it out of the result', async () => {
-    const { state, nav } = await open({ applied: '["12","13"]' });
+    const { state, closed } = await open({ applied: '["12","13"]' });
     state.onTapPoint(state.allPointList[0]!);
     state.onSave();
-    expect(nav.popped).toEqual([['13']]);
+    expect(await closed).toEqual(['13']);
   });
 
   it('SAVE with nothing ticked closes with an empty list and keeps the saved ids', async () => {
-    const { state, nav } = await open({ saved: '["99"]' });
+    const { state, closed } = await open({ saved: '["99"]' });
     state.onSave();
-    expect(nav.popped).toEqual([[]]);
+    expect(await closed).toEqual([]);
     expect(CommonConstants[kind.saved]).toBe('["99"]');
   });
 
   it('back closes with no result and writes nothing', async () => {
-    const { state, nav } = await open();
+    const { state, nav, closed } = await open();
     state.onTapPoint(state.allPointList[0]!);
     state.onBack();
-    expect(nav.popped).toEqual([undefined]);
+    expect(await closed).toBeUndefined();
+    expect(nav.pageNames).toEqual(['/filter_screen']);
     expect(CommonConstants[kind.saved]).toBe('');
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { FakeNavigator } from '../../test_support/route_list_navigator';
+import { FakeNavigator } from '../../test_support/fake_navigator';
 import { _FilterScreenState, roundHalfAway } from './filter_screen';
 
 const POINTS = JSON.stringify([
@@ -12,9 +12,12 @@ const POINTS = JSON.stringify([
 function open(setup: () => void = () => {}, store = new MemoryKeyValueStore()) {
   setup();
   const nav = new FakeNavigator();
+  nav.startAt('/available_route_screen');
+  // What the route list receives when the filter screen closes.
+  const closed = nav.pushNamed('/filter_screen');
   const state = new _FilterScreenState({ navigator: nav, store: Promise.resolve(store) });
   state.initState();
-  return { state, nav, store };
+  return { state, nav, store, closed };
 }
 
 const flags = () =>
@@ -73,11 +76,11 @@ describe('editing', () => {
   it('a picker closed without a result keeps the list it returned earlier', async () => {
     const { state, nav } = open();
     const first = state._navigateAndDisplaySelectionBoarding();
-    expect(nav.log.at(-1)).toBe('push /filter_boarding_points_screen');
-    nav.closeTop(['12']);
+    expect(nav.pageNames.at(-1)).toBe('/filter_boarding_points_screen');
+    nav.pop(['12']);
     await first;
     const second = state._navigateAndDisplaySelectionBoarding();
-    nav.closeTop();
+    nav.pop();
     await second;
     expect(state.boardingIdList).toEqual(['12']);
   });
@@ -85,7 +88,7 @@ describe('editing', () => {
 
 describe('closing', () => {
   it('SUBMIT stores the choices and closes with the chosen slots', async () => {
-    const { state, nav } = open(() => {
+    const { state, nav, closed } = open(() => {
       CommonConstants.SAVED_BOARDING_IDS_JSON = '["13"]';
       CommonConstants.PRICE_RANGE_MAX = 900;
     });
@@ -93,7 +96,7 @@ describe('closing', () => {
     state.onTapTimeSlot(8);
     state.onPriceRangeChanged(100, 899.6);
     const picked = state._navigateAndDisplaySelectionDropping();
-    nav.closeTop(['21', '22']);
+    nav.pop(['21', '22']);
     await picked;
     await state.onSubmit();
     expect(flags()).toEqual([false, true, false, false, false, false, false, true]);
@@ -102,13 +105,14 @@ describe('closing', () => {
     expect(CommonConstants.SAVED_BOARDING_IDS_JSON).toBe('');
     expect(CommonConstants.SAVED_DROPPING_IDS_JSON).toBe('');
     expect(CommonConstants.PICK_DROP_TIME_SELECTION).toEqual([2, 8]);
-    expect(nav.popped).toEqual([[2, 8]]);
-    expect(CommonConstants.PICK_DROP_TIME_SELECTION).toBe(nav.popped[0]);
+    const result = await closed;
+    expect(result).toEqual([2, 8]);
+    expect(CommonConstants.PICK_DROP_TIME_SELECTION).toBe(result);
     expect(CommonConstants.PRICE_RANGE_MAX).toBe(900);
   });
 
   it('SUBMIT at once, with nothing in force, stores an empty filter', async () => {
-    const { state, nav } = open(() => {
+    const { state, closed } = open(() => {
       CommonConstants.PRICE_RANGE_MAX = 900;
     });
     await state.onSubmit();
@@ -116,7 +120,7 @@ describe('closing', () => {
     expect([CommonConstants.PRICE_RANGE_START, CommonConstants.PRICE_RANGE_END]).toEqual([0, 0]);
     expect(CommonConstants.FILTER_BOARDING_IDS_JSON).toBe('[]');
     expect(CommonConstants.FILTER_DROPPING_IDS_JSON).toBe('[]');
-    expect(nav.popped).toEqual([[]]);
+    expect(await closed).toEqual([]);
   });
 
   it('SUBMIT without opening a picker keeps the applied points that the picker offers', async () => {
@@ -140,14 +144,14 @@ describe('closing', () => {
       CommonConstants.FILTER_BOARDING_IDS_JSON = '["13"]';
     }, store);
     const picked = state._navigateAndDisplaySelectionBoarding();
-    nav.closeTop([]);
+    nav.pop([]);
     await picked;
     await state.onSubmit();
     expect(CommonConstants.FILTER_BOARDING_IDS_JSON).toBe('[]');
   });
 
-  it('RESET clears the filter, keeps the saved ids and the maximum, and closes with "isReset"', () => {
-    const { state, nav } = open(() => {
+  it('RESET clears the filter, keeps the saved ids and the maximum, and closes with "isReset"', async () => {
+    const { state, closed } = open(() => {
       CommonConstants.PICK_DROP_TIME_3 = true;
       CommonConstants.PRICE_RANGE_MAX = 900;
       CommonConstants.PRICE_RANGE_START = 100;
@@ -166,25 +170,26 @@ describe('closing', () => {
     expect(CommonConstants.FILTER_BOARDING_IDS_JSON).toBe('');
     expect(CommonConstants.SAVED_DROPPING_IDS_JSON).toBe('["21"]');
     expect(CommonConstants.PRICE_RANGE_MAX).toBe(900);
-    expect(nav.popped).toEqual(['isReset']);
+    expect(await closed).toBe('isReset');
   });
 
-  it('the back arrow closes with 101 and stores nothing, whatever was changed', () => {
-    const { state, nav } = open();
+  it('the back arrow closes with 101 and stores nothing, whatever was changed', async () => {
+    const { state, closed } = open();
     state.onTapTimeSlot(1);
     state.onPriceRangeChanged(10, 20);
     state.onBack();
-    expect(nav.popped).toEqual([101]);
+    expect(await closed).toBe(101);
     expect(CommonConstants.PICK_DROP_TIME_1).toBe(false);
     expect(CommonConstants.PRICE_RANGE_END).toBe(0);
   });
 
   it('closes once, however often it is tapped', async () => {
-    const { state, nav } = open();
+    const { state, nav, closed } = open();
     const a = state.onSubmit();
     state.onBack();
     await Promise.all([a, state.onSubmit()]);
-    expect(nav.popped).toEqual([[]]);
+    expect(await closed).toEqual([]);
+    expect(nav.pageNames).toEqual(['/available_route_screen']);
   });
 
   it('reopened after SUBMIT, shows what was submitted', async () => {

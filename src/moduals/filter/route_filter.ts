@@ -1,6 +1,7 @@
 // Reading and judging the route elements of the route list: lowest fares, time windows, point lists,
 // the bus categories, and the one predicate that every chip and filter combination runs.
 import { children, elementName, getAttr, type XmlElement } from '../../platform/xml';
+import { parseDoubleStrict, parseIntStrict } from '../../utils/numbers';
 
 // ---------------------------------------------------------------------------------------------------
 // Children of a route element, read once. The lists sort and filter the same elements again and again,
@@ -14,13 +15,26 @@ interface RouteFacts {
 
 const factsByRoute = new WeakMap<XmlElement, RouteFacts>();
 
+const TEXT_NODE = 3;
+const CDATA_NODE = 4;
+
+/** Inner text; a child that holds one text node (nearly all of them) is read without a tree walk. */
+function textOf(el: XmlElement): string {
+  const first = el.firstChild;
+  if (first === null) return '';
+  if (first === el.lastChild && (first.nodeType === TEXT_NODE || first.nodeType === CDATA_NODE)) {
+    return first.nodeValue ?? '';
+  }
+  return el.textContent ?? '';
+}
+
 function factsOf(route: XmlElement): RouteFacts {
   let facts = factsByRoute.get(route);
   if (!facts) {
     const texts = new Map<string, string>();
     for (const c of children(route)) {
       const name = elementName(c);
-      if (!texts.has(name)) texts.set(name, c.textContent ?? '');
+      if (!texts.has(name)) texts.set(name, textOf(c));
     }
     facts = { texts, pointIds: new Map() };
     factsByRoute.set(route, facts);
@@ -33,25 +47,14 @@ export function routeText(route: XmlElement, name: string): string | null {
   return factsOf(route).texts.get(name) ?? null;
 }
 
-// ---------------------------------------------------------------------------------------------------
-// Strict numbers: the service sends whole-number fares and "HH:mm" times; anything else is a broken
-// reply, not a zero.
-
-export function parseWholeNumber(text: string): number {
-  if (!/^-?\d+$/.test(text)) throw new Error(`Not a whole number: "${text}"`);
-  return Number(text);
-}
-
-export function parseDecimal(text: string): number {
-  if (!/^-?\d+(\.\d+)?$/.test(text)) throw new Error(`Not a number: "${text}"`);
-  return Number(text);
-}
+// Numbers are parsed strictly: the service sends whole-number fares and "HH:mm" times, and anything
+// else is a broken reply, not a zero.
 
 /** A 24-hour time as hours.minutes ("06:30" gives 6.3): minutes become hundredths, order is kept. */
 export function funcTime(text: string): number {
-  if (!text.includes(':')) return parseDecimal(text);
+  if (!text.includes(':')) return parseDoubleStrict(text);
   const parts = text.split(':');
-  return parseDecimal(`${parts[0]}.${parts[1]}`);
+  return parseDoubleStrict(`${parts[0]}.${parts[1]}`);
 }
 
 /** The window of a time: 0 for [0, 6), 1 for [6, 12), 2 for [12, 18), 3 for [18, 24). */
@@ -97,7 +100,7 @@ export function lowestFare(route: XmlElement): number {
       lowest = Math.min(lowest, 0);
       continue;
     }
-    const fare = parseWholeNumber(text);
+    const fare = parseIntStrict(text);
     if (fare !== 0 && fare < lowest) lowest = fare;
   }
   if (lowest === Infinity) throw new Error('Route without any fare');
@@ -110,7 +113,7 @@ export function lowestNonZeroFare(route: XmlElement): number | null {
   for (const name of BASE_FARES) {
     const text = routeText(route, name);
     if (text === null || text === '') continue;
-    const fare = parseWholeNumber(text);
+    const fare = parseIntStrict(text);
     if (fare !== 0 && (lowest === null || fare < lowest)) lowest = fare;
   }
   return lowest;
@@ -182,7 +185,7 @@ function meets(route: XmlElement, c: Criterion): boolean {
       return c.oneOf.some((id) => ids.has(id));
     }
     case 'between': {
-      const value = parseDecimal(getAttr(route, c.name));
+      const value = parseDoubleStrict(getAttr(route, c.name));
       return c.min <= value && value <= c.max;
     }
   }
@@ -268,7 +271,7 @@ export const TIME_SLOTS = [1, 2, 3, 4, 5, 6, 7, 8].map((id) => ({
 // Orders and de-duplication.
 
 export function compareFareAscending(a: XmlElement, b: XmlElement): number {
-  return parseWholeNumber(getAttr(a, 'finalAmountRate')) - parseWholeNumber(getAttr(b, 'finalAmountRate'));
+  return parseIntStrict(getAttr(a, 'finalAmountRate')) - parseIntStrict(getAttr(b, 'finalAmountRate'));
 }
 
 export function compareFareDescending(a: XmlElement, b: XmlElement): number {

@@ -7,6 +7,7 @@ import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { getAttr, parseXml, type XmlElement } from '../../platform/xml';
 import { captureRequests, reply } from '../../test_support/capture';
 import { readEnvelope } from '../../test_support/envelope_reader';
+import { flush } from '../../test_support/route_fixtures';
 import {
   resetRouteIds,
   routeIds,
@@ -14,7 +15,8 @@ import {
   routeRow,
   type RouteRowOverrides,
 } from '../../test_support/route_fixtures';
-import { FakeNavigator, flush } from '../../test_support/route_list_navigator';
+import { FakeNavigator } from '../../test_support/fake_navigator';
+import type { RouteInfo } from '../../platform/navigator';
 import { useSandbox } from '../../test_support/sandbox';
 import { CITY_PAIRS, cityById, servicesFor } from '../../../sandbox/world';
 import type { Row } from '../../../sandbox/xml_writer';
@@ -42,27 +44,32 @@ beforeEach(() => {
 interface Opened {
   state: _AvailableRoutesAppScreenNewState;
   nav: FakeNavigator;
+  route: RouteInfo;
   store: MemoryKeyValueStore;
   requests: ReturnType<typeof captureRequests>['requests'];
 }
 
 /** Opens a route list whose searches are answered with `answer` (a reply per request, last repeats). */
-async function openList(answer: Row[] | string | ((n: number) => string), store = new MemoryKeyValueStore()) {
+async function openList(
+  answer: Row[] | string | ((n: number) => string),
+  store = new MemoryKeyValueStore(),
+  nav = new FakeNavigator(),
+) {
   let n = 0;
   const body = (i: number) =>
     typeof answer === 'function' ? answer(i) : typeof answer === 'string' ? answer : routeReply(answer);
   const capture = captureRequests(() => reply(body(n++)));
-  const nav = new FakeNavigator();
+  const route = nav.startAt('/available_route_screen');
   const state = new _AvailableRoutesAppScreenNewState({
     navigator: nav,
     store: Promise.resolve(store),
     clock: () => TODAY,
-    route: nav.route,
+    route,
   });
   await state.initState();
   await state.pendingLoad;
   await flush();
-  return { state, nav, store, requests: capture.requests } satisfies Opened;
+  return { state, nav, route, store, requests: capture.requests } satisfies Opened;
 }
 
 const sent = (o: Opened, i = -1) => {
@@ -120,7 +127,8 @@ describe('loading', () => {
   it('searches the one-way leg, annotates the routes and keeps them in reply order', async () => {
     const o = await openList(sixRoutes());
     expect(sent(o)).toEqual(['10', '05-03-2024', '20']);
-    expect(o.nav.log.slice(0, 2)).toEqual(['dialog', 'dialog closed']);
+    expect(o.nav.openDialogs).toEqual([]);
+    expect(o.route.isCurrent).toBe(true);
     const { state } = o;
     expect(state.isLoaded).toBe(true);
     expect(routeIds(state.routeList)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
@@ -242,13 +250,21 @@ describe('loading', () => {
         answer === 'fault' ? reply('server down', 500) : reply(answer === 'not xml' ? 'garbled<' : answer),
       );
       const nav = new FakeNavigator();
-      const state = new _AvailableRoutesAppScreenNewState({ navigator: nav, store: Promise.resolve(store) });
+      nav.startAt('/Dashboard-screen');
+      const route = nav.startAt('/available_route_screen');
+      const state = new _AvailableRoutesAppScreenNewState({
+        navigator: nav,
+        store: Promise.resolve(store),
+        route,
+      });
       journey('0');
       await state.initState();
+      expect(nav.openDialogs).toHaveLength(1);
       await state.pendingLoad;
       await flush();
       expect(capture.requests).toHaveLength(1);
-      expect(nav.log).toEqual(['dialog', 'dialog closed', 'replace /no_internet_or_error_screen']);
+      expect(nav.openDialogs).toEqual([]);
+      expect(nav.pageNames).toEqual(['/Dashboard-screen', '/no_internet_or_error_screen']);
       expect(log).toHaveBeenCalledWith(expect.stringMatching(/^ {2}onError:::Available===>\S/));
       expect(store.entries.size).toBe(0);
       expect(state.routeList).toEqual([]);
@@ -508,7 +524,7 @@ describe('the filter engine', () => {
         navigator: nav,
         store: Promise.resolve(new MemoryKeyValueStore()),
       });
-      const dialog = nav.showDialog();
+      const dialog = nav.showDialog(() => null);
       await fc.assert(
         fc.asyncProperty(fc.array(routeArb, { minLength: 1, maxLength: 12 }), criteriaArb, async (raw, c) => {
           resetCommonState();
@@ -673,7 +689,7 @@ describe('the filter hand-off', () => {
   it('runs through the filter screen: a tile and SUBMIT filter the list', async () => {
     const o = await openList(sixRoutes());
     const opened = o.state._navigateAndDisplaySelection();
-    expect(o.nav.log.at(-1)).toBe('push /filter_screen');
+    expect(o.nav.pageNames.at(-1)).toBe('/filter_screen');
     const filter = new _FilterScreenState({ navigator: o.nav, store: Promise.resolve(o.store) });
     filter.initState();
     filter.onTapTimeSlot(5);
@@ -688,7 +704,7 @@ describe('the filter hand-off', () => {
     const opened = o.state._navigateAndDisplaySelection();
     o.state.dispose();
     CommonConstants.PICK_DROP_TIME_SELECTION = [1];
-    o.nav.closeTop([1]);
+    o.nav.pop([1]);
     await opened;
     expect(o.state.isFilterApplied).toBe(false);
   });
@@ -715,7 +731,7 @@ describe('the route card tap', () => {
         }),
       ]);
       void o.state.onTapStoreRouteDetails(o.state.routeList[0]!);
-      expect(o.nav.log.at(-1)).toBe('push /seat_management_screen');
+      expect(o.nav.pageNames.at(-1)).toBe('/seat_management_screen');
       const record = AllRouteBusLists.fromJson(JSON.parse(CommonConstants[slot]));
       expect(record.RouteTimeID).toBe('T');
       expect(record.finalAmount).toBe('500');
@@ -754,20 +770,27 @@ describe('leaving and coming back', () => {
   it('the onward list, shown again after the return leg, restores its trip mode and its points', async () => {
     journey('1', { ret: '08-03-2024' });
     const store = new MemoryKeyValueStore();
-    const onward = await openList(sixRoutes(), store);
+    const nav = new FakeNavigator();
+    const onward = await openList(sixRoutes(), store, nav);
     const onwardBoard = store.entries.get(StoreKeys.ALL_FILTER_LIST_BOARD);
     const toSeats = onward.state.onTapStoreRouteDetails(onward.state.routeList[0]!);
 
     // The point screen moves on to the return leg, whose list stores its own points and is left by back.
+    void nav.pushNamed('/boarding_dropping_point_screen');
     CommonConstants.TRIP_MODE = '2';
-    const ret = await openList([routeRow({ BoardingPoints: '77|Elsewhere|09:00' })], store);
+    const ret = await openList([routeRow({ BoardingPoints: '77|Elsewhere|09:00' })], store, nav);
     expect(store.entries.get(StoreKeys.ALL_FILTER_LIST_BOARD)).toContain('Elsewhere');
     ret.state._removePrefBoardDrop();
+    nav.pop();
     await flush();
+    expect(store.entries.has(StoreKeys.ALL_FILTER_LIST_BOARD)).toBe(false);
 
-    onward.nav.closeTop();
+    // Back from the point screen and the seat map.
+    nav.pop();
+    nav.pop();
     await toSeats;
     await flush();
+    expect(onward.route.isCurrent).toBe(true);
     expect(CommonConstants.TRIP_MODE).toBe('1');
     expect(store.entries.get(StoreKeys.ALL_FILTER_LIST_BOARD)).toBe(onwardBoard);
   });
@@ -783,8 +806,8 @@ describe('leaving and coming back', () => {
     expect(CommonConstants.RETURN_ROUTE_JSON).toBe('');
     expect(CommonConstants.RETURN_BOARDING_ID).toBe('');
     expect(CommonConstants.ONWARD_ROUTE_JSON).toBe('onward');
-    expect(o.nav.log.at(-1)).toBe('push /passenger_info_final');
-    o.nav.closeTop();
+    expect(o.nav.pageNames.at(-1)).toBe('/passenger_info_final');
+    o.nav.pop();
     await discarded;
     expect(CommonConstants.TRIP_MODE).toBe('2');
   });
@@ -794,8 +817,8 @@ describe('leaving and coming back', () => {
     const o = await openList(sixRoutes());
     const toSeats = o.state.onTapStoreRouteDetails(o.state.routeList[0]!);
     CommonConstants.TRIP_MODE = '0';
-    o.nav.route.isActive = false;
-    o.nav.closeTop();
+    void o.nav.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
+    expect(o.route.isActive).toBe(false);
     await toSeats;
     expect(CommonConstants.TRIP_MODE).toBe('0');
   });
@@ -861,8 +884,10 @@ describe('against the sandbox', () => {
     CommonConstants.DESTINATION_CITY_NAME = cityById(to)!.name;
     CommonConstants.JOURNEY_DATE = format(date, 'dd-MM-yyyy');
     const store = new MemoryKeyValueStore();
+    const nav = new FakeNavigator();
     const state = new _AvailableRoutesAppScreenNewState({
-      navigator: new FakeNavigator(),
+      navigator: nav,
+      route: nav.startAt('/available_route_screen'),
       store: Promise.resolve(store),
     });
     await state.initState();

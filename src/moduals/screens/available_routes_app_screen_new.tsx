@@ -1,7 +1,7 @@
 // The route list: the bus services of one day between two cities, with chips, price sorts and the
 // filter screen's criteria applied to them.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { addDays, format, isValid, parse, startOfDay } from 'date-fns';
+import { addDays, isValid, startOfDay } from 'date-fns';
 import { ApiImplementer } from '../../api/api_imlementer';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { AllRouteBusLists } from '../../model/available_route_stax_model';
@@ -10,6 +10,8 @@ import { RecentSeaechModel } from '../../model/recent_search_model';
 import { decodeStoredList, getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
 import type { DialogHandle, Navigator, RouteInfo } from '../../platform/navigator';
 import { descendants, setAttr, type XmlDocument, type XmlElement } from '../../platform/xml';
+import { AppDialogs } from '../../utils/app_dialog';
+import { formatDmy, parseDmy } from '../../utils/dates';
 import {
   BUS_CATEGORIES,
   FILTER_CRITERIA,
@@ -36,7 +38,6 @@ import {
   type FilterPoint,
 } from '../filter/route_filter';
 
-const DATE_PATTERN = 'dd-MM-yyyy';
 const LAST_PICKER_DATE = new Date(2101, 0, 1);
 
 export type PriceChip = 'lowToHighChip' | 'highToLowChip';
@@ -56,8 +57,7 @@ export interface AvailableRoutesDeps {
   /** Now, for the date row. */
   clock?: () => Date;
   /** This list's own entry on the stack, to tell when it is the top page again. */
-  route?: Pick<RouteInfo, 'isCurrent' | 'isActive'>;
-  showProgressDialog?: () => DialogHandle;
+  route?: RouteInfo;
   /** Opens the filter screen and settles with the value it closes with. */
   openFilterScreen?: () => Promise<unknown>;
 }
@@ -191,7 +191,7 @@ export class _AvailableRoutesAppScreenNewState {
         }
       }
       this.getData();
-      this.journeyDateTime = parse(this.journeyDate, DATE_PATTERN, this.today);
+      this.journeyDateTime = parseDmy(this.journeyDate) ?? new Date(NaN);
       this.isLoaded = true;
     });
   }
@@ -224,9 +224,7 @@ export class _AvailableRoutesAppScreenNewState {
 
   /** Shows the progress dialog and searches the current terms; returns at once. */
   availableRoutesApiCall(): void {
-    const dialog = this.deps.showProgressDialog
-      ? this.deps.showProgressDialog()
-      : this.navigator.showDialog(() => null, { backDismissible: false });
+    const dialog = AppDialogs.showProgressDialog(this.navigator);
     this.pendingLoad = ApiImplementer.getAvailableRouteSTaxApiImplementer(
       this.fromCityId,
       this.journeyDate,
@@ -552,12 +550,11 @@ export class _AvailableRoutesAppScreenNewState {
   /** The onward leg of a round trip may not pass the return date. */
   get latestJourneyDate(): Date | null {
     if (this.tripMode !== '1') return null;
-    const d = parse(CommonConstants.RETURN_DATE, DATE_PATTERN, this.today);
-    return isValid(d) ? d : null;
+    return parseDmy(CommonConstants.RETURN_DATE);
   }
 
   get showPreviousDayArrow(): boolean {
-    const floor = this.tripMode === '2' ? CommonConstants.JOURNEY_DATE : format(this.today, DATE_PATTERN);
+    const floor = this.tripMode === '2' ? CommonConstants.JOURNEY_DATE : formatDmy(this.today);
     return this.journeyDate !== floor;
   }
 
@@ -567,7 +564,7 @@ export class _AvailableRoutesAppScreenNewState {
 
   get datePickerFirstDate(): Date {
     return this.tripMode === '2'
-      ? parse(CommonConstants.JOURNEY_DATE, DATE_PATTERN, this.today)
+      ? (parseDmy(CommonConstants.JOURNEY_DATE) ?? startOfDay(this.today))
       : startOfDay(this.today);
   }
 
@@ -592,8 +589,8 @@ export class _AvailableRoutesAppScreenNewState {
 
   private changeJourneyDate(date: Date): boolean {
     if (!this.isSelectableDate(date)) return false;
-    this.journeyDate = format(date, DATE_PATTERN);
-    this.journeyDateTime = parse(this.journeyDate, DATE_PATTERN, this.today);
+    this.journeyDate = formatDmy(date);
+    this.journeyDateTime = parseDmy(this.journeyDate) ?? new Date(NaN);
     if (this.tripMode === '2') CommonConstants.RETURN_DATE = this.journeyDate;
     else CommonConstants.JOURNEY_DATE = this.journeyDate;
     this.availableRoutesApiCall();
