@@ -343,7 +343,8 @@ export class _AvailableRoutesAppScreenNewState {
   /** The list shown: the filtered one while a filter or chip is in force, else every route. */
   get shownRouteList(): readonly XmlElement[] {
     void this.version;
-    return this.isFilterApplied ? this.filteredRouteList : bySeatsLeft(this.routeList);
+    // A new array each time, so a view of the same list in a new state redraws.
+    return this.isFilterApplied ? [...this.filteredRouteList] : bySeatsLeft(this.routeList);
   }
 
   get headerText(): string {
