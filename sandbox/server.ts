@@ -7,6 +7,7 @@ import type { SandboxContext } from './handlers/types';
 import { SoapFault, faultXml, parseSoapRequest } from './soap';
 import { createState, type SandboxConfig, type SandboxState } from './state';
 import { servePage } from './pages';
+import { serveBookingPage } from './booking_pages';
 
 export interface RecordedRequest {
   action: string;
@@ -170,6 +171,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       });
     if (url.pathname === '/Service.svc' && req.method === 'POST') return void done(handleSoap(req, res));
     if (url.pathname.startsWith('/__sandbox/')) return void done(handleControl(req, res, url));
+    if (serveBookingPage(req, res, url, ctx)) return;
     if (servePage(req, res, url, ctx)) return;
     sendText(res, 404, 'not found', 'text/plain');
   });

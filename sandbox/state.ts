@@ -1,6 +1,7 @@
 // What the sandbox remembers between requests, until a reset.
 import { SANDBOX_DEFAULTS } from '../src/settings';
 import { AccountStore } from './accounts';
+import { BookingStore } from './booking_store';
 
 export interface SandboxConfig {
   /** The newest build number the version check reports. */
@@ -52,6 +53,8 @@ export interface SandboxState {
   config: SandboxConfig;
   accounts: AccountStore;
   support: SupportState;
+  /** Quotes, seat blocks, orders and bookings; seeded on first use. */
+  booking: BookingStore;
 }
 
 export function createState(): SandboxState {
@@ -59,5 +62,6 @@ export function createState(): SandboxState {
     config: defaultConfig(),
     accounts: new AccountStore(),
     support: { feedback: [], enquiries: [] },
+    booking: new BookingStore(),
   };
 }

@@ -1,9 +1,13 @@
 // The sandbox's seeded world: cities, served pairs and the buses of every pair and day for the next
 // 60 days. Everything is derived from fixed seeds, so the same request always gets the same answer;
 // what customers change (blocks, bookings, accounts) lives in `World`'s state until a reset.
-import { addDays, format, parse, startOfDay, differenceInCalendarDays, isValid } from 'date-fns';
+import { addDays, addMinutes, format, parse, startOfDay, differenceInCalendarDays, isValid } from 'date-fns';
 import { ROUTE_ELEMENT_FIELDS, type RouteElementField } from '../src/model/available_route_stax_model';
 import { Rng, hashSeed } from './rng';
+import { formatAmount, percentOf, rupees } from './money';
+import { freeSeatCounts, liveSeats, seededChart, type SeatKind } from './seat_chart';
+
+export type { SeatKind };
 
 export interface City {
   id: number;
@@ -87,6 +91,8 @@ export function isServedPair(from: number, to: number): boolean {
 export interface Point {
   id: string;
   name: string;
+  /** The name without the city, as point lists show it. */
+  area: string;
   address: string;
   phone: string;
 }
@@ -108,6 +114,7 @@ export function cityPoints(cityId: number): Point[] {
   return POINT_AREAS.map((area, k) => ({
     id: String(cityId * 10 + k + 1),
     name: `${city.name} ${area}`,
+    area,
     address: `${k + 1}, ${area}, ${city.name}, ${city.stateName}`,
     phone: `98${String(cityId).padStart(2, '0')}0${String(hashSeed(area) % 100000).padStart(5, '0')}`.slice(
       0,
@@ -138,8 +145,6 @@ export function isServiceDay(d: Date, now: Date = new Date()): boolean {
   const offset = differenceInCalendarDays(d, today(now));
   return offset >= 0 && offset < SERVICE_DAYS;
 }
-
-export type SeatKind = 'seater' | 'sleeper' | 'semi';
 
 /** The six bus categories: AC or not, and which seat kinds the bus has. */
 export const CATEGORIES = [
@@ -222,11 +227,13 @@ function buildService(from: City, to: City, date: Date, index: number, count: nu
   const departureMinutes = Math.floor(((index + rng.next()) / count) * 288) * 5;
   const kilometer = 120 + (hashSeed(`${Math.min(from.id, to.id)}-${Math.max(from.id, to.id)}`) % 900);
   const durationMinutes = Math.max(150, Math.round(((kilometer / 55) * 60) / 5) * 5 + rng.int(-6, 6) * 5);
-  const baseSeat = Math.round((kilometer * (ac ? 1.6 : 1.1) + rng.int(0, 120)) / 10) * 10;
+  // Fares on 20-rupee steps keep the 5 % tax a whole number of rupees.
+  const step20 = (v: number) => Math.round(v / 20) * 20;
+  const baseSeat = step20(kilometer * (ac ? 1.6 : 1.1) + rng.int(0, 120));
   const fares: Record<SeatKind, number> = {
     seater: busSeatType === '2' ? 0 : baseSeat,
-    sleeper: busSeatType === '1' ? 0 : Math.round((baseSeat * 1.35) / 10) * 10,
-    semi: hasSemiSleeper ? Math.round((baseSeat * 1.15) / 10) * 10 : 0,
+    sleeper: busSeatType === '1' ? 0 : step20(baseSeat * 1.35),
+    semi: hasSemiSleeper ? step20(baseSeat * 1.15) : 0,
   };
   const discounted = rng.chance(0.3);
   const strikeOut: Record<SeatKind, number> = {
@@ -249,10 +256,6 @@ function buildService(from: City, to: City, date: Date, index: number, count: nu
     .shuffle([...toPoints])
     .slice(0, nDrop)
     .map((point, k) => ({ point, minutes: arrival + 10 * k }));
-  const decks: 1 | 2 = busSeatType === '1' && !hasSemiSleeper ? 1 : 2;
-  const capacity = decks === 1 ? 40 : 36;
-  const emptySeats = rng.chance(0.07) ? 0 : rng.int(1, capacity);
-  const emptyWindowSeats = Math.min(emptySeats, rng.int(0, Math.ceil(emptySeats / 2)));
   const amenities = rng.shuffle([...AMENITIES]).slice(0, rng.int(0, 6));
   const viaCandidates = CITIES.filter(
     (c) => c.id !== from.id && c.id !== to.id && c.stateId === from.stateId,
@@ -262,14 +265,20 @@ function buildService(from: City, to: City, date: Date, index: number, count: nu
     .slice(0, rng.int(0, 2))
     .map((c) => c.name);
   const taxPercent = 5;
-  const roundUp = rng.chance(0.2) ? 1 : 0;
+  // Most buses charge the exact fare; some round each seat's total up to 5 or 10 rupees.
+  const roundUp = rng.pick([0, 0, 0, 0, 0, 5, 10]);
   const referenceNumber = `${day}${String(from.id).padStart(3, '0')}${String(to.id).padStart(3, '0')}${String(index).padStart(2, '0')}`;
+  const chart = seededChart({ referenceNumber, busSeatType, hasSemiSleeper, fares, strikeOut, taxPercent });
+  const decks = chart.decks;
+  const { empty: emptySeats, window: emptyWindowSeats } = freeSeatCounts(
+    liveSeats({ referenceNumber, busSeatType, hasSemiSleeper, fares, strikeOut, taxPercent }, new Map()),
+  );
   const routeTimeId = String(from.id * 100000 + to.id * 100 + index);
   const rating = (3 + rng.int(0, 20) / 10).toFixed(1);
   const totalRating = String(rng.int(5, 900));
   const arrangement = decks === 1 ? '2x2 Seater' : busSeatType === '2' ? '2x1 Sleeper' : '2x1 Seater Sleeper';
 
-  const tax = (fare: number) => (fare ? ((fare * taxPercent) / 100).toFixed(2) : '0');
+  const tax = (fare: number) => (fare ? formatAmount(percentOf(rupees(fare), taxPercent)) : '0');
   const kindFares = (ac: boolean, kind: SeatKind) => (category.ac === ac ? fares[kind] : 0);
   const kindStrike = (ac: boolean, kind: SeatKind) => (category.ac === ac ? strikeOut[kind] : 0);
   const durationText = `${Math.floor(durationMinutes / 60)}:${String(durationMinutes % 60).padStart(2, '0')} Hrs`;
@@ -422,9 +431,14 @@ export function servicesFor(
   date: Date,
   now: Date = new Date(),
 ): RouteService[] {
+  return isServiceDay(date, now) ? busesOn(fromId, toId, date) : [];
+}
+
+/** The buses of a served pair on any day, past days included (bookings keep their bus). */
+export function busesOn(fromId: number, toId: number, date: Date): RouteService[] {
   const from = cityById(fromId);
   const to = cityById(toId);
-  if (!from || !to || !isServedPair(fromId, toId) || !isServiceDay(date, now)) return [];
+  if (!from || !to || !isServedPair(fromId, toId)) return [];
   const rng = new Rng(`count:${fromId}:${toId}:${format(date, 'yyyyMMdd')}`);
   const count = rng.int(5, 40);
   const services: RouteService[] = [];
@@ -432,12 +446,24 @@ export function servicesFor(
   return services.sort((a, b) => a.departureMinutes - b.departureMinutes);
 }
 
-/** Finds a bus by its reference number (which names its pair, day and index). */
-export function serviceByReference(ref: string, now: Date = new Date()): RouteService | null {
-  const m = /^(\d{8})(\d{3})(\d{3})(\d{2})$/.exec(ref);
+/**
+ * Finds a bus by its reference number (which names its pair, day and index): on service days only,
+ * unless `anyDay` (a booked bus stays known after its day).
+ */
+export function serviceByReference(ref: string, now: Date = new Date(), anyDay = false): RouteService | null {
+  const m = /^(\d{8})(\d{3})(\d{3})(\d{2})$/.exec(ref.trim());
   if (!m) return null;
   const date = parse(m[1]!, 'yyyyMMdd', new Date());
-  return servicesFor(Number(m[2]), Number(m[3]), date, now).find((s) => s.referenceNumber === ref) ?? null;
+  if (!isValid(date)) return null;
+  const buses = anyDay
+    ? busesOn(Number(m[2]), Number(m[3]), date)
+    : servicesFor(Number(m[2]), Number(m[3]), date, now);
+  return buses.find((s) => s.referenceNumber === ref.trim()) ?? null;
+}
+
+/** The moment a bus leaves its first boarding point's city. */
+export function departureOf(s: RouteService): Date {
+  return addMinutes(s.date, s.departureMinutes);
 }
 
 export function addServiceDays(d: Date, n: number): Date {

@@ -2,6 +2,9 @@ import * as startup from './startup';
 import * as routes from './routes';
 import * as account from './account';
 import * as info from './info';
+import * as seats from './seats';
+import * as payment from './payment';
+import * as bookings from './bookings';
 import type { Handler } from './types';
 
 /** Every action the sandbox answers, by action name. */
@@ -10,4 +13,7 @@ export const HANDLERS: Record<string, Handler> = {
   ...routes,
   ...account,
   ...info,
+  ...seats,
+  ...payment,
+  ...bookings,
 };
