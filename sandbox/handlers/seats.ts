@@ -10,7 +10,7 @@ import type { Row } from '../xml_writer';
 import type { Handler } from './types';
 
 export const GetRouteWiseCancellationPolicy: Handler = (req, ctx) => {
-  const bus = serviceByReference(req.text('ReferenceNumber'), ctx.now(), true);
+  const bus = serviceByReference(req.text('ReferenceNumber'), ctx.now());
   const rows: Row[] = [];
   if (bus) {
     const policy = policyFor(bus.referenceNumber);
@@ -63,7 +63,7 @@ function pointRows(bus: RouteService): Row[] {
 }
 
 export const GetBoardingDropDetails: Handler = (req, ctx) => {
-  const bus = serviceByReference(req.text('ReferenceNumber'), ctx.now(), true);
+  const bus = serviceByReference(req.text('ReferenceNumber'), ctx.now());
   return dataSetReply('GetBoardingDropDetails', [
     { name: 'GetBoardingPointDetails', rows: bus ? pointRows(bus) : [] },
   ]);
