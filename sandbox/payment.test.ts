@@ -17,6 +17,7 @@ import {
   hasOpenSeats,
   logInAs,
   openSeats,
+  orderLeg,
   orderOneWay,
   orderSeats,
   passengers,
@@ -24,6 +25,7 @@ import {
   rowsOf,
   ymdIn,
   type Bus,
+  type Passenger,
 } from './journey_fixture';
 
 let clock = new Date();
@@ -376,4 +378,73 @@ describe('orders and the gateway page', () => {
       expect(order.StatusMessage).not.toBe('');
     },
   );
+
+  it('books a round trip as one order with a ticket per leg, onward first', async () => {
+    logInAs('1002', 'ravi@example.com', 'ravi-pass-2');
+    const ravi = { id: '1002', email: 'ravi@example.com', password: 'ravi-pass-2' };
+    const contact = { name: 'Ravi Shah', email: ravi.email, mobile: '9876500002' };
+    const onward = await findBus(1, 2, 6, plainBus);
+    const back = await findBus(2, 1, 9, plainBus);
+    const on = passengers(openSeats(onward).slice(0, 2));
+    const ret = passengers(openSeats(back).slice(0, 1));
+    const details = (ps: Passenger[]) =>
+      ps.map((p) => `${p.seat.SeatNo},M,${p.seat.BaseFare},${p.seat.ServiceTax},0`).join('#');
+    const priced = await ApiImplementer.getApplyDiscountCouponApiImplementer({
+      legs: 'roundTrip',
+      CouponCode: 'FIRSTTRIP',
+      EmailID: contact.email,
+      MobileNo: contact.mobile,
+      IsIncludeTax: '0',
+      IsIncludeTax_Return: '0',
+      ReferenceNumber: onward.route.ReferenceNumber!,
+      ReferenceNumber_Return: back.route.ReferenceNumber!,
+      OnwardSeatTotal: '2',
+      ReturnSeatTotal: '1',
+      OnwardTotalAmount: '0.0',
+      ReturnTotalAmount: '0.0',
+      SeatDetails: details(on),
+      SeatDetails_Return: details(ret),
+      ServiceTaxPer: '5',
+      ServiceTaxPer_Return: '5',
+      ServiceTaxRoundUP: '0',
+      ServiceTaxRoundUP_Return: '0',
+    });
+    const [q1, q2] = rowsOf(priced, 'DefaultDiscountCoupon');
+    expect([q1!.DiscountStatus, q2!.DiscountStatus]).toEqual(['1', '1']);
+    expect((await block(onward, on, contact)).Status).toBe('1');
+    expect((await block(back, ret, contact)).Status).toBe('1');
+    const total = Money.of(q1!.Totalpayableamount!).plus(q2!.Totalpayableamount!);
+    const order = firstRow(
+      await ApiImplementer.insertOrderApiImplementer({
+        legs: 'roundTrip',
+        CouponCode: '',
+        EmailID: contact.email,
+        MobileNo: contact.mobile,
+        Name: contact.name,
+        OrderAmount: total.toString(),
+        OrderDiscount: Money.of(q1!.TotalDiscount!).plus(q2!.TotalDiscount!).toString(),
+        PGType: '2',
+        Surcharges: '0.0',
+        GSTCompanyName: 'Sandbox Traders Private Limited',
+        GSTRegistrationNo: '24AAACS1234F1Z5',
+        GSTStateID: '1',
+        IsReschedule: '0',
+        OldRescheduleDetails: '',
+        PNRNo: '0',
+        RescheduleCharge: '0.0',
+        onward: orderLeg(onward, on, q1!, ymdIn(6)),
+        return: orderLeg(back, ret, q2!, ymdIn(9)),
+      }),
+      'Insert_Order',
+    );
+    expect(order.Status).toBe('1');
+    await answerGateway(sb.current.url, order.OrderNo!, 'pay');
+    const rows = await bookingsOf(ravi);
+    expect(rows.map((r) => [r.ReferenceNumber, r.TotalPax])).toEqual([
+      [onward.route.ReferenceNumber, '2'],
+      [back.route.ReferenceNumber, '1'],
+    ]);
+    expect(new Set(rows.map((r) => r.M_OrderID))).toEqual(new Set([order.OrderNo]));
+    expect(Money.sum(rows.map((r) => r.PNRAmount!)).equals(total)).toBe(true);
+  });
 });
