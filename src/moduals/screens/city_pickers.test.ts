@@ -1,0 +1,241 @@
+import { describe, expect, it } from 'vitest';
+import { CommonConstants } from '../../constants/common_constance';
+import { QMRPopularSources, QMRSources } from '../../model/source_city_model';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { fakeNavigator } from '../../test_support/home_fakes';
+import { buildToCityList } from './city_lists';
+import { _FromCitySearchApplicationScreenState, ALL_CITIES_LIST, POPULAR_LIST } from './from_city_screen';
+import { _ToCitySearchApplicationScreenState } from './to_city_screen';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const source = (id: string, name: string) => new QMRSources(id, '', name, '1', `${name}, State`, id).toJson();
+const pair = (from: string, to: string, name: string) => new QMRSources(to, from, name, '', '', '').toJson();
+const popular = (id: string, name: string) => new QMRPopularSources(id, name, id).toJson();
+
+const SOURCES = [
+  source('1', 'Ahmedabad'),
+  source('2', 'Surat'),
+  source('5', 'Mumbai'),
+  source('6', 'Pune'),
+  source('7', 'Nashik'),
+];
+const PAIRS = [
+  pair('6', '7', 'Nashik'),
+  pair('6', '5', 'Mumbai'),
+  pair('1', '2', 'Surat'),
+  pair('5', '6', 'Pune'),
+];
+const POPULAR = [popular('5', 'Mumbai'), popular('6', 'Pune'), popular('1', 'Ahmedabad')];
+
+function storeWith(lists: Partial<Record<'SOURCE_CITY' | 'CITY_PAIR' | 'POPULAR_CITY', unknown>>) {
+  const store = new MemoryKeyValueStore();
+  for (const [key, value] of Object.entries(lists)) {
+    store.entries.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+  }
+  return store;
+}
+
+const FULL = { SOURCE_CITY: SOURCES, CITY_PAIR: PAIRS, POPULAR_CITY: POPULAR };
+
+async function fromPicker(store = storeWith(FULL)) {
+  const navigator = fakeNavigator();
+  const state = new _FromCitySearchApplicationScreenState({ navigator, store: async () => store });
+  state.initState();
+  await flush();
+  return { state, navigator };
+}
+
+async function toPicker(sourceId: string, store = storeWith(FULL)) {
+  CommonConstants.SOURCE_CITY_ID = sourceId;
+  const navigator = fakeNavigator();
+  const state = new _ToCitySearchApplicationScreenState({ navigator, store: async () => store });
+  state.initState();
+  await flush();
+  return { state, navigator };
+}
+
+const names = (rows: { CM_CityName: string | null }[]) => rows.map((r) => r.CM_CityName);
+
+describe('the to-city list', () => {
+  it.each([
+    [
+      'pairs of the source first, then every other source city, each once',
+      '6',
+      PAIRS,
+      SOURCES,
+      [
+        ['7', 'Nashik'],
+        ['5', 'Mumbai'],
+        ['1', 'Ahmedabad'],
+        ['2', 'Surat'],
+      ],
+    ],
+    // A city both paired and stored as a source stands at the pair's place with the source row's name.
+    [
+      'a paired city keeps its place and shows its source name',
+      '6',
+      [pair('6', '7', 'NASHIK (pair)')],
+      [source('7', 'Nashik'), source('1', 'Ahmedabad')],
+      [
+        ['7', 'Nashik'],
+        ['1', 'Ahmedabad'],
+      ],
+    ],
+    [
+      'pairs of other sources never appear by themselves',
+      '6',
+      [pair('1', '2', 'Surat'), pair('6', '7', 'Nashik')],
+      [],
+      [['7', 'Nashik']],
+    ],
+    [
+      'ids are compared as exact text',
+      '6',
+      [pair('06', '7', 'Nashik'), pair('6', '5', 'Mumbai')],
+      [source('06', 'Zero six')],
+      [
+        ['5', 'Mumbai'],
+        ['06', 'Zero six'],
+      ],
+    ],
+    ['no stored lists', '6', [], [], []],
+    // Without a stored source list the source still is no destination.
+    ['a pair back to the source itself', '6', [pair('6', '6', 'Pune')], [], []],
+  ])('%s', (_case, sourceId, pairs, sources, expected) => {
+    const rows = buildToCityList(sourceId, pairs, sources);
+    expect(rows.map((r) => [r.CM_CityID, r.CM_CityName])).toEqual(expected);
+  });
+});
+
+describe('from-city picker', () => {
+  it('draws nothing until the lists are read, then shows them as stored', async () => {
+    const navigator = fakeNavigator();
+    const state = new _FromCitySearchApplicationScreenState({
+      navigator,
+      store: async () => storeWith(FULL),
+    });
+    state.initState();
+    expect(state.loaded).toBe(false);
+    await flush();
+    expect(state.loaded).toBe(true);
+    expect(names(state._sourceCity)).toEqual(['Ahmedabad', 'Surat', 'Mumbai', 'Pune', 'Nashik']);
+    expect(names(state._sourcePopularCity)).toEqual(['Mumbai', 'Pune', 'Ahmedabad']);
+  });
+
+  it.each([
+    ['absent keys', {}],
+    ['text that is not JSON', { SOURCE_CITY: '[{"CM_CityID"', POPULAR_CITY: 'null' }],
+    ['JSON that is no list', { SOURCE_CITY: '{"a":1}', POPULAR_CITY: '"Pune"' }],
+  ])('%s give empty sections', async (_case, lists) => {
+    const { state } = await fromPicker(storeWith(lists));
+    expect(state.loaded).toBe(true);
+    expect([state._sourceCity, state._sourcePopularCity]).toEqual([[], []]);
+  });
+
+  // What the search app bar calls for each typed text: search, clear, search.
+  const type = (state: { onTextSearching(t: string): void; onClear(): void }, text: string) => {
+    state.onTextSearching(text);
+    state.onClear();
+    state.onTextSearching(text);
+  };
+
+  it.each([
+    ['a plain prefix', 'pu', ['Pune'], ['Pune']],
+    ['blanks and capitals', '  MUM ', ['Mumbai'], ['Mumbai']],
+    ['a middle part', 'a', ['Ahmedabad', 'Surat', 'Mumbai', 'Nashik'], ['Mumbai', 'Ahmedabad']],
+    ['nothing matching', 'xyz', [], []],
+    // Only blanks: every row matches, and the popular section is still hidden.
+    [
+      'only blanks',
+      '   ',
+      ['Ahmedabad', 'Surat', 'Mumbai', 'Pune', 'Nashik'],
+      ['Mumbai', 'Pune', 'Ahmedabad'],
+    ],
+  ])('search with %s', async (_case, text, all, popularShown) => {
+    const { state } = await fromPicker();
+    type(state, text);
+    expect(names(state._sourceCity)).toEqual(all);
+    expect(names(state._sourcePopularCity)).toEqual(popularShown);
+    expect(state.searching).toBe(1);
+  });
+
+  it('narrowing and then widening the text, then clearing, shows the full lists again', async () => {
+    const { state } = await fromPicker();
+    type(state, 'n');
+    type(state, 'na');
+    expect(names(state._sourceCity)).toEqual(['Nashik']);
+    type(state, 'n');
+    expect(names(state._sourceCity)).toEqual(['Pune', 'Nashik']);
+    state.onClear();
+    state.onTextSearching('');
+    expect(names(state._sourceCity)).toHaveLength(5);
+    expect(names(state._sourcePopularCity)).toHaveLength(3);
+    expect(state.searching).toBe(0);
+    expect(state.fullSourceCity).toHaveLength(5);
+  });
+
+  it('a tap on a filtered row picks that row, clears the destination and closes with the name', async () => {
+    const { state, navigator } = await fromPicker();
+    Object.assign(CommonConstants, { DESTINATION_CITY_NAME: 'Goa', DESTINATION_CITY_ID: '15' });
+    type(state, 'sh');
+    state.onTapRow(ALL_CITIES_LIST, 0);
+    expect([CommonConstants.SOURCE_CITY_NAME, CommonConstants.SOURCE_CITY_ID]).toEqual(['Nashik', '7']);
+    expect([CommonConstants.DESTINATION_CITY_NAME, CommonConstants.DESTINATION_CITY_ID]).toEqual(['', '']);
+    expect(navigator.popped).toEqual(['Nashik']);
+  });
+
+  it('a tap on a popular row reads the popular list, and re-choosing the same source still clears the destination', async () => {
+    const { state, navigator } = await fromPicker();
+    Object.assign(CommonConstants, {
+      SOURCE_CITY_NAME: 'Pune',
+      SOURCE_CITY_ID: '6',
+      DESTINATION_CITY_NAME: 'Goa',
+      DESTINATION_CITY_ID: '15',
+    });
+    state.onTapRow(POPULAR_LIST, 1);
+    expect([CommonConstants.SOURCE_CITY_NAME, CommonConstants.SOURCE_CITY_ID]).toEqual(['Pune', '6']);
+    expect(CommonConstants.DESTINATION_CITY_ID).toBe('');
+    expect(navigator.popped).toEqual(['Pune']);
+  });
+});
+
+describe('to-city picker', () => {
+  it('offers the destinations of the source as it stood at opening, never the source', async () => {
+    const { state } = await toPicker('6');
+    CommonConstants.SOURCE_CITY_ID = '1';
+    expect(names(state.shownDestinations)).toEqual(['Nashik', 'Mumbai', 'Ahmedabad', 'Surat']);
+    expect(names(state._toPopularCity)).toEqual(['Mumbai', 'Ahmedabad']);
+  });
+
+  it('with no stored lists both sections are empty', async () => {
+    const { state } = await toPicker('6', storeWith({ CITY_PAIR: 'not json' }));
+    expect(state.loaded).toBe(true);
+    expect([state.shownDestinations, state._toPopularCity]).toEqual([[], []]);
+  });
+
+  it('searches and clears like the from picker', async () => {
+    const { state } = await toPicker('6');
+    state.onClear();
+    state.onTextSearching(' MU');
+    expect(names(state.shownDestinations)).toEqual(['Mumbai']);
+    expect(names(state._toPopularCity)).toEqual(['Mumbai']);
+    expect(state.searching).toBe(1);
+    state.onClear();
+    expect(names(state.shownDestinations)).toHaveLength(4);
+    expect(state.searching).toBe(0);
+  });
+
+  it('a tap sets only the destination and closes with its name', async () => {
+    const { state, navigator } = await toPicker('6');
+    CommonConstants.SOURCE_CITY_NAME = 'Pune';
+    state.onTextSearching('sur');
+    state.onTapRow(ALL_CITIES_LIST, 0);
+    expect([CommonConstants.DESTINATION_CITY_NAME, CommonConstants.DESTINATION_CITY_ID]).toEqual([
+      'Surat',
+      '2',
+    ]);
+    expect([CommonConstants.SOURCE_CITY_NAME, CommonConstants.SOURCE_CITY_ID]).toEqual(['Pune', '6']);
+    expect(navigator.popped).toEqual(['Surat']);
+  });
+});

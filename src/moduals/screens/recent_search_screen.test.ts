@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { StoreKeys } from '../../constants/common_constance';
+import { RecentSeaechModel } from '../../model/recent_search_model';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { fakeNavigator } from '../../test_support/home_fakes';
+import { _RecentSearchScreenState } from './recent_search_screen';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function open(text: string | null) {
+  const store = new MemoryKeyValueStore();
+  if (text !== null) store.entries.set(StoreKeys.RECENT_SEARCH, text);
+  const navigator = fakeNavigator();
+  const state = new _RecentSearchScreenState({ navigator, store: async () => store });
+  state.initState();
+  expect(state.loaded).toBe(false);
+  await flush();
+  return { state, navigator, store };
+}
+
+const search = (from: string, to: string, date: string) =>
+  new RecentSeaechModel(`id-${from}`, `id-${to}`, from, to, date).toJson();
+
+describe('recent-search screen', () => {
+  it('lists the last search first, repeats included, and returns the tapped one as stored', async () => {
+    const stored = [
+      search('Pune', 'Goa', '01-01-2020'),
+      search('Surat', 'Mumbai', '05-01-2020'),
+      search('Pune', 'Goa', '09-01-2020'),
+    ];
+    const text = JSON.stringify(stored);
+    const { state, navigator, store } = await open(text);
+    expect(state.loaded).toBe(true);
+    expect(state.shownList.map((r) => `${r.S_CityName}-${r.J_Date}`)).toEqual([
+      'Pune-09-01-2020',
+      'Surat-05-01-2020',
+      'Pune-01-01-2020',
+    ]);
+    state.onTapRecord(1);
+    // A past date comes back as stored; the screen changes nothing in the store.
+    expect(navigator.popped).toHaveLength(1);
+    expect((navigator.popped[0] as RecentSeaechModel).toJson()).toEqual(stored[1]);
+    expect(store.entries.get(StoreKeys.RECENT_SEARCH)).toBe(text);
+  });
+
+  it.each([
+    ['no stored key', null],
+    ['text that is not JSON', 'RECENT'],
+    ['a JSON object', '{}'],
+    ['an empty list', '[]'],
+  ])('%s: an empty list', async (_case, text) => {
+    const { state } = await open(text);
+    expect(state.loaded).toBe(true);
+    expect(state.shownList).toEqual([]);
+  });
+
+  it('skips an entry that is not a full record and keeps the others', async () => {
+    const { state } = await open(
+      JSON.stringify([
+        search('Pune', 'Goa', '01-01-2030'),
+        { S_CityID: '1' },
+        'x',
+        search('Surat', 'Goa', '02-01-2030'),
+      ]),
+    );
+    expect(state.shownList.map((r) => r.S_CityName)).toEqual(['Surat', 'Pune']);
+  });
+});

@@ -1,0 +1,69 @@
+// Every stored recent search, newest first; the tapped one is the route's result.
+import { makeAutoObservable } from 'mobx';
+import { StoreKeys } from '../../constants/common_constance';
+import { RecentSeaechModel } from '../../model/recent_search_model';
+import { getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
+import type { Navigator } from '../../platform/navigator';
+import { readStoredMaps } from './city_lists';
+
+export interface RecentSearchDeps {
+  navigator: Navigator;
+  store?: () => Promise<KeyValueStore>;
+}
+
+/** The stored recent searches, oldest first; an entry that is not a full record is skipped. */
+export function readRecentSearches(text: string | null): RecentSeaechModel[] {
+  const out: RecentSeaechModel[] = [];
+  for (const entry of readStoredMaps(text)) {
+    try {
+      out.push(RecentSeaechModel.fromStored(entry));
+    } catch {
+      continue;
+    }
+  }
+  return out;
+}
+
+export class _RecentSearchScreenState {
+  storedList: RecentSeaechModel[] = [];
+  shownList: RecentSeaechModel[] = [];
+  loaded = false;
+
+  private readonly deps: Required<RecentSearchDeps>;
+  private started = false;
+  private disposed = false;
+
+  constructor(deps: RecentSearchDeps) {
+    this.deps = { store: getKeyValueStore, ...deps };
+    makeAutoObservable<this, 'deps' | 'started' | 'disposed'>(this, {
+      deps: false,
+      started: false,
+      disposed: false,
+    });
+  }
+
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.deps
+      .store()
+      .then((store) => store.getString(StoreKeys.RECENT_SEARCH))
+      .then((text) => this.onLoaded(readRecentSearches(text)));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private onLoaded(stored: RecentSeaechModel[]): void {
+    if (this.disposed) return;
+    this.storedList = stored;
+    this.shownList = [...stored].reverse();
+    this.loaded = true;
+  }
+
+  onTapRecord(index: number): void {
+    const record = this.shownList[index];
+    if (record !== undefined) this.deps.navigator.pop(record);
+  }
+}
