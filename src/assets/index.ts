@@ -39,6 +39,13 @@ import locationSvg from './images/location.svg';
 import cancelPolicySvg from './images/cancel_policy.svg';
 import timeSvg from './images/time.svg';
 import verticalLineSvg from './images/vertical_line.svg';
+// The home page's pictures.
+import moreMenu from './images/more_menu.svg';
+import citySecIcon from './images/city_sec_icon.svg';
+import swapIcon from './images/swap_icon.svg';
+import calendar from './images/calendar.svg';
+import busHireIcon from './images/bus_hire_icon.svg';
+import arrow from './images/arrow.svg';
 
 export const animationAssets: Readonly<Record<string, object>> = {
   'assets/json/loader.json': loader,
@@ -82,6 +89,12 @@ export const imageAssets: Readonly<Record<string, string>> = {
   'assets/images/cancel_policy.svg': cancelPolicySvg,
   'assets/images/time.png': timeSvg,
   'assets/images/vertical_line.png': verticalLineSvg,
+  'assets/images/more_menu.png': moreMenu,
+  'assets/images/city_sec_icon.png': citySecIcon,
+  'assets/images/swap_icon.png': swapIcon,
+  'assets/images/calendar.svg': calendar,
+  'assets/images/bus_hire_icon.svg': busHireIcon,
+  'assets/images/arrow.png': arrow,
 };
 
 /** The address of an image asset; an unknown path is a programming error. */

@@ -3,7 +3,8 @@ import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { RecentSeaechModel } from '../../model/recent_search_model';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { parseXml } from '../../platform/xml';
-import { fakeNavigator } from '../../test_support/home_fakes';
+import { FakeNavigator } from '../../test_support/fake_navigator';
+import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { _HomePageScreenState, recentSearchDate } from './new_home_page_screen';
 
 const C = CommonConstants as unknown as Record<string, unknown>;
@@ -12,18 +13,20 @@ const C = CommonConstants as unknown as Record<string, unknown>;
 const NOW = new Date(2031, 5, 10, 9, 30);
 
 function home(options: { store?: MemoryKeyValueStore; now?: () => Date } = {}) {
-  const navigator = fakeNavigator();
-  const snacks: string[] = [];
+  const navigator = new FakeNavigator();
+  navigator.startAt('/Dashboard-screen');
   let banners = 0;
   const store = options.store ?? new MemoryKeyValueStore();
   const state = new _HomePageScreenState({
     navigator,
-    errorSnackBar: (text) => snacks.push(text),
     showBannerPopUp: () => banners++,
     store: async () => store,
     now: options.now ?? (() => NOW),
   });
-  return { state, navigator, snacks, banners: () => banners };
+  // Pages opened above the dashboard, and the snack bars shown, in order.
+  const pushed = () => navigator.pageNames.slice(1);
+  const snacks = () => snackBarMessenger().history.map((bar) => `${bar.kind}: ${bar.message}`);
+  return { state, navigator, pushed, snacks, banners: () => banners };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -143,19 +146,19 @@ describe('Go and the search start', () => {
     // Only the boxes count, not the city fields behind them.
     ['only the to box filled', '', 'Goa', 'please select source city'],
   ])('%s: one message and no search', (_case, from, to, message) => {
-    const { state, navigator, snacks } = home();
+    const { state, pushed, snacks } = home();
     state.initState();
     Object.assign(state, { fromText: from, toText: to });
     CommonConstants.PRICE_SORT_ORDER = '1';
     state.onTapGo();
-    expect(snacks).toEqual([message]);
-    expect(navigator.pushed).toEqual([]);
+    expect(snacks()).toEqual([`error: ${message}`]);
+    expect(pushed()).toEqual([]);
     expect(CommonConstants.JOURNEY_DATE).toBe('');
     expect(CommonConstants.PRICE_SORT_ORDER).toBe('1');
   });
 
   it('resets the booking road before it opens the route list', () => {
-    const { state, navigator } = home();
+    const { state, pushed } = home();
     state.initState();
     Object.assign(state, { fromText: 'Pune', toText: 'Goa' });
     CommonConstants.ONWARD_SEATS_JSON = '[{"SeatNo":"4"}]';
@@ -163,7 +166,7 @@ describe('Go and the search start', () => {
     state.onTapGo();
     expect(CommonConstants.ONWARD_SEATS_JSON).toBe('');
     expect(CommonConstants.RE_SCHEDULE_TOTAL_PAX).toBe(0);
-    expect(navigator.pushed).toEqual(['/available_route_screen']);
+    expect(pushed()).toEqual(['/available_route_screen']);
   });
 
   interface SearchCase {
@@ -285,7 +288,7 @@ describe('Go and the search start', () => {
       },
     ],
   ])('%s', (_case, c) => {
-    const { state, navigator, snacks } = home();
+    const { state, pushed, snacks } = home();
     Object.assign(state, { roundTrip: c.roundTrip, onwardDate: c.onward, returnDate: c.back });
     Object.assign(CommonConstants, {
       TRIP_MODE: 'T',
@@ -309,8 +312,8 @@ describe('Go and the search start', () => {
         CommonConstants.PARTIAL_RES_MIN_SEAT,
         CommonConstants.RE_SCHEDULE_CHARGE,
       ],
-      pushed: navigator.pushed,
-      snacks,
+      pushed: pushed(),
+      snacks: snacks(),
     }).toEqual({
       journey: c.journey,
       returned: c.returned,
@@ -318,7 +321,7 @@ describe('Go and the search start', () => {
       dropping: ['0', '0'],
       reschedule: c.refused ? [2, 1, 2, 50.5] : [0, 0, 0, 0],
       pushed: c.refused ? [] : ['/available_route_screen'],
-      snacks: c.refused ? ['Please Select Return Date'] : [],
+      snacks: c.refused ? ['error: Please Select Return Date'] : [],
     });
   });
 });
@@ -337,7 +340,7 @@ describe('recent searches', () => {
   });
 
   it('a tap writes the cities, fills the boxes and searches with the recent date', () => {
-    const { state, navigator } = home();
+    const { state, pushed } = home();
     state.initState();
     CommonConstants.FILTER_BOARDING_IDS_JSON = '["7"]';
     state.onTapRecentSearch(recent('Pune', 'Goa', '01-06-2031'));
@@ -351,20 +354,20 @@ describe('recent searches', () => {
     expect(CommonConstants.JOURNEY_DATE).toBe('10-06-2031');
     expect(CommonConstants.TRIP_MODE).toBe('0');
     expect(CommonConstants.FILTER_BOARDING_IDS_JSON).toBe('');
-    expect(navigator.pushed).toEqual(['/available_route_screen']);
+    expect(pushed()).toEqual(['/available_route_screen']);
     // The onward box keeps its own date.
     expect(state.onwardDate).toBe('10-06-2031');
   });
 
   it('with Round Trip and no return date a tap fills the boxes and stops', () => {
-    const { state, navigator, snacks } = home();
+    const { state, pushed, snacks } = home();
     state.initState();
     state.selectTrip(true);
     state.onTapRecentSearch(recent('Pune', 'Goa', '20-06-2031'));
     expect([state.fromText, state.toText]).toEqual(['Pune', 'Goa']);
     expect(CommonConstants.JOURNEY_DATE).toBe('20-06-2031');
-    expect(snacks).toEqual(['Please Select Return Date']);
-    expect(navigator.pushed).toEqual([]);
+    expect(snacks()).toEqual(['error: Please Select Return Date']);
+    expect(pushed()).toEqual([]);
   });
 
   it('shows the stored searches newest first once they are read', async () => {
@@ -433,39 +436,61 @@ describe('banner pop-up', () => {
 
 describe('cities', () => {
   it('a from pick clears the to box and opens the to picker; its answer fills the to box', async () => {
-    const { state, navigator } = home();
+    const { state, navigator, pushed } = home();
     state.initState();
     Object.assign(state, { fromText: 'Surat', toText: 'Goa' });
-    navigator.answer('/form_city_screen', 'Pune');
-    navigator.answer('/to_city_screen', 'Nashik');
-    await state.pushNamedFromCityScreen();
-    expect(navigator.pushed).toEqual(['/form_city_screen', '/to_city_screen']);
+    const flow = state.pushNamedFromCityScreen();
+    expect(pushed()).toEqual(['/form_city_screen']);
+    navigator.pop('Pune');
+    await flush();
+    expect(pushed()).toEqual(['/to_city_screen']);
+    expect([state.fromText, state.toText]).toEqual(['Pune', '']);
+    navigator.pop('Nashik');
+    await flow;
     expect([state.fromText, state.toText]).toEqual(['Pune', 'Nashik']);
   });
 
-  it('a from pick answered by the to picker going back leaves the to box empty', async () => {
-    const { state, navigator } = home();
+  it('backing out of the to picker after a from pick leaves the to box empty', async () => {
+    const { state, navigator, pushed } = home();
     Object.assign(state, { fromText: 'Surat', toText: 'Goa' });
-    navigator.answer('/form_city_screen', 'Pune');
-    await state.pushNamedFromCityScreen();
+    const flow = state.pushNamedFromCityScreen();
+    navigator.pop('Pune');
+    await flush();
+    await navigator.maybePop();
+    await flow;
+    expect(pushed()).toEqual([]);
     expect([state.fromText, state.toText]).toEqual(['Pune', '']);
   });
 
   it('backing out of the from picker changes nothing and opens no to picker', async () => {
-    const { state, navigator } = home();
+    const { state, navigator, pushed } = home();
     Object.assign(state, { fromText: 'Surat', toText: 'Goa' });
-    await state.pushNamedFromCityScreen();
-    expect(navigator.pushed).toEqual(['/form_city_screen']);
+    const flow = state.pushNamedFromCityScreen();
+    await navigator.maybePop();
+    await flow;
+    expect(pushed()).toEqual([]);
     expect([state.fromText, state.toText]).toEqual(['Surat', 'Goa']);
   });
 
   it('the to box opens its picker only once a from city is chosen', () => {
-    const { state, navigator } = home();
+    const { state, pushed } = home();
     state.onTapToBox();
-    expect(navigator.pushed).toEqual([]);
+    expect(pushed()).toEqual([]);
     state.fromText = 'Pune';
     state.onTapToBox();
-    expect(navigator.pushed).toEqual(['/to_city_screen']);
+    expect(pushed()).toEqual(['/to_city_screen']);
+  });
+
+  it('a push of a route the table lacks leaves the page usable', async () => {
+    const navigator = new FakeNavigator(['/Dashboard-screen']);
+    navigator.startAt('/Dashboard-screen');
+    const state = new _HomePageScreenState({ navigator, showBannerPopUp: () => {}, now: () => NOW });
+    Object.assign(state, { fromText: 'Pune', toText: 'Goa' });
+    await expect(state.pushNamedFromCityScreen()).resolves.toBeUndefined();
+    state.onTapGo();
+    await flush();
+    expect(CommonConstants.TRIP_MODE).toBe('0');
+    expect(navigator.pageNames).toEqual(['/Dashboard-screen']);
   });
 
   it.each([

@@ -1,12 +1,29 @@
 // The home page: the journey form, the recent-search row, the bus-hire link and the once-per-run
 // pop-up banner. A search reaches the route list only through the shared state.
+import { useRef, useState } from 'react';
 import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonDatetime, IonHeader, IonIcon, IonMenu, IonSpinner } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Autoplay, EffectCreative } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/effect-creative';
 import { format, isValid, parse, startOfDay } from 'date-fns';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import type { RecentSeaechModel } from '../../model/recent_search_model';
 import { getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
 import type { Navigator } from '../../platform/navigator';
+import { useRoute, useScreenState } from '../../platform/navigator_view';
+import { imageAsset } from '../../assets';
+import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
+import { UiUtils } from '../../utils/ui/ui_utils';
+import { TextEditingController } from '../../utils/text_editing_controller';
 import { readRecentSearches } from '../screens/recent_search_screen';
+import { BannerPageDots } from '../widgets/banner_page_dots';
+import { RecentSearchWidget } from '../widgets/recent_search_widget';
+import { TextInputFieldWidget } from '../widgets/textInput_field_widget';
+import './new_home_page_screen.css';
 
 /** The last date both date pickers offer. */
 export const LAST_PICKABLE_DATE = new Date(2101, 0, 1);
@@ -38,17 +55,17 @@ function returnsBeforeOnward(returnDate: string, onwardDate: string): boolean {
 
 export interface HomePageDeps {
   navigator: Navigator;
-  /** Shows the red error snack bar. */
-  errorSnackBar: (text: string) => void;
   /** Opens the banner pop-up over the page. */
   showBannerPopUp: () => void;
   store?: () => Promise<KeyValueStore>;
   now?: () => Date;
 }
 
+const errorSnackBar = (text: string): void => UiUtils.showSnackBar(UiUtils.errorSnackBar(text));
+
 export class _HomePageScreenState {
-  fromText = '';
-  toText = '';
+  readonly fromController = new TextEditingController();
+  readonly toController = new TextEditingController();
   readonly pageToday: Date;
   onwardDay = '';
   onwardMonth = '';
@@ -73,6 +90,8 @@ export class _HomePageScreenState {
     this.deps = { store: getKeyValueStore, now: () => new Date(), ...deps };
     this.pageToday = this.deps.now();
     makeAutoObservable<this, 'deps' | 'started' | 'disposed'>(this, {
+      fromController: false,
+      toController: false,
       pageToday: false,
       // Read when a picker opens; plain methods so they see the clock of that moment.
       onwardPickerRange: false,
@@ -81,6 +100,29 @@ export class _HomePageScreenState {
       started: false,
       disposed: false,
     });
+  }
+
+  /** What the From box shows. */
+  get fromText(): string {
+    return this.fromController.text;
+  }
+
+  set fromText(text: string) {
+    this.fromController.text = text;
+  }
+
+  /** What the To box shows. */
+  get toText(): string {
+    return this.toController.text;
+  }
+
+  set toText(text: string) {
+    this.toController.text = text;
+  }
+
+  /** A route the table lacks is reported by the navigator; the page stays usable. */
+  private push<T>(name: string): Promise<T | undefined> {
+    return this.deps.navigator.pushNamed<T>(name).catch(() => undefined);
   }
 
   initState(): void {
@@ -100,6 +142,8 @@ export class _HomePageScreenState {
 
   dispose(): void {
     this.disposed = true;
+    this.fromController.dispose();
+    this.toController.dispose();
   }
 
   private onRecentSearchesRead(text: string | null): void {
@@ -186,11 +230,11 @@ export class _HomePageScreenState {
 
   _isValid(): boolean {
     if (this.fromText === '') {
-      this.deps.errorSnackBar('please select source city');
+      errorSnackBar('please select source city');
       return false;
     }
     if (this.toText === '') {
-      this.deps.errorSnackBar('please select destination city');
+      errorSnackBar('please select destination city');
       return false;
     }
     return true;
@@ -212,7 +256,7 @@ export class _HomePageScreenState {
     if (this.roundTrip) {
       // A recent search can bring an onward day after the chosen return day: that return is no return.
       if (this.returnDate === '' || returnsBeforeOnward(this.returnDate, C.JOURNEY_DATE)) {
-        this.deps.errorSnackBar('Please Select Return Date');
+        errorSnackBar('Please Select Return Date');
         return;
       }
       C.RETURN_DATE = this.returnDate;
@@ -225,7 +269,7 @@ export class _HomePageScreenState {
     C.IS_PARTIAL_RES = 0;
     C.PARTIAL_RES_MIN_SEAT = 0;
     C.RE_SCHEDULE_CHARGE = 0.0;
-    void this.deps.navigator.pushNamed('/available_route_screen');
+    void this.push('/available_route_screen');
   }
 
   onTapRecentSearch(record: RecentSeaechModel): void {
@@ -255,7 +299,7 @@ export class _HomePageScreenState {
   }
 
   async pushNamedFromCityScreen(): Promise<void> {
-    const name = await this.deps.navigator.pushNamed<string>('/form_city_screen');
+    const name = await this.push<string>('/form_city_screen');
     if (typeof name !== 'string' || this.disposed) return;
     this.onFromCityChosen(name);
     if (this.fromText !== '') await this.pushNamedToCityScreen();
@@ -273,7 +317,7 @@ export class _HomePageScreenState {
   }
 
   async pushNamedToCityScreen(): Promise<void> {
-    const name = await this.deps.navigator.pushNamed<string>('/to_city_screen');
+    const name = await this.push<string>('/to_city_screen');
     if (typeof name !== 'string' || this.disposed) return;
     this.onToCityChosen(name);
   }
@@ -318,6 +362,328 @@ export class _HomePageScreenState {
   }
 
   onTapBusHire(): void {
-    void this.deps.navigator.pushNamed('/bus_hire_screen');
+    void this.push('/bus_hire_screen');
   }
 }
+
+// ---------------------------------------------------------------------------------------------------
+// The view.
+
+type State = { state: _HomePageScreenState };
+
+/** "yyyy-MM-dd" of a local day, the form the date picker takes. */
+const pickerDay = (date: Date): string => format(date, 'yyyy-MM-dd');
+
+function DatePickerDialog({ min, max, close }: { min: Date; max: Date; close: (picked?: Date) => void }) {
+  return (
+    <div className="home-date-picker" data-testid="date-picker">
+      <IonDatetime
+        presentation="date"
+        locale="en-IN"
+        firstDayOfWeek={0}
+        min={pickerDay(min)}
+        max={pickerDay(max)}
+        value={pickerDay(min)}
+        showDefaultButtons
+        doneText="OK"
+        cancelText="CANCEL"
+        onIonChange={(e) => {
+          const value = e.detail.value;
+          const text = Array.isArray(value) ? value[0] : value;
+          const picked = text ? parse(text.slice(0, 10), 'yyyy-MM-dd', new Date(2000, 0, 1)) : null;
+          close(picked && isValid(picked) ? picked : undefined);
+        }}
+        onIonCancel={() => close()}
+      />
+    </div>
+  );
+}
+
+function openDatePicker(navigator: Navigator, range: { min: Date; max: Date }, onPick: (d: Date) => void) {
+  const dialog = navigator.showDialog<Date>(
+    (close) => <DatePickerDialog min={range.min} max={range.max} close={close} />,
+    { barrierDismissible: true },
+  );
+  void dialog.result.then((picked) => {
+    if (picked) onPick(picked);
+  });
+}
+
+const _dynamicTabBar = observer(function TripTabs({ state }: State) {
+  const tab = (label: string, roundTrip: boolean) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={state.roundTrip === roundTrip}
+      className={state.roundTrip === roundTrip ? 'home-trip-tab selected' : 'home-trip-tab'}
+      onClick={() => state.selectTrip(roundTrip)}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div className="home-trip-tabs" role="tablist">
+      {tab('Oneway', false)}
+      {tab('Round Trip', true)}
+    </div>
+  );
+});
+
+const _citySelection = observer(function CitySelection({ state }: State) {
+  return (
+    <div className="home-city-band">
+      <div className="home-city-box">
+        <img className="home-city-icon" src={imageAsset('assets/images/city_sec_icon.png')} alt="" />
+        <div className="home-city-fields">
+          <div
+            className="home-city-field"
+            data-testid="from-box"
+            onClick={() => void state.pushNamedFromCityScreen()}
+          >
+            <TextInputFieldWidget controller={state.fromController} hintText="Select From City" />
+          </div>
+          <div className="home-city-divider" />
+          <div className="home-city-field" data-testid="to-box" onClick={() => state.onTapToBox()}>
+            <TextInputFieldWidget controller={state.toController} hintText="Select To City" />
+          </div>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="home-swap"
+        data-testid="swap"
+        aria-label="Swap cities"
+        onClick={() => state.changeCityIcon()}
+      >
+        <img src={imageAsset('assets/images/swap_icon.png')} alt="" />
+      </button>
+    </div>
+  );
+});
+
+function DateBox({
+  testId,
+  day,
+  month,
+  grey,
+  onTap,
+}: {
+  testId: string;
+  day: string;
+  month: string;
+  grey: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={grey ? 'home-date-box grey' : 'home-date-box'}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      <img className="home-date-icon" src={imageAsset('assets/images/calendar.svg')} alt="" />
+      <span className="home-date-day">{day}</span>
+      <span className="home-date-month">{month}</span>
+    </button>
+  );
+}
+
+const onwardJourneyWidget = observer(function OnwardJourney({
+  state,
+  navigator,
+}: State & { navigator: Navigator }) {
+  return (
+    <DateBox
+      testId="onward-date"
+      day={state.onwardDay}
+      month={state.onwardMonth}
+      grey={false}
+      onTap={() => openDatePicker(navigator, state.onwardPickerRange(), (d) => state.onOnwardDatePicked(d))}
+    />
+  );
+});
+
+const returnJourneyWidget = observer(function ReturnJourney({
+  state,
+  navigator,
+}: State & { navigator: Navigator }) {
+  return (
+    <DateBox
+      testId="return-date"
+      day={state.returnDay}
+      month={state.returnMonth}
+      grey={!state.returnDateChosen}
+      onTap={() => openDatePicker(navigator, state.returnPickerRange(), (d) => state.onReturnDatePicked(d))}
+    />
+  );
+});
+
+const searchBusesWidget = observer(function SearchBuses({
+  state,
+  navigator,
+}: State & { navigator: Navigator }) {
+  const Onward = onwardJourneyWidget;
+  const Return = returnJourneyWidget;
+  return (
+    <div className="home-date-band">
+      <div className="home-dates">
+        <Onward state={state} navigator={navigator} />
+        {state.roundTrip && <Return state={state} navigator={navigator} />}
+      </div>
+      <button type="button" className="home-go" data-testid="go" onClick={() => state.onTapGo()}>
+        Go
+      </button>
+    </div>
+  );
+});
+
+const recentSearchWidget = observer(function RecentRow({ state }: State) {
+  if (!state.showsRecentRow) return null;
+  return (
+    <section className="home-recent" data-testid="recent-row">
+      <h2 className="home-band-title">Recent Search</h2>
+      <div className="home-recent-row">
+        {state.shownRecentSearches.map((record, i) => (
+          <RecentSearchWidget
+            key={i}
+            sourceName={record.S_CityName}
+            destinationName={record.D_CityName}
+            dateText={record.J_Date}
+            onTap={() => state.onTapRecentSearch(record)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+});
+
+function busHire({ state }: State) {
+  return (
+    <section className="home-bus-hire">
+      <h2 className="home-band-title home-bus-hire-title">You can also hire our bus</h2>
+      <button
+        type="button"
+        className="home-bus-hire-box"
+        data-testid="bus-charter"
+        onClick={() => state.onTapBusHire()}
+      >
+        <img src={imageAsset('assets/images/bus_hire_icon.svg')} alt="" />
+        <span>Bus Charter</span>
+      </button>
+    </section>
+  );
+}
+
+/** The dots follow the banner page alone, so a page change redraws only them. */
+const BannerDots = observer(function BannerDots({ state }: State) {
+  return <BannerPageDots count={state.bannerList.length} position={state.bannerPage} />;
+});
+
+function BannerImage({ url, cover }: { url: string; cover: boolean }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div className={cover ? 'home-banner-image cover' : 'home-banner-image'}>
+      {!loaded && <IonSpinner className="home-banner-spinner" name="circular" />}
+      <img src={url} alt="" onLoad={() => setLoaded(true)} style={loaded ? undefined : { opacity: 0 }} />
+    </div>
+  );
+}
+
+/** The body of the banner pop-up: one image, or a carousel that plays by itself. */
+function banner({ state }: State) {
+  if (state.bannerList.length === 1) return <BannerImage url={state.bannerList[0]!} cover={false} />;
+  return (
+    <div className="home-banner-carousel">
+      <Swiper
+        modules={[Autoplay, EffectCreative]}
+        loop
+        speed={800}
+        autoplay={{ delay: 4000, disableOnInteraction: false }}
+        effect="creative"
+        creativeEffect={{
+          prev: { translate: ['-100%', 0, 0], scale: 0.8 },
+          next: { translate: ['100%', 0, 0], scale: 0.8 },
+        }}
+        onSlideChange={(swiper) => state.setBannerPage(swiper.realIndex)}
+      >
+        {state.bannerList.map((url, i) => (
+          <SwiperSlide key={i}>
+            <BannerImage url={url} cover />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <BannerDots state={state} />
+    </div>
+  );
+}
+
+function BannerPopUp({ state, close }: State & { close: () => void }) {
+  const Body = banner;
+  return (
+    <div className="home-banner-pop-up" data-testid="banner-pop-up">
+      <div className="home-banner-area">
+        <FunkyOverlayAnimation>
+          <Body state={state} />
+        </FunkyOverlayAnimation>
+        <button
+          type="button"
+          className="home-banner-close"
+          aria-label="Close"
+          data-testid="banner-close"
+          onClick={close}
+        >
+          <IonIcon icon={closeIcon} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const HomePageScreen = observer(function HomePageScreen() {
+  const { navigator } = useRoute();
+  const drawer = useRef<HTMLIonMenuElement>(null);
+  const state = useScreenState(
+    () =>
+      new _HomePageScreenState({
+        navigator,
+        showBannerPopUp: () =>
+          void navigator.showDialog((close) => <BannerPopUp state={state} close={() => close()} />, {
+            barrierDismissible: true,
+          }),
+      }),
+  );
+  const TripTabs = _dynamicTabBar;
+  const Cities = _citySelection;
+  const Search = searchBusesWidget;
+  const Recent = recentSearchWidget;
+  const BusHire = busHire;
+  return (
+    <>
+      <IonMenu ref={drawer} side="end" menuId="home-drawer" contentId="home-page" className="home-drawer">
+        <IonContent />
+      </IonMenu>
+      <div className="ion-page" id="home-page" data-testid="home-page">
+        <IonHeader className="home-app-bar ion-no-border">
+          <div className="home-app-bar-row">
+            <img className="home-logo" src={imageAsset('assets/images/logo_new.png')} alt="" />
+            <button
+              type="button"
+              className="home-menu-button"
+              aria-label="Menu"
+              onClick={() => void drawer.current?.open()}
+            >
+              <img src={imageAsset('assets/images/more_menu.png')} alt="" />
+            </button>
+          </div>
+        </IonHeader>
+        <IonContent className="home-content">
+          <TripTabs state={state} />
+          <Cities state={state} />
+          <Search state={state} navigator={navigator} />
+          <Recent state={state} />
+          <BusHire state={state} />
+        </IonContent>
+      </div>
+    </>
+  );
+});

@@ -2,12 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { CommonConstants } from '../../constants/common_constance';
 import { QMRPopularSources, QMRSources } from '../../model/source_city_model';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { fakeNavigator } from '../../test_support/home_fakes';
+import { FakeNavigator } from '../../test_support/fake_navigator';
 import { buildToCityList } from './city_lists';
 import { _FromCitySearchApplicationScreenState, ALL_CITIES_LIST, POPULAR_LIST } from './from_city_screen';
 import { _ToCitySearchApplicationScreenState } from './to_city_screen';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A picker pushed from the dashboard; `result` settles with what it closes with. */
+function pickerNavigator() {
+  const navigator = new FakeNavigator();
+  navigator.startAt('/Dashboard-screen');
+  const result = navigator.pushNamed('/picker');
+  return Object.assign(navigator, { result });
+}
 
 const source = (id: string, name: string) => new QMRSources(id, '', name, '1', `${name}, State`, id).toJson();
 const pair = (from: string, to: string, name: string) => new QMRSources(to, from, name, '', '', '').toJson();
@@ -39,7 +47,7 @@ function storeWith(lists: Partial<Record<'SOURCE_CITY' | 'CITY_PAIR' | 'POPULAR_
 const FULL = { SOURCE_CITY: SOURCES, CITY_PAIR: PAIRS, POPULAR_CITY: POPULAR };
 
 async function fromPicker(store = storeWith(FULL)) {
-  const navigator = fakeNavigator();
+  const navigator = pickerNavigator();
   const state = new _FromCitySearchApplicationScreenState({ navigator, store: async () => store });
   state.initState();
   await flush();
@@ -48,7 +56,7 @@ async function fromPicker(store = storeWith(FULL)) {
 
 async function toPicker(sourceId: string, store = storeWith(FULL)) {
   CommonConstants.SOURCE_CITY_ID = sourceId;
-  const navigator = fakeNavigator();
+  const navigator = pickerNavigator();
   const state = new _ToCitySearchApplicationScreenState({ navigator, store: async () => store });
   state.initState();
   await flush();
@@ -110,7 +118,7 @@ describe('the to-city list', () => {
 
 describe('from-city picker', () => {
   it('draws nothing until the lists are read, then shows them as stored', async () => {
-    const navigator = fakeNavigator();
+    const navigator = pickerNavigator();
     const state = new _FromCitySearchApplicationScreenState({
       navigator,
       store: async () => storeWith(FULL),
@@ -182,7 +190,8 @@ describe('from-city picker', () => {
     state.onTapRow(ALL_CITIES_LIST, 0);
     expect([CommonConstants.SOURCE_CITY_NAME, CommonConstants.SOURCE_CITY_ID]).toEqual(['Nashik', '7']);
     expect([CommonConstants.DESTINATION_CITY_NAME, CommonConstants.DESTINATION_CITY_ID]).toEqual(['', '']);
-    expect(navigator.popped).toEqual(['Nashik']);
+    await expect(navigator.result).resolves.toBe('Nashik');
+    expect(navigator.pageNames).toEqual(['/Dashboard-screen']);
   });
 
   it('a tap on a popular row reads the popular list, and re-choosing the same source still clears the destination', async () => {
@@ -196,7 +205,8 @@ describe('from-city picker', () => {
     state.onTapRow(POPULAR_LIST, 1);
     expect([CommonConstants.SOURCE_CITY_NAME, CommonConstants.SOURCE_CITY_ID]).toEqual(['Pune', '6']);
     expect(CommonConstants.DESTINATION_CITY_ID).toBe('');
-    expect(navigator.popped).toEqual(['Pune']);
+    await expect(navigator.result).resolves.toBe('Pune');
+    expect(navigator.pageNames).toEqual(['/Dashboard-screen']);
   });
 });
 
@@ -236,6 +246,33 @@ describe('to-city picker', () => {
       '2',
     ]);
     expect([CommonConstants.SOURCE_CITY_NAME, CommonConstants.SOURCE_CITY_ID]).toEqual(['Pune', '6']);
-    expect(navigator.popped).toEqual(['Surat']);
+    await expect(navigator.result).resolves.toBe('Surat');
+    expect(navigator.pageNames).toEqual(['/Dashboard-screen']);
+  });
+});
+
+describe('leaving a picker by back', () => {
+  it.each([
+    ['from', (navigator: FakeNavigator) => new _FromCitySearchApplicationScreenState({ navigator })],
+    ['to', (navigator: FakeNavigator) => new _ToCitySearchApplicationScreenState({ navigator })],
+  ])('the %s picker completes without a value and changes no city', async (_case, create) => {
+    const navigator = pickerNavigator();
+    const state = create(navigator);
+    state.initState();
+    await flush();
+    const before = [
+      CommonConstants.SOURCE_CITY_NAME,
+      CommonConstants.SOURCE_CITY_ID,
+      CommonConstants.DESTINATION_CITY_NAME,
+      CommonConstants.DESTINATION_CITY_ID,
+    ];
+    await navigator.maybePop();
+    await expect(navigator.result).resolves.toBeUndefined();
+    expect([
+      CommonConstants.SOURCE_CITY_NAME,
+      CommonConstants.SOURCE_CITY_ID,
+      CommonConstants.DESTINATION_CITY_NAME,
+      CommonConstants.DESTINATION_CITY_ID,
+    ]).toEqual(before);
   });
 });

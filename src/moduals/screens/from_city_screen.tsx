@@ -1,8 +1,13 @@
 // The from-city picker: popular and all source cities from the store, searchable; the tapped city
 // becomes the journey's source and is the result of the route.
 import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonPage } from '@ionic/react';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { QMRPopularSources, QMRSources } from '../../model/source_city_model';
+import { useRoute, useScreenState } from '../../platform/navigator_view';
+import { CityPickerSections } from '../widgets/city_picker_sections';
+import { DynamicAppbarForSearchingWidget } from '../widgets/dynamic_appbar_search_widget';
 import { getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
 import type { Navigator } from '../../platform/navigator';
 import { filterByCityName, readStoredMaps } from './city_lists';
@@ -99,3 +104,28 @@ export class _FromCitySearchApplicationScreenState {
     console.log(`${name} ${id}`);
   }
 }
+
+export const FromCitySearchApplicationScreen = observer(function FromCitySearchApplicationScreen() {
+  const { navigator } = useRoute();
+  const state = useScreenState(() => new _FromCitySearchApplicationScreenState({ navigator }));
+  return (
+    <IonPage className="city-picker" data-testid="from-city-screen">
+      <DynamicAppbarForSearchingWidget
+        onClear={() => state.onClear()}
+        onSearch={(text) => state.onTextSearching(text)}
+        title="From Cities"
+      />
+      <IonContent scrollY={false}>
+        {state.loaded && (
+          <CityPickerSections
+            popular={state._sourcePopularCity}
+            all={state._sourceCity}
+            showPopular={state.searching !== 1}
+            onTapPopular={(i) => state.onTapRow(POPULAR_LIST, i)}
+            onTapAll={(i) => state.onTapRow(ALL_CITIES_LIST, i)}
+          />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+});

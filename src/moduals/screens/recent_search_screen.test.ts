@@ -2,15 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { StoreKeys } from '../../constants/common_constance';
 import { RecentSeaechModel } from '../../model/recent_search_model';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { fakeNavigator } from '../../test_support/home_fakes';
+import { FakeNavigator } from '../../test_support/fake_navigator';
 import { _RecentSearchScreenState } from './recent_search_screen';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A picker pushed from the dashboard; `result` settles with what it closes with. */
+function pickerNavigator() {
+  const navigator = new FakeNavigator();
+  navigator.startAt('/Dashboard-screen');
+  const result = navigator.pushNamed('/picker');
+  return Object.assign(navigator, { result });
+}
+
 async function open(text: string | null) {
   const store = new MemoryKeyValueStore();
   if (text !== null) store.entries.set(StoreKeys.RECENT_SEARCH, text);
-  const navigator = fakeNavigator();
+  const navigator = pickerNavigator();
   const state = new _RecentSearchScreenState({ navigator, store: async () => store });
   state.initState();
   expect(state.loaded).toBe(false);
@@ -38,8 +46,9 @@ describe('recent-search screen', () => {
     ]);
     state.onTapRecord(1);
     // A past date comes back as stored; the screen changes nothing in the store.
-    expect(navigator.popped).toHaveLength(1);
-    expect((navigator.popped[0] as RecentSeaechModel).toJson()).toEqual(stored[1]);
+    const result = (await navigator.result) as RecentSeaechModel;
+    expect(result).toBeInstanceOf(RecentSeaechModel);
+    expect(result.toJson()).toEqual(stored[1]);
     expect(store.entries.get(StoreKeys.RECENT_SEARCH)).toBe(text);
   });
 

@@ -1,9 +1,14 @@
 // The to-city picker: the destinations served from the chosen source and the popular cities, never
 // the source itself; the tapped city becomes the journey's destination and is the route's result.
 import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonPage } from '@ionic/react';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import type { QMRDestinations } from '../../model/destination_city_model';
 import { QMRPopularSources } from '../../model/source_city_model';
+import { useRoute, useScreenState } from '../../platform/navigator_view';
+import { CityPickerSections } from '../widgets/city_picker_sections';
+import { DynamicAppbarForSearchingWidget } from '../widgets/dynamic_appbar_search_widget';
 import { getKeyValueStore } from '../../platform/key_value_store';
 import { buildToCityList, filterByCityName, readStoredMaps } from './city_lists';
 import { ALL_CITIES_LIST, POPULAR_LIST, type CityPickerDeps } from './from_city_screen';
@@ -101,3 +106,28 @@ export class _ToCitySearchApplicationScreenState {
     this.deps.navigator.pop(name);
   }
 }
+
+export const ToCitySearchApplicationScreen = observer(function ToCitySearchApplicationScreen() {
+  const { navigator } = useRoute();
+  const state = useScreenState(() => new _ToCitySearchApplicationScreenState({ navigator }));
+  return (
+    <IonPage className="city-picker" data-testid="to-city-screen">
+      <DynamicAppbarForSearchingWidget
+        onClear={() => state.onClear()}
+        onSearch={(text) => state.onTextSearching(text)}
+        title="To Cities"
+      />
+      <IonContent scrollY={false}>
+        {state.loaded && (
+          <CityPickerSections
+            popular={state._toPopularCity}
+            all={state.shownDestinations}
+            showPopular={state.searching !== 1}
+            onTapPopular={(i) => state.onTapRow(POPULAR_LIST, i)}
+            onTapAll={(i) => state.onTapRow(ALL_CITIES_LIST, i)}
+          />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+});
