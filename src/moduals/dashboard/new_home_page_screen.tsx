@@ -9,7 +9,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, EffectCreative } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/effect-creative';
-import { format, isValid, parse, startOfDay } from 'date-fns';
+import { format } from 'date-fns';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import type { RecentSeaechModel } from '../../model/recent_search_model';
 import { getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
@@ -19,6 +19,7 @@ import { imageAsset } from '../../assets';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { TextEditingController } from '../../utils/text_editing_controller';
+import { formatDmy, formatYmd, parseDmy, parseYmd } from '../../utils/dates';
 import { readRecentSearches } from '../screens/recent_search_screen';
 import { BannerPageDots } from '../widgets/banner_page_dots';
 import { RecentSearchWidget } from '../widgets/recent_search_widget';
@@ -28,28 +29,20 @@ import './new_home_page_screen.css';
 /** The last date both date pickers offer. */
 export const LAST_PICKABLE_DATE = new Date(2101, 0, 1);
 
-export const formatJourneyDate = (date: Date): string => format(date, 'dd-MM-yyyy');
-
-/** A "dd-MM-yyyy" text as the start of that local day, or null when it is no such date. */
-export function parseJourneyDate(text: string): Date | null {
-  const date = parse(text, 'dd-MM-yyyy', new Date(2000, 0, 1));
-  return isValid(date) ? startOfDay(date) : null;
-}
-
 /**
  * The date a recent search runs with: a stored day that has begun (today or earlier) can no longer be
  * booked for, so it becomes the page's today; a later day is kept as stored.
  */
 export function recentSearchDate(jDate: string, pageToday: Date, now: Date): string {
-  const day = parseJourneyDate(jDate);
-  if (day !== null && day.getTime() < now.getTime()) return formatJourneyDate(pageToday);
+  const day = parseDmy(jDate);
+  if (day !== null && day.getTime() < now.getTime()) return formatDmy(pageToday);
   return jDate;
 }
 
 /** True when a return date lies on a day before the onward date (both "dd-MM-yyyy"). */
 function returnsBeforeOnward(returnDate: string, onwardDate: string): boolean {
-  const back = parseJourneyDate(returnDate);
-  const out = parseJourneyDate(onwardDate);
+  const back = parseDmy(returnDate);
+  const out = parseDmy(onwardDate);
   return back !== null && out !== null && back.getTime() < out.getTime();
 }
 
@@ -166,7 +159,7 @@ export class _HomePageScreenState {
   private setOnward(date: Date): void {
     this.onwardDay = format(date, 'dd');
     this.onwardMonth = format(date, 'MMMM yyyy');
-    this.onwardDate = formatJourneyDate(date);
+    this.onwardDate = formatDmy(date);
   }
 
   private setReturnBox(date: Date): void {
@@ -333,7 +326,7 @@ export class _HomePageScreenState {
 
   /** First and last date of the return picker; it opens on the onward date. */
   returnPickerRange(): { min: Date; max: Date } {
-    return { min: parseJourneyDate(this.onwardDate) ?? this.pageToday, max: LAST_PICKABLE_DATE };
+    return { min: parseDmy(this.onwardDate) ?? this.pageToday, max: LAST_PICKABLE_DATE };
   }
 
   /** A new onward date asks for the return date again. */
@@ -345,7 +338,7 @@ export class _HomePageScreenState {
 
   onReturnDatePicked(date: Date): void {
     this.setReturnBox(date);
-    this.returnDate = formatJourneyDate(date);
+    this.returnDate = formatDmy(date);
   }
 
   /** The return box is drawn grey until a return date is chosen. */
@@ -371,9 +364,6 @@ export class _HomePageScreenState {
 
 type State = { state: _HomePageScreenState };
 
-/** "yyyy-MM-dd" of a local day, the form the date picker takes. */
-const pickerDay = (date: Date): string => format(date, 'yyyy-MM-dd');
-
 function DatePickerDialog({ min, max, close }: { min: Date; max: Date; close: (picked?: Date) => void }) {
   return (
     <div className="home-date-picker" data-testid="date-picker">
@@ -381,17 +371,16 @@ function DatePickerDialog({ min, max, close }: { min: Date; max: Date; close: (p
         presentation="date"
         locale="en-IN"
         firstDayOfWeek={0}
-        min={pickerDay(min)}
-        max={pickerDay(max)}
-        value={pickerDay(min)}
+        min={formatYmd(min)}
+        max={formatYmd(max)}
+        value={formatYmd(min)}
         showDefaultButtons
         doneText="OK"
         cancelText="CANCEL"
         onIonChange={(e) => {
           const value = e.detail.value;
           const text = Array.isArray(value) ? value[0] : value;
-          const picked = text ? parse(text.slice(0, 10), 'yyyy-MM-dd', new Date(2000, 0, 1)) : null;
-          close(picked && isValid(picked) ? picked : undefined);
+          close((text && parseYmd(text.slice(0, 10))) || undefined);
         }}
         onIonCancel={() => close()}
       />
