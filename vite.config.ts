@@ -7,6 +7,9 @@ const sandboxUrl = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787';
 const proxied = ['/Service.svc', '/pg', '/web'];
 const proxy = Object.fromEntries(proxied.map((p) => [p, { target: sandboxUrl, changeOrigin: true }]));
 
+// The browser tests also build a page of the shared views on their own (never part of a release).
+const harness = process.env.VITE_E2E_HARNESS === '1';
+
 export default defineConfig({
   plugins: [react()],
   server: { port: Number(process.env.DEV_PORT ?? 5173), strictPort: false, proxy },
@@ -15,6 +18,7 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      input: harness ? { main: 'index.html', harness: 'tests/e2e/harness/index.html' } : undefined,
       treeshake: {
         // Ionic's component modules are free of side effects; without this every one of them is bundled.
         moduleSideEffects: [

@@ -1,8 +1,17 @@
 // The app's named routes: one line per route, name to screen. Every screen is built without
 // arguments and reads its route arguments itself (`useRoute().route.args`).
 import type { RouteTable } from './platform/navigator';
+import { ApplicationSplashScreen } from './moduals/screens/splash_screen';
+import { UpdateApplicationScreen } from './moduals/screens/update_screen';
+import { DashboardAppScreen } from './moduals/dashboard/dashboard_screen';
+import { NoInterNetOrErrorScreen } from './moduals/screens/no_internet_or_error_screen';
 
-export const appRoutes: RouteTable = {};
+export const appRoutes: RouteTable = {
+  '/': ApplicationSplashScreen,
+  '/update_app_screen': UpdateApplicationScreen,
+  '/Dashboard-screen': DashboardAppScreen,
+  '/no_internet_or_error_screen': NoInterNetOrErrorScreen,
+};
 
 /** The route the app opens first. */
 export const INITIAL_ROUTE = '/';

@@ -20,16 +20,17 @@ export class MemoryKeyValueStore implements KeyValueStore {
 }
 
 class PreferencesStore implements KeyValueStore {
-  private readonly plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  // Wrapped: a plugin proxy answers every property, `then` too, so a promise must not resolve to it.
+  private readonly plugin = import('@capacitor/preferences').then((m) => ({ p: m.Preferences }));
   async getString(key: string): Promise<string | null> {
-    const { value } = await (await this.plugin).get({ key });
+    const { value } = await (await this.plugin).p.get({ key });
     return value;
   }
   async setString(key: string, value: string): Promise<void> {
-    await (await this.plugin).set({ key, value });
+    await (await this.plugin).p.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await (await this.plugin).remove({ key });
+    await (await this.plugin).p.remove({ key });
   }
 }
 

@@ -122,16 +122,19 @@ export class WebCryptoProtectedStore implements ProtectedStore {
 
 /** Phone store: the keychain (iOS) or the keystore-backed storage (Android). */
 class SecureStoragePluginStore implements ProtectedStore {
-  private readonly plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  // Wrapped: a plugin proxy answers every property, `then` too, so a promise must not resolve to it.
+  private readonly plugin = import('@aparajita/capacitor-secure-storage').then((m) => ({
+    p: m.SecureStorage,
+  }));
   async get(key: string): Promise<string | null> {
-    const value = await (await this.plugin).get(key);
+    const value = await (await this.plugin).p.get(key);
     return typeof value === 'string' ? value : null;
   }
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin).set(key, value);
+    await (await this.plugin).p.set(key, value);
   }
   async remove(key: string): Promise<void> {
-    await (await this.plugin).remove(key);
+    await (await this.plugin).p.remove(key);
   }
 }
 

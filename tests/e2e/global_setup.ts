@@ -53,7 +53,10 @@ function stopAll(): void {
 
 export default async function setup(project: TestProject) {
   if (!process.env.E2E_SKIP_BUILD) {
-    const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+    const build = spawnSync('npm', ['run', 'build'], {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_E2E_HARNESS: '1' },
+    });
     if (build.status !== 0) throw new Error('npm run build failed');
   }
   const sandboxPort = await freePort();

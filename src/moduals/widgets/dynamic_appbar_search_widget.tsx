@@ -80,7 +80,17 @@ export const DynamicAppbarForSearchingWidget = observer(function DynamicAppbarFo
   );
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
-    input.current?.focus();
+    // The toolbar shows its content only once its component is ready, so focus may need a few tries.
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      const el = input.current;
+      if (!el) return;
+      el.focus();
+      if (document.activeElement !== el && tries++ < 20) timer = setTimeout(attempt, 50);
+    };
+    attempt();
+    return () => clearTimeout(timer);
   }, []);
   const c = state.controller;
   return (

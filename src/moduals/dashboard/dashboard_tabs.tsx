@@ -1,0 +1,26 @@
+// The dashboard's five tabs, in order. A tab's screen goes in its `screen` line; a tab without one
+// shows the tab bar over an empty body.
+import type { ComponentType } from 'react';
+
+export interface DashboardTab {
+  readonly tab: string;
+  readonly label: string;
+  /** Icon asset, tinted black (white when selected). */
+  readonly icon: string;
+  readonly iconSize: number;
+  readonly screen: ComponentType | null;
+}
+
+export const DASHBOARD_TABS: readonly DashboardTab[] = [
+  { tab: 'home', label: 'Home', icon: 'assets/images/home_solid.png', iconSize: 20, screen: null },
+  {
+    tab: 'my-bookings',
+    label: 'My bookings',
+    icon: 'assets/images/booking_img.png',
+    iconSize: 22,
+    screen: null,
+  },
+  { tab: 'profile', label: 'Profile', icon: 'assets/images/profile_pin.svg', iconSize: 25, screen: null },
+  { tab: 'support', label: 'Support', icon: 'assets/images/help.png', iconSize: 22, screen: null },
+  { tab: 'parcel', label: 'Parcel', icon: 'assets/images/parcel.svg', iconSize: 22, screen: null },
+];

@@ -1,0 +1,68 @@
+// Offered when the service reports a newer build: "UPDATE APP" opens the store page; "Not Now"
+// (optional updates only) goes on to the dashboard.
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonPage } from '@ionic/react';
+import { useRoute } from '../../platform/navigator_view';
+import { openAppStorePage } from '../../platform/app_store';
+import { imageAsset } from '../../assets';
+
+export type AppUpdateType = 'OptionalUpdate' | 'ForceUpdate';
+
+/** The route arguments the version check opens this screen with; the force flag's key is `false`. */
+export function updateAppArgs(updateType: AppUpdateType, force: boolean): Map<unknown, unknown> {
+  return new Map<unknown, unknown>([
+    ['AppUpdateType', updateType],
+    [false, force],
+  ]);
+}
+
+/**
+ * Whether "Not Now" is offered: unless the update is forced, or when the type says optional (the
+ * type is looked at only when forced). Only a force flag of exactly true counts as forced.
+ */
+export function offersNotNow(args: unknown): boolean {
+  const map = args instanceof Map ? args : new Map<unknown, unknown>();
+  if (map.get(false) !== true) return true;
+  const type = map.get('AppUpdateType');
+  return typeof type === 'string' && type.toLowerCase() === 'optionalupdate';
+}
+
+export const UpdateApplicationScreen = observer(function UpdateApplicationScreen() {
+  const { navigator, route } = useRoute();
+  const notNow = offersNotNow(route.args);
+  return (
+    <IonPage>
+      <IonContent className="update-screen">
+        <div className="update-screen-body">
+          <div className="update-screen-logo-area">
+            <div className="update-screen-logo-card">
+              <img src={imageAsset('assets/images/logo_new.png')} alt="" width={128} height={128} />
+            </div>
+          </div>
+          <h1 className="update-screen-title ubuntu-regular">We&apos;re better than ever</h1>
+          <p className="update-screen-text ubuntu-regular">
+            {
+              'We added lots of new features and \nfix some bugs to make your experience as \nsoon as possible'
+            }
+          </p>
+          <button
+            type="button"
+            className="update-screen-button ubuntu-regular"
+            onClick={() => void openAppStorePage()}
+          >
+            UPDATE APP
+          </button>
+          {notNow && (
+            <button
+              type="button"
+              className="update-screen-not-now ubuntu-regular"
+              onClick={() => void navigator.pushReplacementNamed('/Dashboard-screen')}
+            >
+              Not Now
+            </button>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});
