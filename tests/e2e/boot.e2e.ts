@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, sandbox, screenshot } from './support';
+import { launchBrowser, openApp, sandbox } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,12 +13,10 @@ beforeEach(async () => {
   await sandbox.reset();
 });
 
-test('the built app boots at phone size and renders its root view without console errors', async () => {
+test('the built app boots at phone size into the dashboard without console errors', async () => {
   const app = await openApp(browser);
-  await app.page.locator('ion-app').waitFor({ state: 'attached' });
-  expect(await app.page.locator('ion-app').isVisible()).toBe(true);
+  await app.page.locator('ion-tab-bar').getByText('Home').waitFor({ timeout: 10000 });
   await app.page.waitForTimeout(500);
-  await screenshot(app.page, 'boot');
   expect(app.errors).toEqual([]);
   await app.context.close();
 });

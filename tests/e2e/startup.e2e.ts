@@ -1,0 +1,213 @@
+// Start-up as a customer sees it: splash, version check outcomes, failed loads, offline, back presses.
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, sandbox, screenshot, type AppPage } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await sandbox.reset();
+});
+
+const tabBar = (page: Page) => page.locator('ion-tab-bar');
+const atDashboard = (page: Page) => tabBar(page).getByText('Home').waitFor({ timeout: 10000 });
+const commonBlock = (body: string, name: string) =>
+  new RegExp(`<(?:\\w+:)?${name}>([^<]*)</(?:\\w+:)?${name}>`).exec(body)?.[1];
+
+async function noConnectionScreen(page: Page, title: string): Promise<void> {
+  await page.locator('ion-title').getByText(title, { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByRole('button', { name: 'Retry' }).waitFor();
+}
+
+describe('first start', () => {
+  test('shows the splash, then the dashboard; every request carries the device facts and a guest', async () => {
+    // Holding the version check back keeps the splash up long enough to look at it.
+    await sandbox.fault({ action: 'ApplicationVersionCheck', delayMs: 1500 });
+    const { page, context, errors } = await openApp(browser);
+    const picture = page.locator('.splash-picture');
+    await picture.waitFor();
+    await expect
+      .poll(async () => (await page.locator('.splash-picture-box').boundingBox())?.height)
+      .toBe(512);
+    await screenshot(page, 'splash');
+    await atDashboard(page);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dashboard');
+
+    const deviceId = await page.evaluate(() => localStorage.getItem('_capuid'));
+    const requests = await sandbox.requests();
+    expect(requests.map((r) => r.action).sort()).toEqual(
+      [
+        'ApplicationSplashScreenList',
+        'ApplicationVersionCheck',
+        'GetApplicationExtraSettings',
+        'GetCityPair',
+        'GetSources_B2CV2',
+        'GetTopCity_OXA',
+      ].sort(),
+    );
+    // Every request with the common block (some carry only the key) has the facts and the guest id.
+    const withBlock = requests.filter((r) => r.body.includes('ParaComman'));
+    expect(withBlock.map((r) => r.action)).toContain('ApplicationVersionCheck');
+    for (const r of withBlock) {
+      expect(commonBlock(r.body, 'UserId')).toBe('0');
+      expect(commonBlock(r.body, 'DeviceID')).toBe(deviceId);
+      expect(commonBlock(r.body, 'ApplicationVersion')).toBe('1.0.0');
+      expect(commonBlock(r.body, 'ApplicationVersionCode')).toBe('41');
+      expect(commonBlock(r.body, 'DeviceOsVersion')).not.toBe('');
+    }
+    expect(deviceId).toMatch(/[0-9a-f-]{20,}/);
+    // The city lists are kept for the pickers.
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')),
+    );
+    expect(stored.sort()).toEqual(
+      [
+        'CapacitorStorage.CITY_PAIR',
+        'CapacitorStorage.POPULAR_CITY',
+        'CapacitorStorage.SOURCE_CITY',
+        'CapacitorStorage.UPDATE_APP_VERSION_CODE',
+      ].sort(),
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a tab tap selects that tab; the bar shows the five tabs', async () => {
+    const { page, context } = await openApp(browser);
+    await atDashboard(page);
+    const labels = await tabBar(page).locator('ion-tab-button').allInnerTexts();
+    expect(labels.map((l) => l.replace(/\s+/g, ' ').trim())).toEqual([
+      'Home',
+      'My bookings',
+      'Profile',
+      'Support',
+      'Parcel',
+    ]);
+    await tabBar(page).getByText('Profile').click();
+    await expect.poll(() => tabBar(page).locator('ion-tab-button.tab-selected').innerText()).toBe('Profile');
+    await context.close();
+  });
+});
+
+describe('update screen', () => {
+  test('optional update: "UPDATE APP" opens the store page, "Not Now" opens the dashboard alone', async () => {
+    await sandbox.config({ versionCode: '42', downloadType: '1' });
+    const { page, context } = await openApp(browser);
+    await page.getByText("We're better than ever").waitFor({ timeout: 10000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'update-optional');
+    // The store is outside the closed test network: answer it here.
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page' }));
+    const storePage = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'UPDATE APP' }).click();
+    const store = await storePage;
+    await store.waitForLoadState();
+    expect(store.url()).toBe('https://play.google.com/store/apps/details?id=in.sandbox.busbooking');
+    expect(await page.getByText("We're better than ever").isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Not Now' }).click();
+    await atDashboard(page);
+    // Nothing is left below the dashboard: back is the dashboard's own double back.
+    await page.goBack();
+    await page.getByText('Press back again to exit!!...').waitFor();
+    expect(await page.getByText("We're better than ever").count()).toBe(0);
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.UPDATE_APP_VERSION_CODE')),
+    ).toBeNull();
+    await context.close();
+  });
+
+  test('forced update: no "Not Now"', async () => {
+    await sandbox.config({ versionCode: '42', downloadType: '2' });
+    const { page, context } = await openApp(browser);
+    await page.getByRole('button', { name: 'UPDATE APP' }).waitFor({ timeout: 10000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'update-forced');
+    expect(await page.getByRole('button', { name: 'Not Now' }).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('failed start-up loads', () => {
+  test.each(['ApplicationVersionCheck', 'GetApplicationExtraSettings', 'GetCityPair', 'GetSources_B2CV2'])(
+    'a failing %s shows "Error"; Retry reaches the dashboard once the fault is gone',
+    async (action) => {
+      await sandbox.fault({ action, status: 500, times: 1 });
+      // Held back so that the failure meets the splash still shown.
+      if (action !== 'ApplicationVersionCheck') {
+        await sandbox.fault({ action: 'ApplicationVersionCheck', delayMs: 8000, times: 1 });
+      }
+      const app: AppPage = await openApp(browser);
+      const { page, context } = app;
+      await noConnectionScreen(page, 'Error');
+      expect(await page.getByText('Please try again').isVisible()).toBe(true);
+      if (action === 'GetCityPair') {
+        await page.waitForTimeout(500);
+        await screenshot(page, 'no-connection-error');
+      }
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await atDashboard(page);
+      expect(app.console.some((l) => /onError.*Exception: /.test(l))).toBe(true);
+      await context.close();
+    },
+  );
+
+  test('a failing banner or popular-city call only prints: the dashboard opens', async () => {
+    await sandbox.fault({ action: 'ApplicationSplashScreenList', status: 500 });
+    await sandbox.fault({ action: 'GetTopCity_OXA', status: 500 });
+    const app = await openApp(browser);
+    await atDashboard(app.page);
+    expect(app.console.some((l) => /^ {2}onError:::Banner===>Exception: /.test(l))).toBe(true);
+    expect(app.console.some((l) => /^onError:::getPopularSourceApiCall===>Exception: /.test(l))).toBe(true);
+    await app.context.close();
+  });
+
+  test('offline: "No Internet Connection" with the offline message; Retry works when back online', async () => {
+    await sandbox.fault({ action: 'ApplicationVersionCheck', status: 500 });
+    const { page, context } = await openApp(browser);
+    await noConnectionScreen(page, 'Error');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await noConnectionScreen(page, 'No Internet Connection');
+    await page.getByText('You are not connected to Active Network Connection.Please Try Again').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'no-connection-offline');
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await atDashboard(page);
+    await context.close();
+  });
+});
+
+describe('back on the dashboard', () => {
+  test('one back shows "Press back again to exit!!..."; a second within 2 s leaves the app', async () => {
+    const { page, context } = await openApp(browser);
+    await atDashboard(page);
+    await page.goBack();
+    await page.getByText('Press back again to exit!!...').waitFor();
+    await page.waitForTimeout(250);
+    await screenshot(page, 'dashboard-back');
+    expect(await atDashboard(page)).toBeUndefined();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await context.close();
+  });
+
+  test('a second back more than 2 s later only warns again', async () => {
+    const { page, context } = await openApp(browser);
+    await atDashboard(page);
+    await page.goBack();
+    await page.getByText('Press back again to exit!!...').waitFor();
+    await page.waitForTimeout(2300);
+    await page.goBack();
+    await page.getByText('Press back again to exit!!...').waitFor();
+    expect(page.url()).not.toBe('about:blank');
+    await atDashboard(page);
+    await context.close();
+  });
+});
