@@ -20,7 +20,7 @@ import { useRoute, useScreenState } from '../../platform/navigator_view';
 import { childText, descendants, firstDescendant, hasDescendant, type XmlDocument } from '../../platform/xml';
 import { imageAsset } from '../../assets';
 import { Helper } from '../../utils/helpers/helper';
-import { parseIntStrict } from '../../utils/helpers/int_parse';
+import { parseIntStrict } from '../../utils/numbers';
 import { updateAppArgs } from './update_screen';
 
 const SPLASH_PICTURE = 'assets/images/splash_screen.png';
