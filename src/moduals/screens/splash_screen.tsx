@@ -55,8 +55,6 @@ export class _ApplicationSplashScreenState {
   private cityPairList: QMRSources[] = [];
   private popularList: QMRPopularSources[] = [];
   private readonly deps: SplashDependencies;
-  /** Settles once the chain has started its requests (tests wait for it). */
-  started: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly navigator: Navigator,
@@ -72,7 +70,7 @@ export class _ApplicationSplashScreenState {
   }
 
   initState(): void {
-    this.started = this.deps.keyValueStore.then(
+    void this.deps.keyValueStore.then(
       (store) => {
         this.prefs = store;
         return this.startUpChain();
