@@ -3,6 +3,11 @@
 import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Navigator, NavigatorCore, RouteInfo, StackEntry, WillPopCallback } from './navigator';
+import { platformName } from './platform_info';
+
+// Pushed pages come in as the platform does it: sliding on iOS, zooming elsewhere.
+const ENTER_CLASS = platformName() === 'ios' ? 'nav-page-enter-slide' : 'nav-page-enter-zoom';
+let firstPageId: number | null = null;
 
 export interface RouteContextValue {
   navigator: Navigator;
@@ -90,11 +95,18 @@ const PageSlot = memo(function PageSlot({
 }) {
   const value = useMemo(() => ({ navigator: core, core, route: entry }), [core, entry]);
   const Screen = entry.screen!;
+  // The app's first page is simply there; every later one animates in, once.
+  firstPageId ??= entry.id;
+  const [entering, setEntering] = useState(entry.id !== firstPageId);
+  const enter = entering ? ` ${ENTER_CLASS}` : '';
   return (
     <RouteContext.Provider value={value}>
       <div
-        className={visible ? 'nav-page' : 'nav-page nav-page-hidden'}
+        className={visible ? `nav-page${enter}` : 'nav-page nav-page-hidden'}
         data-route={entry.name ?? ''}
+        onAnimationEnd={(e) => {
+          if (e.target === e.currentTarget) setEntering(false);
+        }}
         aria-hidden={visible ? undefined : true}
         inert={!visible}
       >
