@@ -5,12 +5,20 @@ import { ApplicationSplashScreen } from './moduals/screens/splash_screen';
 import { UpdateApplicationScreen } from './moduals/screens/update_screen';
 import { DashboardAppScreen } from './moduals/dashboard/dashboard_screen';
 import { NoInterNetOrErrorScreen } from './moduals/screens/no_internet_or_error_screen';
+import { HomePageScreen } from './moduals/dashboard/new_home_page_screen';
+import { FromCitySearchApplicationScreen } from './moduals/screens/from_city_screen';
+import { ToCitySearchApplicationScreen } from './moduals/screens/to_city_screen';
+import { RecentSearchScreen } from './moduals/screens/recent_search_screen';
 
 export const appRoutes: RouteTable = {
   '/': ApplicationSplashScreen,
   '/update_app_screen': UpdateApplicationScreen,
   '/Dashboard-screen': DashboardAppScreen,
   '/no_internet_or_error_screen': NoInterNetOrErrorScreen,
+  '/new_home_page_screen': HomePageScreen,
+  '/form_city_screen': FromCitySearchApplicationScreen,
+  '/to_city_screen': ToCitySearchApplicationScreen,
+  '/recent_rearch_screen': RecentSearchScreen,
 };
 
 /** The route the app opens first. */

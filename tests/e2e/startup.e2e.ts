@@ -12,6 +12,8 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await sandbox.reset();
+  // The home tab's once-per-run pop-up banner would lie over the dashboard these tests drive.
+  await sandbox.config({ banners: [] });
 });
 
 const tabBar = (page: Page) => page.locator('ion-tab-bar');

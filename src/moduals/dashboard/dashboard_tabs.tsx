@@ -1,6 +1,7 @@
 // The dashboard's five tabs, in order. A tab's screen goes in its `screen` line; a tab without one
 // shows the tab bar over an empty body.
 import type { ComponentType } from 'react';
+import { HomePageScreen } from './new_home_page_screen';
 
 export interface DashboardTab {
   readonly tab: string;
@@ -12,7 +13,7 @@ export interface DashboardTab {
 }
 
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
-  { tab: 'home', label: 'Home', icon: 'assets/images/home_solid.png', iconSize: 20, screen: null },
+  { tab: 'home', label: 'Home', icon: 'assets/images/home_solid.png', iconSize: 20, screen: HomePageScreen },
   {
     tab: 'my-bookings',
     label: 'My bookings',

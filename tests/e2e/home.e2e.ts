@@ -1,0 +1,306 @@
+// The home page as a customer uses it: the journey form, the city pickers, the pop-up banner and the
+// recent searches.
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { format, addDays } from 'date-fns';
+import { launchBrowser, openApp, sandbox, screenshot, type AppPage } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await sandbox.reset();
+});
+
+const dmy = (date: Date) => format(date, 'dd-MM-yyyy');
+
+/** The page on top of the navigator's stack (the others stay mounted, hidden). */
+const topPage = (page: Page): Locator => page.locator('.nav-page:not(.nav-page-hidden)').last();
+const home = (page: Page) => page.locator('[data-testid=home-page]');
+const fromBox = (page: Page) => home(page).locator('[data-testid=from-box] input');
+const toBox = (page: Page) => home(page).locator('[data-testid=to-box] input');
+const errorSnack = (page: Page) => page.locator('[data-testid=error-snack-bar]');
+const bannerPopUp = (page: Page) => page.locator('[data-testid=banner-pop-up]');
+
+/** Opens the app and waits for the home tab; the banner list is the sandbox's unless given. */
+async function openHome(banners: string[] = []): Promise<AppPage> {
+  await sandbox.config({ banners });
+  // The banner reply then surely comes before the dashboard opens.
+  await sandbox.fault({ action: 'ApplicationVersionCheck', delayMs: 400, times: 1 });
+  const app = await openApp(browser);
+  await home(app.page).waitFor({ timeout: 15000 });
+  return app;
+}
+
+/** A city of the picker on top: in the popular or the all-cities list. */
+const cityRow = (page: Page, list: 'popular' | 'all', name: string) =>
+  topPage(page).locator(`[data-testid=${list}-cities] .city-row`, { hasText: new RegExp(`^${name}$`) });
+
+async function cityNames(page: Page, list: 'popular' | 'all'): Promise<string[]> {
+  return (await topPage(page).locator(`[data-testid=${list}-cities] .city-row`).allInnerTexts()).map((t) =>
+    t.trim(),
+  );
+}
+
+async function chooseCities(page: Page, from: string, to: string): Promise<void> {
+  await home(page).locator('[data-testid=from-box]').click();
+  await cityRow(page, 'all', from).click();
+  await topPage(page).locator('[data-testid=to-city-screen]').waitFor();
+  await cityRow(page, 'all', to).click();
+  await expect.poll(() => toBox(page).inputValue()).toBe(to);
+}
+
+/** What "Go" opened: the route list's page, or, while the table has no such route, the navigator's report. */
+async function openedRoute(app: AppPage): Promise<string | null> {
+  const shown = await topPage(app.page).getAttribute('data-route');
+  if (shown && shown !== '/Dashboard-screen') return shown;
+  const missing = app.errors.map((e) => /^No route named "([^"]+)"/.exec(e)?.[1]).find(Boolean);
+  return missing ?? null;
+}
+
+describe('journey form', () => {
+  test('"Go" on an empty form asks for the source, then for the destination', async () => {
+    const app = await openHome();
+    const { page } = app;
+    await screenshot(page, 'home');
+    await home(page).locator('[data-testid=go]').click();
+    await expect.poll(() => errorSnack(page).innerText()).toBe('please select source city');
+    // The to box does nothing while the from box is empty.
+    await home(page).locator('[data-testid=to-box]').click();
+    await page.waitForTimeout(300);
+    expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
+
+    await home(page).locator('[data-testid=from-box]').click();
+    await cityRow(page, 'all', 'Pune').click();
+    await topPage(page).locator('[data-testid=to-city-screen]').waitFor();
+    await page.goBack();
+    await home(page).waitFor();
+    expect([await fromBox(page).inputValue(), await toBox(page).inputValue()]).toEqual(['Pune', '']);
+    await page.waitForTimeout(2100); // the first snack bar has gone
+    await home(page).locator('[data-testid=go]').click();
+    await expect.poll(() => errorSnack(page).innerText()).toBe('please select destination city');
+    expect(await openedRoute(app)).toBeNull();
+    await app.context.close();
+  });
+
+  test('a from pick clears the to box and opens the to picker, which never offers the source; swap', async () => {
+    const app = await openHome();
+    const { page } = app;
+    await chooseCities(page, 'Pune', 'Mumbai');
+
+    await home(page).locator('[data-testid=from-box]').click();
+    await topPage(page).locator('[data-testid=from-city-screen]').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'from-city-picker');
+    // A search with blanks and capitals; the popular section hides while searching.
+    await topPage(page).locator('.search-app-bar-input').fill('  NAG ');
+    await expect.poll(() => cityNames(page, 'all')).toEqual(['Nagpur', 'Bhavnagar', 'Jamnagar']);
+    expect(await topPage(page).locator('[data-testid=popular-section]').count()).toBe(0);
+    await cityRow(page, 'all', 'Nagpur').click();
+
+    await topPage(page).locator('[data-testid=to-city-screen]').waitFor();
+    expect(await toBox(page).inputValue()).toBe('');
+    expect(await fromBox(page).inputValue()).toBe('Nagpur');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'to-city-picker');
+    const offered = [...(await cityNames(page, 'popular')), ...(await cityNames(page, 'all'))];
+    expect(offered.length).toBeGreaterThan(5);
+    expect(offered).not.toContain('Nagpur');
+    expect(new Set(await cityNames(page, 'all')).size).toBe((await cityNames(page, 'all')).length);
+    await cityRow(page, 'all', 'Pune').click();
+    await expect.poll(() => toBox(page).inputValue()).toBe('Pune');
+
+    await home(page).locator('[data-testid=swap]').click();
+    await expect.poll(() => fromBox(page).inputValue()).toBe('Pune');
+    expect(await toBox(page).inputValue()).toBe('Nagpur');
+    // The swapped cities are the ones searched: the to picker now leaves out Pune.
+    await home(page).locator('[data-testid=to-box]').click();
+    await topPage(page).locator('[data-testid=to-city-screen]').waitFor();
+    await expect.poll(async () => (await cityNames(page, 'all')).length).toBeGreaterThan(0);
+    expect(await cityNames(page, 'all')).not.toContain('Pune');
+    expect(await cityNames(page, 'all')).toContain('Nagpur');
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  test('one way: "Go" opens the route list', async () => {
+    const app = await openHome();
+    const { page } = app;
+    await chooseCities(page, 'Pune', 'Nashik');
+    await home(page).locator('[data-testid=go]').click();
+    await expect.poll(() => openedRoute(app)).toBe('/available_route_screen');
+    await app.context.close();
+  });
+
+  test('round trip: no return date is refused; once one is chosen "Go" opens the route list', async () => {
+    const app = await openHome();
+    const { page } = app;
+    await chooseCities(page, 'Pune', 'Nashik');
+    await home(page).getByRole('tab', { name: 'Round Trip' }).click();
+    const returnBox = home(page).locator('[data-testid=return-date]');
+    await expect.poll(() => returnBox.getAttribute('class')).toContain('grey');
+    await home(page).locator('[data-testid=go]').click();
+    await expect.poll(() => errorSnack(page).innerText()).toBe('Please Select Return Date');
+    expect(await openedRoute(app)).toBeNull();
+
+    await returnBox.click();
+    const picker = page.locator('[data-testid=date-picker] ion-datetime');
+    await picker.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'home-date-picker');
+    // The return picker opens on the onward date and offers nothing before it.
+    const today = new Date();
+    const yesterday = addDays(today, -1);
+    if (yesterday.getMonth() === today.getMonth()) {
+      expect(
+        await picker.locator(`button.calendar-day[data-day="${yesterday.getDate()}"]`).first().isDisabled(),
+      ).toBe(true);
+    }
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => returnBox.getAttribute('class')).not.toContain('grey');
+    await home(page).locator('[data-testid=go]').click();
+    await expect.poll(() => openedRoute(app)).toBe('/available_route_screen');
+    await app.context.close();
+  });
+});
+
+describe('banner pop-up', () => {
+  const images = (n: number) => Array.from({ length: n }, (_, i) => `/web/img/banner-${i + 1}.svg`);
+
+  test.each([
+    [0, 0],
+    [1, 0],
+    [3, 3],
+  ])('%i images: shown at most once per run, with %i page dots', async (count, dots) => {
+    const app = await openHome(images(count));
+    const { page } = app;
+    if (count === 0) {
+      await page.waitForTimeout(800);
+      expect(await bannerPopUp(page).count()).toBe(0);
+    } else {
+      await bannerPopUp(page).waitFor();
+      await expect
+        .poll(() =>
+          bannerPopUp(page)
+            .locator('img')
+            .evaluateAll((els) => els.some((e) => (e as HTMLImageElement).complete)),
+        )
+        .toBe(true);
+      await page.waitForTimeout(600);
+      await screenshot(page, `home-banner-${count}`);
+      expect(await bannerPopUp(page).locator('.banner-page-dot').count()).toBe(dots);
+      if (count === 3) {
+        // It plays by itself: the blue dot moves on after 4 seconds.
+        const blue = () =>
+          bannerPopUp(page)
+            .locator('.banner-page-dot')
+            .evaluateAll((els) =>
+              els.findIndex((e) => getComputedStyle(e).backgroundColor === 'rgb(33, 150, 243)'),
+            );
+        expect(await blue()).toBe(0);
+        await expect.poll(blue, { timeout: 7000 }).toBe(1);
+      }
+      await bannerPopUp(page).locator('[data-testid=banner-close]').click();
+      await expect.poll(() => bannerPopUp(page).count()).toBe(0);
+    }
+    // The home tab is built afresh when it is chosen again; the pop-up does not come back.
+    await page.locator('ion-tab-bar').getByText('Profile').click();
+    await page.locator('ion-tab-bar').getByText('Home').click();
+    await home(page).waitFor();
+    await page.waitForTimeout(800);
+    expect(await bannerPopUp(page).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  test('a banner reply that comes after the home page shows on the next home page', async () => {
+    await sandbox.config({ banners: images(1) });
+    await sandbox.fault({ action: 'ApplicationSplashScreenList', delayMs: 1500, times: 1 });
+    const app = await openApp(browser);
+    const { page } = app;
+    await home(page).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(2000);
+    expect(await bannerPopUp(page).count()).toBe(0);
+    await page.locator('ion-tab-bar').getByText('Support').click();
+    await page.locator('ion-tab-bar').getByText('Home').click();
+    await bannerPopUp(page).waitFor();
+    // A tap outside closes it.
+    await page.mouse.click(20, 820);
+    await expect.poll(() => bannerPopUp(page).count()).toBe(0);
+    await app.context.close();
+  });
+});
+
+describe('recent searches', () => {
+  const search = (from: [string, string], to: [string, string], date: Date) => ({
+    S_CityID: from[0],
+    D_CityID: to[0],
+    S_CityName: from[1],
+    D_CityName: to[1],
+    J_Date: dmy(date),
+  });
+
+  async function openWithRecent(list: unknown[]): Promise<AppPage> {
+    const app = await openHome();
+    await app.page.evaluate(
+      (text) => localStorage.setItem('CapacitorStorage.RECENT_SEARCH', text),
+      JSON.stringify(list),
+    );
+    await app.page.reload();
+    await home(app.page).waitFor({ timeout: 15000 });
+    return app;
+  }
+
+  const cards = (page: Page) => home(page).locator('[data-testid=recent-search-card]');
+
+  test('newest first; a past search runs again for today, filling the boxes', async () => {
+    const today = new Date();
+    const app = await openWithRecent([
+      search(['6', 'Pune'], ['7', 'Nashik'], addDays(today, -3)),
+      search(['5', 'Mumbai'], ['6', 'Pune'], addDays(today, 5)),
+    ]);
+    const { page } = app;
+    await expect.poll(() => cards(page).count()).toBe(2);
+    expect((await cards(page).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([
+      `Mumbai Pune Date: ${dmy(addDays(today, 5))}`,
+      `Pune Nashik Date: ${dmy(addDays(today, -3))}`,
+    ]);
+    await screenshot(page, 'home-recent');
+    await cards(page).nth(1).click();
+    expect([await fromBox(page).inputValue(), await toBox(page).inputValue()]).toEqual(['Pune', 'Nashik']);
+    await expect.poll(() => openedRoute(app)).toBe('/available_route_screen');
+    await app.context.close();
+  });
+
+  test('round trip: a card dated after the chosen return date is refused', async () => {
+    const today = new Date();
+    const app = await openWithRecent([search(['6', 'Pune'], ['7', 'Nashik'], addDays(today, 4))]);
+    const { page } = app;
+    await home(page).getByRole('tab', { name: 'Round Trip' }).click();
+    await home(page).locator('[data-testid=return-date]').click();
+    await page.locator('[data-testid=date-picker] ion-datetime').getByRole('button', { name: 'OK' }).click();
+    await expect
+      .poll(() => home(page).locator('[data-testid=return-date]').getAttribute('class'))
+      .not.toContain('grey');
+    await cards(page).first().click();
+    await expect.poll(() => errorSnack(page).innerText()).toBe('Please Select Return Date');
+    expect([await fromBox(page).inputValue(), await toBox(page).inputValue()]).toEqual(['Pune', 'Nashik']);
+    expect(await openedRoute(app)).toBeNull();
+    await app.context.close();
+  });
+
+  test('stored text that is not JSON shows no recent row', async () => {
+    const app = await openHome();
+    await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.RECENT_SEARCH', '[{"S_CityID":'));
+    await app.page.reload();
+    await home(app.page).waitFor({ timeout: 15000 });
+    await app.page.waitForTimeout(500);
+    expect(await home(app.page).locator('[data-testid=recent-row]').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
