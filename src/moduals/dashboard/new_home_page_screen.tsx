@@ -30,8 +30,8 @@ import './new_home_page_screen.css';
 export const LAST_PICKABLE_DATE = new Date(2101, 0, 1);
 
 /**
- * The date a recent search runs with: a stored day that has begun (today or earlier) can no longer be
- * booked for, so it becomes the page's today; a later day is kept as stored.
+ * The date a recent search runs with: a stored day that has already begun (today or earlier) gives
+ * the page's today, so a past day is never searched; a later day is kept as stored.
  */
 export function recentSearchDate(jDate: string, pageToday: Date, now: Date): string {
   const day = parseDmy(jDate);
