@@ -1,12 +1,10 @@
 // Reads a built envelope back into plain values so tests can compare structure and texts.
-import { DOMParser, onErrorStopParsing } from '@xmldom/xmldom';
-import type { Element } from '@xmldom/xmldom';
-import { children } from '../platform/xml';
+import { children, parseXml, type XmlElement } from '../platform/xml';
 
 export interface ReadEnvelope {
   /** The root element's start tag exactly as written. */
   rootTag: string;
-  action: Element;
+  action: XmlElement;
   /** Qualified names of the action element's children, in order. */
   childNames: string[];
   /** Member (qualified name, text) pairs of a child element, by the child's local name. */
@@ -16,7 +14,7 @@ export interface ReadEnvelope {
 }
 
 export function readEnvelope(envelope: string): ReadEnvelope {
-  const doc = new DOMParser({ onError: onErrorStopParsing }).parseFromString(envelope, 'text/xml');
+  const doc = parseXml(envelope);
   const rootTag = /<soapenv:Envelope[^>]*>/.exec(envelope)?.[0] ?? '';
   const body = children(doc.documentElement!).find((e) => e.localName === 'Body')!;
   const action = children(body)[0]!;

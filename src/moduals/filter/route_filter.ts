@@ -1,13 +1,16 @@
 // Reading and judging the route elements of the route list: lowest fares, time windows, point lists,
 // the bus categories, and the one predicate that every chip and filter combination runs.
-import { children, elementName, getAttr, type XmlElement } from '../../platform/xml';
+import { children, elementName, getAttr, innerText, type XmlElement } from '../../platform/xml';
 import { parseDoubleStrict, parseIntStrict } from '../../utils/numbers';
 
 // ---------------------------------------------------------------------------------------------------
-// Children of a route element, read once. The lists sort and filter the same elements again and again,
-// and a lookup by name would walk some ninety children each time.
+// Children of a route element, found once. The lists sort and filter the same elements again and
+// again, and a lookup by name would walk some ninety children each time. Texts are read on first use:
+// the list needs a dozen of the ninety.
 
 interface RouteFacts {
+  /** The first child of each name. */
+  children: Map<string, XmlElement>;
   texts: Map<string, string>;
   /** Point ids per point-list child, split on first use. */
   pointIds: Map<string, ReadonlySet<string>>;
@@ -15,28 +18,15 @@ interface RouteFacts {
 
 const factsByRoute = new WeakMap<XmlElement, RouteFacts>();
 
-const TEXT_NODE = 3;
-const CDATA_NODE = 4;
-
-/** Inner text; a child that holds one text node (nearly all of them) is read without a tree walk. */
-function textOf(el: XmlElement): string {
-  const first = el.firstChild;
-  if (first === null) return '';
-  if (first === el.lastChild && (first.nodeType === TEXT_NODE || first.nodeType === CDATA_NODE)) {
-    return first.nodeValue ?? '';
-  }
-  return el.textContent ?? '';
-}
-
 function factsOf(route: XmlElement): RouteFacts {
   let facts = factsByRoute.get(route);
   if (!facts) {
-    const texts = new Map<string, string>();
+    const byName = new Map<string, XmlElement>();
     for (const c of children(route)) {
       const name = elementName(c);
-      if (!texts.has(name)) texts.set(name, textOf(c));
+      if (!byName.has(name)) byName.set(name, c);
     }
-    facts = { texts, pointIds: new Map() };
+    facts = { children: byName, texts: new Map(), pointIds: new Map() };
     factsByRoute.set(route, facts);
   }
   return facts;
@@ -44,7 +34,15 @@ function factsOf(route: XmlElement): RouteFacts {
 
 /** Text of the route's first child of that name, or null when it has none. */
 export function routeText(route: XmlElement, name: string): string | null {
-  return factsOf(route).texts.get(name) ?? null;
+  const facts = factsOf(route);
+  let text = facts.texts.get(name);
+  if (text === undefined) {
+    const c = facts.children.get(name);
+    if (!c) return null;
+    text = innerText(c);
+    facts.texts.set(name, text);
+  }
+  return text;
 }
 
 // Numbers are parsed strictly: the service sends whole-number fares and "HH:mm" times, and anything
@@ -142,7 +140,7 @@ export function routePointIds(route: XmlElement, child: PointListChild): Readonl
   const facts = factsOf(route);
   let ids = facts.pointIds.get(child);
   if (!ids) {
-    const text = facts.texts.get(child) ?? '';
+    const text = routeText(route, child) ?? '';
     ids = new Set(text === '' ? [] : text.split('#').map((item) => item.split('|')[0]!));
     facts.pointIds.set(child, ids);
   }
