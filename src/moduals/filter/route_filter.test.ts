@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { setAttr } from '../../platform/xml';
+import { descendants, parseXml, setAttr } from '../../platform/xml';
 import {
   resetRouteIds,
   routeElements,
@@ -24,6 +24,7 @@ import {
   lowestNonZeroFare,
   parseFilterPoints,
   routeMeets,
+  routeText,
   type FilterCriterion,
 } from './route_filter';
 
@@ -40,6 +41,35 @@ const FARE_ORDER = [
 ];
 const fares = (...values: (string | null)[]) =>
   Object.fromEntries(FARE_ORDER.map((name, i) => [name, values[i] ?? null]));
+
+describe("a route's child texts", () => {
+  // Laid out over lines, with a child given twice, one in CDATA and one holding markup.
+  const route = descendants(
+    parseXml(`<NewDataSet xmlns="">
+  <AllRouteBusLists>
+    <BaseAcSeat>450</BaseAcSeat>
+    <CityTime24><![CDATA[06:30]]></CityTime24>
+    <RouteName>North <b>via</b> Middle</RouteName>
+    <BaseAcSeat>900</BaseAcSeat>
+    <EmptySeats/>
+  </AllRouteBusLists>
+</NewDataSet>`),
+    'AllRouteBusLists',
+  )[0]!;
+
+  it.each([
+    ['the first of two children of a name', 'BaseAcSeat', '450'],
+    ['a text in CDATA', 'CityTime24', '06:30'],
+    ['the inner text of a child with markup', 'RouteName', 'North via Middle'],
+    ['an empty child', 'EmptySeats', ''],
+    ['no such child', 'BaseAcSlp', null],
+    ['a name of no child but of the route itself', 'AllRouteBusLists', null],
+  ])('%s', (_why, name, text) => {
+    // Twice: the second read comes from what the first one kept.
+    expect(routeText(route, name)).toBe(text);
+    expect(routeText(route, name)).toBe(text);
+  });
+});
 
 describe('lowest fare', () => {
   it.each([

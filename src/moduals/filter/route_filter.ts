@@ -1,6 +1,6 @@
 // Reading and judging the route elements of the route list: lowest fares, time windows, point lists,
 // the bus categories, and the one predicate that every chip and filter combination runs.
-import { children, elementName, getAttr, innerText, type XmlElement } from '../../platform/xml';
+import { elementName, getAttr, innerText, type XmlElement } from '../../platform/xml';
 import { parseDoubleStrict, parseIntStrict } from '../../utils/numbers';
 
 // ---------------------------------------------------------------------------------------------------
@@ -18,13 +18,15 @@ interface RouteFacts {
 
 const factsByRoute = new WeakMap<XmlElement, RouteFacts>();
 
+const ELEMENT_NODE = 1;
+
 function factsOf(route: XmlElement): RouteFacts {
   let facts = factsByRoute.get(route);
   if (!facts) {
+    // From the last child back, so that the first child of a name is the one left in the map.
     const byName = new Map<string, XmlElement>();
-    for (const c of children(route)) {
-      const name = elementName(c);
-      if (!byName.has(name)) byName.set(name, c);
+    for (let c = route.lastChild; c !== null; c = c.previousSibling) {
+      if (c.nodeType === ELEMENT_NODE) byName.set(elementName(c as XmlElement), c as XmlElement);
     }
     facts = { children: byName, texts: new Map(), pointIds: new Map() };
     factsByRoute.set(route, facts);
