@@ -9,6 +9,10 @@ import { HomePageScreen } from './moduals/dashboard/new_home_page_screen';
 import { FromCitySearchApplicationScreen } from './moduals/screens/from_city_screen';
 import { ToCitySearchApplicationScreen } from './moduals/screens/to_city_screen';
 import { RecentSearchScreen } from './moduals/screens/recent_search_screen';
+import { AvailableRoutesAppScreenNew } from './moduals/screens/available_routes_app_screen_new';
+import { FilterScreen } from './moduals/filter/filter_screen';
+import { FilterBoardPointsScreen } from './moduals/filter/filter_boarding_points_screen';
+import { FilterDropPointsScreen } from './moduals/filter/filter_dropping_points_screen';
 
 export const appRoutes: RouteTable = {
   '/': ApplicationSplashScreen,
@@ -19,6 +23,10 @@ export const appRoutes: RouteTable = {
   '/form_city_screen': FromCitySearchApplicationScreen,
   '/to_city_screen': ToCitySearchApplicationScreen,
   '/recent_rearch_screen': RecentSearchScreen,
+  '/available_route_screen': AvailableRoutesAppScreenNew,
+  '/filter_screen': FilterScreen,
+  '/filter_boarding_points_screen': FilterBoardPointsScreen,
+  '/filter_dropping_points_screen': FilterDropPointsScreen,
 };
 
 /** The route the app opens first. */

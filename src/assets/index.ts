@@ -46,6 +46,15 @@ import swapIcon from './images/swap_icon.svg';
 import calendar from './images/calendar.svg';
 import busHireIcon from './images/bus_hire_icon.svg';
 import arrow from './images/arrow.svg';
+// The route list's and the filter screen's pictures.
+import horizontalLine from './images/horizontal_line.svg';
+import filterIcon from './images/filter.svg';
+import arrowLeft from './images/ic_arrow_left.svg';
+import arrowRight from './images/ic_arrow_right.svg';
+import timeSlotNight from './images/time_slot_night.svg';
+import timeSlotMorning from './images/time_slot_morning.svg';
+import timeSlotAfternoon from './images/time_slot_afternoon.svg';
+import timeSlotEvening from './images/time_slot_evening.svg';
 
 export const animationAssets: Readonly<Record<string, object>> = {
   'assets/json/loader.json': loader,
@@ -95,6 +104,15 @@ export const imageAssets: Readonly<Record<string, string>> = {
   'assets/images/calendar.svg': calendar,
   'assets/images/bus_hire_icon.svg': busHireIcon,
   'assets/images/arrow.png': arrow,
+  'assets/images/horizontal_line.png': horizontalLine,
+  'assets/images/filter.png': filterIcon,
+  'assets/images/ic_arrow_left.png': arrowLeft,
+  'assets/images/ic_arrow_right.png': arrowRight,
+  // The time tiles' pictures, by the window each tile stands for.
+  'assets/images/ic_before_six_pm_normal.png': timeSlotNight,
+  'assets/images/ic_twelve_pm_to_six_pm_normal.png': timeSlotMorning,
+  'assets/images/ic_six_am_to_twelve_pm_normal.png': timeSlotAfternoon,
+  'assets/images/after_six_pm_normal.png': timeSlotEvening,
 };
 
 /** The address of an image asset; an unknown path is a programming error. */

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonDatetime, IonHeader, IonIcon, IonMenu, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonMenu, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, EffectCreative } from 'swiper/modules';
@@ -19,9 +19,10 @@ import { imageAsset } from '../../assets';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { formatDmy, formatYmd, parseDmy, parseYmd } from '../../utils/dates';
+import { formatDmy, parseDmy } from '../../utils/dates';
 import { readRecentSearches } from '../screens/recent_search_screen';
 import { BannerPageDots } from '../widgets/banner_page_dots';
+import { openDatePicker } from '../widgets/date_picker_dialog';
 import { RecentSearchWidget } from '../widgets/recent_search_widget';
 import { TextInputFieldWidget } from '../widgets/textInput_field_widget';
 import './new_home_page_screen.css';
@@ -363,40 +364,6 @@ export class _HomePageScreenState {
 // The view.
 
 type State = { state: _HomePageScreenState };
-
-function DatePickerDialog({ min, max, close }: { min: Date; max: Date; close: (picked?: Date) => void }) {
-  return (
-    <div className="home-date-picker" data-testid="date-picker">
-      <IonDatetime
-        presentation="date"
-        locale="en-IN"
-        firstDayOfWeek={0}
-        min={formatYmd(min)}
-        max={formatYmd(max)}
-        value={formatYmd(min)}
-        showDefaultButtons
-        doneText="OK"
-        cancelText="CANCEL"
-        onIonChange={(e) => {
-          const value = e.detail.value;
-          const text = Array.isArray(value) ? value[0] : value;
-          close((text && parseYmd(text.slice(0, 10))) || undefined);
-        }}
-        onIonCancel={() => close()}
-      />
-    </div>
-  );
-}
-
-function openDatePicker(navigator: Navigator, range: { min: Date; max: Date }, onPick: (d: Date) => void) {
-  const dialog = navigator.showDialog<Date>(
-    (close) => <DatePickerDialog min={range.min} max={range.max} close={close} />,
-    { barrierDismissible: true },
-  );
-  void dialog.result.then((picked) => {
-    if (picked) onPick(picked);
-  });
-}
 
 const _dynamicTabBar = observer(function TripTabs({ state }: State) {
   const tab = (label: string, roundTrip: boolean) => (

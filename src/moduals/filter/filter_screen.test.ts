@@ -3,6 +3,7 @@ import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { _FilterScreenState, roundHalfAway } from './filter_screen';
+import { FilterBoardPointsScreen } from './filter_boarding_points_screen';
 
 const POINTS = JSON.stringify([
   { PickUpID: '12', PickUpName: 'Central' },
@@ -76,7 +77,7 @@ describe('editing', () => {
   it('a picker closed without a result keeps the list it returned earlier', async () => {
     const { state, nav } = open();
     const first = state._navigateAndDisplaySelectionBoarding();
-    expect(nav.pageNames.at(-1)).toBe('/filter_boarding_points_screen');
+    expect(nav.topRoute?.screen).toBe(FilterBoardPointsScreen);
     nav.pop(['12']);
     await first;
     const second = state._navigateAndDisplaySelectionBoarding();

@@ -1,9 +1,29 @@
 // The filter screen: departure and arrival windows, a price range and boarding and dropping points,
 // handed back to the route list.
+import { useState, type ReactNode } from 'react';
 import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRange,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, chevronBack, chevronDown, chevronUp } from 'ionicons/icons';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { decodeStoredList, getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
 import type { Navigator } from '../../platform/navigator';
+import { useRoute, useScreenState } from '../../platform/navigator_view';
+import { platformName } from '../../platform/platform_info';
+import { imageAsset } from '../../assets';
+import { FilterBoardPointsScreen } from './filter_boarding_points_screen';
+import { FilterDropPointsScreen } from './filter_dropping_points_screen';
+import './filter_screen.css';
 
 /** The result of the back arrow: the filter screen was left without SUBMIT. */
 export const FILTER_BACK_RESULT = 101;
@@ -172,9 +192,7 @@ export class _FilterScreenState {
 
   private openPicker(kind: 'boarding' | 'dropping'): Promise<unknown> {
     if (this.deps.openPicker) return this.deps.openPicker(kind);
-    return this.deps.navigator.pushNamed(
-      kind === 'boarding' ? '/filter_boarding_points_screen' : '/filter_dropping_points_screen',
-    );
+    return this.deps.navigator.push(kind === 'boarding' ? FilterBoardPointsScreen : FilterDropPointsScreen);
   }
 
   private setBoardingIds(ids: string[]): void {
@@ -247,3 +265,178 @@ export class _FilterScreenState {
     this.deps.navigator.pop(FILTER_BACK_RESULT);
   }
 }
+
+// ---------------------------------------------------------------------------------------------------
+// The view.
+
+/** The tiles of the two time groups; "\n" breaks a tile's text. */
+const TIME_TILES: readonly { slot: number; text: string; icon: string }[] = [
+  { slot: 1, text: 'Before \n6am', icon: 'assets/images/ic_before_six_pm_normal.png' },
+  { slot: 2, text: '06:00 \n-12:00', icon: 'assets/images/ic_twelve_pm_to_six_pm_normal.png' },
+  { slot: 3, text: '12:00  \n-18:00', icon: 'assets/images/ic_six_am_to_twelve_pm_normal.png' },
+  { slot: 4, text: 'After \n18:00', icon: 'assets/images/after_six_pm_normal.png' },
+  { slot: 5, text: 'Before \n6am', icon: 'assets/images/ic_before_six_pm_normal.png' },
+  { slot: 6, text: '06:00 \n-12:00', icon: 'assets/images/ic_twelve_pm_to_six_pm_normal.png' },
+  { slot: 7, text: '12:00  \n-18:00', icon: 'assets/images/ic_six_am_to_twelve_pm_normal.png' },
+  { slot: 8, text: 'After \n18:00', icon: 'assets/images/after_six_pm_normal.png' },
+];
+
+type Props = { state: _FilterScreenState };
+
+/** A group with a dark title band; a tap on the band folds or unfolds it. Open at first. */
+function FilterSection({ title, children }: { title: string; children: ReactNode }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <section className="filter-section">
+      <button
+        type="button"
+        className="filter-section-band ubuntu-bold"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
+        <span>{title}</span>
+        <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+      </button>
+      {open && <div className="filter-section-body">{children}</div>}
+    </section>
+  );
+}
+
+const TimeTiles = observer(function TimeTiles({ state, slots }: Props & { slots: readonly number[] }) {
+  return (
+    <div className="filter-tiles">
+      {TIME_TILES.filter((t) => slots.includes(t.slot)).map((t) => {
+        const chosen = state.isSlotChosen(t.slot);
+        return (
+          <button
+            key={t.slot}
+            type="button"
+            className={chosen ? 'filter-tile chosen' : 'filter-tile'}
+            aria-pressed={chosen}
+            data-slot={t.slot}
+            onClick={() => state.onTapTimeSlot(t.slot)}
+          >
+            <span
+              className="filter-tile-icon"
+              style={{
+                maskImage: `url(${imageAsset(t.icon)})`,
+                WebkitMaskImage: `url(${imageAsset(t.icon)})`,
+              }}
+            />
+            <span className="filter-tile-text">{t.text}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+function PickUpWidget({ state }: Props) {
+  return (
+    <FilterSection title="Pick Time">
+      <TimeTiles state={state} slots={[1, 2, 3, 4]} />
+    </FilterSection>
+  );
+}
+
+function DepartureWidget({ state }: Props) {
+  return (
+    <FilterSection title="Dropping Time">
+      <TimeTiles state={state} slots={[5, 6, 7, 8]} />
+    </FilterSection>
+  );
+}
+
+const PriceSlider = observer(function PriceSlider({ state }: Props) {
+  const max = state.priceRangeMax;
+  const disabled = state.isPriceSliderDisabled;
+  // A range stored for an earlier search can lie beyond this search's maximum: the thumbs stop at it.
+  const clamp = (v: number) => Math.min(Math.max(v, 0), max);
+  const [start, end] = state.rangeValues;
+  return (
+    <IonRange
+      className="filter-price-range"
+      aria-label="Price Range"
+      dualKnobs
+      min={0}
+      // A slider needs a span; with no fares known both thumbs rest at 0.
+      max={disabled ? 1 : max}
+      step={disabled ? 1 : max / PRICE_SLIDER_DIVISIONS}
+      snaps
+      ticks
+      pin
+      pinFormatter={(value: number) => String(roundHalfAway(value))}
+      disabled={disabled}
+      value={{ lower: disabled ? 0 : clamp(start), upper: disabled ? 0 : clamp(end) }}
+      onIonInput={(e) => {
+        const value = e.detail.value;
+        if (typeof value === 'object') state.onPriceRangeChanged(value.lower, value.upper);
+      }}
+    />
+  );
+});
+
+function PriceRangeWidget({ state }: Props) {
+  return (
+    <FilterSection title="Price Range">
+      <PriceSlider state={state} />
+    </FilterSection>
+  );
+}
+
+function PointRow({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <div className="filter-point-row">
+      <button type="button" className="filter-point-button ubuntu-medium" onClick={onTap}>
+        {text}
+      </button>
+    </div>
+  );
+}
+
+function BoardingPointWidget({ state }: Props) {
+  return <PointRow text="Boarding Points" onTap={() => void state._navigateAndDisplaySelectionBoarding()} />;
+}
+
+function DroppingPointWidget({ state }: Props) {
+  return <PointRow text="Dropping Points" onTap={() => void state._navigateAndDisplaySelectionDropping()} />;
+}
+
+export const FilterScreen = observer(function FilterScreen() {
+  const { navigator } = useRoute();
+  const state = useScreenState(() => {
+    const s = new _FilterScreenState({ navigator });
+    // The choices in force are shown from the first frame.
+    s.initState();
+    return s;
+  });
+  return (
+    <IonPage className="filter-screen" data-testid="filter-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary" className="filter-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => state.onBack()}>
+              <IonIcon slot="icon-only" icon={platformName() === 'ios' ? chevronBack : arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="filter-title ubuntu-medium">Filter Screen</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="filter-content">
+        <PickUpWidget state={state} />
+        <DepartureWidget state={state} />
+        <PriceRangeWidget state={state} />
+        <BoardingPointWidget state={state} />
+        <DroppingPointWidget state={state} />
+        <div className="filter-actions">
+          <button type="button" className="filter-reset ubuntu-bold" onClick={() => state.onReset()}>
+            RESET
+          </button>
+          <button type="button" className="filter-submit ubuntu-bold" onClick={() => void state.onSubmit()}>
+            SUBMIT
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});

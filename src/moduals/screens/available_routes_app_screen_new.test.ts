@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { addDays, format } from 'date-fns';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
-import { AllRouteBusLists } from '../../model/available_route_stax_model';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { getAttr, parseXml, type XmlElement } from '../../platform/xml';
 import { captureRequests, reply } from '../../test_support/capture';
@@ -20,7 +19,8 @@ import type { RouteInfo } from '../../platform/navigator';
 import { useSandbox } from '../../test_support/sandbox';
 import { CITY_PAIRS, cityById, servicesFor } from '../../../sandbox/world';
 import type { Row } from '../../../sandbox/xml_writer';
-import { _FilterScreenState } from '../filter/filter_screen';
+import { FilterScreen, _FilterScreenState } from '../filter/filter_screen';
+import { _AvailableRouteWidgetState } from '../widgets/available_route_widget';
 import { routeText } from '../filter/route_filter';
 import { _AvailableRoutesAppScreenNewState, type RouteListChip } from './available_routes_app_screen_new';
 
@@ -689,7 +689,7 @@ describe('the filter hand-off', () => {
   it('runs through the filter screen: a tile and SUBMIT filter the list', async () => {
     const o = await openList(sixRoutes());
     const opened = o.state._navigateAndDisplaySelection();
-    expect(o.nav.pageNames.at(-1)).toBe('/filter_screen');
+    expect(o.nav.topRoute?.screen).toBe(FilterScreen);
     const filter = new _FilterScreenState({ navigator: o.nav, store: Promise.resolve(o.store) });
     filter.initState();
     filter.onTapTimeSlot(5);
@@ -710,43 +710,12 @@ describe('the filter hand-off', () => {
   });
 });
 
-describe('the route card tap', () => {
-  it.each([
-    { tripMode: '0', slot: 'ONWARD_ROUTE_JSON' },
-    { tripMode: '1', slot: 'ONWARD_ROUTE_JSON' },
-    { tripMode: '2', slot: 'RETURN_ROUTE_JSON' },
-  ] as const)(
-    'trip mode $tripMode stores the record in $slot and opens the seat map',
-    async ({ tripMode, slot }) => {
-      journey(tripMode, { ret: '08-03-2024' });
-      const other = slot === 'ONWARD_ROUTE_JSON' ? 'RETURN_ROUTE_JSON' : 'ONWARD_ROUTE_JSON';
-      CommonConstants[other] = 'kept';
-      const o = await openList([
-        routeRow({
-          RouteTimeID: 'T',
-          BaseAcSeat: '600',
-          BaseNonAcSeat: '500',
-          HoldTime: null,
-          RouteAmenities: '',
-        }),
-      ]);
-      void o.state.onTapStoreRouteDetails(o.state.routeList[0]!);
-      expect(o.nav.pageNames.at(-1)).toBe('/seat_management_screen');
-      const record = AllRouteBusLists.fromJson(JSON.parse(CommonConstants[slot]));
-      expect(record.RouteTimeID).toBe('T');
-      expect(record.finalAmount).toBe('500');
-      expect(record.HoldTime).toBe('0');
-      expect(record.RouteAmenities).toBe('');
-      expect(CommonConstants[other]).toBe('kept');
-    },
-  );
-
-  it('a sold-out route is stored like any other', async () => {
-    const o = await openList([routeRow({ EmptySeats: '0', BaseAcSeat: '0', BaseAcSlp: '800' })]);
-    void o.state.onTapStoreRouteDetails(o.state.routeList[0]!);
-    expect(JSON.parse(CommonConstants.ONWARD_ROUTE_JSON).finalAmount).toBe('800');
-  });
-});
+/** A tap on the card of the list's first route, drawn on the list's page. */
+function tapCard(o: Opened): void {
+  const card = new _AvailableRouteWidgetState(o.state.routeList[0]!, o.nav, o.route);
+  card.initState();
+  card.onTapStoreRouteDetails();
+}
 
 describe('leaving and coming back', () => {
   it('back removes the stored points; on the return leg the onward leg is current again', async () => {
@@ -773,7 +742,8 @@ describe('leaving and coming back', () => {
     const nav = new FakeNavigator();
     const onward = await openList(sixRoutes(), store, nav);
     const onwardBoard = store.entries.get(StoreKeys.ALL_FILTER_LIST_BOARD);
-    const toSeats = onward.state.onTapStoreRouteDetails(onward.state.routeList[0]!);
+    tapCard(onward);
+    expect(nav.pageNames.at(-1)).toBe('/seat_management_screen');
 
     // The point screen moves on to the return leg, whose list stores its own points and is left by back.
     void nav.pushNamed('/boarding_dropping_point_screen');
@@ -787,8 +757,9 @@ describe('leaving and coming back', () => {
 
     // Back from the point screen and the seat map.
     nav.pop();
+    expect(CommonConstants.TRIP_MODE).toBe('1');
+    CommonConstants.TRIP_MODE = '2';
     nav.pop();
-    await toSeats;
     await flush();
     expect(onward.route.isCurrent).toBe(true);
     expect(CommonConstants.TRIP_MODE).toBe('1');
@@ -812,14 +783,39 @@ describe('leaving and coming back', () => {
     expect(CommonConstants.TRIP_MODE).toBe('2');
   });
 
+  it('"Discard Return Trip" whose passenger details cannot open leaves the customer on the return leg', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    journey('2', { ret: '08-03-2024' });
+    const nav = new FakeNavigator(['/available_route_screen', '/seat_management_screen']);
+    const o = await openList(sixRoutes(), new MemoryKeyValueStore(), nav);
+    await o.state.discardReturnTripOnTap();
+    expect(CommonConstants.TRIP_MODE).toBe('2');
+    expect(CommonConstants.RETURN_ROUTE_JSON).toBe('');
+    // A card tapped now still stores the return leg, not over the onward one.
+    CommonConstants.ONWARD_ROUTE_JSON = 'onward';
+    tapCard(o);
+    expect(CommonConstants.ONWARD_ROUTE_JSON).toBe('onward');
+    expect(JSON.parse(CommonConstants.RETURN_ROUTE_JSON).RouteTimeID).toBe('A');
+    error.mockRestore();
+  });
+
+  it("a dialog closing over the list leaves the pickers' points alone", async () => {
+    const store = new MemoryKeyValueStore();
+    const o = await openList(sixRoutes(), store);
+    const write = vi.spyOn(store, 'setString');
+    o.nav.showDialog(() => null).close();
+    await flush();
+    expect(write).not.toHaveBeenCalled();
+  });
+
   it('a list that was taken off the stack restores nothing', async () => {
     journey('1', { ret: '08-03-2024' });
     const o = await openList(sixRoutes());
-    const toSeats = o.state.onTapStoreRouteDetails(o.state.routeList[0]!);
+    tapCard(o);
     CommonConstants.TRIP_MODE = '0';
     void o.nav.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
     expect(o.route.isActive).toBe(false);
-    await toSeats;
+    await flush();
     expect(CommonConstants.TRIP_MODE).toBe('0');
   });
 });

@@ -1,14 +1,19 @@
 // The route list: the bus services of one day between two cities, with chips, price sorts and the
 // filter screen's criteria applied to them.
-import { makeAutoObservable, runInAction } from 'mobx';
-import { addDays, isValid, startOfDay } from 'date-fns';
+import { useState } from 'react';
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack, chevronBack, pencil } from 'ionicons/icons';
+import { addDays, format, isValid, startOfDay } from 'date-fns';
 import { ApiImplementer } from '../../api/api_imlementer';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
-import { AllRouteBusLists } from '../../model/available_route_stax_model';
 import { BoardingDroppingPointFilterDetails } from '../../model/filter_boarding_dropping';
 import { RecentSeaechModel } from '../../model/recent_search_model';
 import { decodeStoredList, getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
 import type { DialogHandle, Navigator, RouteInfo } from '../../platform/navigator';
+import { useRoute, useScreenState, useWillPop } from '../../platform/navigator_view';
+import { platformName } from '../../platform/platform_info';
 import { descendants, setAttr, type XmlDocument, type XmlElement } from '../../platform/xml';
 import { AppDialogs } from '../../utils/app_dialog';
 import { formatDmy, parseDmy } from '../../utils/dates';
@@ -27,7 +32,6 @@ import {
   distinctPoints,
   filterMember,
   lowestFare,
-  lowestNonZeroFare,
   parseFilterPoints,
   routeMeets,
   routeText,
@@ -37,6 +41,14 @@ import {
   type FilterCriterion,
   type FilterPoint,
 } from '../filter/route_filter';
+import { FilterScreen } from '../filter/filter_screen';
+import { imageAsset } from '../../assets';
+import { AvailableRouteWidget } from '../widgets/available_route_widget';
+import { openDatePicker } from '../widgets/date_picker_dialog';
+import { _EditCitiesPanelState, showEditCities } from '../widgets/edit_cities_panel';
+import { NoDataFoundWidget } from '../widgets/no_data_found_widget';
+import { WindowedList } from '../widgets/windowed_list';
+import './available_routes_app_screen_new.css';
 
 const LAST_PICKER_DATE = new Date(2101, 0, 1);
 
@@ -83,6 +95,9 @@ function appliedPointsText(points: readonly BoardingDroppingPointFilterDetails[]
   const found = points.filter((p) => ids.includes(p.PickUpID));
   return found.length ? found.map((p) => `${p.PickUpID}#${p.PickUpName}`).join(',') : ' ';
 }
+
+/** The list whose points the filter's pickers offer now; a list shown again puts back its own. */
+const offeredPoints: { storedBy: object | null } = { storedBy: null };
 
 interface PreparedRoute {
   route: XmlElement;
@@ -137,12 +152,16 @@ export class _AvailableRoutesAppScreenNewState {
   private disposed = false;
   /** What this list last stored for the filter's point pickers, to put back when it is shown again. */
   private storedPoints: { board: string; drop: string } | null = null;
+  private stopWatchingTop: (() => void) | null = null;
 
   constructor(deps: AvailableRoutesDeps) {
     this.deps = deps;
     this.storeRequest = deps.store ?? getKeyValueStore();
     this.today = (deps.clock ?? (() => new Date()))();
-    makeAutoObservable<this, 'deps' | 'storeRequest' | 'started' | 'disposed' | 'storedPoints'>(
+    makeAutoObservable<
+      this,
+      'deps' | 'storeRequest' | 'started' | 'disposed' | 'storedPoints' | 'stopWatchingTop'
+    >(
       this,
       {
         prefs: false,
@@ -162,6 +181,7 @@ export class _AvailableRoutesAppScreenNewState {
         started: false,
         disposed: false,
         storedPoints: false,
+        stopWatchingTop: false,
       },
       { autoBind: true },
     );
@@ -177,6 +197,16 @@ export class _AvailableRoutesAppScreenNewState {
   async initState(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    const page = this.deps.route;
+    if (page) {
+      // However the pages above were left (seat map, passenger details, a return leg's list).
+      this.stopWatchingTop = reaction(
+        () => page.isCurrent,
+        (current) => {
+          if (current) this.onShownAgain();
+        },
+      );
+    }
     const store = await this.storeRequest;
     if (this.disposed) return;
     const stored = await store.getString(StoreKeys.RECENT_SEARCH);
@@ -198,6 +228,7 @@ export class _AvailableRoutesAppScreenNewState {
 
   dispose(): void {
     this.disposed = true;
+    this.stopWatchingTop?.();
   }
 
   /** Loads the search terms of the current leg and starts the search. */
@@ -310,6 +341,7 @@ export class _AvailableRoutesAppScreenNewState {
     const board = JSON.stringify(this.boardingFilterList.map((p) => p.toJson()));
     const drop = JSON.stringify(this.droppingFilterList.map((p) => p.toJson()));
     this.storedPoints = { board, drop };
+    offeredPoints.storedBy = this;
     this.write(StoreKeys.ALL_FILTER_LIST_BOARD, board);
     this.write(StoreKeys.ALL_FILTER_LIST_DROP, drop);
   }
@@ -502,7 +534,7 @@ export class _AvailableRoutesAppScreenNewState {
 
   /** Opens the filter screen and applies what it closes with. */
   async _navigateAndDisplaySelection(): Promise<void> {
-    const open = this.deps.openFilterScreen ?? (() => this.navigator.pushNamed('/filter_screen'));
+    const open = this.deps.openFilterScreen ?? (() => this.navigator.push(FilterScreen));
     const result = await open();
     if (this.disposed) return;
     this.applyFilterResult(result);
@@ -598,20 +630,19 @@ export class _AvailableRoutesAppScreenNewState {
     return true;
   }
 
+  /** "Go" of the change-cities panel: the shared cities it has just written become this search. */
+  searchSharedCities(): void {
+    this.fromCityId = CommonConstants.SOURCE_CITY_ID;
+    this.toCityId = CommonConstants.DESTINATION_CITY_ID;
+    this.fromCityName = CommonConstants.SOURCE_CITY_NAME;
+    this.toCityName = CommonConstants.DESTINATION_CITY_NAME;
+    this.journeyDate = CommonConstants.JOURNEY_DATE;
+    this.journeyDateTime = parseDmy(this.journeyDate) ?? new Date(NaN);
+    this.availableRoutesApiCall();
+  }
+
   // -------------------------------------------------------------------------------------------------
   // Leaving and coming back.
-
-  /** A tap on a route card: the route becomes the chosen one of this leg, then the seat map opens. */
-  async onTapStoreRouteDetails(row: XmlElement): Promise<void> {
-    const fare = lowestNonZeroFare(row);
-    const json = JSON.stringify(
-      AllRouteBusLists.fromRouteElement(row, fare === null ? '' : String(fare)).toJson(),
-    );
-    if (this.tripMode === '0' || this.tripMode === '1') CommonConstants.ONWARD_ROUTE_JSON = json;
-    else if (this.tripMode === '2') CommonConstants.RETURN_ROUTE_JSON = json;
-    await this.navigator.pushNamed('/seat_management_screen');
-    this.onShownAgain();
-  }
 
   /** "Discard Return Trip": the onward leg goes on to passenger details alone. */
   async discardReturnTripOnTap(): Promise<void> {
@@ -626,14 +657,19 @@ export class _AvailableRoutesAppScreenNewState {
     CommonConstants.RETURN_DROPPING_NAME = '';
     CommonConstants.RETURN_BOARDING_TIME = '';
     CommonConstants.RETURN_DROPPING_TIME = '';
-    await this.navigator.pushNamed('/passenger_info_final');
-    this.onShownAgain();
+    try {
+      await this.navigator.pushNamed('/passenger_info_final');
+    } catch {
+      // Passenger details did not open: the customer is still on this leg.
+      this.onShownAgain();
+    }
   }
 
   /** The back action's clean-up, before the screen closes. */
   _removePrefBoardDrop(): void {
     this.remove(StoreKeys.ALL_FILTER_LIST_BOARD);
     this.remove(StoreKeys.ALL_FILTER_LIST_DROP);
+    if (offeredPoints.storedBy === this) offeredPoints.storedBy = null;
     if (this.tripMode === '2') CommonConstants.TRIP_MODE = '1';
   }
 
@@ -646,9 +682,175 @@ export class _AvailableRoutesAppScreenNewState {
     const shown = this.deps.route ? this.deps.route.isActive && this.deps.route.isCurrent : !this.disposed;
     if (!shown) return;
     CommonConstants.TRIP_MODE = this.tripMode;
-    if (this.storedPoints) {
+    if (this.storedPoints && offeredPoints.storedBy !== this) {
+      offeredPoints.storedBy = this;
       this.write(StoreKeys.ALL_FILTER_LIST_BOARD, this.storedPoints.board);
       this.write(StoreKeys.ALL_FILTER_LIST_DROP, this.storedPoints.drop);
     }
   }
 }
+
+// ---------------------------------------------------------------------------------------------------
+// The view.
+
+type Props = { state: _AvailableRoutesAppScreenNewState };
+
+const AppBarTitle = observer(function AppBarTitle({ state }: Props) {
+  return (
+    <div className="route-list-title" data-testid="route-list-title">
+      <span className="route-list-city ubuntu-bold">{state.fromCityName}</span>
+      <img className="route-list-title-line" src={imageAsset('assets/images/horizontal_line.png')} alt="to" />
+      <span className="route-list-city ubuntu-bold">{state.toCityName}</span>
+    </div>
+  );
+});
+
+/** The chip row: eight toggles, any number on at once. */
+const ShowFilterSortWidget = observer(function ShowFilterSortWidget({ state }: Props) {
+  return (
+    <div className="route-chips" role="toolbar" aria-label="Sort and bus type">
+      {ROUTE_LIST_CHIPS.map(({ chip, label }) => (
+        <button
+          key={chip}
+          type="button"
+          className={state[chip] ? 'route-chip on' : 'route-chip'}
+          aria-pressed={state[chip]}
+          onClick={() => state.onTapChip(chip)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/** The date row: the previous day (not before the leg's first day), the date, the next day. */
+const ShowDateWidget = observer(function ShowDateWidget({
+  state,
+  navigator,
+}: Props & { navigator: Navigator }) {
+  const date = state.journeyDateTime;
+  const arrow = (side: 'left' | 'right', shown: boolean, onTap: () => void) =>
+    shown ? (
+      <button
+        type="button"
+        className="route-date-arrow"
+        aria-label={side === 'left' ? 'Previous day' : 'Next day'}
+        onClick={onTap}
+      >
+        <img src={imageAsset(`assets/images/ic_arrow_${side}.png`)} width={30} height={30} alt="" />
+      </button>
+    ) : (
+      <span className="route-date-arrow" />
+    );
+  return (
+    <div className="route-date-row">
+      {arrow('left', state.showPreviousDayArrow, () => state.stepDay(-1))}
+      <button
+        type="button"
+        className="route-date-text ubuntu-medium"
+        data-testid="route-date"
+        onClick={() =>
+          openDatePicker(navigator, { min: state.datePickerFirstDate, max: state.datePickerLastDate }, (d) =>
+            state.pickDate(d),
+          )
+        }
+      >
+        {isValid(date) ? format(date, 'EEEE dd MMMM yyyy') : state.journeyDate}
+      </button>
+      {arrow('right', state.canStepToNextDay, () => state.stepDay(1))}
+    </div>
+  );
+});
+
+const RouteListArea = observer(function RouteListArea({ state }: Props) {
+  const routes = state.shownRouteList;
+  if (routes.length === 0) {
+    return (
+      <div className="route-list-area route-list-empty">
+        <NoDataFoundWidget message={state.emptyListText} />
+      </div>
+    );
+  }
+  return (
+    <WindowedList
+      className="route-list-area"
+      items={routes}
+      renderItem={(route) => <AvailableRouteWidget routeElement={route} />}
+      estimatedItemHeight={236}
+      resetKey={state.version}
+    />
+  );
+});
+
+const RouteListBody = observer(function RouteListBody({
+  state,
+  navigator,
+}: Props & { navigator: Navigator }) {
+  return (
+    <div className="route-list-body">
+      <ShowFilterSortWidget state={state} />
+      <div className="route-filter-link-row">
+        <button
+          type="button"
+          className="route-filter-link"
+          onClick={() => void state._navigateAndDisplaySelection()}
+        >
+          <img src={imageAsset('assets/images/filter.png')} width={18} height={18} alt="" />
+          <span>Filter</span>
+        </button>
+      </div>
+      <ShowDateWidget state={state} navigator={navigator} />
+      <div className="route-list-header ubuntu-medium" data-testid="route-list-header">
+        {state.headerText}
+      </div>
+      <RouteListArea state={state} />
+      {state.tripMode === '2' && (
+        <div className="route-discard-bar">
+          <button
+            type="button"
+            className="route-discard-button ubuntu-bold"
+            onClick={() => void state.discardReturnTripOnTap()}
+          >
+            Discard Return Trip
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});
+
+export const AvailableRoutesAppScreenNew = observer(function AvailableRoutesAppScreenNew() {
+  const { navigator, route } = useRoute();
+  const state = useScreenState(() => new _AvailableRoutesAppScreenNewState({ navigator, route }));
+  const [panel] = useState(() => new _EditCitiesPanelState(state, navigator));
+  // The system back and the app bar's arrow alike; the back is never refused.
+  useWillPop(() => {
+    state._removePrefBoardDrop();
+    return true;
+  });
+  return (
+    <IonPage className="route-list-screen" data-testid="route-list-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary" className="route-list-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => void navigator.maybePop()}>
+              <IonIcon slot="icon-only" icon={platformName() === 'ios' ? chevronBack : arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <AppBarTitle state={state} />
+          {state.isLoaded && state.tripMode !== '2' && (
+            <IonButtons slot="end">
+              <IonButton aria-label="Change cities" onClick={() => showEditCities(navigator, panel)}>
+                <IonIcon slot="icon-only" icon={pencil} />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="route-list-content">
+        {state.isLoaded && <RouteListBody state={state} navigator={navigator} />}
+      </IonContent>
+    </IonPage>
+  );
+});

@@ -282,7 +282,7 @@ describe('tap on the card', () => {
     CommonConstants.ONWARD_ROUTE_JSON = 'onward before';
     CommonConstants.RETURN_ROUTE_JSON = 'return before';
     const { nav, state } = card({}, mode);
-    state.onCardTap();
+    state.onTapStoreRouteDetails();
     const record = JSON.parse(CommonConstants[slot]);
     expect([record.ReferenceNumber, record.finalAmount]).toEqual(['REF1', '900']);
     const other = slot === 'ONWARD_ROUTE_JSON' ? 'RETURN_ROUTE_JSON' : 'ONWARD_ROUTE_JSON';
@@ -292,7 +292,7 @@ describe('tap on the card', () => {
 
   it('an unknown trip mode stores nothing but still opens the seat map', () => {
     const { nav, state } = card({}, '');
-    state.onCardTap();
+    state.onTapStoreRouteDetails();
     expect([CommonConstants.ONWARD_ROUTE_JSON, CommonConstants.RETURN_ROUTE_JSON]).toEqual(['', '']);
     expect(nav.pageNames.at(-1)).toBe('/seat_management_screen');
   });
@@ -300,7 +300,7 @@ describe('tap on the card', () => {
   it('keeps the trip mode of the moment it was made', () => {
     const { state } = card({}, '1');
     CommonConstants.TRIP_MODE = '2';
-    state.onCardTap();
+    state.onTapStoreRouteDetails();
     expect(CommonConstants.RETURN_ROUTE_JSON).toBe('');
     expect(JSON.parse(CommonConstants.ONWARD_ROUTE_JSON).ReferenceNumber).toBe('REF1');
   });
@@ -312,22 +312,47 @@ describe('tap on the card', () => {
       EmptySeats: '0',
       ...fares({ BaseAcSeat: '600', StrikeOutACSeatFare: '700', BaseNonAcSeat: '500' }),
     });
-    state.onCardTap();
+    state.onTapStoreRouteDetails();
     const record = JSON.parse(CommonConstants.ONWARD_ROUTE_JSON);
     expect(Object.keys(record)).toEqual([...ROUTE_ELEMENT_FIELDS, 'finalAmount']);
     expect(record).toMatchObject({ HoldTime: '0', RouteAmenities: '', EmptySeats: '0', finalAmount: '500' });
     expect(record).not.toHaveProperty('EmptyWindowSeats');
   });
 
-  it("an onTap override replaces the card's own step and gets the element itself", () => {
-    const { nav, el, state } = card();
-    const onTap = vi.fn();
-    state.onTap = onTap;
-    state.onCardTap();
-    expect(onTap).toHaveBeenCalledWith(el);
-    expect(onTap.mock.calls[0]![0]).toBe(el);
-    expect(CommonConstants.ONWARD_ROUTE_JSON).toBe('');
+  it('a second tap before the seat map is drawn pushes nothing more, on any card of the page', () => {
+    CommonConstants.TRIP_MODE = '0';
+    const nav = new FakeNavigator();
+    const page = nav.startAt('/available_route_screen');
+    const first = new _AvailableRouteWidgetState(routeElement(), nav, page);
+    const second = new _AvailableRouteWidgetState(routeElement(), nav, page);
+    first.initState();
+    second.initState();
+    first.onTapStoreRouteDetails();
+    first.onTapStoreRouteDetails();
+    second.onTapStoreRouteDetails();
+    expect(nav.pageNames).toEqual(['/available_route_screen', '/seat_management_screen']);
+    // The stored route is the first card's.
+    expect(JSON.parse(CommonConstants.ONWARD_ROUTE_JSON).ReferenceNumber).toBe('REF1');
+    // Back on the list, a tap counts again.
+    nav.pop();
+    second.onTapStoreRouteDetails();
+    expect(JSON.parse(CommonConstants.ONWARD_ROUTE_JSON).ReferenceNumber).toBe('REF2');
+    expect(nav.pageNames).toHaveLength(2);
+  });
+
+  it('a seat map that cannot open leaves the route stored and the list usable', async () => {
+    CommonConstants.TRIP_MODE = '0';
+    const nav = new FakeNavigator(['/available_route_screen']);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const page = nav.startAt('/available_route_screen');
+    const state = new _AvailableRouteWidgetState(routeElement(), nav, page);
+    state.initState();
+    state.onTapStoreRouteDetails();
+    await Promise.resolve();
+    expect(JSON.parse(CommonConstants.ONWARD_ROUTE_JSON).ReferenceNumber).toBe('REF1');
     expect(nav.pageNames).toEqual(['/available_route_screen']);
+    expect(error).toHaveBeenCalledWith('No route named "/seat_management_screen" in the route table');
+    error.mockRestore();
   });
 });
 

@@ -2,11 +2,13 @@
 // holds (never a copy) and reads everything it shows from that element's children. A tap stores the
 // service as the chosen route of the card's leg and opens the seat map; the small controls open
 // dialogs of points, via cities, amenities and the route's cancellation policy.
-import { memo, useEffect, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+// The card is the one place that stores a chosen route: the list it sits in only restores its own
+// leg when it is the top page again.
+import { memo, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { Navigator } from '../../platform/navigator';
-import { useNavigator, useScreenState } from '../../platform/navigator_view';
+import type { Navigator, RouteInfo } from '../../platform/navigator';
+import { useRoute, useScreenState } from '../../platform/navigator_view';
 import { child, childTextOr, innerText, type XmlElement } from '../../platform/xml';
 import { AllRouteBusLists, splitPointList } from '../../model/available_route_stax_model';
 import { policyRoutesFromReply, type PolicyRoute } from '../../model/route_wise_cancel_policy_model';
@@ -334,9 +336,6 @@ export const RouteCardDialogs = {
 // ---------------------------------------------------------------------------------------------------
 // The card's state.
 
-/** What a tap on the card does instead of storing the route itself (the list may own that step). */
-export type OnRouteTap = (routeElement: XmlElement) => void | Promise<void>;
-
 export class _AvailableRouteWidgetState {
   tripMode = '';
   isReady = false;
@@ -346,8 +345,8 @@ export class _AvailableRouteWidgetState {
   constructor(
     readonly routeElement: XmlElement,
     private readonly navigator: Navigator,
-    /** Replaces `onTapStoreRouteDetails` as the card's tap when set; the view keeps it current. */
-    public onTap?: OnRouteTap,
+    /** The page the card is drawn on; a tap counts only while that page is on top. */
+    private readonly page?: RouteInfo,
   ) {
     makeObservable(this, { isReady: observable, initState: action });
   }
@@ -373,16 +372,11 @@ export class _AvailableRouteWidgetState {
     return this.facts.fare.lowestFare;
   }
 
-  onCardTap(): void {
-    if (this.onTap) {
-      void Promise.resolve(this.onTap(this.routeElement)).catch((e) => console.error(e));
-      return;
-    }
-    this.onTapStoreRouteDetails();
-  }
-
   /** Stores the service as the chosen route of this card's leg, then opens the seat map. */
   onTapStoreRouteDetails(): void {
+    // Once the seat map is pushed the list is no longer on top: a second tap, on this card or
+    // another, before it is drawn would push it twice.
+    if (this.page && !this.page.isCurrent) return;
     const record = AllRouteBusLists.fromRouteElement(this.routeElement, this.lowestFare);
     const json = JSON.stringify(record.toJson());
     if (this.tripMode === '0' || this.tripMode === '1') CommonConstants.ONWARD_ROUTE_JSON = json;
@@ -430,8 +424,6 @@ export class _AvailableRouteWidgetState {
 export interface AvailableRouteWidgetProps {
   /** The route element of the list; the card never changes it. */
   routeElement: XmlElement;
-  /** Replaces the card's own tap (store the route, open the seat map) when given. */
-  onTap?: OnRouteTap;
 }
 
 // Elements carry no id of their own: a key per element gives each element its own card state.
@@ -460,23 +452,20 @@ function PointLink({ icon, label, onPress }: { icon: string; label: string; onPr
   );
 }
 
-const RouteCard = observer(function RouteCard({ routeElement, onTap }: AvailableRouteWidgetProps) {
-  const navigator = useNavigator();
+const RouteCard = observer(function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
+  const { navigator, route } = useRoute();
   const state = useScreenState(() => {
-    const s = new _AvailableRouteWidgetState(routeElement, navigator, onTap);
+    const s = new _AvailableRouteWidgetState(routeElement, navigator, route);
     s.initState();
     return s;
   });
-  useEffect(() => {
-    state.onTap = onTap;
-  }, [state, onTap]);
 
   if (!state.isReady) return <div className="route-card" />;
   const f = state.facts;
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
       e.preventDefault();
-      state.onCardTap();
+      state.onTapStoreRouteDetails();
     }
   };
   return (
@@ -485,7 +474,7 @@ const RouteCard = observer(function RouteCard({ routeElement, onTap }: Available
       role="button"
       tabIndex={0}
       data-testid="route-card"
-      onClick={() => state.onCardTap()}
+      onClick={() => state.onTapStoreRouteDetails()}
       onKeyDown={onKeyDown}
     >
       <div className="route-card-strip">
