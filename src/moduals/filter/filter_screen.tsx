@@ -1,6 +1,6 @@
 // The filter screen: departure and arrival windows, a price range and boarding and dropping points,
 // handed back to the route list.
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
@@ -283,6 +283,12 @@ const TIME_TILES: readonly { slot: number; text: string; icon: string }[] = [
 
 type Props = { state: _FilterScreenState };
 
+/** A picture drawn in the tile's text colour, so that a chosen tile shows it in white. */
+function maskOf(icon: string): CSSProperties {
+  const image = `url("${imageAsset(icon)}")`;
+  return { maskImage: image, WebkitMaskImage: image };
+}
+
 /** A group with a dark title band; a tap on the band folds or unfolds it. Open at first. */
 function FilterSection({ title, children }: { title: string; children: ReactNode }) {
   const [open, setOpen] = useState(true);
@@ -316,13 +322,7 @@ const TimeTiles = observer(function TimeTiles({ state, slots }: Props & { slots:
             data-slot={t.slot}
             onClick={() => state.onTapTimeSlot(t.slot)}
           >
-            <span
-              className="filter-tile-icon"
-              style={{
-                maskImage: `url(${imageAsset(t.icon)})`,
-                WebkitMaskImage: `url(${imageAsset(t.icon)})`,
-              }}
-            />
+            <span className="filter-tile-icon" style={maskOf(t.icon)} />
             <span className="filter-tile-text">{t.text}</span>
           </button>
         );

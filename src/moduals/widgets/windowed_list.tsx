@@ -2,7 +2,16 @@
 // each drawn item is measured, and items never drawn are reckoned at the average of those that were.
 // Spacers stand in for the items above and below, so the browser's scroll anchoring keeps the
 // visible items still while heights become known.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 export interface WindowedListProps<T extends object> {
   items: readonly T[];
@@ -61,7 +70,9 @@ export function WindowedList<T extends object>({
     const next = el
       ? rangeOf(tops, tops.length - 1, el.scrollTop, el.clientHeight || FALLBACK_VIEWPORT, overscan)
       : rangeOf(tops, tops.length - 1, 0, FALLBACK_VIEWPORT, overscan);
-    setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
+    // Drawing the cards that come into the window may take a few frames' time; the scroll itself
+    // never waits for it, as the overscan keeps drawn cards ahead of the visible part.
+    startTransition(() => setRange((r) => (r.start === next.start && r.end === next.end ? r : next)));
   }, [overscan]);
 
   useLayoutEffect(() => {
@@ -99,7 +110,7 @@ export function WindowedList<T extends object>({
         heights.current.set(item, h);
         changed = true;
       }
-      if (changed) setLayoutVersion((v) => v + 1);
+      if (changed) startTransition(() => setLayoutVersion((v) => v + 1));
     });
   }, []);
   useEffect(() => () => itemObserver?.disconnect(), [itemObserver]);
@@ -137,8 +148,14 @@ export function WindowedList<T extends object>({
   );
 }
 
-/** The items to draw: those within `overscan` of the visible part. */
-function rangeOf(tops: Float64Array, count: number, top: number, height: number, overscan: number): Range {
+/** The items to draw (first and last index): those within `overscan` of the visible part. */
+export function rangeOf(
+  tops: Float64Array,
+  count: number,
+  top: number,
+  height: number,
+  overscan: number,
+): Range {
   if (count <= 0) return { start: 0, end: -1 };
   const from = Math.max(0, top - overscan);
   const to = top + height + overscan;

@@ -1,0 +1,163 @@
+// The filter screen and its point pickers, opened from a route list as a customer does.
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { servicesFor, type RouteService } from '../../sandbox/world';
+import { launchBrowser, openApp, sandbox, screenshot, type AppPage } from './support';
+import { searchFromHome } from './search';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await sandbox.reset();
+});
+
+const AHMEDABAD = 1;
+const SURAT = 2;
+const services = () => servicesFor(AHMEDABAD, SURAT, new Date());
+
+async function openList(): Promise<AppPage> {
+  const app = await openApp(browser);
+  await searchFromHome(app.page, { from: 'Ahmedabad', to: 'Surat' });
+  await app.page.getByRole('dialog').waitFor({ state: 'detached' });
+  return app;
+}
+
+const header = (page: Page) => page.getByTestId('route-list-header');
+const headerFor = (n: number) => `${n} Buses from Ahmedabad to Surat!`;
+const tile = (page: Page, slot: number) => page.locator(`.filter-tile[data-slot="${slot}"]`);
+
+async function openFilter(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Filter', exact: true }).click();
+  await page.getByTestId('filter-screen').waitFor();
+}
+
+async function backOnList(page: Page): Promise<void> {
+  await page.getByTestId('filter-screen').waitFor({ state: 'detached' });
+  await header(page).waitFor();
+}
+
+const departsIn = (s: RouteService, fromHour: number, toHour: number) =>
+  s.departureMinutes % 1440 >= fromHour * 60 && s.departureMinutes % 1440 < toHour * 60;
+
+describe('the filter screen', () => {
+  test('SUBMIT filters by a departure window; reopened it shows the tile chosen; RESET lists all again', async () => {
+    const { page, context, errors } = await openList();
+    const all = services();
+    const morning = all.filter((s) => departsIn(s, 6, 12));
+    await openFilter(page);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'filter-screen');
+    // Every tile starts unchosen; the slider has a range to offer.
+    expect(await page.locator('.filter-tile.chosen').count()).toBe(0);
+    expect(await page.locator('ion-range').getAttribute('class')).not.toContain('range-disabled');
+    await tile(page, 2).click();
+    expect(await tile(page, 2).getAttribute('aria-pressed')).toBe('true');
+    await page.waitForTimeout(200);
+    await screenshot(page, 'filter-screen-chosen');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await backOnList(page);
+    expect(await header(page).textContent()).toBe(headerFor(morning.length));
+    if (morning.length === 0) await page.getByText('No Bus Found! (Filter)').waitFor();
+
+    await openFilter(page);
+    expect(await tile(page, 2).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.locator('.filter-tile.chosen').count()).toBe(1);
+    await page.getByRole('button', { name: 'RESET' }).click();
+    await backOnList(page);
+    expect(await header(page).textContent()).toBe(headerFor(all.length));
+    await openFilter(page);
+    expect(await page.locator('.filter-tile.chosen').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.each([
+    ['its back arrow', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
+    ['the system back', (page: Page) => page.goBack()],
+  ])('left by %s, changes nothing', async (_, leave) => {
+    const { page, context } = await openList();
+    const evening = services().filter((s) => departsIn(s, 18, 24));
+    await openFilter(page);
+    await tile(page, 4).click();
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await backOnList(page);
+    expect(await header(page).textContent()).toBe(headerFor(evening.length));
+
+    await openFilter(page);
+    await tile(page, 4).click();
+    await tile(page, 1).click();
+    await leave(page);
+    await backOnList(page);
+    expect(await header(page).textContent()).toBe(headerFor(evening.length));
+    await openFilter(page);
+    expect(await tile(page, 4).getAttribute('aria-pressed')).toBe('true');
+    expect(await tile(page, 1).getAttribute('aria-pressed')).toBe('false');
+    await context.close();
+  });
+});
+
+describe('the point pickers', () => {
+  test('search narrows the points, SAVE and SUBMIT filter by them, and they come up ticked again', async () => {
+    const { page, context } = await openList();
+    const all = services();
+    const boarding = [...new Map(all.flatMap((s) => s.boarding.map((b) => [b.point.id, b.point]))).values()];
+    const railway = boarding.find((p) => p.name.includes('Railway')) ?? boarding[0]!;
+    const word = railway.name.split(' ').at(-1)!;
+    await openFilter(page);
+    await page.getByRole('button', { name: 'Boarding Points' }).click();
+    const picker = page.getByTestId('filter-points-picker');
+    await picker.waitFor();
+    const names = () => picker.locator('.filter-picker-name').allTextContents();
+    await expect.poll(names).toEqual(boarding.map((p) => p.name));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'filter-boarding-points');
+
+    // The search field has the focus; upper case and blanks around the text do not matter.
+    await page.keyboard.type(`  ${word.toUpperCase()} `);
+    await expect.poll(names).toEqual(boarding.filter((p) => p.name.includes(word)).map((p) => p.name));
+    await picker.locator('ion-checkbox').filter({ hasText: railway.name }).click();
+    await page.waitForTimeout(200);
+    await screenshot(page, 'filter-boarding-points-search');
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await expect.poll(names).toEqual(boarding.map((p) => p.name));
+    const ticked = () =>
+      picker
+        .locator('ion-checkbox')
+        .evaluateAll((els) =>
+          els.filter((el) => (el as HTMLIonCheckboxElement).checked).map((el) => el.textContent),
+        );
+    expect(await ticked()).toEqual([railway.name]);
+    await page.keyboard.type('no such point');
+    await picker.getByText('No Data Found!').waitFor();
+    expect(await page.getByRole('button', { name: 'SAVE' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await backOnList(page);
+    const through = all.filter((s) => s.boarding.some((b) => b.point.id === railway.id));
+    expect(await header(page).textContent()).toBe(headerFor(through.length));
+
+    // Submitted again without opening the picker, the point stays applied and comes up ticked.
+    await openFilter(page);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await backOnList(page);
+    expect(await header(page).textContent()).toBe(headerFor(through.length));
+    await openFilter(page);
+    await page.getByRole('button', { name: 'Boarding Points' }).click();
+    await expect.poll(ticked).toEqual([railway.name]);
+    // Its back control returns nothing: the filter keeps what it had.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Dropping Points' }).click();
+    await picker.waitFor();
+    const dropping = [...new Set(all.flatMap((s) => s.dropping.map((d) => d.point.name)))];
+    await expect.poll(names).toEqual(dropping);
+    await context.close();
+  });
+});

@@ -1,0 +1,401 @@
+// The route list as a customer uses it: a search from the home page, chips and price sorts, the
+// date row, the change of cities, a card's dialogs and tap, a round trip's onward leg, failures,
+// a long list, and back.
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { addDays, format } from 'date-fns';
+import type { Browser, Page } from 'playwright-core';
+import { CITIES, CITY_PAIRS, servicesFor } from '../../sandbox/world';
+import { policyFor } from '../../sandbox/policy';
+import { dataSetReply } from '../../sandbox/soap';
+import { launchBrowser, openApp, sandbox, screenshot, type AppPage } from './support';
+import { dateRowText, pickCity, pickDate, searchFromHome, startSearchFromHome, type Search } from './search';
+import { sharedStateValue } from './shared_state';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await sandbox.reset();
+});
+
+const AHMEDABAD = 1;
+const SURAT = 2;
+const VADODARA = 3;
+const today = () => new Date();
+
+async function openList(search: Search = { from: 'Ahmedabad', to: 'Surat' }): Promise<AppPage> {
+  const app = await openApp(browser);
+  await searchFromHome(app.page, search);
+  await app.page.getByRole('dialog').waitFor({ state: 'detached' });
+  return app;
+}
+
+const header = (page: Page) => page.getByTestId('route-list-header');
+const cards = (page: Page) => page.getByTestId('route-card');
+const headerFor = (n: number, from: string, to: string) => `${n} Buses from ${from} to ${to}!`;
+
+/** What the searches sent: from id, date, to id. */
+async function searched(): Promise<string[][]> {
+  const text = (body: string, name: string) =>
+    new RegExp(`<(?:\\w+:)?${name}>([^<]*)</(?:\\w+:)?${name}>`).exec(body)?.[1] ?? '';
+  return (await sandbox.requests('GetAvailableRoutes_STax')).map((r) => [
+    text(r.body, 'FromID'),
+    text(r.body, 'JourneyDate'),
+    text(r.body, 'ToID'),
+  ]);
+}
+
+/** The lowest fares of the drawn cards, in order (null for a sold-out card). */
+const drawnFares = (page: Page) =>
+  cards(page).evaluateAll((els) =>
+    els.map((el) => {
+      const price = el.querySelector('.route-card-price')?.textContent ?? null;
+      return price === null ? null : Number(price.replace('INR ', ''));
+    }),
+  );
+
+describe('a search', () => {
+  test("lists the day's buses under the count line, most free seats first", async () => {
+    const { page, context, errors } = await openList();
+    const expected = servicesFor(AHMEDABAD, SURAT, today());
+    await expect
+      .poll(() => header(page).textContent())
+      .toBe(headerFor(expected.length, 'Ahmedabad', 'Surat'));
+    expect(await searched()).toEqual([[String(AHMEDABAD), format(today(), 'dd-MM-yyyy'), String(SURAT)]]);
+    await expect(page.getByTestId('route-list-title').textContent()).resolves.toBe('AhmedabadSurat');
+    expect(await page.getByTestId('route-date').textContent()).toBe(dateRowText(today()));
+    // Today has no previous day to go to.
+    expect(await page.getByRole('button', { name: 'Previous day' }).count()).toBe(0);
+    const seats = await cards(page).evaluateAll((els) =>
+      els.map((el) => Number(el.querySelector('.route-card-seats')!.textContent!.split(' ')[0])),
+    );
+    expect(seats.length).toBeGreaterThan(0);
+    expect(seats).toEqual([...seats].sort((a, b) => b - a));
+    expect(await page.getByRole('button', { name: 'Discard Return Trip' }).count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'route-list');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('two category chips list both categories; a price sort orders them; off again, all return', async () => {
+    const { page, context } = await openList();
+    const all = servicesFor(AHMEDABAD, SURAT, today());
+    const sleepers = all.filter((s) => s.busSeatType === '2');
+    await page.getByRole('button', { name: 'AC Sleeper', exact: true }).click();
+    await page.getByRole('button', { name: 'Non AC Sleeper', exact: true }).click();
+    expect(await header(page).textContent()).toBe(headerFor(sleepers.length, 'Ahmedabad', 'Surat'));
+    expect(
+      await page.getByRole('button', { name: 'AC Sleeper', exact: true }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    if (sleepers.length === 0) await page.getByText('No Bus Found! (Filter)').waitFor();
+    const categories = await page.locator('.route-card-category').allTextContents();
+    expect(categories).toHaveLength(await cards(page).count());
+    for (const c of categories) expect(['AC / Sleeper', 'Non Ac / Sleeper']).toContain(c);
+
+    await page.getByRole('button', { name: 'Price Low To High' }).click();
+    const fares = (await drawnFares(page)).filter((f): f is number => f !== null);
+    expect(fares).toEqual([...fares].sort((a, b) => a - b));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'route-list-chips');
+
+    for (const chip of ['AC Sleeper', 'Non AC Sleeper', 'Price Low To High']) {
+      await page.getByRole('button', { name: chip, exact: true }).click();
+    }
+    expect(await header(page).textContent()).toBe(headerFor(all.length, 'Ahmedabad', 'Surat'));
+    await context.close();
+  });
+
+  test('a search without buses says so, and the filter has no price range or points to offer', async () => {
+    const unserved = CITIES.find(
+      (c) => c.id !== AHMEDABAD && !CITY_PAIRS.some(([a, b]) => a === AHMEDABAD && b === c.id),
+    )!;
+    const { page, context } = await openList({ from: 'Ahmedabad', to: unserved.name });
+    expect(await header(page).textContent()).toBe(headerFor(0, 'Ahmedabad', unserved.name));
+    await page.getByText('No Bus Found!', { exact: true }).waitFor();
+    await screenshot(page, 'route-list-empty');
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByTestId('filter-screen').waitFor();
+    await expect.poll(() => page.locator('ion-range').getAttribute('class')).toContain('range-disabled');
+    await page.getByRole('button', { name: 'Boarding Points' }).click();
+    await page.getByTestId('filter-points-picker').getByText('No Data Found!').waitFor();
+    expect(await page.getByRole('button', { name: 'SAVE' }).count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'filter-boarding-points-empty');
+    await context.close();
+  });
+
+  test('a failing search shows the no-connection screen', async () => {
+    await sandbox.fault({ action: 'GetAvailableRoutes_STax', status: 500 });
+    const app = await openApp(browser);
+    const { page, context } = app;
+    await startSearchFromHome(page, { from: 'Ahmedabad', to: 'Surat' });
+    await page.locator('ion-title').getByText('Error', { exact: true }).waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: 'Retry' }).waitFor();
+    expect(await page.getByTestId('route-list-screen').count()).toBe(0);
+    expect(app.console.some((l) => l.startsWith('  onError:::Available===>'))).toBe(true);
+    await context.close();
+  });
+
+  test('a round trip lists the onward leg, with its pencil and without "Discard Return Trip"', async () => {
+    const back = addDays(today(), 2);
+    const { page, context } = await openList({ from: 'Ahmedabad', to: 'Surat', onward: today(), back });
+    expect(await searched()).toEqual([[String(AHMEDABAD), format(today(), 'dd-MM-yyyy'), String(SURAT)]]);
+    expect(await page.getByTestId('route-list-title').textContent()).toBe('AhmedabadSurat');
+    await page.getByRole('button', { name: 'Change cities' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Discard Return Trip' }).count()).toBe(0);
+    expect(await sharedStateValue(page, 'TRIP_MODE')).toBe('1');
+    // The onward day can move up to the return day, not past it.
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('route-date').textContent()).toBe(dateRowText(back));
+    expect(await page.getByRole('button', { name: 'Next day' }).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the date row', () => {
+  test('steps a day on and back, and takes a day from the date picker', async () => {
+    const { page, context } = await openList();
+    const tomorrow = addDays(today(), 1);
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('route-date').textContent()).toBe(dateRowText(tomorrow));
+    expect(await header(page).textContent()).toBe(
+      headerFor(servicesFor(AHMEDABAD, SURAT, tomorrow).length, 'Ahmedabad', 'Surat'),
+    );
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('route-date').textContent()).toBe(dateRowText(today()));
+    expect(await page.getByRole('button', { name: 'Previous day' }).count()).toBe(0);
+
+    const later = addDays(today(), 5);
+    await page.getByTestId('route-date').click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'route-list-date-picker');
+    await pickDate(page, later);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('route-date').textContent()).toBe(dateRowText(later));
+    const dmy = (d: Date) => format(d, 'dd-MM-yyyy');
+    expect((await searched()).map((s) => s[1])).toEqual([
+      dmy(today()),
+      dmy(tomorrow),
+      dmy(today()),
+      dmy(later),
+    ]);
+    // The new day is the journey's: a later screen reads it from the shared state.
+    expect(await sharedStateValue(page, 'JOURNEY_DATE')).toBe(dmy(later));
+    await context.close();
+  });
+});
+
+describe('the change of cities', () => {
+  test('"Go" asks for both cities, then searches the new pair', async () => {
+    const { page, context, errors } = await openList();
+    await page.getByRole('button', { name: 'Change cities' }).click();
+    const panel = page.getByTestId('edit-cities');
+    await panel.waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'route-list-change-cities');
+    expect(await panel.getByRole('textbox', { name: 'Select From City' }).inputValue()).toBe('Ahmedabad');
+
+    await panel.getByTestId('edit-from-box').click();
+    await page.getByTestId('from-city-screen').waitFor();
+    await pickCity(page, 'Surat');
+    await panel.waitFor();
+    expect(await panel.getByRole('textbox', { name: 'Select From City' }).inputValue()).toBe('Surat');
+    expect(await panel.getByRole('textbox', { name: 'Select To City' }).inputValue()).toBe('');
+    await panel.getByRole('button', { name: 'Go' }).click();
+    await page.getByTestId('error-snack-bar').getByText('Please Select Destination City').waitFor();
+    await panel.getByTestId('edit-to-box').click();
+    await page.getByTestId('to-city-screen').waitFor();
+    await pickCity(page, 'Vadodara');
+    await panel.getByRole('button', { name: 'Go' }).click();
+    await panel.waitFor({ state: 'detached' });
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    expect((await searched()).at(-1)).toEqual([
+      String(SURAT),
+      format(today(), 'dd-MM-yyyy'),
+      String(VADODARA),
+    ]);
+    expect(await page.getByTestId('route-list-title').textContent()).toBe('SuratVadodara');
+    expect(await header(page).textContent()).toBe(
+      headerFor(servicesFor(SURAT, VADODARA, today()).length, 'Surat', 'Vadodara'),
+    );
+    expect(errors.filter((e) => !e.includes('Please Select Destination City'))).toEqual([]);
+    await context.close();
+  });
+
+  test('a panel left without "Go" changes neither the list nor the journey', async () => {
+    const { page, context } = await openList();
+    await page.getByRole('button', { name: 'Change cities' }).click();
+    const panel = page.getByTestId('edit-cities');
+    await panel.getByTestId('edit-from-box').click();
+    await page.getByTestId('from-city-screen').waitFor();
+    await pickCity(page, 'Vadodara');
+    await panel.waitFor();
+    await page.waitForTimeout(500);
+    // A tap outside the panel closes it.
+    await page.mouse.click(10, 10);
+    await panel.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('route-list-title').textContent()).toBe('AhmedabadSurat');
+    // The journey still runs between the list's cities: the next day searches them, and so does a
+    // new search from the home page.
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect((await searched()).at(-1)?.[0]).toBe(String(AHMEDABAD));
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('go').click();
+    await header(page).waitFor();
+    expect((await searched()).at(-1)).toEqual([
+      String(AHMEDABAD),
+      format(today(), 'dd-MM-yyyy'),
+      String(SURAT),
+    ]);
+    await context.close();
+  });
+});
+
+describe('a card', () => {
+  test("shows the route's cancellation policy and its boarding and dropping points", async () => {
+    const { page, context } = await openList();
+    const card = cards(page)
+      .filter({ has: page.getByRole('button', { name: 'Pick Up Points' }) })
+      .first();
+    await card.getByRole('button', { name: 'Cancellation policy' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Cancellation Policy:').waitFor();
+    const asked = await sandbox.requests('GetRouteWiseCancellationPolicy');
+    expect(asked).toHaveLength(1);
+    const ref = /<(?:\w+:)?ReferenceNumber>([^<]*)</.exec(asked[0]!.body)![1]!;
+    const policy = policyFor(ref);
+    const rows = await dialog
+      .locator('tbody tr')
+      .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)));
+    expect(rows).toHaveLength(policy.slabs.length + 1);
+    expect(rows[0]![1]).toBe(`${policy.slabs[0]!.deductPercent}%`);
+    expect(rows.at(-1)).toEqual([`Stop Cancellation \nWithin ${policy.stopBeforeMin} Minutes`, '']);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'route-card-cancellation-policy');
+    await page.mouse.click(10, 10);
+    await dialog.waitFor({ state: 'detached' });
+
+    const service = servicesFor(AHMEDABAD, SURAT, today()).find((s) => s.referenceNumber === ref)!;
+    const points = () => dialog.locator('li').allTextContents();
+    await card.getByRole('button', { name: 'Pick Up Points' }).click();
+    await dialog.getByText('Pick Up Points:').waitFor();
+    expect((await points()).map((t) => t.split(' - ')[0])).toEqual(service.boarding.map((b) => b.point.name));
+    await page.waitForTimeout(500);
+    await screenshot(page, 'route-card-boarding-points');
+    await page.mouse.click(10, 10);
+    await dialog.waitFor({ state: 'detached' });
+    await card.getByRole('button', { name: 'Dropping Points' }).click();
+    await dialog.getByText('Dropping Points:').waitFor();
+    expect((await points()).map((t) => t.split(' - ')[0])).toEqual(service.dropping.map((b) => b.point.name));
+    await page.waitForTimeout(500);
+    await screenshot(page, 'route-card-dropping-points');
+    await context.close();
+  });
+
+  test('a tap stores the route as the onward choice and asks for the seat map, which is not there yet', async () => {
+    const { page, context, errors } = await openList();
+    const card = cards(page).first();
+    const code = (await card.locator('.route-card-route').innerText()).split('\n')[0]!.replace('Route: ', '');
+    const price = await card.locator('.route-card-price').textContent();
+    await card.getByText('SELECT SEAT').click();
+    await expect.poll(() => errors).toContain('No route named "/seat_management_screen" in the route table');
+    const stored = JSON.parse((await sharedStateValue(page, 'ONWARD_ROUTE_JSON')) as string);
+    expect(stored.RouteScheduleCode).toBe(code);
+    expect(`INR ${stored.finalAmount}`).toBe(price);
+    expect(stored.FromCityName).toBe('Ahmedabad');
+    expect(await sharedStateValue(page, 'RETURN_ROUTE_JSON')).toBe('');
+    // The list is still there and usable.
+    await page.getByRole('button', { name: 'Price High To Low' }).click();
+    expect(await page.getByRole('button', { name: 'Price High To Low' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await context.close();
+  });
+});
+
+describe('a long list', () => {
+  test('of 500 buses draws only the cards near the view and scrolls to the last', async () => {
+    const rows = servicesFor(AHMEDABAD, SURAT, addDays(today(), 1));
+    const many: Record<string, string | number>[] = [];
+    for (let i = 0; i < 500; i++) {
+      const s = rows[i % rows.length]!;
+      many.push({
+        ...s.fields,
+        RouteTimeID: String(i + 1),
+        RouteScheduleCode: `LONG${i + 1}`,
+        EmptySeats: 500 - i,
+      });
+    }
+    await sandbox.fault({
+      action: 'GetAvailableRoutes_STax',
+      status: 200,
+      body: dataSetReply('GetAvailableRoutes_STax', [{ name: 'AllRouteBusLists', rows: many }]),
+    });
+    const { page, context } = await openList();
+    expect(await header(page).textContent()).toBe(headerFor(500, 'Ahmedabad', 'Surat'));
+    expect(await cards(page).count()).toBeLessThan(30);
+    const list = page.locator('.route-list-area');
+    // Down to the end in a few big jumps, letting the list catch up after each.
+    for (let i = 0; i < 20; i++) {
+      const done = await list.evaluate((el) => {
+        el.scrollTop += 20000;
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      });
+      await page.waitForTimeout(100);
+      if (done) break;
+    }
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
+      .toBe(true);
+    await page.getByText('Route: LONG500').waitFor();
+    expect(await page.getByText('Route: LONG500').isVisible()).toBe(true);
+    expect(await cards(page).count()).toBeLessThan(30);
+    // Half-way up the middle of the list is covered by a card, not an empty spacer.
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+    await page.waitForTimeout(300);
+    const box = (await list.boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="route-card"]') !== null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(hit).toBe(true);
+    await screenshot(page, 'route-list-500-middle');
+    await context.close();
+  });
+});
+
+describe('back', () => {
+  test.each([
+    ['the app bar arrow', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
+    ['the system back', (page: Page) => page.goBack()],
+  ])('by %s returns home and forgets the points offered to the filter', async (_, goBack) => {
+    const { page, context } = await openList();
+    const stored = () =>
+      page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((k) => k.includes('ALL_FILTER_LIST'))
+          .sort(),
+      );
+    await expect
+      .poll(stored)
+      .toEqual(['CapacitorStorage.ALL_FILTER_LIST_BOARD', 'CapacitorStorage.ALL_FILTER_LIST_DROP']);
+    await goBack(page);
+    await page.getByTestId('home-page').waitFor();
+    expect(await page.getByTestId('route-list-screen').count()).toBe(0);
+    await expect.poll(stored).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,81 @@
+// A search as a customer starts it on the home page: the banner closed, two cities picked in the
+// pickers, optionally a round trip and dates, then "Go".
+import type { Page } from 'playwright-core';
+import { format } from 'date-fns';
+
+export async function atHomePage(page: Page): Promise<void> {
+  await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+  // The once-per-run banner comes up over the page when the banner list has arrived.
+  const banner = page.getByTestId('banner-pop-up');
+  try {
+    await banner.waitFor({ timeout: 4000 });
+    await page.getByTestId('banner-close').click();
+    await banner.waitFor({ state: 'detached' });
+  } catch {
+    // no banner this time
+  }
+}
+
+/** Taps a city in the picker that is open ("From Cities" or "To Cities"). */
+export async function pickCity(page: Page, name: string): Promise<void> {
+  await page
+    .locator('.city-row')
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .first()
+    .click();
+}
+
+/** Opens the date picker's calendar on `date`'s month and taps the day, then OK. */
+export async function pickDate(page: Page, date: Date): Promise<void> {
+  const picker = page.getByTestId('date-picker');
+  await picker.waitFor();
+  const day = picker.locator(
+    `.calendar-day[data-day="${date.getDate()}"][data-month="${date.getMonth() + 1}"][data-year="${date.getFullYear()}"]`,
+  );
+  for (let i = 0; i < 3 && !(await day.isVisible()); i++) {
+    await picker.locator('.calendar-next-prev ion-button').last().click();
+    await page.waitForTimeout(400);
+  }
+  await day.click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+export interface Search {
+  from: string;
+  to: string;
+  /** The onward day; today when not given. */
+  onward?: Date;
+  /** A round trip back on this day. */
+  back?: Date;
+}
+
+/** Fills the home page's form and taps "Go". */
+export async function startSearchFromHome(page: Page, search: Search): Promise<void> {
+  await atHomePage(page);
+  await page.getByTestId('from-box').click();
+  await pickCity(page, search.from);
+  // Choosing the from city opens the to-city picker.
+  await page.getByTestId('to-city-screen').waitFor();
+  await pickCity(page, search.to);
+  await page.getByTestId('home-page').waitFor();
+  if (search.back) await page.getByRole('tab', { name: 'Round Trip' }).click();
+  if (search.onward) {
+    await page.getByTestId('onward-date').click();
+    await pickDate(page, search.onward);
+  }
+  if (search.back) {
+    await page.getByTestId('return-date').click();
+    await pickDate(page, search.back);
+  }
+  await page.getByTestId('go').click();
+}
+
+/** From the home page to the route list of the search. */
+export async function searchFromHome(page: Page, search: Search): Promise<void> {
+  await startSearchFromHome(page, search);
+  await page.getByTestId('route-list-header').waitFor();
+}
+
+/** The date row's text for a day. */
+export const dateRowText = (d: Date): string => format(d, 'EEEE dd MMMM yyyy');
