@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core';
 import { servicesFor, type RouteService } from '../../sandbox/world';
 import { launchBrowser, openApp, sandbox, screenshot, type AppPage } from './support';
-import { searchFromHome } from './search';
+import { noBanner, searchFromHome } from './search';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,6 +14,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await sandbox.reset();
+  await noBanner();
 });
 
 const AHMEDABAD = 1;

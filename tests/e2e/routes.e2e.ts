@@ -8,7 +8,15 @@ import { CITIES, CITY_PAIRS, servicesFor } from '../../sandbox/world';
 import { policyFor } from '../../sandbox/policy';
 import { dataSetReply } from '../../sandbox/soap';
 import { launchBrowser, openApp, sandbox, screenshot, type AppPage } from './support';
-import { dateRowText, pickCity, pickDate, searchFromHome, startSearchFromHome, type Search } from './search';
+import {
+  dateRowText,
+  noBanner,
+  pickCity,
+  pickDate,
+  searchFromHome,
+  startSearchFromHome,
+  type Search,
+} from './search';
 import { sharedStateValue } from './shared_state';
 
 let browser: Browser;
@@ -20,6 +28,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await sandbox.reset();
+  await noBanner();
 });
 
 const AHMEDABAD = 1;

@@ -1,19 +1,15 @@
-// A search as a customer starts it on the home page: the banner closed, two cities picked in the
-// pickers, optionally a round trip and dates, then "Go".
+// A search as a customer starts it on the home page: two cities picked in the pickers, optionally a
+// round trip and dates, then "Go". The tests turn the pop-up banner off (`noBanner`), as it would
+// cover the page at a moment of its own choosing.
 import type { Page } from 'playwright-core';
 import { format } from 'date-fns';
+import { sandbox } from './support';
+
+/** After a sandbox reset: the start-up sends no pop-up banner. */
+export const noBanner = () => sandbox.config({ banners: [] });
 
 export async function atHomePage(page: Page): Promise<void> {
   await page.getByTestId('home-page').waitFor({ timeout: 15000 });
-  // The once-per-run banner comes up over the page when the banner list has arrived.
-  const banner = page.getByTestId('banner-pop-up');
-  try {
-    await banner.waitFor({ timeout: 4000 });
-    await page.getByTestId('banner-close').click();
-    await banner.waitFor({ state: 'detached' });
-  } catch {
-    // no banner this time
-  }
 }
 
 /** Taps a city in the picker that is open ("From Cities" or "To Cities"). */

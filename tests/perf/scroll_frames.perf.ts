@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { CITY_PAIRS, servicesFor } from '../../sandbox/world';
 import { dataSetReply } from '../../sandbox/soap';
 import { launchBrowser, openApp, sandbox } from '../e2e/support';
-import { searchFromHome } from '../e2e/search';
+import { noBanner, searchFromHome } from '../e2e/search';
 
 const COUNT = 500;
 
@@ -98,6 +98,7 @@ const takeLongTasks = (page: Page) =>
 
 test(`scrolling a list of ${COUNT} cards`, async () => {
   await sandbox.reset();
+  await noBanner();
   await sandbox.fault({ action: 'GetAvailableRoutes_STax', status: 200, body: replyOfMany() });
   const { page, context } = await openApp(browser);
   await watchLongTasks(page);
