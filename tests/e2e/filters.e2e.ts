@@ -100,6 +100,35 @@ describe('the filter screen', () => {
     expect(await tile(page, 1).getAttribute('aria-pressed')).toBe('false');
     await context.close();
   });
+  test('a dragged price thumb shows its rounded value, and SUBMIT lists the buses within the range', async () => {
+    const { page, context } = await openList();
+    const all = services();
+    const lowest = (s: RouteService) => Math.min(...Object.values(s.fares).filter((f) => f > 0));
+    const max = Math.max(...all.map(lowest));
+    await openFilter(page);
+    const upper = page.locator('ion-range .range-knob-handle-b');
+    const knob = (await upper.boundingBox())!;
+    const bar = (await page.locator('ion-range').boundingBox())!;
+    await page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
+    await page.mouse.down();
+    // About seven of the twenty steps to the left.
+    const step = (bar.width - 48) / 20;
+    for (let i = 1; i <= 7; i++)
+      await page.mouse.move(knob.x + knob.width / 2 - i * step, knob.y + knob.height / 2);
+    // The label is drawn a moment after the thumb moves.
+    await page.waitForTimeout(300);
+    const pin = await upper.locator('.range-pin').textContent();
+    await screenshot(page, 'filter-screen-price-pin');
+    await page.mouse.up();
+    // The thumb snaps to one of the twenty steps, and its label shows that step rounded.
+    const steps = Array.from({ length: 21 }, (_, k) => String(Math.round((max * k) / 20)));
+    expect(steps.slice(1, 20)).toContain(pin);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await backOnList(page);
+    const within = all.filter((s) => lowest(s) <= Number(pin));
+    expect(await header(page).textContent()).toBe(headerFor(within.length));
+    await context.close();
+  });
 });
 
 describe('the point pickers', () => {

@@ -126,6 +126,7 @@ describe('a search', () => {
     const { page, context } = await openList({ from: 'Ahmedabad', to: unserved.name });
     expect(await header(page).textContent()).toBe(headerFor(0, 'Ahmedabad', unserved.name));
     await page.getByText('No Bus Found!', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'route-list-empty');
     await page.getByRole('button', { name: 'Filter' }).click();
     await page.getByTestId('filter-screen').waitFor();
