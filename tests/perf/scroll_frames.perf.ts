@@ -141,7 +141,10 @@ test(`scrolling a list of ${COUNT} cards`, async () => {
   const scrollTasks = await takeLongTasks(page);
   const up = await list.evaluate((el) => el.scrollTop);
 
-  await page.getByRole('button', { name: 'Price Low To High' }).click();
+  // Tapped by its place, so that finding the chip is no part of what is measured.
+  const chip = (await page.getByRole('button', { name: 'Price Low To High' }).boundingBox())!;
+  await takeLongTasks(page);
+  await page.mouse.click(chip.x + chip.width / 2, chip.y + chip.height / 2);
   await page.waitForTimeout(500);
   const chipTasks = await takeLongTasks(page);
   const drawnCards = await page.locator('[data-testid="route-card"]').count();

@@ -62,11 +62,21 @@ export function WindowedList<T extends object>({
   }, [items, estimatedItemHeight, layoutVersion]);
   const offsetsRef = useRef(offsets);
   offsetsRef.current = offsets;
+  const viewportHeight = useRef(FALLBACK_VIEWPORT);
+
+  // A new list starts at its top: draw that part straight away rather than the part the old list
+  // was scrolled to, which would only be drawn to be thrown away.
+  const [shownKey, setShownKey] = useState(resetKey);
+  if (shownKey !== resetKey) {
+    setShownKey(resetKey);
+    setRange(rangeOf(offsets, items.length, 0, viewportHeight.current, overscan));
+  }
 
   // Redraws only when another item comes into or leaves the drawn window.
   const update = useCallback(() => {
     const el = scroller.current;
     const tops = offsetsRef.current;
+    if (el && el.clientHeight > 0) viewportHeight.current = el.clientHeight;
     const next = el
       ? rangeOf(tops, tops.length - 1, el.scrollTop, el.clientHeight || FALLBACK_VIEWPORT, overscan)
       : rangeOf(tops, tops.length - 1, 0, FALLBACK_VIEWPORT, overscan);
