@@ -85,24 +85,33 @@ describe('available routes from the sandbox', () => {
   });
 
   it('runs every bus category on every pair and day, with fares and a tax percentage', () => {
-    for (const [from, to] of CITY_PAIRS.slice(0, 30)) {
-      const services = servicesFor(from, to, addDays(new Date(), from % 7));
-      const categories = new Set(services.map((s) => `${s.fields.BusType}/${s.fields.BusSeatType}`));
-      expect(categories.size).toBe(6);
-      for (const s of services) {
-        const fares = [
-          s.fields.BaseAcSeat,
-          s.fields.BaseAcSlp,
-          s.fields.BaseAcSlmb,
-          s.fields.BaseNonAcSeat,
-          s.fields.BaseNonAcSlp,
-          s.fields.BaseNonAcSlmb,
-        ].map(Number);
-        expect(fares.some((f) => f > 0)).toBe(true);
-        expect(fares.every(Number.isInteger)).toBe(true);
-        expect(s.fields.ServiceTax).toBe('5');
+    // The world is the same for a given clock: sixty days of three pairs from a fixed day hold
+    // several days with the fewest buses, where a category could go missing.
+    const today = new Date(2026, 0, 1, 6, 0);
+    const faults: string[] = [];
+    for (const [from, to] of CITY_PAIRS.slice(0, 3)) {
+      for (let d = 0; d < 60; d++) {
+        const day = addDays(today, d);
+        const services = servicesFor(from, to, day, today);
+        const where = `${from}-${to} on ${dmy(day)}`;
+        const categories = new Set(services.map((s) => `${s.fields.BusType}/${s.fields.BusSeatType}`));
+        if (categories.size !== 6) faults.push(`${where}: ${categories.size} categories`);
+        for (const s of services) {
+          const fares = [
+            s.fields.BaseAcSeat,
+            s.fields.BaseAcSlp,
+            s.fields.BaseAcSlmb,
+            s.fields.BaseNonAcSeat,
+            s.fields.BaseNonAcSlp,
+            s.fields.BaseNonAcSlmb,
+          ].map(Number);
+          if (!fares.some((f) => f > 0) || !fares.every(Number.isInteger) || s.fields.ServiceTax !== '5') {
+            faults.push(`${where}: fares ${fares.join('/')}, tax ${s.fields.ServiceTax}`);
+          }
+        }
       }
     }
+    expect(faults).toEqual([]);
   });
 });
 

@@ -440,7 +440,8 @@ export function busesOn(fromId: number, toId: number, date: Date): RouteService[
   const to = cityById(toId);
   if (!from || !to || !isServedPair(fromId, toId)) return [];
   const rng = new Rng(`count:${fromId}:${toId}:${format(date, 'yyyyMMdd')}`);
-  const count = rng.int(5, 40);
+  // At least one bus of each of the six categories runs on every pair and day.
+  const count = Math.max(CATEGORIES.length, rng.int(5, 40));
   const services: RouteService[] = [];
   for (let i = 0; i < count; i++) services.push(buildService(from, to, date, i, count));
   return services.sort((a, b) => a.departureMinutes - b.departureMinutes);
