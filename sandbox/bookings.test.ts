@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { format, parse } from 'date-fns';
+import { differenceInCalendarDays, format, parse } from 'date-fns';
 import { ApiImplementer } from '../src/api/api_imlementer';
 import { hasDescendant } from '../src/platform/xml';
 import { Money } from '../src/utils/money';
@@ -21,7 +21,8 @@ import {
   rowsOf,
   type Fields,
 } from './journey_fixture';
-import { SEED_PNR } from './seed_bookings';
+import { BookingStore } from './booking_store';
+import { SEED_PNR, seedBookings } from './seed_bookings';
 import { CITY_PAIRS } from './world';
 
 const sb = useSandbox();
@@ -97,6 +98,21 @@ describe('booking list', () => {
     expect(firstRow(doc, 'StatusMessage').Status).toBe(status);
     expect(rowsOf(doc, 'MyBookingData')).toHaveLength(count);
   });
+});
+
+describe('seeded bookings', () => {
+  // On these days no Udaipur → Jaipur bus six days on is both tracked and roomy enough.
+  it.each([new Date(2026, 11, 27, 9, 30), new Date(2027, 2, 29, 0, 30), new Date(2027, 3, 1, 21, 30)])(
+    'are all seeded on a clock of %s',
+    (now) => {
+      const store = new BookingStore();
+      seedBookings(store, now);
+      expect(store.bookings.map((b) => b.pnr).sort()).toEqual(Object.values(SEED_PNR).sort());
+      const counter = store.bookings.find((b) => b.pnr === SEED_PNR.counter)!;
+      expect(counter.counter).toBe(true);
+      expect(differenceInCalendarDays(counter.departure, now)).toBe(6);
+    },
+  );
 });
 
 describe('m-ticket and tracking look-ups', () => {

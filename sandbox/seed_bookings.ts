@@ -46,12 +46,21 @@ function point(p: { point: { id: string; area: string }; minutes: number } | und
   };
 }
 
-/** The first bus on these pairs and days that passes `ok`. */
-function findBus(pairs: [number, number][], days: Date[], ok: (s: RouteService) => boolean): RouteService {
-  for (const [from, to] of pairs) {
-    for (const day of days) {
-      const bus = busesOn(from, to, day).find(ok);
-      if (bus) return bus;
+/**
+ * The first bus on these pairs and days that passes `ok`; when none does, the first that passes the
+ * next test, and so on (a wish such as tracking gives way before the day's buses run out).
+ */
+function findBus(
+  pairs: [number, number][],
+  days: Date[],
+  ...tests: ((s: RouteService) => boolean)[]
+): RouteService {
+  for (const ok of tests) {
+    for (const [from, to] of pairs) {
+      for (const day of days) {
+        const bus = busesOn(from, to, day).find(ok);
+        if (bus) return bus;
+      }
     }
   }
   throw new Error('no bus fits a seeded booking');
@@ -165,7 +174,8 @@ export function seedBookings(store: BookingStore, now: Date): void {
       orderNo: '61000003',
       orderId: '7003',
       orderDetailId: '8004',
-      bus: findBus([[9, 10]], [day(6)], (s) => tracked(s) && roomy(2)(s)),
+      // Tracking only if a bus of the day has it: the counter ticket is there for its missing m-ticket.
+      bus: findBus([[9, 10]], [day(6)], (s) => tracked(s) && roomy(2)(s), roomy(2)),
       passengers: FAMILY.slice(0, 2),
       bookedAt: subDays(now, 1),
     },
