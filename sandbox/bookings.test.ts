@@ -23,7 +23,7 @@ import {
 } from './journey_fixture';
 import { BookingStore } from './booking_store';
 import { SEED_PNR, seedBookings } from './seed_bookings';
-import { CITY_PAIRS } from './world';
+import { CITY_PAIRS, serviceByReference } from './world';
 
 const sb = useSandbox();
 
@@ -404,10 +404,20 @@ describe('reschedule look-ups', () => {
     expect(journey.TotalPax).toBe('3');
     const seats = rowsOf(doc, 'PartialSeatData');
     expect(seats).toHaveLength(3);
+    // What a seat cost: fare and tax, taken up to the bus's round-up unit when it has one.
+    const ref = (await ashasBookings()).get(SEED_PNR.roundTripOnward)!.ReferenceNumber!;
+    const unit = serviceByReference(ref, new Date(), true)!.roundUp;
     for (const s of seats) {
       expect(s.ServiceTax).toMatch(/^\d+$/);
       expect(['0', '1']).toContain(s.BusType);
-      expect(Money.of(s.SeatAmount!).equals(Money.of(s.BaseFare!).plus(s.ServiceTax!))).toBe(true);
+      const fareAndTax = Money.of(s.BaseFare!).plus(s.ServiceTax!);
+      const paid = Money.of(s.SeatAmount!);
+      if (unit === 0) {
+        expect(paid.equals(fareAndTax), s.SeatName).toBe(true);
+      } else {
+        expect(paid.floorToMultiple(unit).equals(paid), s.SeatName).toBe(true);
+        expect(paid.lt(fareAndTax.plus(unit)) && !paid.lt(fareAndTax), s.SeatName).toBe(true);
+      }
     }
   });
 
