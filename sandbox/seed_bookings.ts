@@ -8,7 +8,7 @@ import { roundUpAmount } from './money';
 import { minutesBefore, policyFor, STRICT_POLICY } from './policy';
 import { liveSeats, type Gender } from './seat_chart';
 import { SEED_CUSTOMERS } from './seed_customers';
-import { busesOn, departureOf, today, CITY_PAIRS, type RouteService } from './world';
+import { busesOn, departureOf, hhmm, today, CITY_PAIRS, type RouteService } from './world';
 
 const ASHA = SEED_CUSTOMERS.find((c) => c.CustID === '1001')!;
 
@@ -38,12 +38,7 @@ const FAMILY: Passenger[] = [
 
 function point(p: { point: { id: string; area: string }; minutes: number } | undefined): PointRef {
   if (!p) return { id: '0', name: '', time: '' };
-  const m = ((p.minutes % 1440) + 1440) % 1440;
-  return {
-    id: p.point.id,
-    name: p.point.area,
-    time: `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`,
-  };
+  return { id: p.point.id, name: p.point.area, time: hhmm(p.minutes) };
 }
 
 /**

@@ -198,12 +198,14 @@ const AMENITIES = [
   'Movie',
 ];
 
-function hhmm(minutes: number): string {
+/** "HH:mm" of a time of day given in minutes (past midnight wraps into the next day). */
+export function hhmm(minutes: number): string {
   const m = ((minutes % 1440) + 1440) % 1440;
   return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
 }
 
-function twelveHour(minutes: number): string {
+/** "hh:mm AM" / "hh:mm PM" of a time of day given in minutes. */
+export function twelveHour(minutes: number): string {
   const m = ((minutes % 1440) + 1440) % 1440;
   const h = Math.floor(m / 60);
   const suffix = h < 12 ? 'AM' : 'PM';

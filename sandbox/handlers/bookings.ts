@@ -17,7 +17,7 @@ import {
 import { formatAmount, formatWholeRupees, parseAmount } from '../money';
 import { POLICIES } from '../policy';
 import { dataSetReply, type SoapRequest, type Table } from '../soap';
-import { CITY_PAIRS, cityById, isServiceDay } from '../world';
+import { CITY_PAIRS, cityById, hhmm, isServiceDay } from '../world';
 import type { Row } from '../xml_writer';
 import type { Handler, SandboxContext } from './types';
 
@@ -180,12 +180,7 @@ export const ModifyPickUp: Handler = (req, ctx) => {
   if (!point) return reply(false, 'Please choose a boarding point of this bus.');
   if (point.point.id === b.pickup.id)
     return reply(false, `${point.point.area} is already your pick-up point.`);
-  const m = ((point.minutes % 1440) + 1440) % 1440;
-  b.pickup = {
-    id: point.point.id,
-    name: point.point.area,
-    time: `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`,
-  };
+  b.pickup = { id: point.point.id, name: point.point.area, time: hhmm(point.minutes) };
   return reply(true, `Your pick-up point is now ${point.point.name} at ${b.pickup.time}.`);
 };
 

@@ -5,7 +5,7 @@ import { formatAmount } from '../money';
 import { policyFor } from '../policy';
 import { CATEGORY, SEAT_TYPE, liveSeats, type LiveSeat } from '../seat_chart';
 import { dataSetReply } from '../soap';
-import { serviceByReference, type Point, type RouteService } from '../world';
+import { hhmm, serviceByReference, twelveHour, type Point, type RouteService } from '../world';
 import type { Row } from '../xml_writer';
 import type { Handler } from './types';
 
@@ -28,18 +28,6 @@ export const GetRouteWiseCancellationPolicy: Handler = (req, ctx) => {
     'DocumentElement',
   );
 };
-
-function hhmm(minutes: number): string {
-  const m = ((minutes % 1440) + 1440) % 1440;
-  return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
-}
-
-function twelveHour(minutes: number): string {
-  const m = ((minutes % 1440) + 1440) % 1440;
-  const h = Math.floor(m / 60);
-  const h12 = h % 12 === 0 ? 12 : h % 12;
-  return `${String(h12).padStart(2, '0')}:${String(m % 60).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
-}
 
 function pointRow(p: { point: Point; minutes: number }, kind: '1' | '2'): Row {
   const n = Number(p.point.id);
