@@ -6,7 +6,6 @@ import type { OrderDetailsLeg } from '../src/api/operations';
 import { CommonConstants } from '../src/constants/common_constance';
 import { children, descendants, elementName, type XmlDocument } from '../src/platform/xml';
 import { Money } from '../src/utils/money';
-import { doubleText } from '../src/utils/numbers';
 
 export type Fields = Record<string, string>;
 
@@ -77,9 +76,9 @@ export function passengers(seats: Fields[], gender: 'M' | 'F' = 'M'): Passenger[
 export function seatDetails(ps: Passenger[]): string {
   return ps
     .map((p) => {
-      const base = Number(p.seat.BaseFare);
-      const tax = Number(p.seat.ServiceTax);
-      return [p.seat.SeatNo, p.gender, doubleText(base), doubleText(tax), doubleText(base + tax)].join(',');
+      const base = Money.of(p.seat.BaseFare!);
+      const tax = Money.of(p.seat.ServiceTax!);
+      return [p.seat.SeatNo, p.gender, base, tax, base.plus(tax)].map(String).join(',');
     })
     .join('#');
 }
@@ -103,7 +102,7 @@ export async function priceOneWay(bus: Bus, ps: Passenger[], contact: Contact, c
     IsIncludeTax: r.IsIncludeTax!,
     MobileNo: contact.mobile,
     OnwardSeatTotal: String(ps.length),
-    OnwardTotalAmount: doubleText(Money.sum(ps.map((p) => p.seat.SeatRate!)).toNumber()),
+    OnwardTotalAmount: Money.sum(ps.map((p) => p.seat.SeatRate!)).toDoubleText(),
     IsIncludeTax_Return: '',
     ReferenceNumber_Return: '',
     SeatDetails_Return: '',
@@ -149,13 +148,13 @@ export function orderLeg(bus: Bus, ps: Passenger[], quote: Fields, journeyDate: 
   const board = point(r.BoardingPoints!);
   const drop = point(r.DroppingPoints!);
   const kinds = (type: string) => ps.filter((p) => p.seat.SeatType === type);
-  const amount = (type: string) => doubleText(Money.sum(kinds(type).map((p) => p.seat.SeatRate!)).toNumber());
+  const amount = (type: string) => Money.sum(kinds(type).map((p) => p.seat.SeatRate!)).toDoubleText();
   const stax = Money.sum(ps.map((p) => p.seat.ServiceTax!));
   return {
     AgeList: ps.map((p) => p.age).join(','),
     ArrangementID: r.ArrangementID!,
     ArrangementName: r.ArrangementName!.replaceAll('&', '&amp;'),
-    BaseFare: doubleText(Money.sum(ps.map((p) => p.seat.BaseFare!)).toNumber()),
+    BaseFare: Money.sum(ps.map((p) => p.seat.BaseFare!)).toDoubleText(),
     BaseFareList: quote.BaseFareList!,
     BusType: r.BusType!,
     BusTypeName: r.BusTypeName!.replaceAll('&', '&amp;'),
@@ -163,7 +162,7 @@ export function orderLeg(bus: Bus, ps: Passenger[], quote: Fields, journeyDate: 
     DetailedSeatString: ps
       .map((p) => `${p.seat.SeatNo},${p.seat.SeatType},${p.seat.UpLowBerth === 'UB' ? 1 : 0}`)
       .join('*'),
-    DiscPerAmount: doubleText(Number(quote.TotalDiscount)),
+    DiscPerAmount: Money.of(quote.TotalDiscount!).toDoubleText(),
     DiscountSeatDetails: seatDetails(ps),
     DropID: drop.id,
     DropName: drop.name,
@@ -173,8 +172,8 @@ export function orderLeg(bus: Bus, ps: Passenger[], quote: Fields, journeyDate: 
     IsIncludeTax: r.IsIncludeTax!,
     JourneyDate: journeyDate,
     MainRouteName: r.RouteName!.replaceAll('&', '&amp;'),
-    OriginalAmount: doubleText(Number(quote.Totalpayableamount)),
-    PNRAmount: doubleText(Number(quote.Totalpayableamount)),
+    OriginalAmount: Money.of(quote.Totalpayableamount!).toDoubleText(),
+    PNRAmount: Money.of(quote.Totalpayableamount!).toDoubleText(),
     Passengerlist: ps.map((p) => p.name).join(','),
     PickUpID: board.id,
     PickupName: board.name,
@@ -185,13 +184,13 @@ export function orderLeg(bus: Bus, ps: Passenger[], quote: Fields, journeyDate: 
     RouteId: r.RouteID!,
     RouteTime: r.RouteTime!,
     RouteTimeId: r.RouteTimeID!,
-    STax: doubleText(stax.toNumber()),
+    STax: stax.toDoubleText(),
     STaxRoundUp: '0.0',
-    SeatFares: ps.map((p) => doubleText(Number(p.seat.BaseFare) + Number(p.seat.ServiceTax))).join(','),
+    SeatFares: ps.map((p) => Money.of(p.seat.BaseFare!).plus(p.seat.ServiceTax!).toDoubleText()).join(','),
     SeatGenders: ps.map((p) => p.gender).join(','),
     SeatList: ps.map((p) => p.seat.SeatNo).join(','),
     SeatNames: seatNames(ps),
-    ServiceTax: doubleText(stax.toNumber()),
+    ServiceTax: stax.toDoubleText(),
     ServiceTaxList: quote.ServiceTaxList!,
     ServiceTaxPer: r.ServiceTax!,
     ServiceTaxRoundUP: r.ServiceTaxRoundUp!,
@@ -229,8 +228,8 @@ export async function orderOneWay(
     EmailID: contact.email,
     MobileNo: contact.mobile,
     Name: contact.name,
-    OrderAmount: opts.amount ?? doubleText(Number(quote.Totalpayableamount)),
-    OrderDiscount: doubleText(Number(quote.TotalDiscount)),
+    OrderAmount: opts.amount ?? Money.of(quote.Totalpayableamount!).toDoubleText(),
+    OrderDiscount: Money.of(quote.TotalDiscount!).toDoubleText(),
     PGType: opts.pgType ?? '1',
     Surcharges: '0.0',
     GSTCompanyName: ' ',
