@@ -8,6 +8,8 @@ import { platformName } from './platform_info';
 // Pushed pages come in as the platform does it: sliding on iOS, zooming elsewhere.
 const ENTER_CLASS = platformName() === 'ios' ? 'nav-page-enter-slide' : 'nav-page-enter-zoom';
 let firstPageId: number | null = null;
+/** Longer than either enter animation (see theme.css). */
+const ENTER_MS_MAX = 400;
 
 export interface RouteContextValue {
   navigator: Navigator;
@@ -99,6 +101,12 @@ const PageSlot = memo(function PageSlot({
   firstPageId ??= entry.id;
   const [entering, setEntering] = useState(entry.id !== firstPageId);
   const enter = entering ? ` ${ENTER_CLASS}` : '';
+  useEffect(() => {
+    if (!entering || !visible) return;
+    // Should the animation's end never be reported, the page still takes taps soon after.
+    const timer = setTimeout(() => setEntering(false), ENTER_MS_MAX);
+    return () => clearTimeout(timer);
+  }, [entering, visible]);
   return (
     <RouteContext.Provider value={value}>
       <div
@@ -111,6 +119,9 @@ const PageSlot = memo(function PageSlot({
         inert={!visible}
       >
         <Screen />
+        {/* The second tap of a double tap would land on whatever the new page has under the finger
+            (a city, a point): the page takes taps once it has come in. */}
+        {entering && visible && <div className="nav-page-entering-shield" />}
       </div>
     </RouteContext.Provider>
   );

@@ -35,6 +35,8 @@ const tile = (page: Page, slot: number) => page.locator(`.filter-tile[data-slot=
 async function openFilter(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Filter', exact: true }).click();
   await page.getByTestId('filter-screen').waitFor();
+  // Come in and ready for taps, so what is measured on it stays where it is.
+  await page.getByRole('button', { name: 'SUBMIT' }).click({ trial: true });
 }
 
 async function backOnList(page: Page): Promise<void> {

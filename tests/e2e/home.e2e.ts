@@ -127,6 +127,23 @@ describe('journey form', () => {
     await app.context.close();
   });
 
+  test('a double tap on the From box opens the picker and chooses no city', async () => {
+    const app = await openHome();
+    const { page } = app;
+    const from = home(page).locator('[data-testid=from-box]');
+    await from.click({ trial: true });
+    // Both taps land where the From box is; the second one comes while the picker comes in.
+    const box = (await from.boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await topPage(page).locator('[data-testid=from-city-screen]').waitFor();
+    await page.waitForTimeout(600);
+    expect(await topPage(page).getAttribute('data-route')).toBe('/form_city_screen');
+    await page.goBack();
+    await home(page).waitFor();
+    expect([await fromBox(page).inputValue(), await toBox(page).inputValue()]).toEqual(['', '']);
+    await app.context.close();
+  });
+
   test('one way: "Go" opens the route list', async () => {
     const app = await openHome();
     const { page } = app;

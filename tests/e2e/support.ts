@@ -46,6 +46,8 @@ export async function openApp(browser: Browser, urlPath = '/'): Promise<AppPage>
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
+  // A page that is still coming in is drawn faded and small.
+  await page.waitForFunction(() => !document.querySelector('.nav-page-enter-zoom, .nav-page-enter-slide'));
   const dir = path.resolve('screenshots');
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
