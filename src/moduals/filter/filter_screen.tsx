@@ -3,26 +3,16 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRange,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, chevronBack, chevronDown, chevronUp } from 'ionicons/icons';
+import { IonContent, IonHeader, IonIcon, IonPage, IonRange, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronDown, chevronUp } from 'ionicons/icons';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { decodeStoredList, getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
 import type { Navigator } from '../../platform/navigator';
 import { useRoute, useScreenState } from '../../platform/navigator_view';
-import { platformName } from '../../platform/platform_info';
 import { imageAsset } from '../../assets';
 import { FilterBoardPointsScreen } from './filter_boarding_points_screen';
 import { FilterDropPointsScreen } from './filter_dropping_points_screen';
+import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './filter_screen.css';
 
 /** The result of the back arrow: the filter screen was left without SUBMIT. */
@@ -414,11 +404,7 @@ export const FilterScreen = observer(function FilterScreen() {
     <IonPage className="filter-screen" data-testid="filter-screen">
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary" className="filter-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => state.onBack()}>
-              <IonIcon slot="icon-only" icon={platformName() === 'ios' ? chevronBack : arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <AppBarBackButton onBack={() => state.onBack()} />
           <IonTitle className="filter-title ubuntu-medium">Filter Screen</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -4,16 +4,15 @@ import { useState } from 'react';
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronBack, pencil } from 'ionicons/icons';
+import { pencil } from 'ionicons/icons';
 import { addDays, format, isValid, startOfDay } from 'date-fns';
 import { ApiImplementer } from '../../api/api_imlementer';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { BoardingDroppingPointFilterDetails } from '../../model/filter_boarding_dropping';
 import { RecentSeaechModel } from '../../model/recent_search_model';
-import { decodeStoredList, getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
+import { getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
 import type { DialogHandle, Navigator, RouteInfo } from '../../platform/navigator';
 import { useRoute, useScreenState, useWillPop } from '../../platform/navigator_view';
-import { platformName } from '../../platform/platform_info';
 import { descendants, setAttr, type XmlDocument, type XmlElement } from '../../platform/xml';
 import { AppDialogs } from '../../utils/app_dialog';
 import { formatDmy, parseDmy } from '../../utils/dates';
@@ -48,6 +47,8 @@ import { openDatePicker } from '../widgets/date_picker_dialog';
 import { _EditCitiesPanelState, showEditCities } from '../widgets/edit_cities_panel';
 import { NoDataFoundWidget } from '../widgets/no_data_found_widget';
 import { WindowedList } from '../widgets/windowed_list';
+import { readRecentSearches } from './recent_search_screen';
+import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './available_routes_app_screen_new.css';
 
 const LAST_PICKER_DATE = new Date(2101, 0, 1);
@@ -213,13 +214,7 @@ export class _AvailableRoutesAppScreenNewState {
     if (this.disposed) return;
     runInAction(() => {
       this.prefs = store;
-      for (const entry of decodeStoredList(stored)) {
-        try {
-          this.recentSearchList.push(RecentSeaechModel.fromStored(entry));
-        } catch {
-          // An entry that is not a recent search is left out.
-        }
-      }
+      this.recentSearchList.push(...readRecentSearches(stored));
       this.getData();
       this.journeyDateTime = parseDmy(this.journeyDate) ?? new Date(NaN);
       this.isLoaded = true;
@@ -833,11 +828,7 @@ export const AvailableRoutesAppScreenNew = observer(function AvailableRoutesAppS
     <IonPage className="route-list-screen" data-testid="route-list-screen">
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary" className="route-list-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={platformName() === 'ios' ? chevronBack : arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <AppBarBackButton onBack={() => void navigator.maybePop()} />
           <AppBarTitle state={state} />
           {state.isLoaded && state.tripMode !== '2' && (
             <IonButtons slot="end">

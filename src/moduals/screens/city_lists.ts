@@ -1,6 +1,8 @@
-// Reading the stored city lists and searching them, shared by the two city pickers.
+// Reading the stored city lists and searching them, and the state the two city pickers share.
+import { action, makeObservable, observable } from 'mobx';
 import { QMRDestinations } from '../../model/destination_city_model';
 import { decodeStoredList } from '../../platform/key_value_store';
+import { StoredListScreenState, type StoredListDeps } from './stored_list_state';
 
 /** The string-keyed maps of a stored JSON list; an absent key or text that does not decode is no list. */
 export function readStoredMaps(text: string | null): Record<string, unknown>[] {
@@ -41,4 +43,95 @@ export function buildToCityList(
   const byId = new Map<string, QMRDestinations>();
   for (const row of rows) byId.set(row.CM_CityID, row);
   return [...byId.values()];
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The state both city pickers share: popular cities over all cities, both searchable, a tapped row
+// chosen and returned as the route's result.
+
+export interface CityRow {
+  CM_CityID: string | null;
+  CM_CityName: string | null;
+}
+
+/** Which shown list a tapped row belongs to. */
+export const POPULAR_LIST = 0;
+export const ALL_CITIES_LIST = 1;
+
+export abstract class CitySearchState<
+  All extends CityRow,
+  Popular extends CityRow,
+> extends StoredListScreenState {
+  /** The lists as loaded; clearing the search shows them again. */
+  fullAll: All[] = [];
+  fullPopular: Popular[] = [];
+  /** The lists shown now. */
+  shownAll: All[] = [];
+  shownPopular: Popular[] = [];
+  /** The list of the last tapped row. */
+  tappedList = POPULAR_LIST;
+  /** 1 while a search text is applied: the popular section is hidden then. */
+  searching = 0;
+
+  constructor(deps: StoredListDeps) {
+    super(deps);
+    makeObservable(this, {
+      fullAll: observable,
+      fullPopular: observable,
+      shownAll: observable,
+      shownPopular: observable,
+      tappedList: observable,
+      searching: observable,
+      onTextSearching: action,
+      onClear: action,
+      onTapRow: action,
+    });
+  }
+
+  /** Takes in the loaded lists (the load's last step). */
+  protected setLists(all: All[], popular: Popular[]): void {
+    this.fullAll = all;
+    this.fullPopular = popular;
+    this.shownAll = [...all];
+    this.shownPopular = [...popular];
+  }
+
+  /** Narrows the shown lists; an empty text shows the full lists again. */
+  onTextSearching(text: string): void {
+    if (text === '') {
+      this.shownAll = [...this.fullAll];
+      this.shownPopular = [...this.fullPopular];
+      return;
+    }
+    this.shownAll = filterByCityName(this.shownAll, text);
+    this.shownPopular = filterByCityName(this.shownPopular, text);
+    this.searching = 1;
+  }
+
+  onClear(): void {
+    this.shownAll = [...this.fullAll];
+    this.shownPopular = [...this.fullPopular];
+    this.searching = 0;
+  }
+
+  /** A tap on a row of one of the two shown lists. */
+  onTapRow(list: number, index: number): void {
+    this.tappedList = list;
+    this.beforeChoice();
+    this.onTapEvent(index);
+  }
+
+  /** Chooses the row at that place of the tapped list and closes with its name. */
+  onTapEvent(index: number): void {
+    const row = this.tappedList === ALL_CITIES_LIST ? this.shownAll[index] : this.shownPopular[index];
+    if (row === undefined) return;
+    this.choose(row);
+    this.navigator.pop(row.CM_CityName ?? '');
+  }
+
+  /** What a tap does before the row is read. */
+  protected beforeChoice(): void {}
+
+  /** Writes the chosen city into the shared state. */
+  protected abstract choose(row: All | Popular): void;
 }

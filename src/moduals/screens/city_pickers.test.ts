@@ -6,6 +6,8 @@ import { FakeNavigator } from '../../test_support/fake_navigator';
 import { buildToCityList } from './city_lists';
 import { _FromCitySearchApplicationScreenState, ALL_CITIES_LIST, POPULAR_LIST } from './from_city_screen';
 import { _ToCitySearchApplicationScreenState } from './to_city_screen';
+import { _RecentSearchScreenState } from './recent_search_screen';
+import type { StoredListDeps } from './stored_list_state';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -180,7 +182,7 @@ describe('from-city picker', () => {
     expect(names(state._sourceCity)).toHaveLength(5);
     expect(names(state._sourcePopularCity)).toHaveLength(3);
     expect(state.searching).toBe(0);
-    expect(state.fullSourceCity).toHaveLength(5);
+    expect(state.fullAll).toHaveLength(5);
   });
 
   it('a tap on a filtered row picks that row, clears the destination and closes with the name', async () => {
@@ -214,25 +216,25 @@ describe('to-city picker', () => {
   it('offers the destinations of the source as it stood at opening, never the source', async () => {
     const { state } = await toPicker('6');
     CommonConstants.SOURCE_CITY_ID = '1';
-    expect(names(state.shownDestinations)).toEqual(['Nashik', 'Mumbai', 'Ahmedabad', 'Surat']);
+    expect(names(state.shownAll)).toEqual(['Nashik', 'Mumbai', 'Ahmedabad', 'Surat']);
     expect(names(state._toPopularCity)).toEqual(['Mumbai', 'Ahmedabad']);
   });
 
   it('with no stored lists both sections are empty', async () => {
     const { state } = await toPicker('6', storeWith({ CITY_PAIR: 'not json' }));
     expect(state.loaded).toBe(true);
-    expect([state.shownDestinations, state._toPopularCity]).toEqual([[], []]);
+    expect([state.shownAll, state._toPopularCity]).toEqual([[], []]);
   });
 
   it('searches and clears like the from picker', async () => {
     const { state } = await toPicker('6');
     state.onClear();
     state.onTextSearching(' MU');
-    expect(names(state.shownDestinations)).toEqual(['Mumbai']);
+    expect(names(state.shownAll)).toEqual(['Mumbai']);
     expect(names(state._toPopularCity)).toEqual(['Mumbai']);
     expect(state.searching).toBe(1);
     state.onClear();
-    expect(names(state.shownDestinations)).toHaveLength(4);
+    expect(names(state.shownAll)).toHaveLength(4);
     expect(state.searching).toBe(0);
   });
 
@@ -274,5 +276,29 @@ describe('leaving a picker by back', () => {
       CommonConstants.DESTINATION_CITY_NAME,
       CommonConstants.DESTINATION_CITY_ID,
     ]).toEqual(before);
+  });
+});
+
+describe('a screen closed before its lists are read', () => {
+  it.each([
+    ['from picker', (deps: StoredListDeps) => new _FromCitySearchApplicationScreenState(deps)],
+    ['to picker', (deps: StoredListDeps) => new _ToCitySearchApplicationScreenState(deps)],
+    ['recent-search screen', (deps: StoredListDeps) => new _RecentSearchScreenState(deps)],
+  ])('the %s takes nothing in when the read comes later', async (_case, create) => {
+    let open!: () => void;
+    const late = new Promise<void>((resolve) => (open = resolve));
+    const store = storeWith(FULL);
+    store.entries.set(
+      'RECENT_SEARCH',
+      JSON.stringify([
+        { S_CityID: '6', D_CityID: '7', S_CityName: 'Pune', D_CityName: 'Nashik', J_Date: '01-01-2030' },
+      ]),
+    );
+    const state = create({ navigator: pickerNavigator(), store: () => late.then(() => store) });
+    state.initState();
+    state.dispose();
+    open();
+    await flush();
+    expect(state.loaded).toBe(false);
   });
 });

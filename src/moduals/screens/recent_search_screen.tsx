@@ -1,32 +1,19 @@
 // Every stored recent search, newest first; the tapped one is the route's result.
-import { makeAutoObservable } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, chevronBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { StoreKeys } from '../../constants/common_constance';
 import { RecentSeaechModel } from '../../model/recent_search_model';
-import { getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
-import type { Navigator } from '../../platform/navigator';
+import type { KeyValueStore } from '../../platform/key_value_store';
 import { useRoute, useScreenState } from '../../platform/navigator_view';
-import { platformName } from '../../platform/platform_info';
 import { NoDataFoundWidget } from '../widgets/no_data_found_widget';
 import { RecentSearchWidget } from '../widgets/recent_search_widget';
 import { readStoredMaps } from './city_lists';
+import { StoredListScreenState, type StoredListDeps } from './stored_list_state';
+import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './recent_search_screen.css';
 
-export interface RecentSearchDeps {
-  navigator: Navigator;
-  store?: () => Promise<KeyValueStore>;
-}
+export type RecentSearchDeps = StoredListDeps;
 
 /** The stored recent searches, oldest first; an entry that is not a full record is skipped. */
 export function readRecentSearches(text: string | null): RecentSeaechModel[] {
@@ -41,47 +28,26 @@ export function readRecentSearches(text: string | null): RecentSeaechModel[] {
   return out;
 }
 
-export class _RecentSearchScreenState {
+export class _RecentSearchScreenState extends StoredListScreenState {
   storedList: RecentSeaechModel[] = [];
   shownList: RecentSeaechModel[] = [];
-  loaded = false;
-
-  private readonly deps: Required<RecentSearchDeps>;
-  private started = false;
-  private disposed = false;
 
   constructor(deps: RecentSearchDeps) {
-    this.deps = { store: getKeyValueStore, ...deps };
-    makeAutoObservable<this, 'deps' | 'started' | 'disposed'>(this, {
-      deps: false,
-      started: false,
-      disposed: false,
-    });
+    super(deps);
+    makeObservable(this, { storedList: observable, shownList: observable });
   }
 
-  initState(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.deps
-      .store()
-      .then((store) => store.getString(StoreKeys.RECENT_SEARCH))
-      .then((text) => this.onLoaded(readRecentSearches(text)));
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  private onLoaded(stored: RecentSeaechModel[]): void {
-    if (this.disposed) return;
-    this.storedList = stored;
-    this.shownList = [...stored].reverse();
-    this.loaded = true;
+  protected async load(pending: Promise<KeyValueStore>): Promise<() => void> {
+    const stored = readRecentSearches(await (await pending).getString(StoreKeys.RECENT_SEARCH));
+    return () => {
+      this.storedList = stored;
+      this.shownList = [...stored].reverse();
+    };
   }
 
   onTapRecord(index: number): void {
     const record = this.shownList[index];
-    if (record !== undefined) this.deps.navigator.pop(record);
+    if (record !== undefined) this.navigator.pop(record);
   }
 }
 
@@ -92,11 +58,7 @@ export const RecentSearchScreen = observer(function RecentSearchScreen() {
     <IonPage data-testid="recent-search-screen">
       <IonHeader className="ion-no-border">
         <IonToolbar className="recent-search-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={platformName() === 'ios' ? chevronBack : arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <AppBarBackButton onBack={() => navigator.pop()} />
           <IonTitle className="recent-search-title">Recent Search</IonTitle>
         </IonToolbar>
       </IonHeader>

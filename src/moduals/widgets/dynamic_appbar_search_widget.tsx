@@ -6,11 +6,11 @@ import { useEffect, useRef } from 'react';
 import { makeObservable, observable, action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronBack, close } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import type { Navigator } from '../../platform/navigator';
-import { platformName } from '../../platform/platform_info';
 import { useRoute, useScreenState } from '../../platform/navigator_view';
 import { TextEditingController } from '../../utils/text_editing_controller';
+import { AppBarBackButton } from './app_bar_back_button';
 
 export class _DynamicAppbarForSearchingWidgetState {
   isClearIcon = false;
@@ -96,11 +96,7 @@ export const DynamicAppbarForSearchingWidget = observer(function DynamicAppbarFo
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar color="primary" className="search-app-bar">
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => state.onBackPressed()}>
-            <IonIcon slot="icon-only" icon={platformName() === 'ios' ? chevronBack : arrowBack} />
-          </IonButton>
-        </IonButtons>
+        <AppBarBackButton onBack={() => state.onBackPressed()} />
         <input
           ref={input}
           className="search-app-bar-input"
