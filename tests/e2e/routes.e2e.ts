@@ -358,17 +358,20 @@ describe('a long list', () => {
     expect(await header(page).textContent()).toBe(headerFor(500, 'Ahmedabad', 'Surat'));
     expect(await cards(page).count()).toBeLessThan(30);
     const list = page.locator('.route-list-area');
-    // Down to the end in a few big jumps, letting the list catch up after each.
-    for (let i = 0; i < 20; i++) {
-      const done = await list.evaluate((el) => {
-        el.scrollTop += 20000;
-        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      });
-      await page.waitForTimeout(100);
-      if (done) break;
-    }
+    // Down to the end in big jumps, letting the list catch up after each; cards measured on the way
+    // can make the list longer than it was, so the customer flings on until the last card is there.
     await expect
-      .poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
+      .poll(
+        () =>
+          list.evaluate((el) => {
+            el.scrollTop += 20000;
+            return (
+              el.scrollTop + el.clientHeight >= el.scrollHeight - 1 &&
+              el.textContent!.includes('Route: LONG500')
+            );
+          }),
+        { interval: 100, timeout: 10000 },
+      )
       .toBe(true);
     await page.getByText('Route: LONG500').waitFor();
     expect(await page.getByText('Route: LONG500').isVisible()).toBe(true);
