@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { networkInterfaces } from 'node:os';
 import { addDays, format } from 'date-fns';
 import { ApiImplementer } from '../src/api/api_imlementer';
 import { ApiException } from '../src/api/soap/transport';
@@ -6,9 +7,10 @@ import { buildEnvelope } from '../src/api/soap/envelope';
 import { GetAvailableRoutes_STax } from '../src/api/operations';
 import { CommonConstants } from '../src/constants/common_constance';
 import { AllRouteBusLists, ROUTE_ELEMENT_FIELDS } from '../src/model/available_route_stax_model';
-import { children, descendants, elementName } from '../src/platform/xml';
+import { children, descendants, elementName, firstText } from '../src/platform/xml';
 import { settings } from '../src/settings';
 import { useSandbox } from '../src/test_support/sandbox';
+import { startSandbox } from './server';
 import { CITY_PAIRS, servicesFor } from './world';
 
 const sb = useSandbox();
@@ -194,6 +196,17 @@ describe('control API', () => {
     expect(Date.now() - start).toBeGreaterThanOrEqual(140);
   });
 
+  it('reset puts back the configuration set through it', async () => {
+    const config = (patch: object) =>
+      fetch(`${sb.current.url}/__sandbox/config`, { method: 'POST', body: JSON.stringify(patch) });
+    await config({ versionCode: '99', downloadType: '2' });
+    const version = async () =>
+      firstText(await ApiImplementer.applicationVersionCheckApiImplementer(), 'VersionCode');
+    expect(await version()).toBe('99');
+    await fetch(`${sb.current.url}/__sandbox/reset`, { method: 'POST' });
+    expect(await version()).toBe(settings.appBuildNumber);
+  });
+
   it('reset forgets faults and requests', async () => {
     await fetch(`${sb.current.url}/__sandbox/fault`, {
       method: 'POST',
@@ -202,5 +215,46 @@ describe('control API', () => {
     await fetch(`${sb.current.url}/__sandbox/reset`, { method: 'POST' });
     await expect(ApiImplementer.cityPairApiImplementer()).resolves.toBeTruthy();
     expect(sb.current.requests).toHaveLength(1);
+  });
+});
+
+// An address of this machine that is not loopback, to reach a sandbox listening on every interface.
+const outsideAddress = Object.values(networkInterfaces())
+  .flat()
+  .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+
+describe.skipIf(!outsideAddress)('control API from another machine', () => {
+  it('is refused, while the booking service itself answers', async () => {
+    const open = await startSandbox({ host: '0.0.0.0' });
+    try {
+      const from = `http://${outsideAddress}:${open.port}`;
+      const calls: [string, string][] = [
+        ['GET', '/__sandbox/requests'],
+        ['GET', '/__sandbox/state'],
+        ['GET', '/__sandbox/otp?to=9876500001'],
+        ['POST', '/__sandbox/reset'],
+        ['POST', '/__sandbox/fault'],
+        ['DELETE', '/__sandbox/fault'],
+        ['POST', '/__sandbox/config'],
+      ];
+      for (const [method, path] of calls) {
+        const body = method === 'POST' ? JSON.stringify({ action: 'GetCityPair', status: 500 }) : undefined;
+        expect((await fetch(from + path, { method, body })).status, `${method} ${path}`).toBe(403);
+      }
+      expect((await fetch(`${open.url}/__sandbox/requests`)).status).toBe(200);
+      const soap = await fetch(`${from}/Service.svc`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'text/xml; charset=utf-8',
+          soapaction: soapaction('GetAvailableRoutes_STax'),
+        },
+        body: searchEnvelope(),
+      });
+      expect(soap.status).toBe(200);
+      // Nothing from outside reached the sandbox's state: no fault was set and nothing was reset.
+      expect(open.requests.map((r) => r.action)).toEqual(['GetAvailableRoutes_STax']);
+    } finally {
+      await open.close();
+    }
   });
 });
