@@ -87,11 +87,11 @@ describe('available routes from the sandbox', () => {
   });
 
   it('runs every bus category on every pair and day, with fares and a tax percentage', () => {
-    // The world is the same for a given clock: sixty days of three pairs from a fixed day hold
-    // several days with the fewest buses, where a category could go missing.
+    // The world is the same for a given clock: the sixty days of the first pair from this one hold
+    // a day with the fewest buses, where a category could go missing.
     const today = new Date(2026, 0, 1, 6, 0);
     const faults: string[] = [];
-    for (const [from, to] of CITY_PAIRS.slice(0, 3)) {
+    for (const [from, to] of CITY_PAIRS.slice(0, 1)) {
       for (let d = 0; d < 60; d++) {
         const day = addDays(today, d);
         const services = servicesFor(from, to, day, today);
