@@ -293,6 +293,21 @@ describe('recent searches', () => {
     await app.context.close();
   });
 
+  test('a card with long city names stays within the screen', async () => {
+    const long = search(
+      ['1', 'Thiruvananthapuram Central'],
+      ['2', 'Visakhapatnam Dwaraka Nagar'],
+      addDays(new Date(), 2),
+    );
+    const app = await openWithRecent([long]);
+    const { page } = app;
+    await expect.poll(() => cards(page).count()).toBe(1);
+    const card = (await cards(page).first().boundingBox())!;
+    expect(card.x).toBeGreaterThanOrEqual(0);
+    expect(card.x + card.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    await app.context.close();
+  });
+
   test('round trip: a card dated after the chosen return date is refused', async () => {
     const today = new Date();
     const app = await openWithRecent([search(['6', 'Pune'], ['7', 'Nashik'], addDays(today, 4))]);
