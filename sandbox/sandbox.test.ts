@@ -134,6 +134,12 @@ describe('request checks', () => {
       soapaction('GetAvailableRoutes_STax'),
       /verification key/,
     ],
+    [
+      'a key followed by a blank on an operation that sends it bare',
+      () => searchEnvelope(settings.verifyKeyOther + ' '),
+      soapaction('GetAvailableRoutes_STax'),
+      /verification key/,
+    ],
     ['a soapaction naming another action', () => searchEnvelope(), soapaction('GetCityPair'), /SOAPAction/],
     [
       'a body that is not XML',

@@ -131,8 +131,10 @@ export function parseSoapRequest(body: string, soapActionHeader: string | undefi
   } else {
     if (keys.length === 0) throw new SoapFault('Client', 'The verification key is missing.');
     for (const k of keys) {
-      // One operation sends the key followed by a blank; the service trims it.
-      if (!ACCEPTED_KEYS.has((k.textContent ?? '').trim())) {
+      // Registration is the one operation that sends the key followed by one blank.
+      const sent = k.textContent ?? '';
+      const key = action === 'ApplicationRegistration_V2' && sent.endsWith(' ') ? sent.slice(0, -1) : sent;
+      if (!ACCEPTED_KEYS.has(key)) {
         throw new SoapFault('Client', 'The verification key is not valid.');
       }
     }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { ApiImplementer } from './api_imlementer';
 import { ApiException, setTransport, decodeBody } from './soap/transport';
@@ -143,6 +143,37 @@ describe('replies and failures', () => {
     setTransport(async () => ({ status: 200, contentType, body: bytes }));
     const doc = await search();
     expect(innerText(doc.documentElement!)).toBe('Café Ø\u0080');
+  });
+
+  it.each(['ISO_8859-1', 'l1', 'latin1', 'iso8859-1', 'cp819'])(
+    'decodes the ISO-8859-1 name %s as Latin-1, not as a browser reads it',
+    (name) => {
+      // A browser's TextDecoder reads every ISO-8859-1 name as windows-1252 (0x80 is the euro sign).
+      class BrowserLikeDecoder {
+        decode(bytes: Uint8Array): string {
+          return [...bytes].map((b) => (b === 0x80 ? '\u20ac' : String.fromCharCode(b))).join('');
+        }
+      }
+      vi.stubGlobal('TextDecoder', BrowserLikeDecoder);
+      try {
+        expect(decodeBody(new Uint8Array([0x43, 0x80, 0xe9]), `text/xml; charset=${name}`)).toBe('C\u0080é');
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
+  it('keeps the status of a failure whose body is not valid in its charset', async () => {
+    primeClientFacts();
+    setTransport(async () => ({
+      status: 500,
+      contentType: 'text/xml; charset=utf-8',
+      body: new Uint8Array([0x6f, 0x6f, 0x70, 0x73, 0xff]),
+    }));
+    const err = (await search().catch((e: unknown) => e)) as ApiException;
+    expect(err).toBeInstanceOf(ApiException);
+    expect(err.status).toBe(500);
+    expect(err.message.startsWith('oops')).toBe(true);
   });
 
   it('decodes UTF-8 when the reply names it', () => {

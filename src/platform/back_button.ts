@@ -7,6 +7,14 @@ import { isNativePlatform } from './platform_info';
 
 export type BackHandler = () => Promise<boolean>;
 
+/** Runs the handler; one that fails counts as handled, so a fault never closes the app. */
+export function runBackHandler(onBack: BackHandler): Promise<boolean> {
+  return onBack().catch((e: unknown) => {
+    console.error('  onError:::backButton===>', e);
+    return true;
+  });
+}
+
 export interface BackButton {
   /** Sends every back press to the handler; the returned function stops that. */
   install(onBack: BackHandler): () => void;
@@ -15,7 +23,7 @@ export interface BackButton {
 class NativeBackButton implements BackButton {
   install(onBack: BackHandler): () => void {
     const listener = App.addListener('backButton', () => {
-      void onBack().then((handled) => {
+      void runBackHandler(onBack).then((handled) => {
         if (!handled) void App.exitApp();
       });
     });
@@ -33,7 +41,7 @@ class BrowserBackButton implements BackButton {
     let leaving = false;
     const onPop = () => {
       if (leaving || onGuard()) return;
-      void onBack().then((handled) => {
+      void runBackHandler(onBack).then((handled) => {
         if (handled) {
           history.pushState(GUARD, '');
         } else {
@@ -56,7 +64,7 @@ export class MemoryBackButton implements BackButton {
     return () => (this.handler = null);
   }
   async press(): Promise<void> {
-    if (this.handler && !(await this.handler())) this.exited = true;
+    if (this.handler && !(await runBackHandler(this.handler))) this.exited = true;
   }
 }
 

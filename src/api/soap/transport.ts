@@ -75,13 +75,31 @@ function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-/** Decodes by the charset the content type names; ISO-8859-1 when it names none or an unknown one. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+// The names of ISO-8859-1. Browsers' TextDecoder reads every one of them as windows-1252.
+const LATIN1_NAMES = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso88591',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'iso-ir-100',
+  'csisolatin1',
+]);
+
+/**
+ * Decodes by the charset the content type names; ISO-8859-1 when it names none or an unknown one.
+ * `fatal` makes bytes that are invalid in that charset an error rather than replacement characters.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null, fatal = true): string {
   const charset = charsetOf(contentType);
-  if (charset && charset !== 'iso-8859-1' && charset !== 'latin1') {
+  if (charset && !LATIN1_NAMES.has(charset)) {
     let decoder: TextDecoder | null = null;
     try {
-      decoder = new TextDecoder(charset, { fatal: true });
+      decoder = new TextDecoder(charset, { fatal });
     } catch {
       decoder = null; // unrecognised charset
     }
@@ -99,7 +117,8 @@ export async function send(request: TransportRequest, errorPrefix = ''): Promise
     throw new ApiException(e instanceof Error ? e.message : String(e));
   }
   if (reply.status !== 200) {
-    throw new ApiException(errorPrefix + decodeBody(reply.body, reply.contentType), reply.status);
+    // A failure keeps its status even when its body does not decode cleanly.
+    throw new ApiException(errorPrefix + decodeBody(reply.body, reply.contentType, false), reply.status);
   }
   return parseXml(decodeBody(reply.body, reply.contentType));
 }

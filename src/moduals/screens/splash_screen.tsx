@@ -5,12 +5,8 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { format } from 'date-fns';
 import { ApiImplementer } from '../../api/api_imlementer';
-import {
-  CommonConstants,
-  CUSTOMER_KEYS,
-  StoreKeys,
-  type CustomerKey,
-} from '../../constants/common_constance';
+import { CommonConstants, StoreKeys, type CustomerRecord } from '../../constants/common_constance';
+import { applyCustomerRecord, readStoredCustomerRecord } from '../../constants/customer_record';
 import { QMRPopularSources, QMRSources } from '../../model/source_city_model';
 import { getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
 import { getProtectedStore, type ProtectedStore } from '../../platform/protected_store';
@@ -50,7 +46,7 @@ export class _ApplicationSplashScreenState {
   /** The splash picture's height in pixels, 0 until measured. */
   imageHeight = 0.0;
   private prefs: KeyValueStore | null = null;
-  private readonly customer = new Map<CustomerKey, string>();
+  private customer: CustomerRecord | null = null;
   private sourceList: QMRSources[] = [];
   private cityPairList: QMRSources[] = [];
   private popularList: QMRPopularSources[] = [];
@@ -100,25 +96,14 @@ export class _ApplicationSplashScreenState {
   }
 
   private async readCustomer(): Promise<void> {
-    const prefs = this.prefs!;
-    for (const key of CUSTOMER_KEYS) {
-      let value: string | null;
-      try {
-        // The password rests only in the protected store.
-        value =
-          key === 'CUST_PASSWORD'
-            ? await this.deps.protectedStore.get(StoreKeys.CUST_PASSWORD)
-            : await prefs.getString(StoreKeys[key]);
-      } catch {
-        // An unreadable value counts as absent, so the start goes on.
-        value = null;
-      }
-      this.customer.set(key, value ?? (key === 'CUST_ID' ? '0' : ''));
-    }
+    this.customer = await readStoredCustomerRecord({
+      prefs: this.prefs!,
+      protectedStore: this.deps.protectedStore,
+    });
   }
 
   private copyCustomer(): void {
-    for (const key of CUSTOMER_KEYS) CommonConstants[key] = this.customer.get(key)!;
+    if (this.customer) applyCustomerRecord(this.customer);
   }
 
   /** A failed start-up load replaces the splash, but only while the splash is still there. */
