@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, sandbox } from './support';
+import { expect, test } from 'vitest';
+import { useBrowser, openApp } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-});
+const browser = useBrowser();
 
 test('the built app boots at phone size into the dashboard without console errors', async () => {
-  const app = await openApp(browser);
+  const app = await openApp(browser());
   await app.page.locator('ion-tab-bar').getByText('Home').waitFor({ timeout: 10000 });
   await app.page.waitForTimeout(500);
   expect(app.errors).toEqual([]);

@@ -1,32 +1,17 @@
 // The filter screen and its point pickers, opened from a route list as a customer does.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { servicesFor, type RouteService } from '../../sandbox/world';
-import { launchBrowser, openApp, sandbox, screenshot, type AppPage } from './support';
-import { noBanner, searchFromHome } from './search';
+import { useBrowser, screenshot } from './support';
+import { noBanner, openRouteList } from './search';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  await noBanner();
-});
+const browser = useBrowser({ then: noBanner });
 
 const AHMEDABAD = 1;
 const SURAT = 2;
 const services = () => servicesFor(AHMEDABAD, SURAT, new Date());
 
-async function openList(): Promise<AppPage> {
-  const app = await openApp(browser);
-  await searchFromHome(app.page, { from: 'Ahmedabad', to: 'Surat' });
-  await app.page.getByRole('dialog').waitFor({ state: 'detached' });
-  return app;
-}
+const openList = () => openRouteList(browser());
 
 const header = (page: Page) => page.getByTestId('route-list-header');
 const headerFor = (n: number) => `${n} Buses from Ahmedabad to Surat!`;

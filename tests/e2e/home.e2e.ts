@@ -1,20 +1,11 @@
 // The home page as a customer uses it: the journey form, the city pickers, the pop-up banner and the
 // recent searches.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { format, addDays } from 'date-fns';
-import { launchBrowser, openApp, sandbox, screenshot, type AppPage } from './support';
+import { useBrowser, openApp, sandbox, screenshot, type AppPage } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-});
+const browser = useBrowser();
 
 const dmy = (date: Date) => format(date, 'dd-MM-yyyy');
 
@@ -31,7 +22,7 @@ async function openHome(banners: string[] = []): Promise<AppPage> {
   await sandbox.config({ banners });
   // The banner reply then surely comes before the dashboard opens.
   await sandbox.fault({ action: 'ApplicationVersionCheck', delayMs: 400, times: 1 });
-  const app = await openApp(browser);
+  const app = await openApp(browser());
   await home(app.page).waitFor({ timeout: 15000 });
   return app;
 }
@@ -237,7 +228,7 @@ describe('banner pop-up', () => {
   test('a banner reply that comes after the home page shows on the next home page', async () => {
     await sandbox.config({ banners: images(1) });
     await sandbox.fault({ action: 'ApplicationSplashScreenList', delayMs: 1500, times: 1 });
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page } = app;
     await home(page).waitFor({ timeout: 15000 });
     await page.waitForTimeout(2000);

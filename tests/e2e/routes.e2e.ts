@@ -1,47 +1,32 @@
 // The route list as a customer uses it: a search from the home page, chips and price sorts, the
 // date row, the change of cities, a card's dialogs and tap, a round trip's onward leg, failures,
 // a long list, and back.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { addDays, format } from 'date-fns';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { CITIES, CITY_PAIRS, servicesFor } from '../../sandbox/world';
 import { policyFor } from '../../sandbox/policy';
 import { dataSetReply } from '../../sandbox/soap';
-import { launchBrowser, openApp, sandbox, screenshot, type AppPage } from './support';
+import { useBrowser, openApp, sandbox, screenshot } from './support';
 import {
   dateRowText,
   noBanner,
   pickCity,
   pickDate,
-  searchFromHome,
+  openRouteList,
   startSearchFromHome,
   type Search,
 } from './search';
 import { sharedStateValue } from './shared_state';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  await noBanner();
-});
+const browser = useBrowser({ then: noBanner });
 
 const AHMEDABAD = 1;
 const SURAT = 2;
 const VADODARA = 3;
 const today = () => new Date();
 
-async function openList(search: Search = { from: 'Ahmedabad', to: 'Surat' }): Promise<AppPage> {
-  const app = await openApp(browser);
-  await searchFromHome(app.page, search);
-  await app.page.getByRole('dialog').waitFor({ state: 'detached' });
-  return app;
-}
+const openList = (search?: Search) => openRouteList(browser(), search);
 
 const header = (page: Page) => page.getByTestId('route-list-header');
 const cards = (page: Page) => page.getByTestId('route-card');
@@ -141,7 +126,7 @@ describe('a search', () => {
 
   test('a failing search shows the no-connection screen', async () => {
     await sandbox.fault({ action: 'GetAvailableRoutes_STax', status: 500 });
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page, context } = app;
     await startSearchFromHome(page, { from: 'Ahmedabad', to: 'Surat' });
     await page.locator('ion-title').getByText('Error', { exact: true }).waitFor({ timeout: 10000 });

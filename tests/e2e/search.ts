@@ -1,9 +1,9 @@
 // A search as a customer starts it on the home page: two cities picked in the pickers, optionally a
 // round trip and dates, then "Go". The tests turn the pop-up banner off (`noBanner`), as it would
 // cover the page at a moment of its own choosing.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { format } from 'date-fns';
-import { sandbox } from './support';
+import { openApp, sandbox, type AppPage } from './support';
 
 /** After a sandbox reset: the start-up sends no pop-up banner. */
 export const noBanner = () => sandbox.config({ banners: [] });
@@ -71,6 +71,17 @@ export async function startSearchFromHome(page: Page, search: Search): Promise<v
 export async function searchFromHome(page: Page, search: Search): Promise<void> {
   await startSearchFromHome(page, search);
   await page.getByTestId('route-list-header').waitFor();
+}
+
+/** A fresh app with the route list of the search open and loaded. */
+export async function openRouteList(
+  browser: Browser,
+  search: Search = { from: 'Ahmedabad', to: 'Surat' },
+): Promise<AppPage> {
+  const app = await openApp(browser);
+  await searchFromHome(app.page, search);
+  await app.page.getByRole('dialog').waitFor({ state: 'detached' });
+  return app;
 }
 
 /** The date row's text for a day. */

@@ -1,18 +1,12 @@
 // The shared dialogs, snack bars, small views and page stack on their own test page.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, type AppPage } from './support';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, openApp, screenshot, type AppPage } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = useBrowser({ resetSandbox: false });
 
 async function harness(): Promise<AppPage> {
-  const app = await openApp(browser, '/tests/e2e/harness/index.html');
+  const app = await openApp(browser(), '/tests/e2e/harness/index.html');
   await app.page.getByRole('button', { name: 'Loader' }).waitFor();
   return app;
 }

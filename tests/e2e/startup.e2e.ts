@@ -1,20 +1,10 @@
 // Start-up as a customer sees it: splash, version check outcomes, failed loads, offline, back presses.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, sandbox, screenshot, type AppPage } from './support';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, openApp, sandbox, screenshot, type AppPage } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-  // The home tab's once-per-run pop-up banner would lie over the dashboard these tests drive.
-  await sandbox.config({ banners: [] });
-});
+// The home tab's once-per-run pop-up banner would lie over the dashboard these tests drive.
+const browser = useBrowser({ then: () => sandbox.config({ banners: [] }) });
 
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
 const atDashboard = (page: Page) => tabBar(page).getByText('Home').waitFor({ timeout: 10000 });
@@ -30,7 +20,7 @@ describe('first start', () => {
   test('shows the splash, then the dashboard; every request carries the device facts and a guest', async () => {
     // Holding the version check back keeps the splash up long enough to look at it.
     await sandbox.fault({ action: 'ApplicationVersionCheck', delayMs: 1500 });
-    const { page, context, errors } = await openApp(browser);
+    const { page, context, errors } = await openApp(browser());
     const picture = page.locator('.splash-picture');
     await picture.waitFor();
     await expect
@@ -81,7 +71,7 @@ describe('first start', () => {
   });
 
   test('a tab tap selects that tab; the bar shows the five tabs', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await atDashboard(page);
     const labels = await tabBar(page).locator('ion-tab-button').allInnerTexts();
     expect(labels.map((l) => l.replace(/\s+/g, ' ').trim())).toEqual([
@@ -100,7 +90,7 @@ describe('first start', () => {
 describe('update screen', () => {
   test('optional update: "UPDATE APP" opens the store page, "Not Now" opens the dashboard alone', async () => {
     await sandbox.config({ versionCode: '42', downloadType: '1' });
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.getByText("We're better than ever").waitFor({ timeout: 10000 });
     await page.waitForTimeout(300);
     await screenshot(page, 'update-optional');
@@ -126,7 +116,7 @@ describe('update screen', () => {
 
   test('forced update: no "Not Now"', async () => {
     await sandbox.config({ versionCode: '42', downloadType: '2' });
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.getByRole('button', { name: 'UPDATE APP' }).waitFor({ timeout: 10000 });
     await page.waitForTimeout(300);
     await screenshot(page, 'update-forced');
@@ -144,7 +134,7 @@ describe('failed start-up loads', () => {
       if (action !== 'ApplicationVersionCheck') {
         await sandbox.fault({ action: 'ApplicationVersionCheck', delayMs: 8000, times: 1 });
       }
-      const app: AppPage = await openApp(browser);
+      const app: AppPage = await openApp(browser());
       const { page, context } = app;
       await noConnectionScreen(page, 'Error');
       expect(await page.getByText('Please try again').isVisible()).toBe(true);
@@ -162,7 +152,7 @@ describe('failed start-up loads', () => {
   test('a failing banner or popular-city call only prints: the dashboard opens', async () => {
     await sandbox.fault({ action: 'ApplicationSplashScreenList', status: 500 });
     await sandbox.fault({ action: 'GetTopCity_OXA', status: 500 });
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await atDashboard(app.page);
     expect(app.console.some((l) => /^ {2}onError:::Banner===>Exception: /.test(l))).toBe(true);
     expect(app.console.some((l) => /^onError:::getPopularSourceApiCall===>Exception: /.test(l))).toBe(true);
@@ -171,7 +161,7 @@ describe('failed start-up loads', () => {
 
   test('offline: "No Internet Connection" with the offline message; Retry works when back online', async () => {
     await sandbox.fault({ action: 'ApplicationVersionCheck', status: 500 });
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await noConnectionScreen(page, 'Error');
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -188,7 +178,7 @@ describe('failed start-up loads', () => {
 
 describe('back on the dashboard', () => {
   test('one back shows "Press back again to exit!!..."; a second within 2 s leaves the app', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await atDashboard(page);
     await page.goBack();
     await page.getByText('Press back again to exit!!...').waitFor();
@@ -201,7 +191,7 @@ describe('back on the dashboard', () => {
   });
 
   test('a second back more than 2 s later only warns again', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await atDashboard(page);
     await page.goBack();
     await page.getByText('Press back again to exit!!...').waitFor();

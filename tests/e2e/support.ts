@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { launchChromium } from '../chromium';
 
 export const baseUrl = (): string => inject('baseUrl');
@@ -11,6 +11,29 @@ export const sandboxUrl = (): string => inject('sandboxUrl');
 
 export function launchBrowser(): Promise<Browser> {
   return launchChromium();
+}
+
+/**
+ * One Chromium for the test file, closed after it. Each test starts from a reset sandbox, then runs
+ * `then` (a sandbox setting the file's tests share), unless `resetSandbox` is false.
+ */
+export function useBrowser(
+  options: { resetSandbox?: boolean; then?: () => Promise<unknown> } = {},
+): () => Browser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  if (options.resetSandbox !== false) {
+    beforeEach(async () => {
+      await sandbox.reset();
+      await options.then?.();
+    });
+  }
+  return () => browser!;
 }
 
 export interface AppPage {

@@ -1,21 +1,11 @@
 // Replies read by the browser's own XML parser: a reply that is not well-formed XML fails the call
 // even though that parser never throws, and a reply's own element named like the parser's report
 // does not. Seen through the start-up version check, whose failure shows the no-connection screen.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { dataSetReply, type Table } from '../../sandbox/soap';
-import { launchBrowser, openApp, sandbox } from './support';
+import { useBrowser, openApp, sandbox } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-});
+const browser = useBrowser();
 
 const ACTION = 'ApplicationVersionCheck';
 // The installed build's own version code: a reply with it goes straight on to the dashboard.
@@ -35,7 +25,7 @@ describe('a version check reply that fails', () => {
     ['well-formed without the row', reply({ name: 'Other', rows: [{ A: '1' }] }), MISSING],
   ])('%s: the no-connection screen, with the reason printed', async (_name, body, printed) => {
     await sandbox.fault({ action: ACTION, body });
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await app.page.locator('ion-title').getByText('Error', { exact: true }).waitFor({ timeout: 10000 });
     await app.page.getByRole('button', { name: 'Retry' }).waitFor();
     await expect
@@ -60,7 +50,7 @@ describe('a well-formed version check reply', () => {
     ],
   ])('%s: the dashboard opens', async (_name, body) => {
     await sandbox.fault({ action: ACTION, body });
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await app.page.locator('ion-tab-bar').getByText('Home').waitFor({ timeout: 10000 });
     expect(app.console.filter((l) => l.includes('onError:::versionCheckApiCall'))).toEqual([]);
     await app.context.close();
