@@ -145,6 +145,22 @@ describe('first start', () => {
     expect(logs.join('\n')).not.toContain(settings.verifyKeyOther);
   });
 
+  it('a key-value store that cannot open starts the app as a guest instead of hanging', async () => {
+    setTransport(async (req) => {
+      const a = await serviceReplies()[actionOf(req)]!;
+      return typeof a === 'string' ? reply(a) : a;
+    });
+    const nav = new FakeNavigator();
+    const route = nav.startAt('/');
+    const state = new _ApplicationSplashScreenState(nav, route, {
+      keyValueStore: Promise.reject(new Error('storage unavailable')),
+    });
+    state.initState();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(CommonConstants.CUST_ID).toBe('0');
+    expect(nav.pageNames).toEqual(['/Dashboard-screen']);
+  });
+
   it('a device or version fact that cannot be read gives "" and the start goes on', async () => {
     setDeviceFacts(new MemoryDeviceFacts(new Error('no id'), '33'));
     setAppVersionFacts(new MemoryAppVersion(new Error('no info'), '41'));

@@ -8,7 +8,7 @@ import { ApiImplementer } from '../../api/api_imlementer';
 import { CommonConstants, StoreKeys, type CustomerRecord } from '../../constants/common_constance';
 import { applyCustomerRecord, readStoredCustomerRecord } from '../../constants/customer_record';
 import { QMRPopularSources, QMRSources } from '../../model/source_city_model';
-import { getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
+import { getKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
 import { getProtectedStore, type ProtectedStore } from '../../platform/protected_store';
 import { getImageMeasure, type ImageMeasure } from '../../platform/image_size';
 import type { Navigator, RouteInfo } from '../../platform/navigator';
@@ -66,13 +66,16 @@ export class _ApplicationSplashScreenState {
   }
 
   initState(): void {
-    void this.deps.keyValueStore.then(
-      (store) => {
+    void this.deps.keyValueStore
+      .catch((e: unknown) => {
+        // Without the store the app starts as a guest with nothing remembered, rather than hanging.
+        console.log('  onError:::keyValueStore===>' + String(e));
+        return new MemoryKeyValueStore();
+      })
+      .then((store) => {
         this.prefs = store;
         return this.startUpChain();
-      },
-      (e: unknown) => console.log('  onError:::keyValueStore===>' + String(e)),
-    );
+      });
     void this._loadImageHeight();
   }
 
