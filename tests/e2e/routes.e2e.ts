@@ -1,5 +1,5 @@
 // The route list as a customer uses it: a search from the home page, chips and price sorts, the
-// date row, the change of cities, a card's dialogs and tap, a round trip's onward leg, failures,
+// date row, the change of cities, a card's dialogs and tap, a round trip's two legs, failures,
 // a long list, and back.
 import { describe, expect, test } from 'vitest';
 import { addDays, format } from 'date-fns';
@@ -17,7 +17,7 @@ import {
   startSearchFromHome,
   type Search,
 } from './search';
-import { sharedStateValue } from './shared_state';
+import { openReturnLegList, pushedRoutes, recordPushes, sharedStateValue } from './shared_state';
 
 const browser = useBrowser({ then: noBanner });
 
@@ -151,6 +151,98 @@ describe('a search', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await page.getByTestId('route-date').textContent()).toBe(dateRowText(back));
     expect(await page.getByRole('button', { name: 'Next day' }).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the return leg of a round trip', () => {
+  // The onward pick, then the return list as the point screen opens it.
+  async function atReturnList(back: Date) {
+    const app = await openList({ from: 'Ahmedabad', to: 'Surat', onward: today(), back });
+    const { page } = app;
+    await cards(page).first().getByText('SELECT SEAT').click();
+    await expect.poll(() => sharedStateValue(page, 'ONWARD_ROUTE_JSON')).not.toBe('');
+    await openReturnLegList(page);
+    await expect
+      .poll(() => page.locator('.nav-page:not(.nav-page-hidden) [data-testid="route-list-header"]').count())
+      .toBe(1);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    return app;
+  }
+  const top = (page: Page) => page.locator('.nav-page:not(.nav-page-hidden)');
+
+  test('lists the buses back with the cities swapped on the return day, and keeps that day after the onward one', async () => {
+    const back = addDays(today(), 2);
+    const { page, context } = await atReturnList(back);
+    const expected = servicesFor(SURAT, AHMEDABAD, back);
+    await expect
+      .poll(() => top(page).getByTestId('route-list-header').textContent())
+      .toBe(headerFor(expected.length, 'Surat', 'Ahmedabad'));
+    expect((await searched())[1]).toEqual([String(SURAT), format(back, 'dd-MM-yyyy'), String(AHMEDABAD)]);
+    expect(await top(page).getByTestId('route-list-title').textContent()).toBe('SuratAhmedabad');
+    expect(await top(page).getByTestId('route-date').textContent()).toBe(dateRowText(back));
+    // No change of cities on the return leg; the onward leg can be dropped instead.
+    expect(await top(page).getByRole('button', { name: 'Change cities' }).count()).toBe(0);
+    await top(page).getByRole('button', { name: 'Discard Return Trip' }).waitFor();
+    await screenshot(page, 'route-list-return-leg');
+
+    // The return day moves to the onward day and no earlier; the onward day stays.
+    for (let i = 0; i < 2; i++) {
+      await top(page).getByRole('button', { name: 'Previous day' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    }
+    expect(await top(page).getByTestId('route-date').textContent()).toBe(dateRowText(today()));
+    expect(await top(page).getByRole('button', { name: 'Previous day' }).count()).toBe(0);
+    expect(await sharedStateValue(page, 'RETURN_DATE')).toBe(format(today(), 'dd-MM-yyyy'));
+    expect(await sharedStateValue(page, 'JOURNEY_DATE')).toBe(format(today(), 'dd-MM-yyyy'));
+
+    // A card of this list is the return choice; the onward choice stays.
+    const onward = JSON.parse((await sharedStateValue(page, 'ONWARD_ROUTE_JSON')) as string);
+    await top(page).getByTestId('route-card').first().getByText('SELECT SEAT').click();
+    await expect.poll(() => sharedStateValue(page, 'RETURN_ROUTE_JSON')).not.toBe('');
+    const chosen = JSON.parse((await sharedStateValue(page, 'RETURN_ROUTE_JSON')) as string);
+    expect(chosen.FromCityName).toBe('Surat');
+    expect(JSON.parse((await sharedStateValue(page, 'ONWARD_ROUTE_JSON')) as string)).toEqual(onward);
+    await context.close();
+  });
+
+  test('back returns to the onward list, which is the onward leg again', async () => {
+    const back = addDays(today(), 2);
+    const { page, context } = await atReturnList(back);
+    await top(page).getByTestId('route-card').first().getByText('SELECT SEAT').click();
+    await expect.poll(() => sharedStateValue(page, 'RETURN_ROUTE_JSON')).not.toBe('');
+    const returnChoice = await sharedStateValue(page, 'RETURN_ROUTE_JSON');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.getByTestId('route-list-screen').count()).toBe(1);
+    expect(await sharedStateValue(page, 'TRIP_MODE')).toBe('1');
+    expect(await top(page).getByTestId('route-list-title').textContent()).toBe('AhmedabadSurat');
+    expect(await top(page).getByTestId('route-date').textContent()).toBe(dateRowText(today()));
+    await top(page).getByRole('button', { name: 'Change cities' }).waitFor();
+    expect(await top(page).getByRole('button', { name: 'Discard Return Trip' }).count()).toBe(0);
+    // A card tapped now is a new onward choice; the return choice waits for the next seat map.
+    const card = cards(page).nth(1);
+    const code = (await card.locator('.route-card-route').innerText()).split('\n')[0]!.replace('Route: ', '');
+    await card.getByText('SELECT SEAT').click();
+    await expect
+      .poll(
+        async () =>
+          JSON.parse((await sharedStateValue(page, 'ONWARD_ROUTE_JSON')) as string).RouteScheduleCode,
+      )
+      .toBe(code);
+    expect(await sharedStateValue(page, 'RETURN_ROUTE_JSON')).toBe(returnChoice);
+    await context.close();
+  });
+
+  test('"Discard Return Trip" drops the return leg and asks for passenger details', async () => {
+    const back = addDays(today(), 2);
+    const { page, context } = await atReturnList(back);
+    await top(page).getByTestId('route-card').first().getByText('SELECT SEAT').click();
+    await expect.poll(() => sharedStateValue(page, 'RETURN_ROUTE_JSON')).not.toBe('');
+    await recordPushes(page);
+    await top(page).getByRole('button', { name: 'Discard Return Trip' }).click();
+    await expect.poll(() => pushedRoutes(page)).toEqual(['/passenger_info_final']);
+    expect(await sharedStateValue(page, 'RETURN_ROUTE_JSON')).toBe('');
+    expect(await sharedStateValue(page, 'ONWARD_ROUTE_JSON')).not.toBe('');
     await context.close();
   });
 });

@@ -4,25 +4,81 @@
 // customer can see, the tests check that effect instead.
 import type { Page } from 'playwright-core';
 
-export async function sharedStateValue(page: Page, field: string): Promise<unknown> {
+/**
+ * Runs `body` in the page with `shared` (the shared state class) and `navigator` (the app's root
+ * navigator) in scope, and returns its value.
+ */
+async function inApp(page: Page, body: string, arg?: unknown): Promise<unknown> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const proto = await cdp.send('Runtime.evaluate', { expression: 'Function.prototype' });
     const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
+    const own = (f: unknown, k: string) => `Object.prototype.hasOwnProperty.call(${String(f)}, '${k}')`;
     const found = await cdp.send('Runtime.callFunctionOn', {
       objectId: all.objects.objectId!,
-      functionDeclaration: `function (field) {
-        const own = (f, k) => Object.prototype.hasOwnProperty.call(f, k);
-        const shared = this.find((f) => own(f, 'TRIP_MODE') && own(f, 'ONWARD_ROUTE_JSON'));
+      functionDeclaration: `function () {
+        const shared = this.find((f) => ${own('f', 'TRIP_MODE')} && ${own('f', 'ONWARD_ROUTE_JSON')});
         if (!shared) throw new Error('The shared state class is not in the page');
-        return shared[field];
+        const nav = this.find((f) => f.prototype && ${own('f.prototype', 'pushNamedAndRemoveUntil')}
+          && ${own('f.prototype', 'maybePop')});
+        if (!nav) throw new Error('The navigator class is not in the page');
+        return [shared, nav.prototype];
       }`,
-      arguments: [{ value: field }],
-      returnByValue: true,
+      returnByValue: false,
     });
     if (found.exceptionDetails) throw new Error(found.exceptionDetails.exception?.description ?? 'failed');
-    return found.result.value;
+    const pair = found.result.objectId!;
+    const navProto = await cdp.send('Runtime.callFunctionOn', {
+      objectId: pair,
+      functionDeclaration: 'function () { return this[1]; }',
+    });
+    const navs = await cdp.send('Runtime.queryObjects', { prototypeObjectId: navProto.result.objectId! });
+    const done = await cdp.send('Runtime.callFunctionOn', {
+      objectId: navs.objects.objectId!,
+      functionDeclaration: `async function (shared, arg) {
+        // The root navigator is the one holding the app's pages.
+        const navigator = this.find((n) => n.entries && n.entries.length > 0);
+        return await (async (shared, navigator, arg) => { ${body} })(shared[0], navigator, arg);
+      }`,
+      arguments: [{ objectId: pair }, { value: arg }],
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (done.exceptionDetails) throw new Error(done.exceptionDetails.exception?.description ?? 'failed');
+    return done.result.value;
   } finally {
     await cdp.detach();
   }
 }
+
+export function sharedStateValue(page: Page, field: string): Promise<unknown> {
+  return inApp(page, 'return shared[arg];', field);
+}
+
+/**
+ * What the boarding/dropping point screen does once both points of a round trip's onward leg are
+ * picked: the return leg begins and a second route list opens for it. That screen is not built
+ * yet, so the tests take its two steps in its place.
+ */
+export async function openReturnLegList(page: Page): Promise<void> {
+  await inApp(
+    page,
+    "shared.TRIP_MODE = '2'; void navigator.pushNamed('/available_route_screen').catch(() => {});",
+  );
+}
+
+/** From now on, remembers the name of every route the app asks the navigator to push. */
+export async function recordPushes(page: Page): Promise<void> {
+  await inApp(
+    page,
+    `const push = navigator.pushNamed;
+     globalThis.pushedRoutes = [];
+     navigator.pushNamed = function (name, ...rest) {
+       globalThis.pushedRoutes.push(name);
+       return push.call(this, name, ...rest);
+     };`,
+  );
+}
+
+export const pushedRoutes = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (globalThis as unknown as { pushedRoutes: string[] }).pushedRoutes);
