@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
+import { autorun } from 'mobx';
 import { addDays, format } from 'date-fns';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
@@ -764,6 +765,38 @@ describe('leaving and coming back', () => {
     expect(onward.route.isCurrent).toBe(true);
     expect(CommonConstants.TRIP_MODE).toBe('1');
     expect(store.entries.get(StoreKeys.ALL_FILTER_LIST_BOARD)).toBe(onwardBoard);
+  });
+
+  it('the onward list, shown again after the return leg, keeps to the return date now in force and offers its own price range', async () => {
+    journey('1', { journey: '07-03-2024', ret: '08-03-2024' });
+    const store = new MemoryKeyValueStore();
+    const nav = new FakeNavigator();
+    const onward = await openList(sixRoutes(), store, nav);
+    expect(CommonConstants.PRICE_RANGE_MAX).toBe(900);
+    // The onward date row stays mounted, watching its next-day arrow, under the return leg's list.
+    const arrows: boolean[] = [];
+    const stop = autorun(() => arrows.push(onward.state.canStepToNextDay));
+    expect(arrows.at(-1)).toBe(true);
+
+    CommonConstants.TRIP_MODE = '2';
+    const ret = await openList([routeRow({ BaseAcSeat: '200' })], store, nav);
+    expect(CommonConstants.PRICE_RANGE_MAX).toBe(200);
+    // The return day moves back to the onward day.
+    expect(ret.state.stepDay(-1)).toBe(true);
+    await ret.state.pendingLoad;
+    expect(CommonConstants.RETURN_DATE).toBe('07-03-2024');
+    ret.state._removePrefBoardDrop();
+    nav.pop();
+    await flush();
+
+    expect(onward.route.isCurrent).toBe(true);
+    expect(arrows.at(-1)).toBe(false);
+    expect(onward.state.stepDay(1)).toBe(false);
+    expect(CommonConstants.JOURNEY_DATE).toBe('07-03-2024');
+    expect(format(onward.state.datePickerLastDate, 'dd-MM-yyyy')).toBe('07-03-2024');
+    // The filter's slider reaches the onward buses again.
+    expect(CommonConstants.PRICE_RANGE_MAX).toBe(900);
+    stop();
   });
 
   it('"Discard Return Trip" clears the return leg; back from passenger details the return leg is current again', async () => {

@@ -153,6 +153,13 @@ export class _AvailableRoutesAppScreenNewState {
   private disposed = false;
   /** What this list last stored for the filter's point pickers, to put back when it is shown again. */
   private storedPoints: { board: string; drop: string } | null = null;
+  /** This list's own price maximum: a list above it writes its own to the shared value. */
+  private priceRangeMax: number | null = null;
+  /**
+   * The return date as this list last saw it. The shared value is not observable, and the return
+   * leg's list can move it while this one stays mounted below.
+   */
+  returnDate = '';
   private stopWatchingTop: (() => void) | null = null;
 
   constructor(deps: AvailableRoutesDeps) {
@@ -161,7 +168,7 @@ export class _AvailableRoutesAppScreenNewState {
     this.today = (deps.clock ?? (() => new Date()))();
     makeAutoObservable<
       this,
-      'deps' | 'storeRequest' | 'started' | 'disposed' | 'storedPoints' | 'stopWatchingTop'
+      'deps' | 'storeRequest' | 'started' | 'disposed' | 'storedPoints' | 'priceRangeMax' | 'stopWatchingTop'
     >(
       this,
       {
@@ -182,6 +189,7 @@ export class _AvailableRoutesAppScreenNewState {
         started: false,
         disposed: false,
         storedPoints: false,
+        priceRangeMax: false,
         stopWatchingTop: false,
       },
       { autoBind: true },
@@ -229,6 +237,7 @@ export class _AvailableRoutesAppScreenNewState {
   /** Loads the search terms of the current leg and starts the search. */
   getData(): void {
     this.tripMode = CommonConstants.TRIP_MODE;
+    this.returnDate = CommonConstants.RETURN_DATE;
     if (this.tripMode === '2') {
       this.fromCityId = CommonConstants.DESTINATION_CITY_ID;
       this.fromCityName = CommonConstants.DESTINATION_CITY_NAME;
@@ -321,7 +330,8 @@ export class _AvailableRoutesAppScreenNewState {
   busRate(prepared: readonly PreparedRoute[]): void {
     for (const p of prepared) setAttr(p.route, 'finalAmountRate', String(p.fare));
     this.masterRouteList = prepared.map((p) => p.route);
-    CommonConstants.PRICE_RANGE_MAX = Math.max(...prepared.map((p) => p.fare));
+    this.priceRangeMax = Math.max(...prepared.map((p) => p.fare));
+    CommonConstants.PRICE_RANGE_MAX = this.priceRangeMax;
   }
 
   /** The distinct boarding and dropping points of all routes, for the filter's pickers. */
@@ -578,7 +588,7 @@ export class _AvailableRoutesAppScreenNewState {
   /** The onward leg of a round trip may not pass the return date. */
   get latestJourneyDate(): Date | null {
     if (this.tripMode !== '1') return null;
-    return parseDmy(CommonConstants.RETURN_DATE);
+    return parseDmy(this.returnDate);
   }
 
   get showPreviousDayArrow(): boolean {
@@ -619,7 +629,7 @@ export class _AvailableRoutesAppScreenNewState {
     if (!this.isSelectableDate(date)) return false;
     this.journeyDate = formatDmy(date);
     this.journeyDateTime = parseDmy(this.journeyDate) ?? new Date(NaN);
-    if (this.tripMode === '2') CommonConstants.RETURN_DATE = this.journeyDate;
+    if (this.tripMode === '2') CommonConstants.RETURN_DATE = this.returnDate = this.journeyDate;
     else CommonConstants.JOURNEY_DATE = this.journeyDate;
     this.availableRoutesApiCall();
     return true;
@@ -677,6 +687,8 @@ export class _AvailableRoutesAppScreenNewState {
     const shown = this.deps.route ? this.deps.route.isActive && this.deps.route.isCurrent : !this.disposed;
     if (!shown) return;
     CommonConstants.TRIP_MODE = this.tripMode;
+    this.returnDate = CommonConstants.RETURN_DATE;
+    if (this.priceRangeMax !== null) CommonConstants.PRICE_RANGE_MAX = this.priceRangeMax;
     if (this.storedPoints && offeredPoints.storedBy !== this) {
       offeredPoints.storedBy = this;
       this.write(StoreKeys.ALL_FILTER_LIST_BOARD, this.storedPoints.board);
