@@ -10,6 +10,9 @@ import { reply } from '../../test_support/capture';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { readEnvelope } from '../../test_support/envelope_reader';
 import { settings } from '../../settings';
+import { useSandbox } from '../../test_support/sandbox';
+import { defaultConfig } from '../../../sandbox/state';
+import { CITIES, CITY_PAIRS } from '../../../sandbox/world';
 import { _ApplicationSplashScreenState } from './splash_screen';
 
 type Row = Record<string, string>;
@@ -344,5 +347,33 @@ describe('failed start-up requests', () => {
     answerVersion();
     await settled();
     expect(nav.pageNames).toEqual(['/Dashboard-screen']);
+  });
+});
+
+describe('against the sandbox', () => {
+  useSandbox();
+
+  it('a first start keeps the banners, seat colours and the three city lists it sends, then opens the dashboard', async () => {
+    const nav = new FakeNavigator();
+    const route = nav.startAt('/');
+    new _ApplicationSplashScreenState(nav, route).initState();
+    await vi.waitFor(() => expect(nav.pageNames).toEqual(['/Dashboard-screen']), { timeout: 5000 });
+    const prefs = (await getKeyValueStore()) as MemoryKeyValueStore;
+    const config = defaultConfig();
+    // The sandbox pads each address with blanks; the app keeps it trimmed.
+    expect(CommonConstants.POP_UP_BANNER).toEqual(config.banners);
+    const { Available, Booked, Ladies, Selected } = config.seatColors;
+    expect([
+      CommonConstants.SEAT_COLOR_AVAILABLE,
+      CommonConstants.SEAT_COLOR_BOOKED,
+      CommonConstants.SEAT_COLOR_LADIES,
+      CommonConstants.SEAT_COLOR_SELECTED,
+    ]).toEqual([Available, Booked, Ladies, Selected]);
+    const ids = (key: string) => storedList(prefs, key).map((c: Row) => c.CM_CityID);
+    expect(ids(StoreKeys.POPULAR_CITY)).toEqual(
+      expect.arrayContaining(CITIES.filter((c) => c.popular).map((c) => String(c.id))),
+    );
+    expect(new Set(ids(StoreKeys.SOURCE_CITY))).toEqual(new Set(CITIES.map((c) => String(c.id))));
+    expect(ids(StoreKeys.CITY_PAIR).length).toBe(CITY_PAIRS.length);
   });
 });
