@@ -35,18 +35,19 @@ export function useNavigator(): Navigator {
 
 /**
  * Lets the screen answer a back press: the callback resolves false to stay (the dashboard's double
- * back). Only the page the view belongs to is guarded.
+ * back). Only the page the view belongs to is guarded. A callback taken while `active` (an open
+ * drawer) is asked before those the page already had.
  */
-export function useWillPop(callback: WillPopCallback): void {
+export function useWillPop(callback: WillPopCallback, active = true): void {
   const ctx = useContext(RouteContext);
   const latest = useRef(callback);
   useEffect(() => {
     latest.current = callback;
   });
   useEffect(() => {
-    if (!ctx) return;
+    if (!ctx || !active) return;
     return ctx.core.addWillPopCallback(ctx.route, () => latest.current());
-  }, [ctx]);
+  }, [ctx, active]);
 }
 
 interface Lifecycle {

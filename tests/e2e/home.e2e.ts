@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { format, addDays } from 'date-fns';
 import { useBrowser, openApp, sandbox, screenshot, type AppPage } from './support';
+import { sharedStateValue } from './shared_state';
 
 const browser = useBrowser();
 
@@ -135,12 +136,24 @@ describe('journey form', () => {
     await app.context.close();
   });
 
-  test('one way: "Go" opens the route list', async () => {
+  test('one way: "Go" opens the route list for the one-way journey, even after a return date was chosen', async () => {
     const app = await openHome();
     const { page } = app;
     await chooseCities(page, 'Pune', 'Nashik');
+    await home(page).getByRole('tab', { name: 'Round Trip' }).click();
+    await home(page).locator('[data-testid=return-date]').click();
+    await page.locator('[data-testid=date-picker] ion-datetime').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await home(page).getByRole('tab', { name: 'Oneway' }).click();
     await home(page).locator('[data-testid=go]').click();
     await expect.poll(() => openedRoute(app)).toBe('/available_route_screen');
+    expect(await sharedStateValue(page, 'TRIP_MODE')).toBe('0');
+    expect(await sharedStateValue(page, 'RETURN_DATE')).toBe('');
+    expect(await sharedStateValue(page, 'JOURNEY_DATE')).toBe(dmy(new Date()));
+    expect([
+      await sharedStateValue(page, 'SOURCE_CITY_NAME'),
+      await sharedStateValue(page, 'DESTINATION_CITY_NAME'),
+    ]).toEqual(['Pune', 'Nashik']);
     await app.context.close();
   });
 
@@ -172,7 +185,25 @@ describe('journey form', () => {
     await expect.poll(() => returnBox.getAttribute('class')).not.toContain('grey');
     await home(page).locator('[data-testid=go]').click();
     await expect.poll(() => openedRoute(app)).toBe('/available_route_screen');
+    expect(await sharedStateValue(page, 'TRIP_MODE')).toBe('1');
+    // The return picker opened on the onward day, today.
+    expect(await sharedStateValue(page, 'RETURN_DATE')).toBe(dmy(today));
     await app.context.close();
+  });
+});
+
+describe('side menu', () => {
+  test('back with the menu open closes the menu; only the next back warns of leaving', async () => {
+    const { page, context } = await openHome();
+    await home(page).getByRole('button', { name: 'Menu' }).click();
+    await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
+    expect(await page.getByText('Press back again to exit!!...').count()).toBe(0);
+    await page.goBack();
+    await page.getByText('Press back again to exit!!...').waitFor();
+    expect(page.url()).not.toBe('about:blank');
+    await context.close();
   });
 });
 

@@ -14,7 +14,7 @@ import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import type { RecentSeaechModel } from '../../model/recent_search_model';
 import { getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
 import type { Navigator } from '../../platform/navigator';
-import { useRoute, useScreenState } from '../../platform/navigator_view';
+import { useRoute, useScreenState, useWillPop } from '../../platform/navigator_view';
 import { imageAsset } from '../../assets';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
 import { UiUtils } from '../../utils/ui/ui_utils';
@@ -598,6 +598,20 @@ function BannerPopUp({ state, close }: State & { close: () => void }) {
 export const HomePageScreen = observer(function HomePageScreen() {
   const { navigator } = useRoute();
   const drawer = useRef<HTMLIonMenuElement>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // While the drawer is open, back closes it instead of warning that the app is about to close.
+  useWillPop(async () => {
+    const menu = drawer.current;
+    // A menu still sliding in ignores a close: let it arrive first.
+    if (menu && !(await menu.isOpen())) {
+      await new Promise((arrived) => {
+        menu.addEventListener('ionDidOpen', arrived, { once: true });
+        setTimeout(arrived, 600);
+      });
+    }
+    void menu?.close();
+    return false;
+  }, drawerOpen);
   const state = useScreenState(
     () =>
       new _HomePageScreenState({
@@ -615,7 +629,15 @@ export const HomePageScreen = observer(function HomePageScreen() {
   const BusHire = busHire;
   return (
     <>
-      <IonMenu ref={drawer} side="end" menuId="home-drawer" contentId="home-page" className="home-drawer">
+      <IonMenu
+        ref={drawer}
+        side="end"
+        menuId="home-drawer"
+        contentId="home-page"
+        className="home-drawer"
+        onIonWillOpen={() => setDrawerOpen(true)}
+        onIonDidClose={() => setDrawerOpen(false)}
+      >
         <IonContent />
       </IonMenu>
       <div className="ion-page" id="home-page" data-testid="home-page">
