@@ -244,6 +244,7 @@ describe('cancellation look-up', () => {
     ['a ticket frozen before departure', SEED_PNR.departingSoon, {}, true],
     ['a rescheduled ticket', SEED_PNR.rescheduled, {}, true],
     ['a completed journey', SEED_PNR.completed, {}, true],
+    ['a cancelled ticket', SEED_PNR.cancelled, {}, true],
   ])('refuses %s', async (_label, pnr, change, withRow) => {
     const doc =
       pnr === '99999999'
@@ -266,6 +267,24 @@ describe('cancellation', () => {
   async function legs(pnr: string) {
     return rowsOf(await cancellationLookup(pnr), 'CancellationDetails');
   }
+  /** A leg of the partial look-up, from a row of the cancellation look-up. */
+  const partialLeg = (row: Fields, seats: string) => ({
+    EmailID: row.CustEmail!,
+    FromCityID: row.FromCityId!,
+    JourneyDate: row.JourneyDate!,
+    PNRNo: row.PNRNo!,
+    SeatNo: seats,
+    ToCityID: row.ToCityId!,
+  });
+  /** A leg of the partial confirm, from a row of the partial look-up. */
+  const confirmLeg = (row: Fields, refund = row.RefundAmount!) => ({
+    OrderDetailsID: row.OrderDetailID!,
+    OrderID: row.OrderID!,
+    OrderNo: row.M_OrderID!,
+    PNRNo: row.PNRNo!,
+    RefundAmount: refund,
+    SeatNo: row.Cancel_SeatList!,
+  });
 
   it('cancels both legs for their summed refund', async () => {
     const [on, back] = await legs(SEED_PNR.roundTripOnward);
@@ -309,14 +328,7 @@ describe('cancellation', () => {
     const seats = on!.SeatList!.split(',');
     const chosen = [seats[2]!, seats[0]!];
     const details = await ApiImplementer.PartialCancellationDetailsApiImplementer({
-      onward: {
-        EmailID: on!.CustEmail!,
-        FromCityID: on!.FromCityId!,
-        JourneyDate: on!.JourneyDate!,
-        PNRNo: on!.PNRNo!,
-        SeatNo: chosen.join(','),
-        ToCityID: on!.ToCityId!,
-      },
+      onward: partialLeg(on!, chosen.join(',')),
       return: null,
     });
     const row = firstRow(details, 'CancellationDetails');
@@ -335,14 +347,7 @@ describe('cancellation', () => {
 
     const confirm = (refund: string) =>
       ApiImplementer.PartialConfirmCancellationApiImplementer({
-        onward: {
-          OrderDetailsID: row.OrderDetailID!,
-          OrderID: row.OrderID!,
-          OrderNo: row.M_OrderID!,
-          PNRNo: row.PNRNo!,
-          RefundAmount: refund,
-          SeatNo: row.Cancel_SeatList!,
-        },
+        onward: confirmLeg(row, refund),
         return: null,
       });
     const wrong = await confirm(Money.of(row.RefundAmount!).plus(1).toString());
@@ -363,18 +368,46 @@ describe('cancellation', () => {
   it('refuses to cancel every seat of a leg seat by seat', async () => {
     const [on] = await legs(SEED_PNR.noTracking);
     const doc = await ApiImplementer.PartialCancellationDetailsApiImplementer({
-      onward: {
-        EmailID: on!.CustEmail!,
-        FromCityID: on!.FromCityId!,
-        JourneyDate: on!.JourneyDate!,
-        PNRNo: on!.PNRNo!,
-        SeatNo: on!.SeatList!,
-        ToCityID: on!.ToCityId!,
-      },
+      onward: partialLeg(on!, on!.SeatList!),
       return: null,
     });
     expect(firstRow(doc, 'StatusMessage').Status).toBe('0');
     expect(rowsOf(doc, 'CancellationDetails')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a seat not on the ticket', (on: Fields) => partialLeg(on, 'ZZ9')],
+    [
+      'another e-mail address',
+      (on: Fields) => ({ ...partialLeg(on, on.SeatList!.split(',')[0]!), EmailID: 'x@example.org' }),
+    ],
+  ])('refuses a partial look-up of %s', async (_label, leg) => {
+    const [on] = await legs(SEED_PNR.roundTripOnward);
+    const doc = await ApiImplementer.PartialCancellationDetailsApiImplementer({
+      onward: leg(on!),
+      return: null,
+    });
+    expect(firstRow(doc, 'StatusMessage').Status).toBe('0');
+  });
+
+  it('cancels a seat of each leg in one confirm, and refuses the same confirm again', async () => {
+    const [on, back] = await legs(SEED_PNR.roundTripOnward);
+    const first = (r: Fields) => r.SeatList!.split(',')[0]!;
+    const details = await ApiImplementer.PartialCancellationDetailsApiImplementer({
+      onward: partialLeg(on!, first(on!)),
+      return: partialLeg(back!, first(back!)),
+    });
+    const rows = rowsOf(details, 'CancellationDetails');
+    expect(rows).toHaveLength(2);
+    const confirm = () =>
+      ApiImplementer.PartialConfirmCancellationApiImplementer({
+        onward: confirmLeg(rows[0]!),
+        return: confirmLeg(rows[1]!),
+      });
+    const done = await confirm();
+    expect(firstRow(done, 'StatusMessage').Status).toBe('1');
+    expect(rowsOf(done, 'ConfirmCancellation')).toHaveLength(2);
+    expect(firstRow(await confirm(), 'StatusMessage').Status).toBe('0');
   });
 });
 

@@ -2,7 +2,7 @@
 // a bus and seats, price them, block them, order them and answer the gateway's page.
 import { addDays, format } from 'date-fns';
 import { ApiImplementer } from '../src/api/api_imlementer';
-import type { OrderDetailsLeg } from '../src/api/operations';
+import type { ApplyDiscountCouponRecord, OrderDetailsLeg } from '../src/api/operations';
 import { CommonConstants } from '../src/constants/common_constance';
 import { children, descendants, elementName, type XmlDocument } from '../src/platform/xml';
 import { Money } from '../src/utils/money';
@@ -93,7 +93,13 @@ export interface Contact {
 
 export const GUEST: Contact = { name: 'Meera Joshi', email: 'meera@example.org', mobile: '9000000001' };
 
-export async function priceOneWay(bus: Bus, ps: Passenger[], contact: Contact, coupon: string) {
+export async function priceOneWay(
+  bus: Bus,
+  ps: Passenger[],
+  contact: Contact,
+  coupon: string,
+  change: Partial<ApplyDiscountCouponRecord> = {},
+) {
   const r = bus.route;
   const doc = await ApiImplementer.getApplyDiscountCouponApiImplementer({
     legs: 'oneWay',
@@ -114,6 +120,7 @@ export async function priceOneWay(bus: Bus, ps: Passenger[], contact: Contact, c
     SeatDetails: seatDetails(ps),
     ServiceTaxPer: r.ServiceTax!,
     ServiceTaxRoundUP: r.ServiceTaxRoundUp!,
+    ...change,
   });
   return doc;
 }

@@ -176,6 +176,13 @@ describe('coupon pricing', () => {
     expect(firstRow(doc, 'StatusMessage').Status).toBe('0');
     expect(rowsOf(doc, 'DefaultDiscountCoupon')).toHaveLength(0);
   });
+
+  it('refuses a seat count that is not the number of seats sent', async () => {
+    const bus = await findBus(5, 6, 4, hasOpenSeats(2));
+    const ps = passengers(openSeats(bus).slice(0, 2));
+    const doc = await priceOneWay(bus, ps, GUEST, '', { OnwardSeatTotal: '3' });
+    expect(firstRow(doc, 'StatusMessage').Status).toBe('0');
+  });
 });
 
 describe('seat blocks', () => {
@@ -208,6 +215,11 @@ describe('seat blocks', () => {
     } finally {
       clock = new Date();
     }
+  });
+
+  it('are refused for more than 10 seats', async () => {
+    const bus = await findBus(9, 10, 3, hasOpenSeats(11));
+    expect((await block(bus, passengers(openSeats(bus).slice(0, 11)), GUEST)).Status).toBe('0');
   });
 
   it('keep a free seat beside a woman for women', async () => {
@@ -253,6 +265,8 @@ describe('GST look-ups', () => {
     ['24AAACS1234F1Z5', 1, 'Sandbox Traders Private Limited', '24'],
     ['24aaacs1234f1z5', 1, 'Sandbox Traders Private Limited', '24'],
     ['07AAFCD4321M1Z8', 1, 'Placeholder Foods Private Limited', '07'],
+    // Found, though the state list has no row for its state.
+    ['38AAHCR9876Q1Z3', 1, 'Northern Sample Works', '38'],
     ['29AAGCB1111B1Z0', 0, 'Closed Sample Company', '29'],
   ])('finds %s with status %s', async (number, status, company, state) => {
     const doc = await ApiImplementer.getGSTDetailsApiImplementer(number);
@@ -289,6 +303,21 @@ describe('orders and the gateway page', () => {
     const bus = await findBus(5, 6, 5, plainBus);
     return orderSeats(bus, passengers(openSeats(bus).slice(0, n)), GUEST, 5);
   }
+
+  it('refuse an order once the hold has run out, with no order number and no gateway', async () => {
+    const bus = await findBus(5, 6, 5, plainBus);
+    const ps = passengers(openSeats(bus).slice(0, 1));
+    const quote = firstRow(await priceOneWay(bus, ps, GUEST, ''), 'DefaultDiscountCoupon');
+    expect((await block(bus, ps, GUEST)).Status).toBe('1');
+    const start = clock;
+    try {
+      clock = new Date(start.getTime() + (Number(bus.route.HoldTime) + 1) * 60_000);
+      const order = await orderOneWay(bus, ps, quote, GUEST, ymdIn(5));
+      expect([order.Status, order.OrderNo, order.PGURL]).toEqual(['0', '', '']);
+    } finally {
+      clock = new Date();
+    }
+  });
 
   it("opens the gateway's page at PGURL&HS=OrderNo, with no watched word in its addresses", async () => {
     const { orderNo, pgUrl } = await freshOrder();

@@ -1,17 +1,15 @@
 // The home page as a customer uses it: the journey form, the city pickers, the pop-up banner and the
 // recent searches.
 import { describe, expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { format, addDays } from 'date-fns';
-import { useBrowser, openApp, sandbox, screenshot, type AppPage } from './support';
+import { useBrowser, openApp, sandbox, screenshot, topPage, type AppPage } from './support';
 import { sharedStateValue } from './shared_state';
 
 const browser = useBrowser();
 
 const dmy = (date: Date) => format(date, 'dd-MM-yyyy');
 
-/** The page on top of the navigator's stack (the others stay mounted, hidden). */
-const topPage = (page: Page): Locator => page.locator('.nav-page:not(.nav-page-hidden)').last();
 const home = (page: Page) => page.locator('[data-testid=home-page]');
 const fromBox = (page: Page) => home(page).locator('[data-testid=from-box] input');
 const toBox = (page: Page) => home(page).locator('[data-testid=to-box] input');

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { CITIES, CITY_PAIRS, servicesFor } from '../../sandbox/world';
 import { policyFor } from '../../sandbox/policy';
 import { dataSetReply } from '../../sandbox/soap';
-import { useBrowser, openApp, sandbox, screenshot } from './support';
+import { useBrowser, openApp, sandbox, screenshot, topPage } from './support';
 import {
   dateRowText,
   noBanner,
@@ -164,41 +164,43 @@ describe('the return leg of a round trip', () => {
     await expect.poll(() => sharedStateValue(page, 'ONWARD_ROUTE_JSON')).not.toBe('');
     await openReturnLegList(page);
     await expect
-      .poll(() => page.locator('.nav-page:not(.nav-page-hidden) [data-testid="route-list-header"]').count())
-      .toBe(1);
+      .poll(() => topPage(page).getByTestId('route-list-title').textContent())
+      .toBe('SuratAhmedabad');
+    await expect
+      .poll(() => topPage(page).getByTestId('route-list-header').textContent())
+      .toContain('from Surat');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     return app;
   }
-  const top = (page: Page) => page.locator('.nav-page:not(.nav-page-hidden)');
 
   test('lists the buses back with the cities swapped on the return day, and keeps that day after the onward one', async () => {
     const back = addDays(today(), 2);
     const { page, context } = await atReturnList(back);
     const expected = servicesFor(SURAT, AHMEDABAD, back);
     await expect
-      .poll(() => top(page).getByTestId('route-list-header').textContent())
+      .poll(() => topPage(page).getByTestId('route-list-header').textContent())
       .toBe(headerFor(expected.length, 'Surat', 'Ahmedabad'));
     expect((await searched())[1]).toEqual([String(SURAT), format(back, 'dd-MM-yyyy'), String(AHMEDABAD)]);
-    expect(await top(page).getByTestId('route-list-title').textContent()).toBe('SuratAhmedabad');
-    expect(await top(page).getByTestId('route-date').textContent()).toBe(dateRowText(back));
+    expect(await topPage(page).getByTestId('route-list-title').textContent()).toBe('SuratAhmedabad');
+    expect(await topPage(page).getByTestId('route-date').textContent()).toBe(dateRowText(back));
     // No change of cities on the return leg; the onward leg can be dropped instead.
-    expect(await top(page).getByRole('button', { name: 'Change cities' }).count()).toBe(0);
-    await top(page).getByRole('button', { name: 'Discard Return Trip' }).waitFor();
+    expect(await topPage(page).getByRole('button', { name: 'Change cities' }).count()).toBe(0);
+    await topPage(page).getByRole('button', { name: 'Discard Return Trip' }).waitFor();
     await screenshot(page, 'route-list-return-leg');
 
     // The return day moves to the onward day and no earlier; the onward day stays.
     for (let i = 0; i < 2; i++) {
-      await top(page).getByRole('button', { name: 'Previous day' }).click();
+      await topPage(page).getByRole('button', { name: 'Previous day' }).click();
       await page.getByRole('dialog').waitFor({ state: 'detached' });
     }
-    expect(await top(page).getByTestId('route-date').textContent()).toBe(dateRowText(today()));
-    expect(await top(page).getByRole('button', { name: 'Previous day' }).count()).toBe(0);
+    expect(await topPage(page).getByTestId('route-date').textContent()).toBe(dateRowText(today()));
+    expect(await topPage(page).getByRole('button', { name: 'Previous day' }).count()).toBe(0);
     expect(await sharedStateValue(page, 'RETURN_DATE')).toBe(format(today(), 'dd-MM-yyyy'));
     expect(await sharedStateValue(page, 'JOURNEY_DATE')).toBe(format(today(), 'dd-MM-yyyy'));
 
     // A card of this list is the return choice; the onward choice stays.
     const onward = JSON.parse((await sharedStateValue(page, 'ONWARD_ROUTE_JSON')) as string);
-    await top(page).getByTestId('route-card').first().getByText('SELECT SEAT').click();
+    await topPage(page).getByTestId('route-card').first().getByText('SELECT SEAT').click();
     await expect.poll(() => sharedStateValue(page, 'RETURN_ROUTE_JSON')).not.toBe('');
     const chosen = JSON.parse((await sharedStateValue(page, 'RETURN_ROUTE_JSON')) as string);
     expect(chosen.FromCityName).toBe('Surat');
@@ -209,16 +211,16 @@ describe('the return leg of a round trip', () => {
   test('back returns to the onward list, which is the onward leg again', async () => {
     const back = addDays(today(), 2);
     const { page, context } = await atReturnList(back);
-    await top(page).getByTestId('route-card').first().getByText('SELECT SEAT').click();
+    await topPage(page).getByTestId('route-card').first().getByText('SELECT SEAT').click();
     await expect.poll(() => sharedStateValue(page, 'RETURN_ROUTE_JSON')).not.toBe('');
     const returnChoice = await sharedStateValue(page, 'RETURN_ROUTE_JSON');
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.getByTestId('route-list-screen').count()).toBe(1);
     expect(await sharedStateValue(page, 'TRIP_MODE')).toBe('1');
-    expect(await top(page).getByTestId('route-list-title').textContent()).toBe('AhmedabadSurat');
-    expect(await top(page).getByTestId('route-date').textContent()).toBe(dateRowText(today()));
-    await top(page).getByRole('button', { name: 'Change cities' }).waitFor();
-    expect(await top(page).getByRole('button', { name: 'Discard Return Trip' }).count()).toBe(0);
+    expect(await topPage(page).getByTestId('route-list-title').textContent()).toBe('AhmedabadSurat');
+    expect(await topPage(page).getByTestId('route-date').textContent()).toBe(dateRowText(today()));
+    await topPage(page).getByRole('button', { name: 'Change cities' }).waitFor();
+    expect(await topPage(page).getByRole('button', { name: 'Discard Return Trip' }).count()).toBe(0);
     // A card tapped now is a new onward choice; the return choice waits for the next seat map.
     const card = cards(page).nth(1);
     const code = (await card.locator('.route-card-route').innerText()).split('\n')[0]!.replace('Route: ', '');
@@ -236,10 +238,10 @@ describe('the return leg of a round trip', () => {
   test('"Discard Return Trip" drops the return leg and asks for passenger details', async () => {
     const back = addDays(today(), 2);
     const { page, context } = await atReturnList(back);
-    await top(page).getByTestId('route-card').first().getByText('SELECT SEAT').click();
+    await topPage(page).getByTestId('route-card').first().getByText('SELECT SEAT').click();
     await expect.poll(() => sharedStateValue(page, 'RETURN_ROUTE_JSON')).not.toBe('');
     await recordPushes(page);
-    await top(page).getByRole('button', { name: 'Discard Return Trip' }).click();
+    await topPage(page).getByRole('button', { name: 'Discard Return Trip' }).click();
     await expect.poll(() => pushedRoutes(page)).toEqual(['/passenger_info_final']);
     expect(await sharedStateValue(page, 'RETURN_ROUTE_JSON')).toBe('');
     expect(await sharedStateValue(page, 'ONWARD_ROUTE_JSON')).not.toBe('');

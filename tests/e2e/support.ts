@@ -2,7 +2,7 @@
 // the sandbox's control API.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { launchChromium } from '../chromium';
 
@@ -67,6 +67,9 @@ export async function openApp(browser: Browser, urlPath = '/'): Promise<AppPage>
   await page.goto(baseUrl() + urlPath);
   return { context, page, errors, console: lines };
 }
+
+/** The page on top of the navigator's stack (the others stay mounted, hidden). */
+export const topPage = (page: Page): Locator => page.locator('.nav-page:not(.nav-page-hidden)').last();
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   // A page that is still coming in is drawn faded and small.
