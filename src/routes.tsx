@@ -1,11 +1,11 @@
-// The app's named routes: one line per route, name to screen. Every screen is built without
-// arguments and reads its route arguments itself (`useRoute().route.args`).
-import type { RouteTable } from './platform/navigator';
+// The app's named routes: route name, the screen it opens, the type of its arguments and of the
+// value it is popped with. Every screen is built without props and reads its arguments itself
+// (`useRoute().route.args`); the compiler checks each push against this table.
+import { route, type RouteTable } from './platform/navigator';
 import { ApplicationSplashScreen } from './moduals/screens/splash_screen';
 import { UpdateApplicationScreen } from './moduals/screens/update_screen';
 import { DashboardAppScreen } from './moduals/dashboard/dashboard_screen';
 import { NoInterNetOrErrorScreen } from './moduals/screens/no_internet_or_error_screen';
-import { HomePageScreen } from './moduals/dashboard/new_home_page_screen';
 import { FromCitySearchApplicationScreen } from './moduals/screens/from_city_screen';
 import { ToCitySearchApplicationScreen } from './moduals/screens/to_city_screen';
 import { RecentSearchScreen } from './moduals/screens/recent_search_screen';
@@ -13,21 +13,34 @@ import { AvailableRoutesAppScreenNew } from './moduals/screens/available_routes_
 import { FilterScreen } from './moduals/filter/filter_screen';
 import { FilterBoardPointsScreen } from './moduals/filter/filter_boarding_points_screen';
 import { FilterDropPointsScreen } from './moduals/filter/filter_dropping_points_screen';
+import type { RecentSeaechModel } from './model/recent_search_model';
 
-export const appRoutes: RouteTable = {
-  '/': ApplicationSplashScreen,
-  '/update_app_screen': UpdateApplicationScreen,
-  '/Dashboard-screen': DashboardAppScreen,
-  '/no_internet_or_error_screen': NoInterNetOrErrorScreen,
-  '/new_home_page_screen': HomePageScreen,
-  '/form_city_screen': FromCitySearchApplicationScreen,
-  '/to_city_screen': ToCitySearchApplicationScreen,
-  '/recent_rearch_screen': RecentSearchScreen,
-  '/available_route_screen': AvailableRoutesAppScreenNew,
-  '/filter_screen': FilterScreen,
-  '/filter_boarding_points_screen': FilterBoardPointsScreen,
-  '/filter_dropping_points_screen': FilterDropPointsScreen,
-};
+const isMap = (args: unknown): boolean => args instanceof Map;
+
+export const appRoutes = {
+  '/': route(ApplicationSplashScreen),
+  /** Arguments: `updateAppArgs(type, force)`. */
+  '/update_app_screen': route<Map<unknown, unknown>>(UpdateApplicationScreen, isMap),
+  '/Dashboard-screen': route(DashboardAppScreen),
+  '/no_internet_or_error_screen': route(NoInterNetOrErrorScreen),
+  /** Popped with the picked city's name. */
+  '/form_city_screen': route<undefined, string>(FromCitySearchApplicationScreen),
+  '/to_city_screen': route<undefined, string>(ToCitySearchApplicationScreen),
+  /** Popped with the picked recent search. */
+  '/recent_rearch_screen': route<undefined, RecentSeaechModel>(RecentSearchScreen),
+  '/available_route_screen': route(AvailableRoutesAppScreenNew),
+  /** Popped with the chosen time slots, the reset marker or the back marker. */
+  '/filter_screen': route<undefined, unknown>(FilterScreen),
+  /** Popped with the ticked point ids. */
+  '/filter_boarding_points_screen': route<undefined, string[]>(FilterBoardPointsScreen),
+  '/filter_dropping_points_screen': route<undefined, string[]>(FilterDropPointsScreen),
+} satisfies RouteTable;
+
+declare module './platform/navigator' {
+  interface AppRouteTable {
+    table: typeof appRoutes;
+  }
+}
 
 /** The route the app opens first. */
 export const INITIAL_ROUTE = '/';

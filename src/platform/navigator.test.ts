@@ -1,12 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
-import { NavigatorCore, withName, type RouteInfo } from './navigator';
+import { NavigatorCore, route, withName, type LooseNavigator, type RouteInfo } from './navigator';
 
 const Screen: ComponentType = () => null;
-const routes = { '/': Screen, '/a': Screen, '/b': Screen, '/c': Screen, '/Dashboard-screen': Screen };
+const routes = {
+  '/': route(Screen),
+  '/a': route(Screen),
+  '/b': route(Screen),
+  '/c': route(Screen),
+  '/Dashboard-screen': route(Screen),
+};
+/** This table's names are not the app's. */
+type TestNavigator = NavigatorCore & LooseNavigator;
 
-function navAt(...names: string[]): NavigatorCore {
-  const nav = new NavigatorCore(routes);
+function navAt(...names: string[]): TestNavigator {
+  const nav = new NavigatorCore(routes) as TestNavigator;
   for (const n of names) void nav.pushNamed(n);
   return nav;
 }

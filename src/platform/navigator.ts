@@ -36,16 +36,54 @@ export interface DialogHandle<T = unknown> {
   readonly result: Promise<T | undefined>;
 }
 
+/**
+ * One route of the table: the screen it opens, the type of its arguments and of the value it is
+ * popped with. `accepts` checks the arguments when a push happens (route arguments come from many
+ * callers, some untyped).
+ */
+export interface RouteDefinition<Args = undefined, Result = unknown> {
+  readonly screen: ComponentType;
+  readonly accepts?: (args: unknown) => boolean;
+  /** Type-only: never set. */
+  readonly __types?: (args: Args) => Result;
+}
+
+/** A route of the table; `Args` and `Result` are checked by the compiler at every push. */
+export function route<Args = undefined, Result = unknown>(
+  screen: ComponentType,
+  accepts?: (args: unknown) => boolean,
+): RouteDefinition<Args, Result> {
+  return accepts ? { screen, accepts } : { screen };
+}
+
+/**
+ * The app's route table, made known to the navigator's types by the table itself
+ * (`declare module` in src/routes.tsx), so this layer never imports a screen.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppRouteTable {}
+
+type Table = AppRouteTable extends { table: infer T } ? T : Record<string, RouteDefinition<unknown, unknown>>;
+export type RouteName = keyof Table & string;
+export type RouteArgs<N extends RouteName> = Table[N] extends RouteDefinition<infer A, unknown> ? A : never;
+export type RouteResult<N extends RouteName> = Table[N] extends RouteDefinition<never, infer R> ? R : never;
+/** The push's argument list: optional when the route takes none. */
+export type RouteArgsParam<N extends RouteName> =
+  undefined extends RouteArgs<N> ? [args?: RouteArgs<N>] : [args: RouteArgs<N>];
+
 export interface Navigator {
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<RouteResult<N> | undefined>;
   /** An unnamed page built from a screen component. */
   push<T = unknown>(screen: ComponentType, args?: unknown): Promise<T | undefined>;
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushReplacementNamed<N extends RouteName>(
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<RouteResult<N> | undefined>;
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
     predicate: (route: RouteInfo) => boolean,
-    args?: unknown,
-  ): Promise<T | undefined>;
+    ...args: RouteArgsParam<N>
+  ): Promise<RouteResult<N> | undefined>;
   pop(result?: unknown): void;
   popUntil(predicate: (route: RouteInfo) => boolean): void;
   /**
@@ -66,8 +104,26 @@ export interface Navigator {
   ): DialogHandle<T>;
 }
 
-/** Route name to the screen it opens. */
-export type RouteTable = Readonly<Record<string, ComponentType>>;
+/**
+ * The same pushes with any route name, for a navigator over another table (the navigator's own
+ * tests, the test page) and for a route the app's table does not have yet, which fails at run time.
+ */
+export interface LooseNavigator {
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: (route: RouteInfo) => boolean,
+    args?: unknown,
+  ): Promise<T | undefined>;
+}
+
+export function loose(navigator: Navigator): LooseNavigator {
+  return navigator as unknown as LooseNavigator;
+}
+
+/** Route name to its definition, as the navigator reads it at run time. */
+export type RouteTable = Readonly<Record<string, Omit<RouteDefinition, '__types'>>>;
 
 /** Asked on a back press; answer false to keep the page (the press is then handled). */
 export type WillPopCallback = () => boolean | Promise<boolean>;
@@ -141,8 +197,8 @@ export class NavigatorCore implements Navigator {
     return this.entries.length > 0 ? this.entries[this.entries.length - 1]! : null;
   }
 
-  /** The screen a route name opens, or null when the table has no such route. */
-  screenFor(name: string): ComponentType | null {
+  /** The route a name opens, or null when the table has no such route. */
+  definitionFor(name: string): RouteTable[string] | null {
     return Object.prototype.hasOwnProperty.call(this.routes, name) ? this.routes[name]! : null;
   }
 
@@ -150,13 +206,17 @@ export class NavigatorCore implements Navigator {
     return new StackEntry(this, 'page', name, args, screen, null, PAGE_OPTIONS);
   }
 
-  private named(name: string, args: unknown): StackEntry | null {
-    const screen = this.screenFor(name);
-    if (!screen) {
+  private named(name: string, args: unknown): StackEntry | Error {
+    const definition = this.definitionFor(name);
+    if (!definition) {
       console.error(`No route named "${name}" in the route table`);
-      return null;
+      return new Error(`No route named "${name}"`);
     }
-    return this.page(name, screen, args);
+    if (definition.accepts && !definition.accepts(args)) {
+      console.error(`Route "${name}" does not take these arguments`);
+      return new Error(`Route "${name}" does not take these arguments`);
+    }
+    return this.page(name, definition.screen, args);
   }
 
   private add(entry: StackEntry): void {
@@ -172,15 +232,11 @@ export class NavigatorCore implements Navigator {
     return true;
   }
 
-  private unknownRoute<T>(name: string): Promise<T | undefined> {
-    return Promise.reject(new Error(`No route named "${name}"`));
-  }
-
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const entry = this.named(name, args);
-    if (!entry) return this.unknownRoute(name);
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<RouteResult<N> | undefined> {
+    const entry = this.named(name, args[0]);
+    if (entry instanceof Error) return Promise.reject(entry);
     this.add(entry);
-    return entry.result as Promise<T | undefined>;
+    return entry.result as Promise<RouteResult<N> | undefined>;
   }
 
   push<T = unknown>(screen: ComponentType, args?: unknown): Promise<T | undefined> {
@@ -189,22 +245,25 @@ export class NavigatorCore implements Navigator {
     return entry.result as Promise<T | undefined>;
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const entry = this.named(name, args);
-    if (!entry) return this.unknownRoute(name);
+  pushReplacementNamed<N extends RouteName>(
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<RouteResult<N> | undefined> {
+    const entry = this.named(name, args[0]);
+    if (entry instanceof Error) return Promise.reject(entry);
     const old = this.top;
     this.add(entry);
     if (old) this.removeRoute(old, undefined);
-    return entry.result as Promise<T | undefined>;
+    return entry.result as Promise<RouteResult<N> | undefined>;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
     predicate: (route: RouteInfo) => boolean,
-    args?: unknown,
-  ): Promise<T | undefined> {
-    const entry = this.named(name, args);
-    if (!entry) return this.unknownRoute(name);
+    ...args: RouteArgsParam<N>
+  ): Promise<RouteResult<N> | undefined> {
+    const entry = this.named(name, args[0]);
+    if (entry instanceof Error) return Promise.reject(entry);
     // Walk down from the top, removing until a route the predicate keeps.
     const below = this.entries.slice();
     for (let i = below.length - 1; i >= 0; i--) {
@@ -212,7 +271,7 @@ export class NavigatorCore implements Navigator {
       this.removeRoute(below[i]!, undefined);
     }
     this.add(entry);
-    return entry.result as Promise<T | undefined>;
+    return entry.result as Promise<RouteResult<N> | undefined>;
   }
 
   pop(result?: unknown): void {

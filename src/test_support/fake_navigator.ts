@@ -1,7 +1,7 @@
 // A navigator for state-class tests: the real stack, with a route table that knows every name (or
 // only the names given), so a test sees what a screen pushed, popped and opened.
 import type { ComponentType } from 'react';
-import { NavigatorCore, type RouteInfo, type StackEntry } from '../platform/navigator';
+import { NavigatorCore, loose, type RouteInfo, type StackEntry } from '../platform/navigator';
 
 const Blank: ComponentType = () => null;
 
@@ -10,13 +10,13 @@ export class FakeNavigator extends NavigatorCore {
     super({});
   }
 
-  override screenFor(name: string): ComponentType | null {
-    return this.known === null || this.known.includes(name) ? Blank : null;
+  override definitionFor(name: string): { screen: ComponentType } | null {
+    return this.known === null || this.known.includes(name) ? { screen: Blank } : null;
   }
 
   /** Puts a page on the stack as if it had been pushed, and gives its route to the state under test. */
   startAt(name: string, args?: unknown): RouteInfo {
-    void this.pushNamed(name, args);
+    void loose(this).pushNamed(name, args);
     return this.top!;
   }
 

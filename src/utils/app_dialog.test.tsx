@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { AppDialogs } from './app_dialog';
 import { FakeNavigator } from '../test_support/fake_navigator';
+import { loose } from '../platform/navigator';
 import { UiUtils, snackBarMessenger } from './ui/ui_utils';
 
 const contentOf = (nav: FakeNavigator) => renderToStaticMarkup(<>{nav.top!.render!(() => undefined)}</>);
@@ -49,7 +50,7 @@ describe('AppDialogs', () => {
   it('a callback closes its own dialog through the handle it is given, not the screen', () => {
     const nav = new FakeNavigator();
     nav.startAt('/a');
-    void nav.pushNamed('/b');
+    void loose(nav).pushNamed('/b');
     AppDialogs.showErrorDialog(nav, 'Blocked', (dialog) => {
       dialog.close();
       dialog.close();

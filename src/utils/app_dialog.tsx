@@ -53,14 +53,15 @@ export class AppDialogs {
   private constructor() {}
 
   /**
-   * The loader dialog, shown at once over the current screen. Neither a tap outside nor the back
-   * button closes it: the caller closes it through the returned handle in both its reply and its
-   * failure handler, before it shows anything else.
+   * The loader dialog, shown at once over the current screen. A tap outside never closes it; the
+   * back button does only when `backDismissible` (a read the customer may abandon). The caller
+   * closes it through the returned handle in both its reply and its failure handler, before it
+   * shows anything else.
    */
-  static showProgressDialog(navigator: Navigator): DialogHandle {
+  static showProgressDialog(navigator: Navigator, options: { backDismissible?: boolean } = {}): DialogHandle {
     return navigator.showDialog(() => <LoaderBox textSize={18} />, {
       barrierDismissible: false,
-      backDismissible: false,
+      backDismissible: options.backDismissible ?? false,
     });
   }
 

@@ -13,7 +13,7 @@ import { format } from 'date-fns';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import type { RecentSeaechModel } from '../../model/recent_search_model';
 import { getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
-import type { Navigator } from '../../platform/navigator';
+import { loose, type Navigator } from '../../platform/navigator';
 import { useRoute, useScreenState, useWillPop } from '../../platform/navigator_view';
 import { imageAsset } from '../../assets';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
@@ -116,7 +116,9 @@ export class _HomePageScreenState {
 
   /** A route the table lacks is reported by the navigator; the page stays usable. */
   private push<T>(name: string): Promise<T | undefined> {
-    return this.deps.navigator.pushNamed<T>(name).catch(() => undefined);
+    return loose(this.deps.navigator)
+      .pushNamed<T>(name)
+      .catch(() => undefined);
   }
 
   initState(): void {

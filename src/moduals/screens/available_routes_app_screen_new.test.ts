@@ -16,7 +16,7 @@ import {
   type RouteRowOverrides,
 } from '../../test_support/route_fixtures';
 import { FakeNavigator } from '../../test_support/fake_navigator';
-import type { RouteInfo } from '../../platform/navigator';
+import { loose, type RouteInfo } from '../../platform/navigator';
 import { useSandbox } from '../../test_support/sandbox';
 import { CITY_PAIRS, cityById, servicesFor } from '../../../sandbox/world';
 import type { Row } from '../../../sandbox/xml_writer';
@@ -747,7 +747,7 @@ describe('leaving and coming back', () => {
     expect(nav.pageNames.at(-1)).toBe('/seat_management_screen');
 
     // The point screen moves on to the return leg, whose list stores its own points and is left by back.
-    void nav.pushNamed('/boarding_dropping_point_screen');
+    void loose(nav).pushNamed('/boarding_dropping_point_screen');
     CommonConstants.TRIP_MODE = '2';
     const ret = await openList([routeRow({ BoardingPoints: '77|Elsewhere|09:00' })], store, nav);
     expect(store.entries.get(StoreKeys.ALL_FILTER_LIST_BOARD)).toContain('Elsewhere');

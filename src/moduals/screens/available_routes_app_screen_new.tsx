@@ -11,7 +11,7 @@ import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { BoardingDroppingPointFilterDetails } from '../../model/filter_boarding_dropping';
 import { RecentSeaechModel } from '../../model/recent_search_model';
 import { getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
-import type { DialogHandle, Navigator, RouteInfo } from '../../platform/navigator';
+import { loose, type DialogHandle, type Navigator, type RouteInfo } from '../../platform/navigator';
 import { useRoute, useScreenState, useWillPop } from '../../platform/navigator_view';
 import { descendants, setAttr, type XmlDocument, type XmlElement } from '../../platform/xml';
 import { AppDialogs } from '../../utils/app_dialog';
@@ -663,7 +663,8 @@ export class _AvailableRoutesAppScreenNewState {
     CommonConstants.RETURN_BOARDING_TIME = '';
     CommonConstants.RETURN_DROPPING_TIME = '';
     try {
-      await this.navigator.pushNamed('/passenger_info_final');
+      // Passenger details join the table with the payment screens.
+      await loose(this.navigator).pushNamed('/passenger_info_final');
     } catch {
       // Passenger details did not open: the customer is still on this leg.
       this.onShownAgain();

@@ -3,6 +3,7 @@ import { CommonConstants } from '../../constants/common_constance';
 import { QMRPopularSources, QMRSources } from '../../model/source_city_model';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { FakeNavigator } from '../../test_support/fake_navigator';
+import { loose } from '../../platform/navigator';
 import { buildToCityList } from './city_lists';
 import { _FromCitySearchApplicationScreenState, ALL_CITIES_LIST, POPULAR_LIST } from './from_city_screen';
 import { _ToCitySearchApplicationScreenState } from './to_city_screen';
@@ -15,7 +16,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function pickerNavigator() {
   const navigator = new FakeNavigator();
   navigator.startAt('/Dashboard-screen');
-  const result = navigator.pushNamed('/picker');
+  const result = loose(navigator).pushNamed('/picker');
   return Object.assign(navigator, { result });
 }
 

@@ -1,35 +1,28 @@
 // Put in place of a screen whose data load failed. It tells an offline device from any other failure
 // and offers Retry, which starts the app again at the splash.
-import { makeObservable, observable, action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { Navigator } from '../../platform/navigator';
 import { getReachability, type Reachability } from '../../platform/network';
-import { useRoute, useScreenState } from '../../platform/navigator_view';
+import { ScreenState, type ScreenContext } from '../screen_state';
+import { useScreen } from '../screen_view';
 import { LottieAnimationWidget } from '../widgets/no_data_found_widget';
 
-export class _NoInterNetOrErrorScreenState {
+export class _NoInterNetOrErrorScreenState extends ScreenState {
   answered = false;
   connected = true;
   title = '';
 
   constructor(
-    private readonly navigator: Navigator,
+    ctx: ScreenContext,
     private readonly reachability: Reachability = getReachability(),
   ) {
-    makeObservable<_NoInterNetOrErrorScreenState, 'setAnswer'>(this, {
-      answered: observable,
-      connected: observable,
-      title: observable,
-      setAnswer: action,
-    });
+    super(ctx);
+    this.observe({ reachability: false });
   }
 
-  initState(): void {
+  override initState(): void {
     void this._connectivity();
   }
-
-  dispose(): void {}
 
   async _connectivity(): Promise<void> {
     let connected = true;
@@ -43,6 +36,7 @@ export class _NoInterNetOrErrorScreenState {
   }
 
   private setAnswer(connected: boolean): void {
+    if (this.isDisposed) return;
     this.connected = connected;
     this.title = connected ? 'Error' : 'No Internet Connection';
     this.answered = true;
@@ -60,8 +54,7 @@ export class _NoInterNetOrErrorScreenState {
 }
 
 export const NoInterNetOrErrorScreen = observer(function NoInterNetOrErrorScreen() {
-  const { navigator } = useRoute();
-  const state = useScreenState(() => new _NoInterNetOrErrorScreenState(navigator));
+  const state = useScreen((ctx) => new _NoInterNetOrErrorScreenState(ctx));
   return (
     <IonPage>
       <IonHeader className="ion-no-border">

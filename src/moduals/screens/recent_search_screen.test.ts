@@ -3,6 +3,7 @@ import { StoreKeys } from '../../constants/common_constance';
 import { RecentSeaechModel } from '../../model/recent_search_model';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { FakeNavigator } from '../../test_support/fake_navigator';
+import { loose } from '../../platform/navigator';
 import { _RecentSearchScreenState } from './recent_search_screen';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -11,7 +12,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function pickerNavigator() {
   const navigator = new FakeNavigator();
   navigator.startAt('/Dashboard-screen');
-  const result = navigator.pushNamed('/picker');
+  const result = loose(navigator).pushNamed('/picker');
   return Object.assign(navigator, { result });
 }
 

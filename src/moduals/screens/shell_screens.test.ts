@@ -3,6 +3,7 @@ import { _NoInterNetOrErrorScreenState } from './no_internet_or_error_screen';
 import { offersNotNow, updateAppArgs } from './update_screen';
 import { MemoryReachability } from '../../platform/network';
 import { FakeNavigator } from '../../test_support/fake_navigator';
+import { screenContext } from '../screen_state';
 
 describe('no-connection screen', () => {
   it.each([
@@ -16,8 +17,11 @@ describe('no-connection screen', () => {
     ['a query that fails', new Error('plugin'), 'Error', 'Please try again'],
   ])('with %s shows "%s"', async (_why, connected, title, message) => {
     const nav = new FakeNavigator();
-    nav.startAt('/no_internet_or_error_screen');
-    const state = new _NoInterNetOrErrorScreenState(nav, new MemoryReachability(connected));
+    const route = nav.startAt('/no_internet_or_error_screen');
+    const state = new _NoInterNetOrErrorScreenState(
+      screenContext(nav, route),
+      new MemoryReachability(connected),
+    );
     expect([state.answered, state.title]).toEqual([false, '']);
     await state._connectivity();
     expect([state.answered, state.title, state.message]).toEqual([true, title, message]);
@@ -25,8 +29,8 @@ describe('no-connection screen', () => {
 
   it('Retry replaces it with a new splash', () => {
     const nav = new FakeNavigator();
-    nav.startAt('/no_internet_or_error_screen');
-    new _NoInterNetOrErrorScreenState(nav, new MemoryReachability()).onRetry();
+    const route = nav.startAt('/no_internet_or_error_screen');
+    new _NoInterNetOrErrorScreenState(screenContext(nav, route), new MemoryReachability()).onRetry();
     expect(nav.pageNames).toEqual(['/']);
   });
 });

@@ -7,7 +7,7 @@
 import { memo, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { Navigator, RouteInfo } from '../../platform/navigator';
+import { loose, type Navigator, type RouteInfo } from '../../platform/navigator';
 import { useRoute, useScreenState } from '../../platform/navigator_view';
 import { child, childTextOr, innerText, type XmlElement } from '../../platform/xml';
 import { AllRouteBusLists, splitPointList } from '../../model/available_route_stax_model';
@@ -382,7 +382,9 @@ export class _AvailableRouteWidgetState {
     if (this.tripMode === '0' || this.tripMode === '1') CommonConstants.ONWARD_ROUTE_JSON = json;
     else if (this.tripMode === '2') CommonConstants.RETURN_ROUTE_JSON = json;
     // An unknown route is already reported by the navigator.
-    this.navigator.pushNamed('/seat_management_screen').catch(() => undefined);
+    loose(this.navigator)
+      .pushNamed('/seat_management_screen')
+      .catch(() => undefined);
   }
 
   openBoardingPoints(): void {

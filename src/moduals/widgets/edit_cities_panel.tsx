@@ -115,7 +115,7 @@ export class _EditCitiesPanelState {
    * destinations of the shared source).
    */
   private async pick(
-    name: string,
+    name: '/form_city_screen' | '/to_city_screen',
     offer?: SharedCities,
   ): Promise<{ name: string; cities: SharedCities } | null> {
     if (this.picking) return null;
@@ -124,7 +124,7 @@ export class _EditCitiesPanelState {
     if (offer) writeSharedCities(offer);
     let result: unknown;
     try {
-      result = await this.navigator.pushNamed<string>(name);
+      result = await this.navigator.pushNamed(name);
     } catch {
       // The navigator has reported the missing route.
       result = undefined;

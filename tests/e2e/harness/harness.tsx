@@ -13,7 +13,7 @@ import '@fontsource/ubuntu/latin-500.css';
 import '@fontsource/ubuntu/latin-700.css';
 import '../../../src/theme.css';
 import '../../../src/screens.css';
-import { NavigatorCore, setRootNavigator } from '../../../src/platform/navigator';
+import { NavigatorCore, loose, route, setRootNavigator } from '../../../src/platform/navigator';
 import { NavigatorHost, useRoute } from '../../../src/platform/navigator_view';
 import { getBackButton } from '../../../src/platform/back_button';
 import { AppDialogs } from '../../../src/utils/app_dialog';
@@ -82,10 +82,12 @@ function Home() {
           </button>
           <button
             onClick={() =>
-              void navigator.pushNamed<string>('/search').then((city) => {
-                log.push(`picked:${city ?? 'nothing'}`);
-                if (city) picked.text = city;
-              })
+              void loose(navigator)
+                .pushNamed<string>('/search')
+                .then((city) => {
+                  log.push(`picked:${city ?? 'nothing'}`);
+                  if (city) picked.text = city;
+                })
             }
           >
             Search
@@ -128,9 +130,9 @@ const Search = observer(function Search() {
 });
 
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
-const navigator = new NavigatorCore({ '/': Home, '/search': Search });
+const navigator = new NavigatorCore({ '/': route(Home), '/search': route(Search) });
 setRootNavigator(navigator);
-void navigator.pushNamed('/');
+void loose(navigator).pushNamed('/');
 getBackButton().install(() => navigator.maybePop());
 
 createRoot(document.getElementById('root')!).render(

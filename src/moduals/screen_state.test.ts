@@ -1,0 +1,226 @@
+import { describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
+import { FakeNavigator } from '../test_support/fake_navigator';
+import { MemoryKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
+import { forgivingPrefs, ScreenState, screenContext, type ScreenContext } from './screen_state';
+
+/** A reply the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+class _ProbeState extends ScreenState {
+  shown = '';
+  errors: string[] = [];
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.observe();
+  }
+  get upper(): string {
+    return this.shown.toUpperCase();
+  }
+  load(kind: string, call: () => Promise<string>, abandonOnBack = true): Promise<void> {
+    return this.serviceCall(kind, call, {
+      onReply: (text) => {
+        if (text === 'bad') throw new Error('unreadable');
+        this.shown = text;
+      },
+      onError: (e) => this.errors.push(String(e)),
+      abandonOnBack,
+    });
+  }
+  loadWithDefaultError(call: () => Promise<string>): Promise<void> {
+    return this.serviceCall('read', call, { onReply: (t) => void (this.shown = t) });
+  }
+}
+
+function probe() {
+  const nav = new FakeNavigator();
+  nav.startAt('/Dashboard-screen');
+  const route = nav.startAt('/available_route_screen');
+  const state = new _ProbeState(screenContext(nav, route));
+  state.initState();
+  return { nav, state };
+}
+
+describe('serviceCall', () => {
+  it('closes its progress dialog before the reply lands, and a failure goes to the error path', async () => {
+    const { nav, state } = probe();
+    const reply = deferred<string>();
+    const done = state.load('read', () => reply.promise);
+    expect(nav.openDialogs).toHaveLength(1);
+    reply.resolve('Pune');
+    await done;
+    expect(nav.openDialogs).toHaveLength(0);
+    expect(state.shown).toBe('Pune');
+
+    await state.load('read', () => Promise.reject(new Error('offline')));
+    expect(state.errors).toEqual(['Error: offline']);
+    expect(nav.openDialogs).toHaveLength(0);
+  });
+
+  it.each([
+    ['a reply handler that throws', () => Promise.resolve('bad'), 'Error: unreadable'],
+    // A call that throws before it returns a promise is a failed call, not a crash.
+    [
+      'a call that throws at once',
+      () => {
+        throw new Error('no envelope');
+      },
+      'Error: no envelope',
+    ],
+  ])('sends %s to the error path', async (_name, call, error) => {
+    const { nav, state } = probe();
+    await state.load('read', call as () => Promise<string>);
+    expect(state.errors).toEqual([error]);
+    expect(nav.openDialogs).toHaveLength(0);
+  });
+
+  it('lets only the newest call of a kind land, and closes the older dialog when the newer starts', async () => {
+    const { nav, state } = probe();
+    const older = deferred<string>();
+    const newer = deferred<string>();
+    const first = state.load('read', () => older.promise);
+    const second = state.load('read', () => newer.promise);
+    expect(nav.openDialogs).toHaveLength(1);
+    newer.resolve('today');
+    await second;
+    older.resolve('yesterday');
+    await first;
+    expect(state.shown).toBe('today');
+    expect(nav.openDialogs).toHaveLength(0);
+
+    // Another kind is not made stale by it.
+    const other = deferred<string>();
+    const third = state.load('other', () => other.promise);
+    await state.load('read', () => Promise.resolve('again'));
+    other.resolve('other');
+    await third;
+    expect(state.shown).toBe('other');
+  });
+
+  it('drops a late failure of a superseded call', async () => {
+    const { state } = probe();
+    const older = deferred<string>();
+    const first = state.load('read', () => older.promise);
+    await state.load('read', () => Promise.resolve('fresh'));
+    older.reject(new Error('timeout'));
+    await first;
+    expect(state.errors).toEqual([]);
+    expect(state.shown).toBe('fresh');
+  });
+
+  it('back on a read closes its dialog and abandons the call: the late reply changes and closes nothing', async () => {
+    const { nav, state } = probe();
+    const reply = deferred<string>();
+    const done = state.load('read', () => reply.promise);
+    await nav.maybePop();
+    expect(nav.openDialogs).toHaveLength(0);
+    expect(nav.pageNames).toEqual(['/Dashboard-screen', '/available_route_screen']);
+    // A dialog opened since must survive the late reply.
+    nav.showDialog(() => null);
+    reply.resolve('late');
+    await done;
+    expect(state.shown).toBe('');
+    expect(nav.openDialogs).toHaveLength(1);
+  });
+
+  it('keeps back inert on a call that may not be abandoned', async () => {
+    const { nav, state } = probe();
+    const reply = deferred<string>();
+    const done = state.load('block', () => reply.promise, false);
+    await nav.maybePop();
+    expect(nav.openDialogs).toHaveLength(1);
+    expect(nav.pageNames).toHaveLength(2);
+    reply.resolve('blocked');
+    await done;
+    expect(state.shown).toBe('blocked');
+  });
+
+  it('changes nothing once the screen is disposed, and closes the dialog it left open', async () => {
+    const { nav, state } = probe();
+    const reply = deferred<string>();
+    const done = state.load('read', () => reply.promise);
+    state.dispose();
+    expect(nav.openDialogs).toHaveLength(0);
+    reply.reject(new Error('late'));
+    await done;
+    expect(state.errors).toEqual([]);
+    expect(state.isDisposed).toBe(true);
+  });
+
+  it('replaces the screen with the error screen by default, only while the screen is on the stack', async () => {
+    const { nav, state } = probe();
+    await state.loadWithDefaultError(() => Promise.reject(new Error('500')));
+    expect(nav.pageNames).toEqual(['/Dashboard-screen', '/no_internet_or_error_screen']);
+    // The screen is gone now: a second failure replaces nothing.
+    await state.loadWithDefaultError(() => Promise.reject(new Error('500')));
+    expect(nav.pageNames).toEqual(['/Dashboard-screen', '/no_internet_or_error_screen']);
+  });
+});
+
+describe('lifecycle and observability', () => {
+  it('makes fields observable and getters computed', () => {
+    const { state } = probe();
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(state.upper));
+    state.load('read', () => Promise.resolve('x'));
+    return Promise.resolve()
+      .then(() => new Promise((r) => setTimeout(r, 0)))
+      .then(() => {
+        stop();
+        expect(seen).toEqual(['', 'X']);
+      });
+  });
+
+  it('runs each release once on dispose, newest first, even if one throws', () => {
+    const { state } = probe();
+    const order: string[] = [];
+    const s = state as unknown as { onDispose(f: () => void): void };
+    s.onDispose(() => order.push('first'));
+    s.onDispose(() => {
+      order.push('second');
+      throw new Error('listener gone');
+    });
+    state.dispose();
+    state.dispose();
+    expect(order).toEqual(['second', 'first']);
+  });
+});
+
+describe('forgivingPrefs', () => {
+  const broken: KeyValueStore = {
+    getString: () => Promise.reject(new Error('SecurityError')),
+    setString: () => Promise.reject(new Error('QuotaExceededError')),
+    remove: () => Promise.reject(new Error('SecurityError')),
+  };
+
+  it('answers a store that cannot be read as an empty one and swallows failed writes', async () => {
+    const prefs = await forgivingPrefs(() => Promise.resolve(broken));
+    await expect(prefs.getString('k')).resolves.toBeNull();
+    await expect(prefs.setString('k', 'v')).resolves.toBeUndefined();
+    await expect(prefs.remove('k')).resolves.toBeUndefined();
+  });
+
+  it('falls back to memory when the store cannot open', async () => {
+    const prefs = await forgivingPrefs(() => Promise.reject(new Error('blocked')));
+    await prefs.setString('k', 'v');
+    expect(prefs).toBeInstanceOf(MemoryKeyValueStore);
+    await expect(prefs.getString('k')).resolves.toBe('v');
+  });
+
+  it('opens the store once per screen, on first use', async () => {
+    const open = vi.fn(() => Promise.resolve(new MemoryKeyValueStore() as KeyValueStore));
+    const nav = new FakeNavigator();
+    const ctx = screenContext(nav, nav.startAt('/'), { prefs: () => forgivingPrefs(open) });
+    expect(open).not.toHaveBeenCalled();
+    await ctx.prefs();
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,9 @@
+// The view side of a screen state: one state per mounted view, made with the screen's context.
+import { useRoute, useScreenState } from '../platform/navigator_view';
+import { screenContext, type ScreenContext } from './screen_state';
+
+/** Makes the screen's state once, with its navigator and route; `initState` / `dispose` follow the view. */
+export function useScreen<S extends object>(create: (ctx: ScreenContext) => S): S {
+  const { navigator, route } = useRoute();
+  return useScreenState(() => create(screenContext(navigator, route)));
+}
