@@ -10,6 +10,8 @@ const ENTER_CLASS = platformName() === 'ios' ? 'nav-page-enter-slide' : 'nav-pag
 let firstPageId: number | null = null;
 /** Longer than either enter animation (see theme.css). */
 const ENTER_MS_MAX = 400;
+/** How long a page revealed by a pop ignores taps: the rest of a double tap lands on nothing. */
+export const REVEAL_SETTLE_MS = 300;
 
 export interface RouteContextValue {
   navigator: Navigator;
@@ -91,10 +93,13 @@ const PageSlot = memo(function PageSlot({
   core,
   entry,
   visible,
+  covered,
 }: {
   core: NavigatorCore;
   entry: StackEntry;
   visible: boolean;
+  /** A dialog or sheet is open over this page: it takes neither taps nor keys. */
+  covered: boolean;
 }) {
   const value = useMemo(() => ({ navigator: core, core, route: entry }), [core, entry]);
   const Screen = entry.screen!;
@@ -108,6 +113,19 @@ const PageSlot = memo(function PageSlot({
     const timer = setTimeout(() => setEntering(false), ENTER_MS_MAX);
     return () => clearTimeout(timer);
   }, [entering, visible]);
+  // A page shown again by a pop (a picker or the filter closing) settles before it takes taps,
+  // as a pushed page does: the shield is up in the very render that reveals the page.
+  const [wasVisible, setWasVisible] = useState(visible);
+  const [revealing, setRevealing] = useState(false);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    setRevealing(visible);
+  }
+  useEffect(() => {
+    if (!revealing) return;
+    const timer = setTimeout(() => setRevealing(false), REVEAL_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [revealing]);
   return (
     <RouteContext.Provider value={value}>
       <div
@@ -116,13 +134,16 @@ const PageSlot = memo(function PageSlot({
         onAnimationEnd={(e) => {
           if (e.target === e.currentTarget) setEntering(false);
         }}
-        aria-hidden={visible ? undefined : true}
-        inert={!visible}
+        aria-hidden={visible && !covered ? undefined : true}
+        inert={!visible || covered}
       >
         <Screen />
         {/* The second tap of a double tap would land on whatever the new page has under the finger
             (a city, a point): the page takes taps once it has come in. */}
         {entering && visible && <div className="nav-page-entering-shield" />}
+        {revealing && !entering && visible && (
+          <div className="nav-page-entering-shield nav-page-revealed-shield" data-testid="reveal-shield" />
+        )}
       </div>
     </RouteContext.Provider>
   );
@@ -132,12 +153,22 @@ const OverlaySlot = observer(function OverlaySlot({
   core,
   entry,
   visible,
+  topmost,
 }: {
   core: NavigatorCore;
   entry: StackEntry;
   visible: boolean;
+  /** The top entry of the stack; a dialog under another one waits. */
+  topmost: boolean;
 }) {
   const value = useMemo(() => ({ navigator: core, core, route: entry }), [core, entry]);
+  const box = useRef<HTMLDivElement>(null);
+  // Keys go to the dialog, not to what was focused on the page under it (Enter would press it again).
+  useEffect(() => {
+    if (!topmost || !visible) return;
+    const el = box.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [topmost, visible]);
   // A close after the entry has gone does nothing.
   const close = useMemo(() => (result?: unknown) => void core.removeRoute(entry, result), [core, entry]);
   const content: ReactNode = entry.render!(close);
@@ -149,10 +180,10 @@ const OverlaySlot = observer(function OverlaySlot({
         onClick={(e) => {
           if (e.target === e.currentTarget) core.barrierTapped(entry);
         }}
-        aria-hidden={visible ? undefined : true}
-        inert={!visible}
+        aria-hidden={visible && topmost ? undefined : true}
+        inert={!visible || !topmost}
       >
-        <div className={`nav-${entry.kind}`} role="dialog" aria-modal="true">
+        <div className={`nav-${entry.kind}`} role="dialog" aria-modal="true" tabIndex={-1} ref={box}>
           {content}
         </div>
       </div>
@@ -171,9 +202,21 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
     <>
       {entries.map((entry, i) =>
         entry.kind === 'page' ? (
-          <PageSlot key={entry.id} core={navigator} entry={entry} visible={i === topPage} />
+          <PageSlot
+            key={entry.id}
+            core={navigator}
+            entry={entry}
+            visible={i === topPage}
+            covered={i === topPage && topPage < entries.length - 1}
+          />
         ) : (
-          <OverlaySlot key={entry.id} core={navigator} entry={entry} visible={i > topPage} />
+          <OverlaySlot
+            key={entry.id}
+            core={navigator}
+            entry={entry}
+            visible={i > topPage}
+            topmost={i === entries.length - 1}
+          />
         ),
       )}
     </>

@@ -1,0 +1,67 @@
+// The page stack in a real browser: what lies under a dialog, and a page shown again by a pop.
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, openApp, type AppPage } from './support';
+
+const browser = useBrowser({ resetSandbox: false });
+
+async function harness(): Promise<AppPage> {
+  const app = await openApp(browser(), '/tests/e2e/harness/index.html');
+  await app.page.getByRole('button', { name: 'Loader' }).waitFor();
+  return app;
+}
+
+const harnessLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);
+
+describe('under a dialog', () => {
+  test('keys do not reach the page under the loader', async () => {
+    const { page, context } = await harness();
+    const count = page.getByRole('button', { name: /^Count/ });
+    await count.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => count.textContent()).toBe('Count 1');
+    await page.getByRole('button', { name: 'Loader' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor();
+    // Enter again, Tab to the next control and Space: none reaches the page.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(200);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    expect(await harnessLog(page)).toEqual([]);
+    expect(await page.evaluate(() => document.activeElement?.closest('.nav-page') ?? null)).toBeNull();
+    await context.close();
+  });
+});
+
+describe('a page shown again by a pop', () => {
+  test('takes no tap until it has settled, so the second tap of a double tap lands nowhere', async () => {
+    const { page, context } = await harness();
+    await page.getByRole('button', { name: 'Search' }).click();
+    const pune = page.getByRole('button', { name: 'Pune' });
+    await pune.waitFor();
+    await page.waitForFunction(() => !document.querySelector('.nav-page-entering-shield'));
+    const box = (await pune.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(x, y);
+    await page.waitForFunction(() => !document.querySelector('[data-testid="reveal-shield"]'));
+    expect(await harnessLog(page)).toEqual(['picked:Pune']);
+    // The second tap had a target on the page below: a button that would have acted.
+    const under = await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px!, py!)?.closest('button')?.textContent ?? null,
+      [x, y],
+    );
+    expect(under).toBe('Message');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    // Once settled the page takes taps again.
+    await page.touchscreen.tap(x, y);
+    await page.getByRole('dialog').getByText('Seat limit reached').waitFor();
+    await context.close();
+  });
+});
