@@ -53,7 +53,7 @@ describe('customer record hand-overs', () => {
     for (const key of CUSTOMER_KEYS.filter((k) => k !== 'CUST_ID')) expect(CommonConstants[key]).toBe('');
   });
 
-  it('the start-up read gives "0" and "" for absent keys, and treats an unreadable value as absent', async () => {
+  it('the start-up read gives "0" and "" for absent keys; an unreadable protected store gives a guest', async () => {
     const s = stores();
     expect(await readStoredCustomerRecord(s)).toEqual({
       ...Object.fromEntries(CUSTOMER_KEYS.map((k) => [k, ''])),
@@ -66,7 +66,19 @@ describe('customer record hand-overs', () => {
       remove: async () => {},
     };
     const read = await readStoredCustomerRecord({ prefs: s.prefs, protectedStore: broken });
-    expect(read.CUST_ID).toBe('1001');
+    expect(read.CUST_ID).toBe('0');
     expect(read.CUST_PASSWORD).toBe('');
+    expect(await s.prefs.getString(StoreKeys.CUST_ID)).toBe('1001');
+    // An unreadable key-value entry alone counts as absent.
+    const flaky = {
+      ...s.prefs,
+      getString: (k: string) =>
+        k === StoreKeys.CUST_NAME ? Promise.reject(new Error('x')) : s.prefs.getString(k),
+    };
+    const partial = await readStoredCustomerRecord({
+      prefs: flaky as typeof s.prefs,
+      protectedStore: s.protectedStore,
+    });
+    expect([partial.CUST_ID, partial.CUST_NAME]).toEqual(['1001', '']);
   });
 });

@@ -25,22 +25,36 @@ function absentValue(key: CustomerKey): string {
   return key === 'CUST_ID' ? '0' : '';
 }
 
+function guestRecord(): CustomerRecord {
+  const record = {} as CustomerRecord;
+  for (const key of CUSTOMER_KEYS) record[key] = absentValue(key);
+  return record;
+}
+
 /**
- * The stored record in start-up order; an absent key reads "0" for the id and "" otherwise. A value
- * that cannot be read counts as absent, so the start goes on.
+ * The stored record in start-up order; an absent key reads "0" for the id and "" otherwise. A
+ * key-value entry that cannot be read counts as absent, so the start goes on. When the protected
+ * store cannot be read (blocked storage, a locked keystore), the app starts as a guest: a customer
+ * without the password would send requests the service refuses. Nothing stored is removed.
  */
 export async function readStoredCustomerRecord(stores?: CustomerStores): Promise<CustomerRecord> {
   const { prefs, protectedStore } = stores ?? (await defaultStores());
   const record = {} as CustomerRecord;
   for (const key of CUSTOMER_KEYS) {
     let value: string | null;
-    try {
-      value =
-        key === 'CUST_PASSWORD'
-          ? await protectedStore.get(StoreKeys.CUST_PASSWORD)
-          : await prefs.getString(StoreKeys[key]);
-    } catch {
-      value = null;
+    if (key === 'CUST_PASSWORD') {
+      try {
+        value = await protectedStore.get(StoreKeys.CUST_PASSWORD);
+      } catch (e) {
+        console.log('  onError:::protectedStore===>' + String(e));
+        return guestRecord();
+      }
+    } else {
+      try {
+        value = await prefs.getString(StoreKeys[key]);
+      } catch {
+        value = null;
+      }
     }
     record[key] = value ?? absentValue(key);
   }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createSealingKey, openText, sealText } from './protected_store';
+import { describe, expect, it, vi } from 'vitest';
+import { createSealingKey, openText, sealText, WebCryptoProtectedStore } from './protected_store';
 
 describe('sealing the password', () => {
   it('round-trips, and the sealed bytes hold nothing of the text', async () => {
@@ -22,5 +22,34 @@ describe('sealing the password', () => {
   it('refuses a value sealed under another key', async () => {
     const sealed = await sealText(await createSealingKey(), 'x');
     await expect(openText(await createSealingKey(), sealed)).rejects.toThrow();
+  });
+});
+
+describe('binding and opening', () => {
+  it('a value sealed for one entry does not open as another', async () => {
+    const key = await createSealingKey();
+    const sealed = await sealText(key, 'pw', 'CUST_PASSWORD');
+    expect(await openText(key, sealed, 'CUST_PASSWORD')).toBe('pw');
+    await expect(openText(key, sealed, 'OTHER')).rejects.toThrow();
+    await expect(openText(key, sealed)).rejects.toThrow();
+  });
+
+  it('gives up on a database that never opens, and tries again on the next use', async () => {
+    vi.useFakeTimers();
+    try {
+      let opens = 0;
+      const silent = { open: () => (opens++, {}) } as unknown as IDBFactory;
+      const store = new WebCryptoProtectedStore(() => silent, 50);
+      const read = store.get('CUST_PASSWORD');
+      const seen = expect(read).rejects.toThrow('did not open');
+      await vi.advanceTimersByTimeAsync(60);
+      await seen;
+      const again = store.get('CUST_PASSWORD').catch(() => 'failed');
+      await vi.advanceTimersByTimeAsync(60);
+      expect(await again).toBe('failed');
+      expect(opens).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

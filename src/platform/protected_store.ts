@@ -31,24 +31,26 @@ export async function createSealingKey(): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
-export async function sealText(key: CryptoKey, value: string): Promise<SealedValue> {
+/** The entry name is sealed in as associated data: a value moved to another entry does not open. */
+function gcm(iv: Uint8Array, entry: string | undefined): AesGcmParams {
+  const params: AesGcmParams = { name: 'AES-GCM', iv: iv as BufferSource };
+  if (entry !== undefined) params.additionalData = new TextEncoder().encode(entry);
+  return params;
+}
+
+export async function sealText(key: CryptoKey, value: string, entry?: string): Promise<SealedValue> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt(
-    { name: 'AES-GCM', iv: iv as BufferSource },
-    key,
-    new TextEncoder().encode(value),
-  );
+  const data = await crypto.subtle.encrypt(gcm(iv, entry), key, new TextEncoder().encode(value));
   return { iv, data };
 }
 
-export async function openText(key: CryptoKey, sealed: SealedValue): Promise<string> {
-  const plain = await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-    key,
-    sealed.data,
-  );
+export async function openText(key: CryptoKey, sealed: SealedValue, entry?: string): Promise<string> {
+  const plain = await crypto.subtle.decrypt(gcm(sealed.iv, entry), key, sealed.data);
   return new TextDecoder().decode(plain);
 }
+
+/** How long the browser store waits for its database before it gives up (blocked or broken storage). */
+export const PROTECTED_STORE_OPEN_MS = 3000;
 
 const DB_NAME = 'protected-store';
 const KEYS = 'keys';
@@ -67,15 +69,40 @@ export class WebCryptoProtectedStore implements ProtectedStore {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
 
+  constructor(
+    private readonly indexedDb: () => IDBFactory = () => indexedDB,
+    private readonly openWaitMs = PROTECTED_STORE_OPEN_MS,
+  ) {}
+
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open(DB_NAME, 1);
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      // A database that never answers (blocked storage) must not hold the start-up forever.
+      const timer = setTimeout(() => reject(new Error('protected store did not open')), this.openWaitMs);
+      const done = () => clearTimeout(timer);
+      let req: IDBOpenDBRequest;
+      try {
+        req = this.indexedDb().open(DB_NAME, 1);
+      } catch (e) {
+        done();
+        reject(e instanceof Error ? e : new Error(String(e)));
+        return;
+      }
       req.onupgradeneeded = () => {
         req.result.createObjectStore(KEYS);
         req.result.createObjectStore(VALUES);
       };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onsuccess = () => {
+        done();
+        resolve(req.result);
+      };
+      req.onerror = () => {
+        done();
+        reject(req.error ?? new Error('protected store did not open'));
+      };
+    }).catch((e: unknown) => {
+      // The next use tries again.
+      this.db = null;
+      throw e;
     });
     return this.db;
   }
@@ -100,16 +127,24 @@ export class WebCryptoProtectedStore implements ProtectedStore {
       db.transaction(VALUES, 'readonly').objectStore(VALUES).get(key),
     );
     if (!sealed) return null;
+    const sealingKey = await this.sealingKey();
     try {
-      return await openText(await this.sealingKey(), sealed);
+      return await openText(sealingKey, sealed, key);
     } catch {
-      // A value sealed under a lost key cannot be read back; treat it as absent.
+      // Sealed before values were bound to their entry: read once without, then seal it bound.
+    }
+    try {
+      const legacy = await openText(sealingKey, sealed);
+      await this.set(key, legacy).catch(() => undefined);
+      return legacy;
+    } catch {
+      // A value sealed under a lost key (or for another entry) cannot be read back; treat it as absent.
       return null;
     }
   }
 
   async set(key: string, value: string): Promise<void> {
-    const sealed = await sealText(await this.sealingKey(), value);
+    const sealed = await sealText(await this.sealingKey(), value, key);
     const db = await this.open();
     await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put(sealed, key));
   }
