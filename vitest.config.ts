@@ -6,5 +6,9 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test_support/setup.ts'],
     testTimeout: 20000,
+    // Spies and stubbed globals never leak from one test into the next.
+    restoreMocks: true,
+    unstubGlobals: true,
+    unstubEnvs: true,
   },
 });

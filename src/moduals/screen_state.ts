@@ -105,6 +105,13 @@ export interface ServiceCallOptions<T> {
   abandonOnBack?: boolean;
 }
 
+let onCreated: ((state: ScreenState) => void) | null = null;
+
+/** Tells the caller of every state made from now on (tests dispose them after each case). */
+export function watchScreenStates(watcher: ((state: ScreenState) => void) | null): void {
+  onCreated = watcher;
+}
+
 /** Keys that the base owns; the subclass's observable annotations never touch them. */
 const BASE_MEMBERS = new Set(['ctx', 'isDisposed', 'callGenerations', 'disposers', 'openLoaders']);
 
@@ -123,7 +130,9 @@ export abstract class ScreenState {
   /** The progress dialog of each kind of call still out. */
   private readonly openLoaders = new Map<string, DialogHandle>();
 
-  constructor(protected readonly ctx: ScreenContext) {}
+  constructor(protected readonly ctx: ScreenContext) {
+    onCreated?.(this);
+  }
 
   protected get navigator(): Navigator {
     return this.ctx.navigator;

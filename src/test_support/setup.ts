@@ -13,6 +13,10 @@ import { MemoryOrientationLock, setOrientationLock } from '../platform/orientati
 import { MemoryStoreOpener, setAppStoreOpener } from '../platform/app_store';
 import { MemoryImageMeasure, setImageMeasure } from '../platform/image_size';
 import { MemoryBackButton, setBackButton } from '../platform/back_button';
+import { watchScreenStates, type ScreenState } from '../moduals/screen_state';
+
+/** Screen states made by the running test; each is disposed when the test ends. */
+const liveStates: ScreenState[] = [];
 
 beforeEach(() => {
   resetCommonConstantsForTests();
@@ -29,9 +33,12 @@ beforeEach(() => {
   setAppStoreOpener(new MemoryStoreOpener());
   setImageMeasure(new MemoryImageMeasure());
   setBackButton(new MemoryBackButton());
+  watchScreenStates((state) => liveStates.push(state));
 });
 
 afterEach(() => {
+  for (const state of liveStates.splice(0)) state.dispose();
+  watchScreenStates(null);
   setTransport(null);
   setEndpointOverride(null);
 });

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { launchChromium } from '../chromium';
 
 export const baseUrl = (): string => inject('baseUrl');
@@ -23,6 +23,11 @@ export function useBrowser(
   let browser: Browser | null = null;
   beforeAll(async () => {
     browser = await launchBrowser();
+  });
+  // A test that fails before its own close leaves no context behind for the next one.
+  afterEach(async () => {
+    await Promise.all([...openContexts].map((c) => c.close().catch(() => undefined)));
+    openContexts.clear();
   });
   afterAll(async () => {
     await browser?.close();
@@ -47,6 +52,8 @@ export interface AppPage {
 
 export const PHONE = { width: 390, height: 844 };
 
+const openContexts = new Set<BrowserContext>();
+
 /** A fresh phone-sized context (empty storage) with the app opened at `path`. */
 export async function openApp(browser: Browser, urlPath = '/'): Promise<AppPage> {
   const context = await browser.newContext({
@@ -56,6 +63,8 @@ export async function openApp(browser: Browser, urlPath = '/'): Promise<AppPage>
     deviceScaleFactor: 2,
     locale: 'en-IN',
   });
+  openContexts.add(context);
+  context.on('close', () => openContexts.delete(context));
   const page = await context.newPage();
   const errors: string[] = [];
   const lines: string[] = [];
