@@ -61,7 +61,7 @@ function findBus(
   throw new Error('no bus fits a seeded booking');
 }
 
-interface SeedSpec {
+interface SeedBooking {
   pnr: string;
   orderNo: string;
   orderId: string;
@@ -72,13 +72,13 @@ interface SeedSpec {
   bookedAt: Date;
 }
 
-function book(store: BookingStore, spec: SeedSpec, extra: Partial<Booking> = {}): Booking {
-  const { bus } = spec;
+function book(store: BookingStore, seed: SeedBooking, extra: Partial<Booking> = {}): Booking {
+  const { bus } = seed;
   const free = liveSeats(bus, store.occupancy(bus.referenceNumber, new Date(0))).filter(
     (s) => s.available && !s.ladies && !s.cell.special,
   );
-  if (free.length < spec.passengers.length) throw new Error(`bus ${bus.referenceNumber} is too full to seed`);
-  const seats: BookedSeat[] = spec.passengers.map(([passenger, age, gender], i) => {
+  if (free.length < seed.passengers.length) throw new Error(`bus ${bus.referenceNumber} is too full to seed`);
+  const seats: BookedSeat[] = seed.passengers.map(([passenger, age, gender], i) => {
     const s = free[i]!;
     return {
       seatNo: s.cell.seatNo,
@@ -95,11 +95,11 @@ function book(store: BookingStore, spec: SeedSpec, extra: Partial<Booking> = {})
     };
   });
   const booking: Booking = {
-    pnr: spec.pnr,
-    orderNo: spec.orderNo,
-    orderId: spec.orderId,
-    orderDetailId: spec.orderDetailId,
-    leg: spec.leg ?? 0,
+    pnr: seed.pnr,
+    orderNo: seed.orderNo,
+    orderId: seed.orderId,
+    orderDetailId: seed.orderDetailId,
+    leg: seed.leg ?? 0,
     customerId: ASHA.CustID,
     name: `${ASHA.CustName} ${ASHA.LastName}`,
     email: ASHA.CustEmail,
@@ -109,7 +109,7 @@ function book(store: BookingStore, spec: SeedSpec, extra: Partial<Booking> = {})
     pickup: point(bus.boarding[0]),
     drop: point(bus.dropping[0]),
     seats,
-    bookedAt: spec.bookedAt,
+    bookedAt: seed.bookedAt,
     cancelled: false,
     fromReschedule: false,
     rescheduledTo: null,

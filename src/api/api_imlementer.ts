@@ -6,7 +6,7 @@ import { serviceEndpoint, settings } from '../settings';
 import { serializeXml, type XmlDocument } from '../platform/xml';
 import { ApiUrls } from './api_url';
 import { buildEnvelope, buildHeaders } from './soap/envelope';
-import type { ClientValues, OperationSpec } from './soap/operation';
+import type { ClientValues, OperationDescription } from './soap/operation';
 import { endpointOr, send } from './soap/transport';
 import * as op from './operations';
 import type {
@@ -78,19 +78,23 @@ export class ApiImplementer {
   }
 
   /** Builds, sends and parses one request of the given operation. */
-  static call<A>(spec: OperationSpec<A>, args: A): Promise<XmlDocument> {
+  static call<A>(operation: OperationDescription<A>, args: A): Promise<XmlDocument> {
     const ns = { service: settings.serviceNamespace, dataContract: settings.dataContractNamespace };
     let body: string;
     try {
-      body = buildEnvelope(spec, args, ApiImplementer.clientValues(), ns);
+      body = buildEnvelope(operation, args, ApiImplementer.clientValues(), ns);
     } catch (e) {
       return Promise.reject(e);
     }
     const reply = send(
-      { url: endpointOr(serviceEndpoint()), headers: buildHeaders(spec, settings.serviceNamespace), body },
-      spec.errorPrefix ?? '',
+      {
+        url: endpointOr(serviceEndpoint()),
+        headers: buildHeaders(operation, settings.serviceNamespace),
+        body,
+      },
+      operation.errorPrefix ?? '',
     );
-    if (!spec.logsReply) return reply;
+    if (!operation.logsReply) return reply;
     return reply.then((doc) => {
       console.log(serializeXml(doc));
       return doc;

@@ -1085,8 +1085,10 @@ const CONSOLE_METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 describe('operation envelopes and headers', () => {
   it('covers every described operation exactly once, each with its client method', () => {
     expect(ROWS.map((r) => r.action).sort()).toEqual(OPERATIONS.map((o) => o.action).sort());
-    for (const spec of OPERATIONS) {
-      expect(typeof (ApiImplementer as unknown as Record<string, unknown>)[spec.method]).toBe('function');
+    for (const operation of OPERATIONS) {
+      expect(typeof (ApiImplementer as unknown as Record<string, unknown>)[operation.method]).toBe(
+        'function',
+      );
     }
   });
 

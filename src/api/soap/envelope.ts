@@ -1,6 +1,6 @@
 // Builds request envelopes and headers from operation descriptions. This is the one place in the app
 // that writes XML text.
-import type { ClientValues, Member, OperationSpec, Param } from './operation';
+import type { ClientValues, Member, OperationDescription, Param } from './operation';
 
 export const SOAP_ENVELOPE_NS = 'http://schemas.xmlsoap.org/soap/envelope/';
 
@@ -35,12 +35,12 @@ class Writer {
 }
 
 function commonMembers(
-  spec: OperationSpec<any>,
+  operation: OperationDescription<any>,
   args: unknown,
   client: ClientValues,
   bookingType: string | null,
 ): [string, string][] {
-  const userId = spec.userIdFrom ? spec.userIdFrom(args as never, client) : client.UserId;
+  const userId = operation.userIdFrom ? operation.userIdFrom(args as never, client) : client.UserId;
   const members: [string, string][] = [
     ['ApplicationName', client.ApplicationName],
     ['ApplicationVersion', client.ApplicationVersion],
@@ -52,7 +52,7 @@ function commonMembers(
     ['DeviceOsVersion', client.DeviceOsVersion],
     ['RequestType', client.RequestType],
     ['UserId', userId],
-    ['VerifyCall', client.VerifyCall + (spec.verifyCallSuffix ?? '')],
+    ['VerifyCall', client.VerifyCall + (operation.verifyCallSuffix ?? '')],
   );
   return members;
 }
@@ -106,44 +106,44 @@ function writeParam<A>(
 }
 
 export function buildEnvelope<A>(
-  spec: OperationSpec<A>,
+  operation: OperationDescription<A>,
   args: A,
   client: ClientValues,
   ns: Namespaces,
 ): string {
   const w = new Writer();
   w.line(0, '<?xml version="1.0" encoding="utf-8"?>');
-  const decl = spec.noDataContractPrefix
+  const decl = operation.noDataContractPrefix
     ? `xmlns:soapenv="${SOAP_ENVELOPE_NS}" xmlns:tem="${escapeXml(ns.service)}"`
     : `xmlns:soapenv="${SOAP_ENVELOPE_NS}" xmlns:tem="${escapeXml(ns.service)}" xmlns:ns="${escapeXml(ns.dataContract)}"`;
   w.line(0, `<soapenv:Envelope ${decl}>`);
   w.line(1, '<soapenv:Header/>');
   w.line(1, '<soapenv:Body>');
-  const open = spec.unprefixedAction
-    ? `<${spec.action} xmlns="${escapeXml(ns.service)}">`
-    : `<tem:${spec.action}>`;
-  const close = spec.unprefixedAction ? `</${spec.action}>` : `</tem:${spec.action}>`;
+  const open = operation.unprefixedAction
+    ? `<${operation.action} xmlns="${escapeXml(ns.service)}">`
+    : `<tem:${operation.action}>`;
+  const close = operation.unprefixedAction ? `</${operation.action}>` : `</tem:${operation.action}>`;
   w.line(2, open);
 
-  const block = spec.block;
-  const inline = block.kind === 'inline' ? commonMembers(spec, args, client, block.bookingType) : null;
+  const block = operation.block;
+  const inline = block.kind === 'inline' ? commonMembers(operation, args, client, block.bookingType) : null;
   const writeBlock = (): void => {
     if (block.kind === 'plain' || block.kind === 'bookingType') {
       w.line(3, '<tem:ParaComman>');
       const bt = block.kind === 'bookingType' ? block.bookingType : null;
-      for (const [n, v] of commonMembers(spec, args, client, bt)) w.leaf(4, `ns:${n}`, v);
+      for (const [n, v] of commonMembers(operation, args, client, bt)) w.leaf(4, `ns:${n}`, v);
       w.line(3, '</tem:ParaComman>');
     } else if (block.kind === 'keyOnly') {
       w.leaf(3, 'tem:VerifyCall', client.VerifyCall);
     }
   };
-  const blockAt = spec.blockAt ?? 0;
-  spec.params.forEach((p, i) => {
+  const blockAt = operation.blockAt ?? 0;
+  operation.params.forEach((p, i) => {
     if (i === blockAt) writeBlock();
     // The inline members go at the head of the first parameter element.
     writeParam(w, 3, p, args, client, inline && i === 0 ? inline : null);
   });
-  if (blockAt >= spec.params.length) writeBlock();
+  if (blockAt >= operation.params.length) writeBlock();
 
   w.line(2, close);
   w.line(1, '</soapenv:Body>');
@@ -151,11 +151,14 @@ export function buildEnvelope<A>(
   return w.toString();
 }
 
-export function buildHeaders(spec: OperationSpec<any>, serviceNamespace: string): [string, string][] {
+export function buildHeaders(
+  operation: OperationDescription<any>,
+  serviceNamespace: string,
+): [string, string][] {
   const headers: [string, string][] = [['Content-Type', 'text/xml; charset=utf-8']];
-  if (spec.headers === 'allowOrigin') {
+  if (operation.headers === 'allowOrigin') {
     headers.push(['Access-Control-Allow-Origin', '*']);
-  } else if (spec.headers === 'accessControl') {
+  } else if (operation.headers === 'accessControl') {
     headers.push(
       ['Access-Control-Allow-Origin', '*'],
       ['Access-Control-Allow-Credentials', 'true'],
@@ -168,7 +171,7 @@ export function buildHeaders(spec: OperationSpec<any>, serviceNamespace: string)
   }
   headers.push([
     'soapaction',
-    `${serviceNamespace}Ibusgate/${spec.action}${spec.soapActionTrailingBlank ? ' ' : ''}`,
+    `${serviceNamespace}Ibusgate/${operation.action}${operation.soapActionTrailingBlank ? ' ' : ''}`,
   ]);
   return headers;
 }

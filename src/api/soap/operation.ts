@@ -83,7 +83,7 @@ export interface NestedListParam<A, I = unknown> {
 
 export type Param<A> = TextParam<A> | GroupParam<A, any> | NestedListParam<A, any>;
 
-export interface OperationSpec<A = Record<string, never>> {
+export interface OperationDescription<A = Record<string, never>> {
   /** The service action, also the action element's local name. */
   action: string;
   /** The `ApiImplementer` method that sends it. */
@@ -92,7 +92,7 @@ export interface OperationSpec<A = Record<string, never>> {
   /** Index among the action element's children where the block (or the key) stands; default 0. */
   blockAt?: number;
   headers: HeaderVariant;
-  /** Whether the soapaction value ends with one blank (43 operations do). */
+  /** Whether the soapaction value ends with one blank. */
   soapActionTrailingBlank: boolean;
   params: Param<A>[];
   /** The action element carries no prefix and declares the service namespace as its default. */
@@ -109,9 +109,25 @@ export interface OperationSpec<A = Record<string, never>> {
   logsReply?: boolean;
 }
 
-/** Identity helper that keeps the argument type of an operation's value functions. */
-export function defineOperation<A = Record<string, never>>(spec: OperationSpec<A>): OperationSpec<A> {
-  return spec;
+/** What most operations send (43 of 48 end the soapaction with a blank); a description states only the exceptions. */
+export const OPERATION_DEFAULTS = {
+  headers: 'standard',
+  soapActionTrailingBlank: true,
+} as const satisfies Pick<OperationDescription, 'headers' | 'soapActionTrailingBlank'>;
+
+/** A description as written: the headers and the soapaction's trailing blank may be left to the defaults. */
+export type OperationDraft<A> = Omit<OperationDescription<A>, keyof typeof OPERATION_DEFAULTS> &
+  Partial<Pick<OperationDescription<A>, keyof typeof OPERATION_DEFAULTS>>;
+
+/** Fills in the defaults and keeps the argument type of the operation's value functions. */
+export function defineOperation<A = Record<string, never>>(
+  draft: OperationDraft<A>,
+): OperationDescription<A> {
+  return {
+    ...draft,
+    headers: draft.headers ?? OPERATION_DEFAULTS.headers,
+    soapActionTrailingBlank: draft.soapActionTrailingBlank ?? OPERATION_DEFAULTS.soapActionTrailingBlank,
+  };
 }
 
 export const text = <A>(name: string, value: ValueOf<A>, ampersandEscaped = false): TextParam<A> => ({
