@@ -20,7 +20,7 @@ import {
   priceOneWay,
   rowsOf,
   type Fields,
-} from './journey_fixture';
+} from './test_support/journey_fixture';
 import { BookingStore } from './booking_store';
 import { SEED_PNR, seedBookings } from './seed_bookings';
 import { CITY_PAIRS, serviceByReference } from './world';

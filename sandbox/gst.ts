@@ -57,8 +57,6 @@ export const GST_REGISTRATIONS: GstRegistration[] = [
   ),
 ];
 
-export const CANCELLED_GST = '29AAGCB1111B1Z0';
-
 /** The JSON text of the look-up's answer. */
 export function gstLookupJson(number: string): string {
   const n = number.trim().toUpperCase();

@@ -26,7 +26,7 @@ import {
   ymdIn,
   type Bus,
   type Passenger,
-} from './journey_fixture';
+} from './test_support/journey_fixture';
 
 let clock = new Date();
 const sb = useSandbox({ now: () => clock });

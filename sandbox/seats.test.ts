@@ -4,7 +4,7 @@ import { SEAT_FIELDS } from '../src/model/seat_arrangement_stax_model';
 import { descendants, hasDescendant } from '../src/platform/xml';
 import { Money } from '../src/utils/money';
 import { useSandbox } from '../src/test_support/sandbox';
-import { busesOf, chartOf, firstRow, rowsOf, type Fields } from './journey_fixture';
+import { busesOf, chartOf, firstRow, rowsOf, type Fields } from './test_support/journey_fixture';
 import { CITY_PAIRS } from './world';
 
 useSandbox();

@@ -12,7 +12,6 @@ export const ACCEPTED_KEYS = new Set<string>([
   SANDBOX_DEFAULTS.verifyKeyAndroid,
   SANDBOX_DEFAULTS.verifyKeyOther,
 ]);
-export const COMPANY_ID = SANDBOX_DEFAULTS.companyId;
 
 /** Actions whose request carries no verification key at all. */
 const KEYLESS_ACTIONS = new Set(['Delete_Coutomer']);

@@ -1,7 +1,7 @@
 // The sandbox's seeded world: cities, served pairs and the buses of every pair and day for the next
 // 60 days. Everything is derived from fixed seeds, so the same request always gets the same answer;
 // what customers change (blocks, bookings, accounts) lives in `World`'s state until a reset.
-import { addDays, addMinutes, format, parse, startOfDay, differenceInCalendarDays, isValid } from 'date-fns';
+import { addMinutes, format, parse, startOfDay, differenceInCalendarDays, isValid } from 'date-fns';
 import { ROUTE_ELEMENT_FIELDS, type RouteElementField } from '../src/model/available_route_stax_model';
 import { Rng, hashSeed } from './rng';
 import { formatAmount, percentOf, rupees } from './money';
@@ -467,8 +467,4 @@ export function serviceByReference(ref: string, now: Date = new Date(), anyDay =
 /** The moment a bus leaves its first boarding point's city. */
 export function departureOf(s: RouteService): Date {
   return addMinutes(s.date, s.departureMinutes);
-}
-
-export function addServiceDays(d: Date, n: number): Date {
-  return addDays(d, n);
 }

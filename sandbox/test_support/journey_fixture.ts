@@ -1,11 +1,11 @@
 // Test helpers that walk the booking road against an in-process sandbox the way the app does: pick
 // a bus and seats, price them, block them, order them and answer the gateway's page.
 import { addDays, format } from 'date-fns';
-import { ApiImplementer } from '../src/api/api_imlementer';
-import type { ApplyDiscountCouponRecord, OrderDetailsLeg } from '../src/api/operations';
-import { CommonConstants } from '../src/constants/common_constance';
-import { children, descendants, elementName, type XmlDocument } from '../src/platform/xml';
-import { Money } from '../src/utils/money';
+import { ApiImplementer } from '../../src/api/api_imlementer';
+import type { ApplyDiscountCouponRecord, OrderDetailsLeg } from '../../src/api/operations';
+import { CommonConstants } from '../../src/constants/common_constance';
+import { children, descendants, elementName, type XmlDocument } from '../../src/platform/xml';
+import { Money } from '../../src/utils/money';
 
 export type Fields = Record<string, string>;
 
