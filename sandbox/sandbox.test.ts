@@ -10,7 +10,7 @@ import { AllRouteBusLists, ROUTE_ELEMENT_FIELDS } from '../src/model/available_r
 import { children, descendants, elementName, firstText } from '../src/platform/xml';
 import { settings } from '../src/settings';
 import { useSandbox } from '../src/test_support/sandbox';
-import { startSandbox } from './server';
+import { REQUEST_BODY_LIMIT, REQUEST_LOG_LIMIT, startSandbox } from './server';
 import { CITY_PAIRS, servicesFor } from './world';
 
 const sb = useSandbox();
@@ -221,6 +221,121 @@ describe('control API', () => {
     await fetch(`${sb.current.url}/__sandbox/reset`, { method: 'POST' });
     await expect(ApiImplementer.cityPairApiImplementer()).resolves.toBeTruthy();
     expect(sb.current.requests).toHaveLength(1);
+  });
+});
+
+describe('control API refusals', () => {
+  const post = (path: string, body: string) =>
+    fetch(`${sb.current.url}${path}`, { method: 'POST', body, signal: AbortSignal.timeout(3000) });
+  /** The next city-pair call answers, within a time limit (a broken fault used to leave it hanging). */
+  const nextCallAnswers = () =>
+    Promise.race([
+      ApiImplementer.cityPairApiImplementer().then(() => 'answered'),
+      new Promise((r) => setTimeout(() => r('hung'), 2000)),
+    ]);
+
+  it.each([
+    ['a body that is not text', { action: 'GetCityPair', body: 42 }, /body/],
+    ['a body that is an object', { action: 'GetCityPair', body: { a: 1 } }, /body/],
+    ['no action', { status: 500 }, /action/],
+    ['a status that is not a whole number', { action: 'GetCityPair', status: '500' }, /status/],
+    ['a status out of range', { action: 'GetCityPair', status: 99 }, /status/],
+    ['a negative delay', { action: 'GetCityPair', delayMs: -5 }, /delayMs/],
+    ['a delay that is not a number', { action: 'GetCityPair', delayMs: 'soon' }, /delayMs/],
+    ['zero times', { action: 'GetCityPair', status: 500, times: 0 }, /times/],
+    ['fractional times', { action: 'GetCityPair', status: 500, times: 1.5 }, /times/],
+    ['an unknown member', { action: 'GetCityPair', stauts: 500 }, /stauts/],
+    ['a list instead of an object', [{ action: 'GetCityPair', status: 500 }], /object/],
+  ])('refuses a fault with %s, and the next call still answers', async (_case, fault, message) => {
+    const r = await post('/__sandbox/fault', JSON.stringify(fault));
+    expect(r.status).toBe(400);
+    expect(((await r.json()) as { error: string }).error).toMatch(message);
+    expect(await nextCallAnswers()).toBe('answered');
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    for (const path of ['/__sandbox/fault', '/__sandbox/config']) {
+      const r = await post(path, '{action:');
+      expect(r.status, path).toBe(400);
+      expect(((await r.json()) as { error: string }).error).toMatch(/JSON/);
+    }
+  });
+
+  it('keeps a fault told to last, for every reply until a reset', async () => {
+    expect(
+      (await post('/__sandbox/fault', JSON.stringify({ action: 'GetCityPair', status: 503, times: -1 })))
+        .status,
+    ).toBe(200);
+    for (let i = 0; i < 3; i++)
+      await expect(ApiImplementer.cityPairApiImplementer()).rejects.toThrow(/told to fail/);
+  });
+
+  it.each([
+    ['banners that are not a list', { banners: '/web/img/banner-1.svg' }, /banners/],
+    ['a banner that is not text', { banners: ['/a.svg', 7] }, /banners/],
+    ['a version code that is not text', { versionCode: 99 }, /versionCode/],
+    ['a download type that is not text', { downloadType: null }, /downloadType/],
+    ['a surcharge flag that is not text', { isSurcharge: true }, /isSurcharge/],
+    [
+      'seat colours missing one',
+      { seatColors: { Available: '#FFF', Booked: '#000', Ladies: '#F0F' } },
+      /seatColors/,
+    ],
+    ['seat colours that are not an object', { seatColors: '#FFF' }, /seatColors/],
+    ['a hire flag that is not true or false', { busHireOpen: 'no' }, /busHireOpen/],
+    ['an unknown member', { versionCod: '99' }, /versionCod/],
+    ['a list instead of an object', [{ versionCode: '99' }], /object/],
+  ])('refuses a configuration with %s and keeps the one it had', async (_case, patch, message) => {
+    const before = JSON.stringify(sb.current.state().config);
+    const r = await post('/__sandbox/config', JSON.stringify(patch));
+    expect(r.status).toBe(400);
+    expect(((await r.json()) as { error: string }).error).toMatch(message);
+    expect(JSON.stringify(sb.current.state().config)).toBe(before);
+    await expect(ApiImplementer.applicationVersionCheckApiImplementer()).resolves.toBeTruthy();
+    await expect(ApiImplementer.getApplicationExtraSettingsApiImplementer()).resolves.toBeTruthy();
+    await expect(
+      ApiImplementer.applicationSplashScreenListApiImplementer('01-01-2030'),
+    ).resolves.toBeTruthy();
+  });
+
+  it('accepts a full set of seat colours and a list of banners', async () => {
+    const seatColors = { Available: '#000001', Booked: '#000002', Ladies: '#000003', Selected: '#000004' };
+    const r = await post(
+      '/__sandbox/config',
+      JSON.stringify({ seatColors, banners: [], busHireOpen: false }),
+    );
+    expect(r.status).toBe(200);
+    expect(sb.current.state().config).toMatchObject({ seatColors, banners: [], busHireOpen: false });
+  });
+});
+
+describe('request log', () => {
+  const raw = (body: string) =>
+    fetch(`${sb.current.url}/Service.svc`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/xml; charset=utf-8' },
+      body,
+    });
+
+  it(`keeps only the newest ${REQUEST_LOG_LIMIT} requests`, async () => {
+    const total = REQUEST_LOG_LIMIT + 25;
+    for (let i = 0; i < total; i++) await raw(`not a request ${i}`);
+    const log = (await (await fetch(`${sb.current.url}/__sandbox/requests`)).json()) as { body: string }[];
+    expect(log).toHaveLength(REQUEST_LOG_LIMIT);
+    expect(log[0]!.body).toBe(`not a request ${total - REQUEST_LOG_LIMIT}`);
+    expect(log.at(-1)!.body).toBe(`not a request ${total - 1}`);
+  });
+
+  it('caps the body it keeps, and says so, while the request itself is answered in full', async () => {
+    const doc = await ApiImplementer.getSourceB2Cv2ApiImplementer();
+    expect(doc).toBeTruthy();
+    const huge = 'x'.repeat(REQUEST_BODY_LIMIT * 4);
+    await raw(huge);
+    const [small, big] = sb.current.requests;
+    expect(small!.truncated).toBeUndefined();
+    expect(small!.body).toContain('<tem:GetSources_B2CV2>');
+    expect(big!.body).toHaveLength(REQUEST_BODY_LIMIT);
+    expect(big!.truncated).toBe(true);
   });
 });
 

@@ -5,23 +5,19 @@ import type { AddressInfo } from 'node:net';
 import { HANDLERS } from './handlers/index';
 import type { SandboxContext } from './handlers/types';
 import { SoapFault, faultXml, parseSoapRequest } from './soap';
-import { createState, type SandboxConfig, type SandboxState } from './state';
+import { createState, type SandboxState } from './state';
 import { servePage } from './pages';
 import { serveBookingPage } from './booking_pages';
+import { checkConfigPatch, checkFault, parseJsonBody, type Checked, type Fault } from './control_input';
+
+export type { Fault };
 
 export interface RecordedRequest {
   action: string;
   headers: Record<string, string>;
   body: string;
-}
-
-export interface Fault {
-  action: string;
-  status?: number;
-  body?: string;
-  delayMs?: number;
-  /** How many replies it applies to; -1 until reset. */
-  times?: number;
+  /** The body was longer than `REQUEST_BODY_LIMIT` and is cut there. */
+  truncated?: true;
 }
 
 export interface SandboxOptions {
@@ -41,6 +37,11 @@ export interface Sandbox {
   reset(): void;
   close(): Promise<void>;
 }
+
+/** The request log keeps this many of the newest requests. */
+export const REQUEST_LOG_LIMIT = 300;
+/** A recorded body is cut to this many characters. */
+export const REQUEST_BODY_LIMIT = 64 * 1024;
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -78,6 +79,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     requests.length = 0;
   };
 
+  const record = (action: string, headers: Record<string, string>, body: string) => {
+    const entry: RecordedRequest = { action, headers, body: body.slice(0, REQUEST_BODY_LIMIT) };
+    if (body.length > REQUEST_BODY_LIMIT) entry.truncated = true;
+    requests.push(entry);
+    if (requests.length > REQUEST_LOG_LIMIT) requests.splice(0, requests.length - REQUEST_LOG_LIMIT);
+  };
+
   const takeFault = (action: string): Fault | null => {
     const i = faults.findIndex((f) => f.action === action);
     if (i < 0) return null;
@@ -101,7 +109,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     try {
       const soap = parseSoapRequest(body, headerValue);
       action = soap.action;
-      requests.push({ action, headers, body });
+      record(action, headers, body);
       const fault = takeFault(action);
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault && (fault.status !== undefined || fault.body !== undefined)) {
@@ -115,7 +123,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (!handler) throw new SoapFault('Client', `The action ${action} is not known.`);
       sendText(res, 200, handler(soap, ctx), XML_TYPE);
     } catch (e) {
-      if (!action) requests.push({ action: '', headers, body });
+      if (!action) record('', headers, body);
       const fault = e instanceof SoapFault ? e : new SoapFault('Server', (e as Error).message);
       sendText(res, 500, faultXml(fault), XML_TYPE);
     }
@@ -128,6 +136,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     const json = (status: number, value: unknown) =>
       sendText(res, status, JSON.stringify(value), 'application/json');
+    /** The body, parsed and checked; null once a refusal is sent. */
+    const readChecked = async <T>(check: (value: unknown) => Checked<T>): Promise<T | null> => {
+      const parsed = parseJsonBody((await readBody(req)).toString('utf8'));
+      const result = parsed.ok ? check(parsed.value) : parsed;
+      if (result.ok) return result.value;
+      json(400, { error: result.error });
+      return null;
+    };
     const path = url.pathname;
     if (req.method === 'GET' && path === '/__sandbox/requests') {
       const action = url.searchParams.get('action');
@@ -136,18 +152,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       reset();
       json(200, { ok: true });
     } else if (req.method === 'POST' && path === '/__sandbox/fault') {
-      const f = JSON.parse((await readBody(req)).toString('utf8') || '{}') as Fault;
-      if (typeof f.action !== 'string' || f.action === '') {
-        json(400, { error: 'action is required' });
-        return;
-      }
-      faults.push({ times: 1, ...f });
+      const fault = await readChecked(checkFault);
+      if (!fault) return;
+      faults.push({ times: 1, ...fault });
       json(200, { ok: true });
     } else if (req.method === 'DELETE' && path === '/__sandbox/fault') {
       faults = [];
       json(200, { ok: true });
     } else if (req.method === 'POST' && path === '/__sandbox/config') {
-      const patch = JSON.parse((await readBody(req)).toString('utf8') || '{}') as Partial<SandboxConfig>;
+      const patch = await readChecked(checkConfigPatch);
+      if (!patch) return;
       state.config = { ...state.config, ...patch };
       json(200, state.config);
     } else if (req.method === 'GET' && path === '/__sandbox/otp') {
@@ -168,6 +182,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const done = (p: Promise<void>) =>
       p.catch((e: unknown) => {
         if (!res.headersSent) sendText(res, 500, String((e as Error).message), 'text/plain');
+        // Failed halfway through a reply: close the connection rather than leave the caller waiting.
+        else res.destroy();
       });
     if (url.pathname === '/Service.svc' && req.method === 'POST') return void done(handleSoap(req, res));
     if (url.pathname.startsWith('/__sandbox/')) return void done(handleControl(req, res, url));
