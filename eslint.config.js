@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
 // Markup in a string literal: only the envelope builder writes XML in the app.
 const xmlInStrings = [
@@ -15,20 +16,42 @@ const xmlInStrings = [
   },
 ];
 
-// A screen's state class (`_NameState`) holds its logic only: no markup, hooks or DOM.
+// A state class (`_NameState`, and the bases they extend) holds a screen's logic only: no markup, hooks,
+// DOM, browser storage or Ionic controllers. Storage is reached through src/platform/, overlays through
+// the navigator.
+const STATE_CLASS = 'ClassDeclaration[id.name=/State$/]';
+// An identifier that names a thing, not a member or a key of the same name.
+const notMemberName =
+  ':not(MemberExpression[computed=false] > Identifier.property):not(Property[computed=false] > Identifier.key)' +
+  ':not(MethodDefinition > Identifier.key):not(PropertyDefinition > Identifier.key)';
 const stateClassRules = [
   {
-    selector: 'ClassDeclaration[id.name=/^_\\w+State$/] :matches(JSXElement, JSXFragment)',
+    selector: `${STATE_CLASS} :matches(JSXElement, JSXFragment)`,
     message: 'State classes hold no view code.',
   },
   {
-    selector: 'ClassDeclaration[id.name=/^_\\w+State$/] CallExpression[callee.name=/^use[A-Z]/]',
+    selector: `${STATE_CLASS} CallExpression[callee.name=/^use[A-Z]/]`,
     message: 'State classes use no hooks.',
   },
   {
-    selector:
-      'ClassDeclaration[id.name=/^_\\w+State$/] MemberExpression[object.name=/^(React|document|window)$/]',
-    message: 'State classes never touch React or the DOM.',
+    selector: `${STATE_CLASS} Identifier[name=/^(React|document|window|globalThis)$/]${notMemberName}`,
+    message: 'State classes never touch React, the document or the window.',
+  },
+  {
+    selector: `${STATE_CLASS} Identifier[name=/^(localStorage|sessionStorage|indexedDB|caches|cookieStore)$/]${notMemberName}`,
+    message: 'State classes never touch browser storage: use the store modules of src/platform/.',
+  },
+  {
+    selector: `${STATE_CLASS} Identifier[name=/^(alert|modal|loading|toast|actionSheet|picker|popover|menu)Controller$/]${notMemberName}`,
+    message: "State classes never use Ionic's controllers: overlays open through the navigator.",
+  },
+];
+
+// Views (.tsx) never call the service client: only state classes do.
+const viewRules = [
+  {
+    selector: `Identifier[name='ApiImplementer']:not(ImportSpecifier > Identifier):not(${STATE_CLASS} Identifier)`,
+    message: "Views never call the service client; a screen's state class does.",
   },
 ];
 
@@ -71,6 +94,36 @@ export default tseslint.config(
         },
       ],
       'no-restricted-syntax': ['error', ...xmlInStrings, ...stateClassRules],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...xmlInStrings, ...stateClassRules, ...viewRules] },
+  },
+  {
+    // The layers: records, shared state, the service client and platform modules sit below the screens
+    // and views, and no module imports one that imports it back.
+    files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts', 'tests/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/model', './src/constants', './src/api', './src/platform', './src/settings.ts'],
+              from: ['./src/moduals', './src/routes.tsx', './src/main.tsx'],
+              message:
+                'Records, shared state, the service client and platform modules never import screens or views.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
