@@ -1,7 +1,8 @@
 // The lint rules that keep the layers apart, run on small probe modules placed where the rules apply.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -102,17 +103,21 @@ describe('state classes', () => {
 });
 
 describe('import cycles', () => {
-  const dir = `tests/lint/probe_${process.pid}`;
+  // Real files are needed to follow imports: they go to a folder of their own, linted with this config.
+  let dir = '';
   beforeAll(() => {
-    mkdirSync(path.join(root, dir), { recursive: true });
-    writeFileSync(path.join(root, dir, 'a.ts'), "import { b } from './b';\nexport const a = () => b;\n");
-    writeFileSync(path.join(root, dir, 'b.ts'), "import { a } from './a';\nexport const b = () => a;\n");
-    writeFileSync(path.join(root, dir, 'c.ts'), "import { a } from './a';\nexport const c = () => a;\n");
+    dir = mkdtempSync(path.join(tmpdir(), 'lint-cycle-'));
+    mkdirSync(path.join(dir, 'src/model'), { recursive: true });
+    const write = (name: string, code: string) => writeFileSync(path.join(dir, 'src/model', name), code);
+    write('a.ts', "import { b } from './b';\nexport const a = () => b;\n");
+    write('b.ts', "import { a } from './a';\nexport const b = () => a;\n");
+    write('c.ts', "import { a } from './a';\nexport const c = () => a;\n");
   });
-  afterAll(() => rmSync(path.join(root, dir), { recursive: true, force: true }));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('are found, and a module that only imports into one is not part of it', async () => {
-    const [a, c] = await eslint.lintFiles([`${dir}/a.ts`, `${dir}/c.ts`]);
+    const probe = new ESLint({ cwd: dir, overrideConfigFile: path.join(root, 'eslint.config.js') });
+    const [a, c] = await probe.lintFiles(['src/model/a.ts', 'src/model/c.ts']);
     expect(a!.messages.map((m) => m.ruleId)).toEqual(['import-x/no-cycle']);
     expect(c!.messages).toEqual([]);
   });
