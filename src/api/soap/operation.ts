@@ -109,13 +109,16 @@ export interface OperationDescription<A = Record<string, never>> {
   logsReply?: boolean;
 }
 
-/** What most operations send (43 of 48 end the soapaction with a blank); a description states only the exceptions. */
+/**
+ * What most operations send (43 of the 48 end the soapaction with a blank); a description states only
+ * where it differs.
+ */
 export const OPERATION_DEFAULTS = {
   headers: 'standard',
   soapActionTrailingBlank: true,
 } as const satisfies Pick<OperationDescription, 'headers' | 'soapActionTrailingBlank'>;
 
-/** A description as written: the headers and the soapaction's trailing blank may be left to the defaults. */
+/** A description as written: its headers and the soapaction's trailing blank may be left to the defaults. */
 export type OperationDraft<A> = Omit<OperationDescription<A>, keyof typeof OPERATION_DEFAULTS> &
   Partial<Pick<OperationDescription<A>, keyof typeof OPERATION_DEFAULTS>>;
 
