@@ -1,0 +1,5 @@
+package in.sandbox.busbooking;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
