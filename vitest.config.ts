@@ -8,6 +8,7 @@ export default defineConfig({
       'bench/**/*.test.ts',
       'scripts/**/*.test.ts',
       'tests/lint/*.test.ts',
+      'tests/native/**/*.test.ts',
     ],
     environment: 'node',
     setupFiles: ['src/test_support/setup.ts'],
