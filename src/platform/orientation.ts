@@ -1,5 +1,5 @@
 // Portrait only. The plugin's "portrait" is the upright side alone; upside-down as well is a setting
-// of the native projects (Android sensorPortrait, iOS the two portrait orientations). Browsers mostly
+// of the native projects (Android userPortrait, iOS the two portrait orientations). Browsers mostly
 // refuse an orientation lock outside full screen, so on the web the lock is a no-op.
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { facility } from './facility';
