@@ -162,10 +162,18 @@ function main(): void {
     );
     process.exit(1);
   }
-  if (process.argv.includes('--check-web')) return;
-  // The same settings as the production build reads: .env files of mode "production", then VITE_* variables.
-  const s = nativeSettings(loadEnv('production', root, 'VITE_'));
   const platform = process.env.CAPACITOR_PLATFORM_NAME;
+  if (process.argv.includes('--check-web') || platform === 'web') return;
+  // The same settings as the production build reads: .env files of mode "production", then VITE_* variables.
+  const env = loadEnv('production', root, 'VITE_');
+  const s = nativeSettings(env);
+  // The defaults' relative addresses serve the browser build through its proxy; inside an app they
+  // would point at the app's own origin, so a build for a phone names the real hosts.
+  for (const name of ['VITE_SERVICE_HOST', 'VITE_BUS_HIRE_WEB_URL', 'VITE_PARCEL_TRACKING_WEB_URL']) {
+    if (!/^https?:\/\//i.test(env[name] ?? '')) {
+      console.warn(`${name} is no http(s) address: the app would look for it at its own origin.`);
+    }
+  }
   if (platform !== 'ios') writeAndroid(root, s);
   if (platform !== 'android') writeIos(root, s);
 }
