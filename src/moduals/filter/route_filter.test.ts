@@ -95,6 +95,20 @@ describe('lowest fare', () => {
     expect(lowestNonZeroFare(one(fares('600', '0', null, '500', '', '0')))).toBe(500);
     expect(lowestNonZeroFare(one(fares('0', '0', '0', '0', '0', '0')))).toBeNull();
   });
+
+  // The list and the card read fares by one rule; they may part only where a fare is not a whole number.
+  it.each<{ why: string; f: (string | null)[]; list: number | 'fails'; card: number | null }>([
+    { why: 'six whole fares', f: ['600', '0', '650', '450', '0', '0'], list: 450, card: 450 },
+    { why: 'one fare only', f: ['0', '0', '0', '0', '0', '1200'], list: 1200, card: 1200 },
+    { why: 'a missing fare', f: ['600', '0', null, '500', '0', '0'], list: 0, card: 500 },
+    { why: 'a blank fare', f: ['600', '', '0', '500', '0', '0'], list: 0, card: 500 },
+    { why: 'an unreadable fare', f: ['600', '4.5', '0', '500', '0', '0'], list: 'fails', card: 500 },
+  ])('$why: the list reads $list, the card $card', ({ f, list, card }) => {
+    const route = one(fares(...f));
+    if (list === 'fails') expect(() => lowestFare(route)).toThrow();
+    else expect(lowestFare(route)).toBe(list);
+    expect(lowestNonZeroFare(route)).toBe(card);
+  });
 });
 
 describe('time windows', () => {

@@ -1,7 +1,7 @@
 // Reading and judging the route elements of the route list: lowest fares, time windows, point lists,
 // the bus categories, and the one predicate that every chip and filter combination runs.
 import { elementName, getAttr, innerText, type XmlElement } from '../../platform/xml';
-import { parseDoubleStrict, parseIntStrict } from '../../utils/numbers';
+import { parseDoubleStrict, parseIntStrict, tryParseInt } from '../../utils/numbers';
 
 // ---------------------------------------------------------------------------------------------------
 // Children of a route element, found once. The lists sort and filter the same elements again and
@@ -89,34 +89,41 @@ export const BASE_FARES = [
 ] as const;
 
 /**
- * The list's lowest fare (`finalAmountRate`): a fare that is missing or blank counts as 0, a fare of 0
- * is skipped. A fare that is not a whole number, or no fare above 0 at all, fails the reply.
+ * How the list and the card read a route's fare: the lowest of its six base fares, a fare of "0"
+ * skipped. They agree on every route whose six fares are whole numbers, and part only where a fare is
+ * missing, blank or unreadable, because they serve different ends:
+ * - the list (`lowestFare`, its `finalAmountRate`) must order every route and test it against the
+ *   price range by a number, so it keeps the reply's own rule: a missing or blank fare reads as 0 and,
+ *   unlike a fare sent as "0", is then the lowest; a fare that is not a whole number, or no fare above
+ *   0 at all, fails the reply.
+ * - the card (`lowestNonZeroFare`: its price, and the stored record's `finalAmount`) shows a price
+ *   the customer can pay and must never fail the whole list, so it skips those fares.
  */
-export function lowestFare(route: XmlElement): number {
+function scanBaseFares(route: XmlElement, reading: 'list' | 'card'): number | null {
   let lowest = Infinity;
   for (const name of BASE_FARES) {
     const text = routeText(route, name);
-    if (text === null || text === '') {
-      lowest = Math.min(lowest, 0);
-      continue;
+    let fare: number | null;
+    if (text === null || text === '') fare = reading === 'list' ? 0 : null;
+    else {
+      fare = reading === 'list' ? parseIntStrict(text) : tryParseInt(text);
+      if (fare === 0) fare = null;
     }
-    const fare = parseIntStrict(text);
-    if (fare !== 0 && fare < lowest) lowest = fare;
+    if (fare !== null && fare < lowest) lowest = fare;
   }
-  if (lowest === Infinity) throw new Error('Route without any fare');
+  return lowest === Infinity ? null : lowest;
+}
+
+/** The list's lowest fare (`finalAmountRate`); see `scanBaseFares` for where it parts from the card's. */
+export function lowestFare(route: XmlElement): number {
+  const lowest = scanBaseFares(route, 'list');
+  if (lowest === null) throw new Error('Route without any fare');
   return lowest;
 }
 
-/** The card's lowest fare: the smallest base fare above 0, or null when there is none. */
+/** The card's lowest fare: the smallest readable base fare above 0, or null when there is none. */
 export function lowestNonZeroFare(route: XmlElement): number | null {
-  let lowest: number | null = null;
-  for (const name of BASE_FARES) {
-    const text = routeText(route, name);
-    if (text === null || text === '') continue;
-    const fare = parseIntStrict(text);
-    if (fare !== 0 && (lowest === null || fare < lowest)) lowest = fare;
-  }
-  return lowest;
+  return scanBaseFares(route, 'card');
 }
 
 // ---------------------------------------------------------------------------------------------------
