@@ -5,6 +5,7 @@ import { CommonConstants } from '../src/constants/common_constance';
 import { MemoryKeyValueStore } from '../src/platform/key_value_store';
 import { isNativeDocument, parseXml } from '../src/platform/xml';
 import { _AvailableRoutesAppScreenNewState } from '../src/moduals/screens/available_routes_app_screen_new';
+import { screenContext } from '../src/moduals/screen_state';
 import { FakeNavigator } from '../src/test_support/fake_navigator';
 
 export const RUNS = 21;
@@ -51,12 +52,10 @@ export async function measureRouteList(text: string, count: number): Promise<Fig
     resetShared();
     const nav = new FakeNavigator();
     const route = nav.startAt('/available_route_screen');
-    const state = new _AvailableRoutesAppScreenNewState({
-      navigator: nav,
-      route,
-      store: Promise.resolve(new MemoryKeyValueStore()),
-    });
-    const dialog = nav.showDialog(() => null);
+    const store = new MemoryKeyValueStore();
+    const state = new _AvailableRoutesAppScreenNewState(
+      screenContext(nav, route, { prefs: () => Promise.resolve(store) }),
+    );
     let doc = parseXml(text);
     const parse = time(() => {
       doc = parseXml(text);
@@ -64,7 +63,7 @@ export async function measureRouteList(text: string, count: number): Promise<Fig
     parser = isNativeDocument(doc) ? 'native' : 'xmldom';
     let shown = 0;
     const prepare = time(() => {
-      state.onAvailableRoutesReply(doc, dialog);
+      state.onAvailableRoutesReply(doc);
       shown = state.shownRouteList.length;
     });
     if (shown !== count) throw new Error(`prepared ${shown} of ${count} routes`);

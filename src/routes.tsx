@@ -10,7 +10,7 @@ import { FromCitySearchApplicationScreen } from './moduals/screens/from_city_scr
 import { ToCitySearchApplicationScreen } from './moduals/screens/to_city_screen';
 import { RecentSearchScreen } from './moduals/screens/recent_search_screen';
 import { AvailableRoutesAppScreenNew } from './moduals/screens/available_routes_app_screen_new';
-import { FilterScreen } from './moduals/filter/filter_screen';
+import { FilterScreen, type FilterResult } from './moduals/filter/filter_screen';
 import { FilterBoardPointsScreen } from './moduals/filter/filter_boarding_points_screen';
 import { FilterDropPointsScreen } from './moduals/filter/filter_dropping_points_screen';
 import type { RecentSeaechModel } from './model/recent_search_model';
@@ -30,7 +30,7 @@ export const appRoutes = {
   '/recent_rearch_screen': route<undefined, RecentSeaechModel>(RecentSearchScreen),
   '/available_route_screen': route(AvailableRoutesAppScreenNew),
   /** Popped with the chosen time slots, the reset marker or the back marker. */
-  '/filter_screen': route<undefined, unknown>(FilterScreen),
+  '/filter_screen': route<undefined, FilterResult>(FilterScreen),
   /** Popped with the ticked point ids. */
   '/filter_boarding_points_screen': route<undefined, string[]>(FilterBoardPointsScreen),
   '/filter_dropping_points_screen': route<undefined, string[]>(FilterDropPointsScreen),

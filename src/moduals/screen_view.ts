@@ -1,4 +1,5 @@
 // The view side of a screen state: one state per mounted view, made with the screen's context.
+import { useEffect } from 'react';
 import { useRoute, useScreenState } from '../platform/navigator_view';
 import { screenContext, type ScreenContext } from './screen_state';
 
@@ -6,4 +7,16 @@ import { screenContext, type ScreenContext } from './screen_state';
 export function useScreen<S extends object>(create: (ctx: ScreenContext) => S): S {
   const { navigator, route } = useRoute();
   return useScreenState(() => create(screenContext(navigator, route)));
+}
+
+/**
+ * The document's title while this screen is the top page: what the browser and a screen reader
+ * name the page by. Call it in an observer view.
+ */
+export function usePageTitle(title: string): void {
+  const { route } = useRoute();
+  const current = route.isCurrent;
+  useEffect(() => {
+    if (current && title !== '') document.title = title;
+  }, [current, title]);
 }

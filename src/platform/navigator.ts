@@ -26,6 +26,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** The back button closes it (default true). */
   backDismissible?: boolean;
+  /** The dialog's accessible name, for one without a visible title (default: none). */
+  label?: string;
 }
 
 /** Closes the dialog it opened, and only that one; a second close does nothing. */
@@ -170,12 +172,17 @@ export class StackEntry implements RouteInfo {
   }
 }
 
-const PAGE_OPTIONS: Required<DialogOptions> = { barrierDismissible: false, backDismissible: true };
+const PAGE_OPTIONS: Required<DialogOptions> = {
+  barrierDismissible: false,
+  backDismissible: true,
+  label: '',
+};
 
 function dialogOptions(options: DialogOptions | undefined): Required<DialogOptions> {
   return {
     barrierDismissible: options?.barrierDismissible ?? false,
     backDismissible: options?.backDismissible ?? true,
+    label: options?.label ?? '',
   };
 }
 

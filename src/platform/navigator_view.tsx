@@ -183,7 +183,14 @@ const OverlaySlot = observer(function OverlaySlot({
         aria-hidden={visible && topmost ? undefined : true}
         inert={!visible || !topmost}
       >
-        <div className={`nav-${entry.kind}`} role="dialog" aria-modal="true" tabIndex={-1} ref={box}>
+        <div
+          className={`nav-${entry.kind}`}
+          role="dialog"
+          aria-modal="true"
+          aria-label={entry.options.label || undefined}
+          tabIndex={-1}
+          ref={box}
+        >
           {content}
         </div>
       </div>

@@ -1,15 +1,15 @@
 // The filter's boarding-point picker.
-import { makeObservable, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { BoardingDroppingPointFilterDetails } from '../../model/filter_boarding_dropping';
-import { BOARDING_PICKER, FilterPointsPickerState, type PointPickerDeps } from './filter_points_picker';
-import { useRoute, useScreenState } from '../../platform/navigator_view';
+import { BOARDING_PICKER, FilterPointsPickerState } from './filter_points_picker';
+import type { ScreenContext } from '../screen_state';
+import { useScreen } from '../screen_view';
 import { FilterPointsPickerView } from './filter_points_picker_view';
 
 export class _FilterBoardPointsScreenState extends FilterPointsPickerState {
-  constructor(deps: PointPickerDeps) {
-    super(BOARDING_PICKER, deps);
-    makeObservable(this, { _boarding: computed });
+  constructor(ctx: ScreenContext) {
+    super(ctx, BOARDING_PICKER);
+    this.observePicker();
   }
 
   /** The boarding points shown now. */
@@ -19,7 +19,6 @@ export class _FilterBoardPointsScreenState extends FilterPointsPickerState {
 }
 
 export const FilterBoardPointsScreen = observer(function FilterBoardPointsScreen() {
-  const { navigator } = useRoute();
-  const state = useScreenState(() => new _FilterBoardPointsScreenState({ navigator }));
+  const state = useScreen((ctx) => new _FilterBoardPointsScreenState(ctx));
   return <FilterPointsPickerView state={state} points={state._boarding} />;
 });

@@ -1,15 +1,15 @@
 // The filter's dropping-point picker.
-import { makeObservable, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { BoardingDroppingPointFilterDetails } from '../../model/filter_boarding_dropping';
-import { DROPPING_PICKER, FilterPointsPickerState, type PointPickerDeps } from './filter_points_picker';
-import { useRoute, useScreenState } from '../../platform/navigator_view';
+import { DROPPING_PICKER, FilterPointsPickerState } from './filter_points_picker';
+import type { ScreenContext } from '../screen_state';
+import { useScreen } from '../screen_view';
 import { FilterPointsPickerView } from './filter_points_picker_view';
 
 export class _FilterDropPointsScreenState extends FilterPointsPickerState {
-  constructor(deps: PointPickerDeps) {
-    super(DROPPING_PICKER, deps);
-    makeObservable(this, { _dropping: computed });
+  constructor(ctx: ScreenContext) {
+    super(ctx, DROPPING_PICKER);
+    this.observePicker();
   }
 
   /** The dropping points shown now. */
@@ -19,7 +19,6 @@ export class _FilterDropPointsScreenState extends FilterPointsPickerState {
 }
 
 export const FilterDropPointsScreen = observer(function FilterDropPointsScreen() {
-  const { navigator } = useRoute();
-  const state = useScreenState(() => new _FilterDropPointsScreenState({ navigator }));
+  const state = useScreen((ctx) => new _FilterDropPointsScreenState(ctx));
   return <FilterPointsPickerView state={state} points={state._dropping} />;
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { FakeNavigator } from '../../test_support/fake_navigator';
+import { screenContext } from '../screen_state';
 import { _FilterBoardPointsScreenState } from './filter_boarding_points_screen';
 import { _FilterDropPointsScreenState } from './filter_dropping_points_screen';
 
@@ -25,7 +26,9 @@ const KINDS = [
     applied: 'FILTER_BOARDING_IDS_JSON',
     saved: 'SAVED_BOARDING_IDS_JSON',
     make: (nav: FakeNavigator, store: MemoryKeyValueStore) => {
-      const s = new _FilterBoardPointsScreenState({ navigator: nav, store: Promise.resolve(store) });
+      const s = new _FilterBoardPointsScreenState(
+        screenContext(nav, nav.topRoute!, { prefs: async () => store }),
+      );
       return { state: s, shownList: () => s._boarding };
     },
   },
@@ -35,7 +38,9 @@ const KINDS = [
     applied: 'FILTER_DROPPING_IDS_JSON',
     saved: 'SAVED_DROPPING_IDS_JSON',
     make: (nav: FakeNavigator, store: MemoryKeyValueStore) => {
-      const s = new _FilterDropPointsScreenState({ navigator: nav, store: Promise.resolve(store) });
+      const s = new _FilterDropPointsScreenState(
+        screenContext(nav, nav.topRoute!, { prefs: async () => store }),
+      );
       return { state: s, shownList: () => s._dropping };
     },
   },

@@ -1,14 +1,15 @@
 // The two point pickers of the filter screen behave alike; they differ only in their keys and texts.
-import { actionBound, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { CommonConstants, StoreKeys } from '../../constants/common_constance';
-import { BoardingDroppingPointFilterDetails } from '../../model/filter_boarding_dropping';
-import { decodeStoredList, getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
-import type { Navigator } from '../../platform/navigator';
+import { observableShallow, runInAction, type AnnotationMapEntry } from 'mobx';
+import { CommonConstants } from '../../constants/common_constance';
+import type { BoardingDroppingPointFilterDetails } from '../../model/filter_boarding_dropping';
+import { decodeStoredList } from '../../platform/key_value_store';
+import { ScreenState, type ScreenContext } from '../screen_state';
+import { readPointList, type PointSide } from './filter_point_lists';
 
 export interface PointPickerKind {
   title: string;
-  /** Where the route list stored the points on offer. */
-  storeKey: string;
+  /** Which of the offered point lists it shows. */
+  side: PointSide;
   /** The ids applied by the filter's SUBMIT. */
   appliedIds(): string;
   /** The ids of this picker's last SAVE, not yet applied. */
@@ -20,7 +21,7 @@ export interface PointPickerKind {
 
 export const BOARDING_PICKER: PointPickerKind = {
   title: 'Boarding Points',
-  storeKey: StoreKeys.ALL_FILTER_LIST_BOARD,
+  side: 'boarding',
   appliedIds: () => CommonConstants.FILTER_BOARDING_IDS_JSON,
   savedIds: () => CommonConstants.SAVED_BOARDING_IDS_JSON,
   setSavedIds: (json) => {
@@ -31,7 +32,7 @@ export const BOARDING_PICKER: PointPickerKind = {
 
 export const DROPPING_PICKER: PointPickerKind = {
   title: 'Dropping Points',
-  storeKey: StoreKeys.ALL_FILTER_LIST_DROP,
+  side: 'dropping',
   appliedIds: () => CommonConstants.FILTER_DROPPING_IDS_JSON,
   savedIds: () => CommonConstants.SAVED_DROPPING_IDS_JSON,
   setSavedIds: (json) => {
@@ -40,18 +41,13 @@ export const DROPPING_PICKER: PointPickerKind = {
   logsTicks: false,
 };
 
-export interface PointPickerDeps {
-  navigator: Navigator;
-  store?: Promise<KeyValueStore>;
-}
-
 /** Decodes an id list; text that is not a JSON list gives no ids. */
 function decodeIds(text: string): string[] {
   return decodeStoredList(text).map((v) => String(v));
 }
 
-export class FilterPointsPickerState {
-  readonly kind: PointPickerKind;
+/** The state both pickers share; each picker's own class names its kind. */
+export abstract class FilterPointsPickerState extends ScreenState {
   isPointListLoaded = false;
   allPointList: BoardingDroppingPointFilterDetails[] = [];
   /** The points shown now: every point, or those the search text narrows it to. */
@@ -60,47 +56,40 @@ export class FilterPointsPickerState {
   pointTickList: boolean[] = [];
   selectedPointIds: string[] = [];
   preTickedIds: string[] | null = null;
-
-  private readonly deps: PointPickerDeps;
-  private readonly storeRequest: Promise<KeyValueStore>;
-  private started = false;
   private closing = false;
 
-  constructor(kind: PointPickerKind, deps: PointPickerDeps) {
-    this.kind = kind;
-    this.deps = deps;
-    this.storeRequest = deps.store ?? getKeyValueStore();
-    makeObservable(this, {
-      isPointListLoaded: observable,
+  constructor(
+    ctx: ScreenContext,
+    readonly kind: PointPickerKind,
+  ) {
+    super(ctx);
+  }
+
+  /** Called last by the picker's own constructor, with its own members' annotations. */
+  protected observePicker(overrides: Readonly<Record<string, AnnotationMapEntry>> = {}): void {
+    this.observe({
+      kind: false,
+      closing: false,
+      preTickedIds: false,
+      // Read by the point cards: an action would hide what it reads from them.
+      isTicked: false,
       allPointList: observableShallow,
       shownPointList: observableShallow,
-      pointTickList: observable,
-      selectedPointIds: observable,
-      onTapPoint: actionBound,
-      onTextSearching: actionBound,
-      onClear: actionBound,
+      ...overrides,
     });
   }
 
-  async initState(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    const store = await this.storeRequest;
-    const stored = await store.getString(this.kind.storeKey);
+  override async initState(): Promise<void> {
+    const prefs = await this.ctx.prefs();
+    const stored = await readPointList(prefs, this.kind.side);
+    if (this.isDisposed) return;
     runInAction(() => {
       const applied = this.kind.appliedIds();
       const saved = this.kind.savedIds();
       // A saved choice wins over the applied one.
       this.preTickedIds = saved !== '' ? decodeIds(saved) : applied !== '' ? decodeIds(applied) : null;
       if (this.kind.logsTicks) console.log(`preTickedIds: ${JSON.stringify(this.preTickedIds)}`);
-      const points: BoardingDroppingPointFilterDetails[] = [];
-      for (const entry of decodeStoredList(stored)) {
-        try {
-          points.push(BoardingDroppingPointFilterDetails.fromStored(entry));
-        } catch {
-          // An entry that is not a point is left out.
-        }
-      }
+      const points = stored ?? [];
       this.allPointList = points;
       this.shownPointList = points;
       this.pointTickList = points.map(() => false);
@@ -153,7 +142,7 @@ export class FilterPointsPickerState {
     this.closing = true;
     const ids = [...this.selectedPointIds];
     if (ids.length > 0) this.kind.setSavedIds(JSON.stringify(ids));
-    this.deps.navigator.pop(ids);
+    this.navigator.pop(ids);
   }
 
   /** The search bar's back control: no result. */
@@ -161,6 +150,6 @@ export class FilterPointsPickerState {
     if (this.closing) return;
     this.closing = true;
     this.onClear();
-    this.deps.navigator.pop();
+    this.navigator.pop();
   }
 }

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { FakeNavigator } from '../../test_support/fake_navigator';
+import { screenContext } from '../screen_state';
 import { _FilterScreenState, roundHalfAway } from './filter_screen';
-import { FilterBoardPointsScreen } from './filter_boarding_points_screen';
 
 const POINTS = JSON.stringify([
   { PickUpID: '12', PickUpName: 'Central' },
@@ -16,7 +16,7 @@ function open(setup: () => void = () => {}, store = new MemoryKeyValueStore()) {
   nav.startAt('/available_route_screen');
   // What the route list receives when the filter screen closes.
   const closed = nav.pushNamed('/filter_screen');
-  const state = new _FilterScreenState({ navigator: nav, store: Promise.resolve(store) });
+  const state = new _FilterScreenState(screenContext(nav, nav.topRoute!, { prefs: async () => store }));
   state.initState();
   return { state, nav, store, closed };
 }
@@ -77,7 +77,7 @@ describe('editing', () => {
   it('a picker closed without a result keeps the list it returned earlier', async () => {
     const { state, nav } = open();
     const first = state._navigateAndDisplaySelectionBoarding();
-    expect(nav.topRoute?.screen).toBe(FilterBoardPointsScreen);
+    expect(nav.pageNames.at(-1)).toBe('/filter_boarding_points_screen');
     nav.pop(['12']);
     await first;
     const second = state._navigateAndDisplaySelectionBoarding();

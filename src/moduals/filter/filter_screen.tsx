@@ -1,23 +1,24 @@
 // The filter screen: departure and arrival windows, a price range and boarding and dropping points,
 // handed back to the route list.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonIcon, IonPage, IonRange, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { CommonConstants, StoreKeys } from '../../constants/common_constance';
-import { decodeStoredList, getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
-import type { Navigator } from '../../platform/navigator';
-import { useRoute, useScreenState } from '../../platform/navigator_view';
+import { CommonConstants } from '../../constants/common_constance';
+import { decodeStoredList } from '../../platform/key_value_store';
 import { imageAsset } from '../../assets';
-import { FilterBoardPointsScreen } from './filter_boarding_points_screen';
-import { FilterDropPointsScreen } from './filter_dropping_points_screen';
+import { ScreenState, type ScreenContext } from '../screen_state';
+import { useScreen } from '../screen_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
+import { readPointList, type PointSide } from './filter_point_lists';
 import './filter_screen.css';
 
 /** The result of the back arrow: the filter screen was left without SUBMIT. */
 export const FILTER_BACK_RESULT = 101;
+/** The result of RESET. */
 export const FILTER_RESET_RESULT = 'isReset';
+/** What the filter screen closes with: SUBMIT's slot ids, RESET's or the back arrow's marker. */
+export type FilterResult = number[] | typeof FILTER_RESET_RESULT | typeof FILTER_BACK_RESULT;
 /** The price slider's number of steps. */
 export const PRICE_SLIDER_DIVISIONS = 20;
 
@@ -51,31 +52,26 @@ export function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 
-export interface FilterScreenDeps {
-  navigator: Navigator;
-  store?: Promise<KeyValueStore>;
-  /** Opens a point picker and settles with the value it closes with. */
-  openPicker?: (kind: 'boarding' | 'dropping') => Promise<unknown>;
+type OfferedIds = Record<PointSide, Set<string> | null>;
+
+/** Ids of the points the pickers offer; null for a side with none stored. */
+async function offeredIds(ctx: ScreenContext): Promise<OfferedIds> {
+  const prefs = await ctx.prefs();
+  const ids = async (side: PointSide) => {
+    const points = await readPointList(prefs, side);
+    return points ? new Set(points.map((p) => p.PickUpID)) : null;
+  };
+  const [boarding, dropping] = await Promise.all([ids('boarding'), ids('dropping')]);
+  return { boarding, dropping };
 }
 
-/** Ids of the stored points the pickers offer; null when none is stored. */
-async function offeredIds(store: Promise<KeyValueStore>, key: string): Promise<Set<string> | null> {
-  const text = await (await store).getString(key);
-  if (text === null) return null;
-  const ids = new Set<string>();
-  for (const p of decodeStoredList(text)) {
-    if (p !== null && typeof p === 'object' && typeof (p as { PickUpID?: unknown }).PickUpID === 'string') {
-      ids.add((p as { PickUpID: string }).PickUpID);
-    }
-  }
-  return ids;
-}
+const NONE_OFFERED: OfferedIds = { boarding: null, dropping: null };
 
 function decodeIds(text: string): string[] {
   return decodeStoredList(text).map((v) => String(v));
 }
 
-export class _FilterScreenState {
+export class _FilterScreenState extends ScreenState {
   pickTime1 = false;
   pickTime2 = false;
   pickTime3 = false;
@@ -95,24 +91,24 @@ export class _FilterScreenState {
   boardingPicked = false;
   droppingPicked = false;
 
-  private readonly deps: FilterScreenDeps;
-  private readonly storeRequest: Promise<KeyValueStore>;
-  private offered: Promise<{ board: Set<string> | null; drop: Set<string> | null }> | null = null;
-  private disposed = false;
+  private offered: Promise<OfferedIds> | null = null;
   private closing = false;
 
-  constructor(deps: FilterScreenDeps) {
-    this.deps = deps;
-    this.storeRequest = deps.store ?? getKeyValueStore();
-    makeAutoObservable<this, 'deps' | 'storeRequest' | 'offered' | 'disposed' | 'closing'>(
-      this,
-      { deps: false, storeRequest: false, offered: false, disposed: false, closing: false },
-      { autoBind: true },
-    );
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    // The choices in force are shown from the first frame.
+    this.showChoicesInForce();
+    // `isSlotChosen` is read by the tiles: an action would hide what it reads from them.
+    this.observe({ offered: false, closing: false, isSlotChosen: false });
+  }
+
+  /** Reads the points the pickers offer, so SUBMIT can keep the applied ones they would show ticked. */
+  override initState(): void {
+    this.offered ??= offeredIds(this.ctx).catch(() => NONE_OFFERED);
   }
 
   /** Shows the choices now in force. */
-  initState(): void {
+  private showChoicesInForce(): void {
     this.selectedTimeSlots = [];
     for (const { slot, field } of TIME_SLOT_FIELDS) {
       this[field] = CommonConstants[sharedFlag(slot)];
@@ -126,17 +122,6 @@ export class _FilterScreenState {
       this.priceRangeStart,
       CommonConstants.PRICE_RANGE_END === 0 ? this.priceRangeMax : this.priceRangeEnd,
     ];
-    // The points the pickers offer, so SUBMIT can keep the applied ones they would show ticked.
-    this.offered ??= Promise.all([
-      offeredIds(this.storeRequest, StoreKeys.ALL_FILTER_LIST_BOARD),
-      offeredIds(this.storeRequest, StoreKeys.ALL_FILTER_LIST_DROP),
-    ])
-      .then(([board, drop]) => ({ board, drop }))
-      .catch(() => ({ board: null, drop: null }));
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   /** Nothing to choose from before a search has found a fare. */
@@ -169,20 +154,15 @@ export class _FilterScreenState {
   }
 
   async _navigateAndDisplaySelectionBoarding(): Promise<void> {
-    const result = await this.openPicker('boarding');
-    if (this.disposed || !Array.isArray(result)) return;
+    const result = await this.navigator.pushNamed('/filter_boarding_points_screen');
+    if (this.isDisposed || !Array.isArray(result)) return;
     this.setBoardingIds(result.map(String));
   }
 
   async _navigateAndDisplaySelectionDropping(): Promise<void> {
-    const result = await this.openPicker('dropping');
-    if (this.disposed || !Array.isArray(result)) return;
+    const result = await this.navigator.pushNamed('/filter_dropping_points_screen');
+    if (this.isDisposed || !Array.isArray(result)) return;
     this.setDroppingIds(result.map(String));
-  }
-
-  private openPicker(kind: 'boarding' | 'dropping'): Promise<unknown> {
-    if (this.deps.openPicker) return this.deps.openPicker(kind);
-    return this.deps.navigator.push(kind === 'boarding' ? FilterBoardPointsScreen : FilterDropPointsScreen);
   }
 
   private setBoardingIds(ids: string[]): void {
@@ -199,32 +179,30 @@ export class _FilterScreenState {
   async onSubmit(): Promise<void> {
     if (this.closing) return;
     this.closing = true;
-    const offered = await (this.offered ?? Promise.resolve({ board: null, drop: null }));
+    const offered = await (this.offered ?? Promise.resolve(NONE_OFFERED));
     for (const { slot, field } of TIME_SLOT_FIELDS) CommonConstants[sharedFlag(slot)] = this[field];
     this.setFilter(offered);
     // The shared list and the result are one plain list.
     const slots = [...this.selectedTimeSlots];
     CommonConstants.PICK_DROP_TIME_SELECTION = slots;
-    this.deps.navigator.pop(slots);
+    this.navigator.pop(slots);
   }
 
   /**
    * The price range and the point ids of SUBMIT. A side whose picker was not opened in this visit keeps
    * the applied ids the picker would have shown ticked (those among the points it offers).
    */
-  setFilter(
-    offered: { board: Set<string> | null; drop: Set<string> | null } = { board: null, drop: null },
-  ): void {
+  setFilter(offered: OfferedIds = NONE_OFFERED): void {
     CommonConstants.PRICE_RANGE_START = this.priceRangeStart;
     CommonConstants.PRICE_RANGE_END = this.priceRangeEnd;
     const kept = (applied: string, points: Set<string> | null) =>
       decodeIds(applied).filter((id) => points?.has(id) ?? false);
     const boarding = this.boardingPicked
       ? this.boardingIdList
-      : kept(CommonConstants.FILTER_BOARDING_IDS_JSON, offered.board);
+      : kept(CommonConstants.FILTER_BOARDING_IDS_JSON, offered.boarding);
     const dropping = this.droppingPicked
       ? this.droppingIdList
-      : kept(CommonConstants.FILTER_DROPPING_IDS_JSON, offered.drop);
+      : kept(CommonConstants.FILTER_DROPPING_IDS_JSON, offered.dropping);
     CommonConstants.FILTER_BOARDING_IDS_JSON = JSON.stringify(boarding);
     CommonConstants.SAVED_BOARDING_IDS_JSON = '';
     CommonConstants.FILTER_DROPPING_IDS_JSON = JSON.stringify(dropping);
@@ -245,14 +223,14 @@ export class _FilterScreenState {
     CommonConstants.PICK_DROP_TIME_SELECTION = [];
     CommonConstants.FILTER_BOARDING_IDS_JSON = '';
     CommonConstants.FILTER_DROPPING_IDS_JSON = '';
-    this.deps.navigator.pop(FILTER_RESET_RESULT);
+    this.navigator.pop(FILTER_RESET_RESULT);
   }
 
   /** The back arrow: closes with 101 and stores nothing. */
   onBack(): void {
     if (this.closing) return;
     this.closing = true;
-    this.deps.navigator.pop(FILTER_BACK_RESULT);
+    this.navigator.pop(FILTER_BACK_RESULT);
   }
 }
 
@@ -393,13 +371,7 @@ function DroppingPointWidget({ state }: Props) {
 }
 
 export const FilterScreen = observer(function FilterScreen() {
-  const { navigator } = useRoute();
-  const state = useScreenState(() => {
-    const s = new _FilterScreenState({ navigator });
-    // The choices in force are shown from the first frame.
-    s.initState();
-    return s;
-  });
+  const state = useScreen((ctx) => new _FilterScreenState(ctx));
   return (
     <IonPage className="filter-screen" data-testid="filter-screen">
       <IonHeader className="ion-no-border">

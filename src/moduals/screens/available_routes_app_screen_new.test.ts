@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import fc from 'fast-check';
 import { autorun } from 'mobx';
 import { addDays, format } from 'date-fns';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { getAttr, parseXml, type XmlElement } from '../../platform/xml';
+import { MemoryKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
+import { setTransport, type TransportReply } from '../../api/soap/transport';
+import { getAttr } from '../../platform/xml';
 import { captureRequests, reply } from '../../test_support/capture';
 import { readEnvelope } from '../../test_support/envelope_reader';
 import { flush } from '../../test_support/route_fixtures';
@@ -20,7 +20,8 @@ import { loose, type RouteInfo } from '../../platform/navigator';
 import { useSandbox } from '../../test_support/sandbox';
 import { CITY_PAIRS, cityById, servicesFor } from '../../../sandbox/world';
 import type { Row } from '../../../sandbox/xml_writer';
-import { FilterScreen, _FilterScreenState } from '../filter/filter_screen';
+import { FILTER_BACK_RESULT, _FilterScreenState, type FilterResult } from '../filter/filter_screen';
+import { forgivingPrefs, screenContext } from '../screen_state';
 import { _AvailableRouteWidgetState } from '../widgets/available_route_widget';
 import { routeText } from '../filter/route_filter';
 import { _AvailableRoutesAppScreenNewState, type RouteListChip } from './available_routes_app_screen_new';
@@ -61,12 +62,9 @@ async function openList(
     typeof answer === 'function' ? answer(i) : typeof answer === 'string' ? answer : routeReply(answer);
   const capture = captureRequests(() => reply(body(n++)));
   const route = nav.startAt('/available_route_screen');
-  const state = new _AvailableRoutesAppScreenNewState({
-    navigator: nav,
-    store: Promise.resolve(store),
-    clock: () => TODAY,
-    route,
-  });
+  const state = new _AvailableRoutesAppScreenNewState(
+    screenContext(nav, route, { prefs: async () => store, clock: () => TODAY }),
+  );
   await state.initState();
   await state.pendingLoad;
   await flush();
@@ -253,11 +251,9 @@ describe('loading', () => {
       const nav = new FakeNavigator();
       nav.startAt('/Dashboard-screen');
       const route = nav.startAt('/available_route_screen');
-      const state = new _AvailableRoutesAppScreenNewState({
-        navigator: nav,
-        store: Promise.resolve(store),
-        route,
-      });
+      const state = new _AvailableRoutesAppScreenNewState(
+        screenContext(nav, route, { prefs: async () => store }),
+      );
       journey('0');
       await state.initState();
       expect(nav.openDialogs).toHaveLength(1);
@@ -273,6 +269,162 @@ describe('loading', () => {
       expect(CommonConstants.PRICE_RANGE_MAX).toBe(777);
     });
   });
+});
+
+/** A transport whose replies the test gives by hand, in any order. */
+function heldReplies() {
+  const held: { date: string; answer: (body: string) => void }[] = [];
+  setTransport(
+    (req) =>
+      new Promise<TransportReply>((resolve) => {
+        held.push({
+          date: readEnvelope(req.body).text('JourneyDate'),
+          answer: (body) => resolve(reply(body)),
+        });
+      }),
+  );
+  return held;
+}
+
+/** A list whose searches wait for `heldReplies`. */
+async function openHeldList(nav = new FakeNavigator(), overrides: Parameters<typeof screenContext>[2] = {}) {
+  const held = heldReplies();
+  const store = new MemoryKeyValueStore();
+  nav.startAt('/Dashboard-screen');
+  const route = nav.startAt('/available_route_screen');
+  const state = new _AvailableRoutesAppScreenNewState(
+    screenContext(nav, route, { prefs: async () => store, clock: () => TODAY, ...overrides }),
+  );
+  await state.initState();
+  await flush();
+  return { state, nav, route, store, held };
+}
+
+const storedDates = (store: MemoryKeyValueStore) =>
+  (JSON.parse(store.entries.get(StoreKeys.RECENT_SEARCH) ?? '[]') as { J_Date: string }[]).map(
+    (r) => r.J_Date,
+  );
+
+describe('a search in flight', () => {
+  it('a reply to an older search never replaces the newer one: list, count and recent search keep the date shown', async () => {
+    const o = await openHeldList();
+    o.state.stepDay(1);
+    await flush();
+    expect(o.held.map((h) => h.date)).toEqual(['05-03-2024', '06-03-2024']);
+    // The newer search's loader is the one up; the older one's went when the newer started.
+    expect(o.nav.openDialogs).toHaveLength(1);
+    o.held[1]!.answer(routeReply([routeRow({ RouteTimeID: 'NEW' })]));
+    await flush();
+    expect(o.nav.openDialogs).toHaveLength(0);
+    o.held[0]!.answer(routeReply([routeRow({ RouteTimeID: 'OLD1' }), routeRow({ RouteTimeID: 'OLD2' })]));
+    await flush();
+    expect(routeIds(o.state.routeList)).toEqual(['NEW']);
+    expect(o.state.journeyDate).toBe('06-03-2024');
+    expect(o.state.headerText).toBe('1 Buses from Alpha to Beta!');
+    expect(storedDates(o.store)).toEqual(['06-03-2024']);
+    expect(o.nav.openDialogs).toHaveLength(0);
+  });
+
+  it('an older reply that comes first lands nowhere either, and leaves the newer loader up', async () => {
+    const o = await openHeldList();
+    o.state.stepDay(1);
+    await flush();
+    o.held[0]!.answer(routeReply([routeRow({ RouteTimeID: 'OLD' })]));
+    await flush();
+    expect(o.state.routeList).toEqual([]);
+    expect(o.state.headerText).toBe('');
+    expect(o.nav.openDialogs).toHaveLength(1);
+    o.held[1]!.answer(routeReply([routeRow({ RouteTimeID: 'NEW' })]));
+    await flush();
+    expect(routeIds(o.state.routeList)).toEqual(['NEW']);
+    expect(storedDates(o.store)).toEqual(['06-03-2024']);
+  });
+
+  it('back on the loader closes it and abandons the search: the late reply changes and closes nothing', async () => {
+    const o = await openHeldList();
+    expect(o.nav.openDialogs).toHaveLength(1);
+    await o.nav.maybePop();
+    expect(o.nav.openDialogs).toHaveLength(0);
+    expect(o.nav.pageNames).toEqual(['/Dashboard-screen', '/available_route_screen']);
+    // A dialog the customer opens afterwards stays open when the late reply comes.
+    const other = o.nav.showDialog(() => null);
+    o.held[0]!.answer(routeReply([routeRow()]));
+    await o.state.pendingLoad;
+    await flush();
+    expect(other.isOpen).toBe(true);
+    expect(o.state.routeList).toEqual([]);
+    expect(o.state.headerText).toBe('');
+    expect(o.store.entries.size).toBe(0);
+    // The list still searches: the next day is asked and shown.
+    other.close();
+    o.state.stepDay(1);
+    o.held[1]!.answer(routeReply([routeRow({ RouteTimeID: 'NEXT' })]));
+    await o.state.pendingLoad;
+    expect(routeIds(o.state.shownRouteList)).toEqual(['NEXT']);
+  });
+
+  it('says nothing of buses until the reply has come: no count, no "No Bus Found!"', async () => {
+    const o = await openHeldList();
+    expect(o.state.isLoaded).toBe(true);
+    expect([o.state.headerText, o.state.emptyListText]).toEqual(['', '']);
+    o.held[0]!.answer(routeReply([]));
+    await o.state.pendingLoad;
+    expect(o.state.headerText).toBe('0 Buses from Alpha to Beta!');
+    expect(o.state.emptyListText).toBe('No Bus Found!');
+    // A new day's search hides the old day's answer while it runs.
+    o.state.stepDay(1);
+    expect([o.state.headerText, o.state.emptyListText]).toEqual(['', '']);
+  });
+
+  it("a new search takes the old day's buses off the list at once", async () => {
+    const o = await openHeldList();
+    o.held[0]!.answer(routeReply([routeRow({ RouteTimeID: 'TODAY' })]));
+    await o.state.pendingLoad;
+    expect(routeIds(o.state.shownRouteList)).toEqual(['TODAY']);
+    o.state.stepDay(1);
+    expect(o.state.shownRouteList).toEqual([]);
+  });
+});
+
+describe('blocked or full storage', () => {
+  const failing: KeyValueStore = {
+    getString: () => Promise.reject(new Error('blocked')),
+    setString: () => Promise.reject(new Error('full')),
+    remove: () => Promise.reject(new Error('blocked')),
+  };
+
+  it.each([
+    ['a store that cannot open', () => Promise.reject<KeyValueStore>(new Error('blocked'))],
+    ['a store whose reads and writes fail', () => Promise.resolve(failing)],
+  ])(
+    '%s: the list searches anyway, shows the buses, and no promise rejection is left unhandled',
+    async (_, open) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const unhandled = vi.fn();
+      process.on('unhandledRejection', unhandled);
+      try {
+        const capture = captureRequests(() => reply(routeReply([routeRow({ RouteTimeID: 'A' })])));
+        const nav = new FakeNavigator();
+        const route = nav.startAt('/available_route_screen');
+        const state = new _AvailableRoutesAppScreenNewState(
+          screenContext(nav, route, { prefs: () => forgivingPrefs(open), clock: () => TODAY }),
+        );
+        await state.initState();
+        await state.pendingLoad;
+        await flush();
+        expect(capture.requests).toHaveLength(1);
+        expect(routeIds(state.shownRouteList)).toEqual(['A']);
+        // Back and the filter's stores fail quietly too.
+        state._removePrefBoardDrop();
+        await flush();
+        await flush();
+        expect(unhandled).not.toHaveBeenCalled();
+      } finally {
+        process.off('unhandledRejection', unhandled);
+        log.mockRestore();
+      }
+    },
+  );
 });
 
 describe('chips and price sorts', () => {
@@ -354,116 +506,37 @@ describe('chips and price sorts', () => {
   });
 });
 
-describe('the filter engine', () => {
-  interface Case {
-    why: string;
-    slots?: number[];
-    price?: [number, number];
-    board?: string[];
-    drop?: string[];
-    chips?: RouteListChip[];
-    ids: string[];
-  }
-  it.each<Case>([
-    { why: 'departure windows 1 and 3, by departure', slots: [1, 3], ids: ['A', 'C'] },
-    { why: 'arrival window 5, by departure', slots: [5], ids: ['D', 'E'] },
-    { why: 'a departure and an arrival window', slots: [2, 7], ids: ['F', 'B'] },
-    { why: 'windows that no route meets together', slots: [2, 6], ids: [] },
-    { why: 'a price range, bounds included, in list order', price: [0, 500], ids: ['A', 'C', 'F'] },
-    {
-      why: 'a price range sorted low to high',
-      price: [0, 500],
-      chips: ['lowToHighChip'],
-      ids: ['C', 'F', 'A'],
-    },
-    // 112 and the time 12:10 of E hold the digits 12 but are other points.
-    { why: 'a boarding point by its exact id', board: ['12'], ids: ['A', 'D'] },
-    {
-      why: 'boarding points under two chips, chip by chip',
-      board: ['12', '13'],
-      chips: ['acSleeperChip', 'nonAcSleeperChip'],
-      ids: ['B', 'D'],
-    },
-    { why: 'a dropping point and a departure window', drop: ['22'], slots: [4], ids: ['E'] },
-    { why: 'a point the search does not have', board: ['99'], ids: [] },
-    {
-      why: 'two chips accepting one route',
-      price: [0, 1000],
-      chips: ['nonAcSeaterChip', 'nonAcSeaterSleeperChip'],
-      ids: ['C', 'F'],
-    },
-    {
-      why: 'every criterion and a chip',
-      slots: [2],
-      price: [0, 500],
-      board: ['13'],
-      chips: ['nonAcSeaterChip'],
-      ids: ['F'],
-    },
-    { why: 'a window sorted low to high', slots: [4], chips: ['lowToHighChip'], ids: ['E', 'D'] },
-  ])('$why → $ids', async ({ slots = [], price = [0, 0], board = [], drop = [], chips = [], ids }) => {
+describe('the filter engine in the list', () => {
+  // The engine's cases are in the filter module; here, what the list makes of its decisions.
+  it('applies the criteria with the chips and writes the codes and the price order', async () => {
     const { state } = await openList(sixRoutes());
-    for (const chip of chips) state.onTapChip(chip);
-    [CommonConstants.PRICE_RANGE_START, CommonConstants.PRICE_RANGE_END] = price;
-    state.boardingIds = board;
-    state.droppingIds = drop;
-    state.filteredRouteList = [];
-    state.funcFilter(slots, 0);
-    expect(shown(state)).toEqual(ids);
-    expect(state.isFilterApplied).toBe(true);
-  });
-
-  it('keeps the window and chip codes in step and leaves none of a window no longer chosen', async () => {
-    const { state } = await openList(sixRoutes());
+    const list = CommonConstants.selectedFilterList;
     state.onTapChip('acSleeperChip');
-    state.funcFilter([1, 3], 0);
-    expect([...CommonConstants.selectedFilterList].sort()).toEqual(['1', '6', '8']);
-    CommonConstants.PRICE_RANGE_END = 800;
-    state.funcFilter([], 0);
-    expect([...CommonConstants.selectedFilterList].sort()).toEqual(['1']);
+    state.onTapChip('highToLowChip');
+    state.applyFilter([1, 2, 3]);
+    expect(shown(state)).toEqual(['B']);
+    expect(state.isFilterApplied).toBe(true);
+    expect([...CommonConstants.selectedFilterList].sort()).toEqual(['1', '6', '7', '8']);
+    expect(CommonConstants.selectedFilterList).toBe(list);
+    expect(CommonConstants.PRICE_SORT_ORDER).toBe('1');
   });
 
-  it('marks each route with its matches', async () => {
-    const { state } = await openList(sixRoutes());
-    state.boardingIds = ['12'];
-    state.funcFilter([1], 0);
-    const flags = (r: XmlElement) =>
-      ['_PickUp', '_Departure', '_Board', '_Drop', '_Price'].map((f) => getAttr(r, f));
-    expect(state.routeList.map(flags).map((f) => f.join(''))).toEqual([
-      '10100',
-      '00000',
-      '00000',
-      '00100',
-      '00000',
-      '00000',
-    ]);
-  });
-
-  it('mode 101 changes nothing', async () => {
+  it('the back arrow of the filter screen changes nothing', async () => {
     const { state } = await openList(sixRoutes());
     state.onTapChip('lowToHighChip');
-    state.filteredRouteList = [];
-    state.funcFilter([1, 3], 0);
+    state.applyFilter([1, 3]);
     const before = {
       ids: shown(state),
       codes: [...CommonConstants.selectedFilterList],
       version: state.version,
     };
     CommonConstants.PRICE_RANGE_END = 400;
-    state.funcFilter([2], 101);
+    state.applyFilterResult(FILTER_BACK_RESULT);
     expect(shown(state)).toEqual(before.ids);
     expect(CommonConstants.selectedFilterList).toEqual(before.codes);
     expect(CommonConstants.PRICE_SORT_ORDER).toBe('0');
     expect(getAttr(state.routeList[0]!, '_PickUp')).toBe('1');
     expect(state.version).toBe(before.version);
-  });
-
-  it('without a criterion of the filter screen it shows nothing filtered; chips are for funcSorting', async () => {
-    const { state } = await openList(sixRoutes());
-    state.acSeaterChip = true;
-    state.funcFilter([], 0);
-    expect(state.isFilterApplied).toBe(false);
-    expect(state.filteredRouteList).toEqual([]);
   });
 
   it('stays applied on the next day: only a price range set, then a date step', async () => {
@@ -486,150 +559,17 @@ describe('the filter engine', () => {
     expect(o.state.isFilterApplied).toBe(true);
   });
 
-  describe('for all inputs', () => {
-    const routeArb = fc.record({
-      fare: fc.integer({ min: 1, max: 3000 }),
-      dep: fc.integer({ min: 0, max: 1439 }),
-      arr: fc.integer({ min: 0, max: 1439 }),
-      busType: fc.constantFrom('0', '1'),
-      seat: fc.constantFrom('1', '2', '3', '13'),
-      board: fc.uniqueArray(fc.constantFrom('1', '2', '11', '12', '112'), { minLength: 0, maxLength: 3 }),
-      drop: fc.uniqueArray(fc.constantFrom('5', '6', '56'), { minLength: 0, maxLength: 2 }),
-    });
-    const hhmm = (m: number) =>
-      `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
-    const chipArb = fc.uniqueArray(
-      fc.constantFrom<RouteListChip>(
-        'acSeaterChip',
-        'acSleeperChip',
-        'acSeaterSleeperChip',
-        'nonAcSeaterChip',
-        'nonAcSleeperChip',
-        'nonAcSeaterSleeperChip',
-        'lowToHighChip',
-        'highToLowChip',
-      ),
-      { maxLength: 4 },
-    );
-    const criteriaArb = fc.record({
-      slots: fc.uniqueArray(fc.integer({ min: 1, max: 8 }), { maxLength: 4 }),
-      price: fc.option(fc.tuple(fc.integer({ min: 0, max: 1500 }), fc.integer({ min: 0, max: 3000 }))),
-      board: fc.uniqueArray(fc.constantFrom('1', '12', '112'), { maxLength: 2 }),
-      drop: fc.uniqueArray(fc.constantFrom('5', '56'), { maxLength: 1 }),
-      chips: chipArb,
-    });
-
-    it('lists exactly the routes that meet every criterion and a chip, once each, in fare order under a price chip', async () => {
-      const nav = new FakeNavigator();
-      const state = new _AvailableRoutesAppScreenNewState({
-        navigator: nav,
-        store: Promise.resolve(new MemoryKeyValueStore()),
-      });
-      const dialog = nav.showDialog(() => null);
-      await fc.assert(
-        fc.asyncProperty(fc.array(routeArb, { minLength: 1, maxLength: 12 }), criteriaArb, async (raw, c) => {
-          resetCommonState();
-          const rows = raw.map((r, i) =>
-            routeRow({
-              RouteTimeID: `R${i}`,
-              BusType: r.busType,
-              BusSeatType: r.seat,
-              BaseAcSeat: String(r.fare),
-              CityTime24: hhmm(r.dep),
-              ArrivalTime24: hhmm(r.arr),
-              BoardingPoints: r.board.map((id) => `${id}|P${id}|${hhmm(r.dep)}`).join('#'),
-              DroppingPoints: r.drop.map((id) => `${id}|Q${id}|${hhmm(r.arr)}`).join('#'),
-            }),
-          );
-          for (const chip of [
-            'acSeaterChip',
-            'acSleeperChip',
-            'acSeaterSleeperChip',
-            'nonAcSeaterChip',
-            'nonAcSleeperChip',
-            'nonAcSeaterSleeperChip',
-            'lowToHighChip',
-            'highToLowChip',
-          ] as const)
-            state[chip] = c.chips.includes(chip);
-          state.selectedTimeSlots = [];
-          state.boardingIds = c.board;
-          state.droppingIds = c.drop;
-          [CommonConstants.PRICE_RANGE_START, CommonConstants.PRICE_RANGE_END] = c.price ?? [0, 0];
-          CommonConstants.PICK_DROP_TIME_SELECTION = c.slots;
-          state.onAvailableRoutesReply(parseXml(routeReply(rows)), dialog);
-          state.filteredRouteList = [];
-          state.funcSorting();
-
-          const window = (m: number) => Math.floor(m / 360);
-          const categories = [
-            ['0', '1'],
-            ['0', '2'],
-            ['0', '3'],
-            ['1', '1'],
-            ['1', '2'],
-            ['1', '3'],
-          ] as const;
-          const chipCats = c.chips.flatMap((chip) => {
-            const i = [
-              'acSeaterChip',
-              'acSleeperChip',
-              'acSeaterSleeperChip',
-              'nonAcSeaterChip',
-              'nonAcSleeperChip',
-              'nonAcSeaterSleeperChip',
-            ].indexOf(chip);
-            return i >= 0 ? [categories[i]!] : [];
-          });
-          const dep = c.slots.filter((s) => s <= 4);
-          const arr = c.slots.filter((s) => s >= 5);
-          const priceOn = c.price !== null && (c.price[0] !== 0 || c.price[1] !== 0);
-          const criterionOn = c.slots.length > 0 || c.board.length > 0 || c.drop.length > 0 || priceOn;
-          const expected = raw
-            .map((r, i) => ({ r, id: `R${i}` }))
-            .filter(({ r }) => {
-              const cat =
-                chipCats.length === 0 ||
-                chipCats.some(([t, s]) => r.busType.includes(t) && r.seat.includes(s));
-              if (!criterionOn) return chipCats.length > 0 && cat;
-              return (
-                cat &&
-                (dep.length === 0 || dep.includes(window(r.dep) + 1)) &&
-                (arr.length === 0 || arr.includes(window(r.arr) + 5)) &&
-                (c.board.length === 0 || c.board.some((b) => r.board.includes(b))) &&
-                (c.drop.length === 0 || c.drop.some((d) => r.drop.includes(d))) &&
-                (!priceOn || (c.price![0] <= r.fare && r.fare <= c.price![1]))
-              );
-            })
-            .map((x) => x.id);
-          const priceChip = c.chips.includes('lowToHighChip') || c.chips.includes('highToLowChip');
-          const listed = routeIds(state.shownRouteList);
-          if (!criterionOn && chipCats.length === 0 && !priceChip) {
-            expect(state.isFilterApplied).toBe(false);
-            expect([...listed].sort()).toEqual(raw.map((_, i) => `R${i}`).sort());
-            return;
-          }
-          // A price chip alone lists every route.
-          const wanted = !criterionOn && chipCats.length === 0 ? raw.map((_, i) => `R${i}`) : expected;
-          expect([...listed].sort()).toEqual([...wanted].sort());
-          expect(new Set(listed).size).toBe(listed.length);
-          for (const r of state.shownRouteList) expect(state.masterRouteList).toContain(r);
-          if (priceChip) {
-            const f = state.shownRouteList.map((r) => Number(getAttr(r, 'finalAmountRate')));
-            const sorted = [...f].sort((a, b) => (c.chips.includes('highToLowChip') ? b - a : a - b));
-            expect(f).toEqual(sorted);
-          }
-        }),
-        { numRuns: 150 },
-      );
-    });
+  it('with only a price sort on, a service the reply gives twice is listed once', async () => {
+    const { state } = await openList([
+      routeRow({ RouteTimeID: 'A', BaseAcSeat: '500' }),
+      routeRow({ RouteTimeID: 'A', BaseAcSeat: '300' }),
+      routeRow({ RouteTimeID: 'B', BaseAcSeat: '400' }),
+    ]);
+    state.onTapChip('lowToHighChip');
+    expect([...shown(state)].sort()).toEqual(['A', 'B']);
+    expect(state.headerText).toBe('2 Buses from Alpha to Beta!');
   });
 });
-
-function resetCommonState(): void {
-  CommonConstants.selectedFilterList = [];
-  CommonConstants.PRICE_SORT_ORDER = ' ';
-}
 
 describe('the filter hand-off', () => {
   /** A list filtered by departure windows 1 and 3 under "Price Low To High". */
@@ -642,8 +582,8 @@ describe('the filter hand-off', () => {
     return o;
   }
 
-  it.each([
-    { why: 'its back arrow (101)', result: 101 },
+  it.each<{ why: string; result: FilterResult | undefined }>([
+    { why: 'its back arrow (101)', result: FILTER_BACK_RESULT },
     { why: 'the system back (no result)', result: undefined },
   ])('left by $why, changes nothing', async ({ result }) => {
     const { state } = await filteredList();
@@ -690,8 +630,10 @@ describe('the filter hand-off', () => {
   it('runs through the filter screen: a tile and SUBMIT filter the list', async () => {
     const o = await openList(sixRoutes());
     const opened = o.state._navigateAndDisplaySelection();
-    expect(o.nav.topRoute?.screen).toBe(FilterScreen);
-    const filter = new _FilterScreenState({ navigator: o.nav, store: Promise.resolve(o.store) });
+    expect(o.nav.pageNames.at(-1)).toBe('/filter_screen');
+    const filter = new _FilterScreenState(
+      screenContext(o.nav, o.nav.topRoute!, { prefs: async () => o.store }),
+    );
     filter.initState();
     filter.onTapTimeSlot(5);
     await filter.onSubmit();
@@ -713,7 +655,7 @@ describe('the filter hand-off', () => {
 
 /** A tap on the card of the list's first route, drawn on the list's page. */
 function tapCard(o: Opened): void {
-  const card = new _AvailableRouteWidgetState(o.state.routeList[0]!, o.nav, o.route);
+  const card = new _AvailableRouteWidgetState(screenContext(o.nav, o.route), o.state.routeList[0]!);
   card.initState();
   card.onTapStoreRouteDetails();
 }
@@ -914,11 +856,9 @@ describe('against the sandbox', () => {
     CommonConstants.JOURNEY_DATE = format(date, 'dd-MM-yyyy');
     const store = new MemoryKeyValueStore();
     const nav = new FakeNavigator();
-    const state = new _AvailableRoutesAppScreenNewState({
-      navigator: nav,
-      route: nav.startAt('/available_route_screen'),
-      store: Promise.resolve(store),
-    });
+    const state = new _AvailableRoutesAppScreenNewState(
+      screenContext(nav, nav.startAt('/available_route_screen'), { prefs: async () => store }),
+    );
     await state.initState();
     await state.pendingLoad;
     await flush();

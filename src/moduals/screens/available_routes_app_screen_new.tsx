@@ -1,47 +1,50 @@
 // The route list: the bus services of one day between two cities, with chips, price sorts and the
 // filter screen's criteria applied to them.
-import { useState } from 'react';
-import { makeAutoObservable, reaction, runInAction } from 'mobx';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import { addDays, format, isValid, startOfDay } from 'date-fns';
-import { ApiImplementer } from '../../api/api_imlementer';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
+import { dropReturnLeg, isReturnLeg, legSearch, TripMode } from '../../constants/journey';
 import { BoardingDroppingPointFilterDetails } from '../../model/filter_boarding_dropping';
 import { RecentSeaechModel } from '../../model/recent_search_model';
-import { getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
-import { loose, type DialogHandle, type Navigator, type RouteInfo } from '../../platform/navigator';
-import { useRoute, useScreenState, useWillPop } from '../../platform/navigator_view';
+import { loose, type Navigator } from '../../platform/navigator';
+import { useRoute, useWillPop } from '../../platform/navigator_view';
 import { descendants, setAttr, type XmlDocument, type XmlElement } from '../../platform/xml';
-import { AppDialogs } from '../../utils/app_dialog';
 import { formatDmy, parseDmy } from '../../utils/dates';
 import {
-  BUS_CATEGORIES,
-  FILTER_CRITERIA,
-  TIME_SLOTS,
   arrivalWindow,
   bySeatsLeft,
-  categoryCriteria,
-  compareDeparture,
-  compareFareAscending,
-  compareFareDescending,
   departureWindow,
-  distinctByRouteTimeId,
   distinctPoints,
-  filterMember,
   lowestFare,
   parseFilterPoints,
-  routeMeets,
   routeText,
-  setCode,
-  type CategoryChip,
-  type Criterion,
-  type FilterCriterion,
   type FilterPoint,
 } from '../filter/route_filter';
-import { FilterScreen } from '../filter/filter_screen';
+import {
+  ROUTE_LIST_CHIPS,
+  anyCategoryChipOn,
+  applyFilterCodes,
+  funcFilter,
+  funcSorting,
+  hasFilterCriterion,
+  type FilterCriteria,
+  type RouteChips,
+  type RouteListChip,
+  type RouteSelection,
+} from '../filter/route_engine';
+import {
+  clearPointLists,
+  encodePointLists,
+  offerPointLists,
+  type StoredPointLists,
+} from '../filter/filter_point_lists';
+import { FILTER_BACK_RESULT, FILTER_RESET_RESULT, type FilterResult } from '../filter/filter_screen';
 import { imageAsset } from '../../assets';
+import { ScreenState, type ScreenContext } from '../screen_state';
+import { usePageTitle, useScreen } from '../screen_view';
 import { AvailableRouteWidget } from '../widgets/available_route_widget';
 import { openDatePicker } from '../widgets/date_picker_dialog';
 import { _EditCitiesPanelState, showEditCities } from '../widgets/edit_cities_panel';
@@ -53,32 +56,7 @@ import './available_routes_app_screen_new.css';
 
 const LAST_PICKER_DATE = new Date(2101, 0, 1);
 
-export type PriceChip = 'lowToHighChip' | 'highToLowChip';
-export type RouteListChip = CategoryChip | PriceChip;
-
-/** The chip row, in its order. */
-export const ROUTE_LIST_CHIPS: readonly { chip: RouteListChip; label: string }[] = [
-  { chip: 'lowToHighChip', label: 'Price Low To High' },
-  { chip: 'highToLowChip', label: 'Price High To Low' },
-  ...BUS_CATEGORIES.map((c) => ({ chip: c.chip, label: c.label })),
-];
-
-export interface AvailableRoutesDeps {
-  navigator: Navigator;
-  /** The key-value store instance; requested when the state is made. */
-  store?: Promise<KeyValueStore>;
-  /** Now, for the date row. */
-  clock?: () => Date;
-  /** This list's own entry on the stack, to tell when it is the top page again. */
-  route?: RouteInfo;
-  /** Opens the filter screen and settles with the value it closes with. */
-  openFilterScreen?: () => Promise<unknown>;
-}
-
-/** A price range counts as chosen when start and end are not both 0. */
-export function isPriceRangeSet(): boolean {
-  return CommonConstants.PRICE_RANGE_START !== 0 || CommonConstants.PRICE_RANGE_END !== 0;
-}
+export { ROUTE_LIST_CHIPS, type RouteListChip };
 
 /** A JSON list of ids as text; null when the text is empty or is not such a list. */
 function decodeIdList(text: string): string[] | null {
@@ -97,9 +75,6 @@ function appliedPointsText(points: readonly BoardingDroppingPointFilterDetails[]
   return found.length ? found.map((p) => `${p.PickUpID}#${p.PickUpName}`).join(',') : ' ';
 }
 
-/** The list whose points the filter's pickers offer now; a list shown again puts back its own. */
-const offeredPoints: { storedBy: object | null } = { storedBy: null };
-
 interface PreparedRoute {
   route: XmlElement;
   fare: number;
@@ -109,8 +84,10 @@ interface PreparedRoute {
   dropping: FilterPoint[];
 }
 
-export class _AvailableRoutesAppScreenNewState {
-  prefs: KeyValueStore | null = null;
+/** The kind of the list's one service call: a newer search makes the reply to an older one stale. */
+const SEARCH = 'Available';
+
+export class _AvailableRoutesAppScreenNewState extends ScreenState {
   fromCityId = '';
   fromCityName = '';
   toCityId = '';
@@ -118,6 +95,8 @@ export class _AvailableRoutesAppScreenNewState {
   journeyDate = '';
   tripMode = '';
   isLoaded = false;
+  /** Whether the reply to the search shown has come; until then the list says nothing of its buses. */
+  isReplied = false;
   journeyDateTime: Date = new Date(NaN);
   /** All routes of the last reply, in reply order; shown while no filter or chip is in force. */
   routeList: XmlElement[] = [];
@@ -137,22 +116,17 @@ export class _AvailableRoutesAppScreenNewState {
   selectedTimeSlots: number[] = [];
   boardingIds: string[] = [];
   droppingIds: string[] = [];
-  readonly today: Date;
   masterRouteList: XmlElement[] = [];
   editToCityName = '';
   editFromCityName = '';
 
   /** The route elements are not observable: every change of the lists bumps this instead. */
   version = 0;
-  /** The load in progress (or the last one); settles once its reply or failure is handled. */
+  /** The search in progress (or the last one); settles once its reply or failure is handled or dropped. */
   pendingLoad: Promise<void> = Promise.resolve();
 
-  private readonly deps: AvailableRoutesDeps;
-  private readonly storeRequest: Promise<KeyValueStore>;
-  private started = false;
-  private disposed = false;
-  /** What this list last stored for the filter's point pickers, to put back when it is shown again. */
-  private storedPoints: { board: string; drop: string } | null = null;
+  /** What this list last offered the filter's point pickers, to put back when it is shown again. */
+  private storedPoints: StoredPointLists | null = null;
   /** This list's own price maximum: a list above it writes its own to the shared value. */
   private priceRangeMax: number | null = null;
   /**
@@ -160,117 +134,88 @@ export class _AvailableRoutesAppScreenNewState {
    * leg's list can move it while this one stays mounted below.
    */
   returnDate = '';
-  private stopWatchingTop: (() => void) | null = null;
 
-  constructor(deps: AvailableRoutesDeps) {
-    this.deps = deps;
-    this.storeRequest = deps.store ?? getKeyValueStore();
-    this.today = (deps.clock ?? (() => new Date()))();
-    makeAutoObservable<
-      this,
-      'deps' | 'storeRequest' | 'started' | 'disposed' | 'storedPoints' | 'priceRangeMax' | 'stopWatchingTop'
-    >(
-      this,
-      {
-        prefs: false,
-        routeList: false,
-        filteredRouteList: false,
-        masterRouteList: false,
-        boardingFilterList: false,
-        droppingFilterList: false,
-        recentSearchList: false,
-        selectedTimeSlots: false,
-        boardingIds: false,
-        droppingIds: false,
-        today: false,
-        pendingLoad: false,
-        deps: false,
-        storeRequest: false,
-        started: false,
-        disposed: false,
-        storedPoints: false,
-        priceRangeMax: false,
-        stopWatchingTop: false,
-      },
-      { autoBind: true },
-    );
-  }
-
-  private get navigator(): Navigator {
-    return this.deps.navigator;
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.observe({
+      routeList: false,
+      filteredRouteList: false,
+      masterRouteList: false,
+      boardingFilterList: false,
+      droppingFilterList: false,
+      recentSearchList: false,
+      selectedTimeSlots: false,
+      boardingIds: false,
+      droppingIds: false,
+      pendingLoad: false,
+      storedPoints: false,
+      priceRangeMax: false,
+      // Read by the date row's getters: an action would hide what it reads from them.
+      isSelectableDate: false,
+    });
   }
 
   // -------------------------------------------------------------------------------------------------
   // Opening and loading.
 
-  async initState(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    const page = this.deps.route;
-    if (page) {
-      // However the pages above were left (seat map, passenger details, a return leg's list).
-      this.stopWatchingTop = reaction(
-        () => page.isCurrent,
+  override async initState(): Promise<void> {
+    // However the pages above were left (seat map, passenger details, a return leg's list).
+    this.onDispose(
+      reaction(
+        () => this.route.isCurrent,
         (current) => {
           if (current) this.onShownAgain();
         },
-      );
-    }
-    const store = await this.storeRequest;
-    if (this.disposed) return;
+      ),
+    );
+    const store = await this.ctx.prefs();
+    if (this.isDisposed) return;
     const stored = await store.getString(StoreKeys.RECENT_SEARCH);
-    if (this.disposed) return;
-    runInAction(() => {
-      this.prefs = store;
-      this.recentSearchList.push(...readRecentSearches(stored));
-      this.getData();
-      this.journeyDateTime = parseDmy(this.journeyDate) ?? new Date(NaN);
-      this.isLoaded = true;
-    });
+    if (this.isDisposed) return;
+    this.showStoredSearches(stored);
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.stopWatchingTop?.();
+  private showStoredSearches(stored: string | null): void {
+    this.recentSearchList.push(...readRecentSearches(stored));
+    this.getData();
+    this.journeyDateTime = parseDmy(this.journeyDate) ?? new Date(NaN);
+    this.isLoaded = true;
   }
 
   /** Loads the search terms of the current leg and starts the search. */
   getData(): void {
     this.tripMode = CommonConstants.TRIP_MODE;
     this.returnDate = CommonConstants.RETURN_DATE;
-    if (this.tripMode === '2') {
-      this.fromCityId = CommonConstants.DESTINATION_CITY_ID;
-      this.fromCityName = CommonConstants.DESTINATION_CITY_NAME;
-      this.toCityId = CommonConstants.SOURCE_CITY_ID;
-      this.toCityName = CommonConstants.SOURCE_CITY_NAME;
-      this.journeyDate = CommonConstants.RETURN_DATE;
-    } else {
-      this.fromCityId = CommonConstants.SOURCE_CITY_ID;
-      this.fromCityName = CommonConstants.SOURCE_CITY_NAME;
-      this.toCityId = CommonConstants.DESTINATION_CITY_ID;
-      this.toCityName = CommonConstants.DESTINATION_CITY_NAME;
-      this.journeyDate = CommonConstants.JOURNEY_DATE;
-    }
+    const leg = legSearch(this.tripMode);
+    this.fromCityId = leg.fromCityId;
+    this.fromCityName = leg.fromCityName;
+    this.toCityId = leg.toCityId;
+    this.toCityName = leg.toCityName;
+    this.journeyDate = leg.journeyDate;
     this.editFromCityName = this.fromCityName;
     this.editToCityName = this.toCityName;
     this.selectedTimeSlots = [...CommonConstants.PICK_DROP_TIME_SELECTION];
     this.availableRoutesApiCall();
   }
 
-  /** Shows the progress dialog and searches the current terms; returns at once. */
+  /**
+   * Shows the progress dialog and searches the current terms; returns at once. What the list showed
+   * goes now: it belongs to other terms. Only the newest search lands, and back on its loader
+   * abandons it.
+   */
   availableRoutesApiCall(): void {
-    const dialog = AppDialogs.showProgressDialog(this.navigator);
-    this.pendingLoad = ApiImplementer.getAvailableRouteSTaxApiImplementer(
-      this.fromCityId,
-      this.journeyDate,
-      this.toCityId,
-    )
-      .then((doc) => this.onAvailableRoutesReply(doc, dialog))
-      .catch((e: unknown) => this.onAvailableRoutesFailure(e, dialog));
+    this.clearLists();
+    this.isReplied = false;
+    this.redraw();
+    const { fromCityId, journeyDate, toCityId } = this;
+    this.pendingLoad = this.serviceCall(
+      SEARCH,
+      () => this.ctx.api.getAvailableRouteSTaxApiImplementer(fromCityId, journeyDate, toCityId),
+      { onReply: (doc) => this.onAvailableRoutesReply(doc) },
+    );
   }
 
-  onAvailableRoutesReply(doc: XmlDocument, dialog: DialogHandle): void {
-    dialog.close();
+  onAvailableRoutesReply(doc: XmlDocument): void {
     this.clearLists();
     const routes = descendants(doc, 'AllRouteBusLists');
     if (routes.length > 0) {
@@ -293,15 +238,15 @@ export class _AvailableRoutesAppScreenNewState {
       this.funcAddBoardingDropping(prepared);
       this.reapplyCriteria();
     }
+    this.isReplied = true;
     this.redraw();
   }
 
-  onAvailableRoutesFailure(error: unknown, dialog: DialogHandle): void {
+  /** A failed search: the list empties and the error screen takes its place. */
+  protected override onServiceError(error: unknown, kind: string): void {
     this.clearLists();
-    dialog.close();
     this.redraw();
-    if (!this.disposed) void this.navigator.pushReplacementNamed('/no_internet_or_error_screen');
-    console.log(`  onError:::Available===>${String(error)}`);
+    super.onServiceError(error, kind);
   }
 
   private clearLists(): void {
@@ -343,31 +288,21 @@ export class _AvailableRoutesAppScreenNewState {
   }
 
   _setPrefBoardDrop(): void {
-    const board = JSON.stringify(this.boardingFilterList.map((p) => p.toJson()));
-    const drop = JSON.stringify(this.droppingFilterList.map((p) => p.toJson()));
-    this.storedPoints = { board, drop };
-    offeredPoints.storedBy = this;
-    this.write(StoreKeys.ALL_FILTER_LIST_BOARD, board);
-    this.write(StoreKeys.ALL_FILTER_LIST_DROP, drop);
+    const lists = encodePointLists(this.boardingFilterList, this.droppingFilterList);
+    this.storedPoints = lists;
+    void this.ctx.prefs().then((prefs) => offerPointLists(prefs, this, lists));
   }
 
   /** After a search: the filter screen's criteria (with the chips), else the chips alone. */
   private reapplyCriteria(): void {
-    if (this.hasFilterCriterion(this.selectedTimeSlots)) this.funcFilter(this.selectedTimeSlots, 0);
-    else if (this.anyChipOn) this.funcSorting();
+    const criteria = this.criteria();
+    if (hasFilterCriterion(criteria)) this.show(funcFilter(this.routeList, this.chips, criteria));
+    else if (this.anyChipOn) this.show(funcSorting(this.masterRouteList, this.chips, criteria));
   }
 
-  // Store writes are started and not waited for; a failed write only loses that value.
+  // Store writes are started and not waited for; the screens' store logs a failed write and goes on.
   private write(key: string, value: string): void {
-    void this.storeRequest
-      .then((s) => s.setString(key, value))
-      .catch((e: unknown) => console.log(`  onError:::setString(${key})===>${String(e)}`));
-  }
-
-  private remove(key: string): void {
-    void this.storeRequest
-      .then((s) => s.remove(key))
-      .catch((e: unknown) => console.log(`  onError:::remove(${key})===>${String(e)}`));
+    void this.ctx.prefs().then((s) => s.setString(key, value));
   }
 
   private redraw(): void {
@@ -384,154 +319,79 @@ export class _AvailableRoutesAppScreenNewState {
     return this.isFilterApplied ? [...this.filteredRouteList] : bySeatsLeft(this.routeList);
   }
 
+  /** The count line; empty until the reply has come, so a search in progress never reads as none. */
   get headerText(): string {
+    if (!this.isReplied) return '';
     return `${this.shownRouteList.length} Buses from ${this.fromCityName} to ${this.toCityName}!`;
   }
 
+  /** The text of an empty list; empty until the reply has come. */
   get emptyListText(): string {
+    if (!this.isReplied) return '';
     return this.isFilterApplied ? 'No Bus Found! (Filter)' : 'No Bus Found!';
   }
 
+  /** The eight chips as the engine reads them. */
+  get chips(): RouteChips {
+    return {
+      lowToHighChip: this.lowToHighChip,
+      highToLowChip: this.highToLowChip,
+      acSeaterChip: this.acSeaterChip,
+      acSleeperChip: this.acSleeperChip,
+      acSeaterSleeperChip: this.acSeaterSleeperChip,
+      nonAcSeaterChip: this.nonAcSeaterChip,
+      nonAcSleeperChip: this.nonAcSleeperChip,
+      nonAcSeaterSleeperChip: this.nonAcSeaterSleeperChip,
+    };
+  }
+
   get anyCategoryChipOn(): boolean {
-    return BUS_CATEGORIES.some((c) => this[c.chip]);
+    return anyCategoryChipOn(this.chips);
   }
 
   get anyChipOn(): boolean {
     return this.anyCategoryChipOn || this.lowToHighChip || this.highToLowChip;
   }
 
-  private hasFilterCriterion(slots: readonly number[]): boolean {
-    return (
-      slots.length > 0 || this.boardingIds.length > 0 || this.droppingIds.length > 0 || isPriceRangeSet()
-    );
+  /** The filter screen's criteria in force, with these slots. */
+  criteria(slots: readonly number[] = this.selectedTimeSlots): FilterCriteria {
+    return {
+      slots,
+      boardingIds: this.boardingIds,
+      droppingIds: this.droppingIds,
+      priceStart: CommonConstants.PRICE_RANGE_START,
+      priceEnd: CommonConstants.PRICE_RANGE_END,
+    };
+  }
+
+  /** Shows what a step of the engine decided, and writes its codes into the shared filter report. */
+  private show(selection: RouteSelection): void {
+    this.isFilterApplied = selection.isFilterApplied;
+    applyFilterCodes(CommonConstants.selectedFilterList, selection.codes);
+    CommonConstants.PRICE_SORT_ORDER = selection.priceSortOrder;
+    this.filteredRouteList = selection.routes;
+    this.redraw();
   }
 
   // -------------------------------------------------------------------------------------------------
-  // Chips and price sorts.
+  // Chips, price sorts and the filter's criteria.
 
   onTapChip(chip: RouteListChip): void {
-    this.filteredRouteList = [];
     this[chip] = !this[chip];
-    this.funcSorting();
+    this.applyChips();
   }
 
-  /** Turns the chips into the shown list; hands over to the filter engine while a criterion is set. */
-  funcSorting(): void {
+  /** The chips in force, handed over to the filter step while a criterion of the filter is set. */
+  applyChips(): void {
     if (CommonConstants.PICK_DROP_TIME_SELECTION.length > 0) {
       this.selectedTimeSlots = [...CommonConstants.PICK_DROP_TIME_SELECTION];
     }
-    if (this.hasFilterCriterion(this.selectedTimeSlots)) {
-      this.isFilterApplied = true;
-      this.funcFilter(this.selectedTimeSlots, 0);
-      return;
-    }
-    const codes = CommonConstants.selectedFilterList;
-    let picked: XmlElement[] = [...this.filteredRouteList];
-    for (const category of BUS_CATEGORIES) {
-      const on = this[category.chip];
-      if (on) {
-        const criteria = categoryCriteria(category);
-        for (const route of this.masterRouteList) if (routeMeets(route, criteria)) picked.push(route);
-      }
-      setCode(codes, category.code, on);
-    }
-    // No window is in force on this path, so none of their codes may stay behind.
-    this.syncWindowCodes([]);
-    picked = distinctByRouteTimeId(picked);
-    const anyCategory = this.anyCategoryChipOn;
-    if (!anyCategory) picked = [];
-    this.isFilterApplied = anyCategory;
-    if (this.lowToHighChip || this.highToLowChip) {
-      if (picked.length === 0 && !anyCategory) picked = [...this.masterRouteList];
-      this.isFilterApplied = true;
-      // With both on, the high-to-low order is the one shown.
-      picked.sort(this.highToLowChip ? compareFareDescending : compareFareAscending);
-    }
-    this.setPriceSortOrder();
-    this.filteredRouteList = picked;
-    this.redraw();
+    this.show(funcSorting(this.masterRouteList, this.chips, this.criteria()));
   }
 
-  private setPriceSortOrder(): void {
-    CommonConstants.PRICE_SORT_ORDER = this.highToLowChip ? '1' : this.lowToHighChip ? '0' : ' ';
-  }
-
-  private syncWindowCodes(slots: readonly number[]): void {
-    for (const slot of TIME_SLOTS)
-      setCode(CommonConstants.selectedFilterList, slot.code, slots.includes(slot.id));
-  }
-
-  // -------------------------------------------------------------------------------------------------
-  // The filter engine.
-
-  /**
-   * Applies the filter screen's criteria to `routeList`, combined with the chips. Mode 101 is the
-   * filter screen left without SUBMIT and changes nothing.
-   */
-  funcFilter(slots: readonly number[], mode: number): void {
-    if (mode === 101) return;
-    const departure = slots.filter((s) => s >= 1 && s <= 4).map(String);
-    const arrival = slots.filter((s) => s >= 5 && s <= 8).map(String);
-    const price = isPriceRangeSet();
-    const matchers: Record<FilterCriterion, { on: boolean; criteria: Criterion[] }> = {
-      departure: {
-        on: departure.length > 0,
-        criteria: [{ kind: 'attribute', name: 'timeFilterPick', oneOf: departure }],
-      },
-      arrival: {
-        on: arrival.length > 0,
-        criteria: [{ kind: 'attribute', name: 'timeFilterDrop', oneOf: arrival }],
-      },
-      boarding: {
-        on: this.boardingIds.length > 0,
-        criteria: [{ kind: 'pointId', name: 'BoardingPoints', oneOf: this.boardingIds }],
-      },
-      dropping: {
-        on: this.droppingIds.length > 0,
-        criteria: [{ kind: 'pointId', name: 'DroppingPoints', oneOf: this.droppingIds }],
-      },
-      price: {
-        on: price,
-        criteria: [
-          {
-            kind: 'between',
-            name: 'finalAmountRate',
-            min: CommonConstants.PRICE_RANGE_START,
-            max: CommonConstants.PRICE_RANGE_END,
-          },
-        ],
-      },
-    };
-    for (const route of this.routeList) {
-      for (const { key, flag } of FILTER_CRITERIA) {
-        const m = matchers[key];
-        setAttr(route, flag, m.on && routeMeets(route, m.criteria) ? '1' : '0');
-      }
-    }
-    this.syncWindowCodes(slots);
-
-    const active = FILTER_CRITERIA.filter((c) => matchers[c.key].on).map((c) => c.key);
-    let picked: XmlElement[] = [...this.filteredRouteList];
-    if (active.length > 0) {
-      const chips = BUS_CATEGORIES.filter((c) => this[c.chip]);
-      const members = chips.length ? chips.map((c) => filterMember(active, c)) : [filterMember(active)];
-      for (const member of members) {
-        for (const route of this.routeList) if (routeMeets(route, member)) picked.push(route);
-      }
-    }
-    if (slots.length > 0) picked.sort(compareDeparture);
-    const anyCriterion = this.hasFilterCriterion(slots);
-    this.isFilterApplied = anyCriterion;
-    if (!anyCriterion) picked = [];
-    picked = distinctByRouteTimeId(picked);
-    for (const category of BUS_CATEGORIES) {
-      setCode(CommonConstants.selectedFilterList, category.code, this[category.chip]);
-    }
-    if (this.highToLowChip) picked.sort(compareFareDescending);
-    else if (this.lowToHighChip) picked.sort(compareFareAscending);
-    this.setPriceSortOrder();
-    this.filteredRouteList = picked;
-    this.redraw();
+  /** The filter screen's criteria with these slots, combined with the chips. */
+  applyFilter(slots: readonly number[]): void {
+    this.show(funcFilter(this.routeList, this.chips, this.criteria(slots)));
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -539,28 +399,24 @@ export class _AvailableRoutesAppScreenNewState {
 
   /** Opens the filter screen and applies what it closes with. */
   async _navigateAndDisplaySelection(): Promise<void> {
-    const open = this.deps.openFilterScreen ?? (() => this.navigator.push(FilterScreen));
-    const result = await open();
-    if (this.disposed) return;
+    const result = await this.navigator.pushNamed('/filter_screen');
+    if (this.isDisposed) return;
     this.applyFilterResult(result);
   }
 
-  /** 101 (back arrow), "isReset" (RESET), a list of slot ids (SUBMIT), or nothing (system back). */
-  applyFilterResult(result: unknown): void {
-    if (result === 'isReset') {
+  /** RESET's marker, SUBMIT's slot ids, or the back arrow's marker or nothing (the system back). */
+  applyFilterResult(result: FilterResult | undefined): void {
+    if (result === FILTER_RESET_RESULT) {
       this.selectedTimeSlots = [];
       this.filteredRouteList = [];
       this.boardingIds = [];
       this.droppingIds = [];
       this.isFilterApplied = false;
-      this.funcSorting();
+      this.applyChips();
       return;
     }
     // Left without SUBMIT (its back arrow or the system back): the list stays exactly as it was.
-    if (!Array.isArray(result)) {
-      this.funcFilter([], 101);
-      return;
-    }
+    if (result === FILTER_BACK_RESULT || !Array.isArray(result)) return;
     const boarding = decodeIdList(CommonConstants.FILTER_BOARDING_IDS_JSON);
     const dropping = decodeIdList(CommonConstants.FILTER_DROPPING_IDS_JSON);
     this.selectedTimeSlots = [...CommonConstants.PICK_DROP_TIME_SELECTION];
@@ -577,22 +433,25 @@ export class _AvailableRoutesAppScreenNewState {
       }
     }
     const slots = result.filter((s): s is number => typeof s === 'number');
-    this.filteredRouteList = [];
-    if (this.hasFilterCriterion(slots)) this.funcFilter(slots, 0);
-    else this.funcSorting();
+    if (hasFilterCriterion(this.criteria(slots))) this.applyFilter(slots);
+    else this.applyChips();
   }
 
   // -------------------------------------------------------------------------------------------------
   // The date row.
 
+  private get today(): Date {
+    return this.ctx.clock();
+  }
+
   /** The onward leg of a round trip may not pass the return date. */
   get latestJourneyDate(): Date | null {
-    if (this.tripMode !== '1') return null;
+    if (this.tripMode !== TripMode.ONWARD) return null;
     return parseDmy(this.returnDate);
   }
 
   get showPreviousDayArrow(): boolean {
-    const floor = this.tripMode === '2' ? CommonConstants.JOURNEY_DATE : formatDmy(this.today);
+    const floor = isReturnLeg(this.tripMode) ? CommonConstants.JOURNEY_DATE : formatDmy(this.today);
     return this.journeyDate !== floor;
   }
 
@@ -601,7 +460,7 @@ export class _AvailableRoutesAppScreenNewState {
   }
 
   get datePickerFirstDate(): Date {
-    return this.tripMode === '2'
+    return isReturnLeg(this.tripMode)
       ? (parseDmy(CommonConstants.JOURNEY_DATE) ?? startOfDay(this.today))
       : startOfDay(this.today);
   }
@@ -629,7 +488,7 @@ export class _AvailableRoutesAppScreenNewState {
     if (!this.isSelectableDate(date)) return false;
     this.journeyDate = formatDmy(date);
     this.journeyDateTime = parseDmy(this.journeyDate) ?? new Date(NaN);
-    if (this.tripMode === '2') CommonConstants.RETURN_DATE = this.returnDate = this.journeyDate;
+    if (isReturnLeg(this.tripMode)) CommonConstants.RETURN_DATE = this.returnDate = this.journeyDate;
     else CommonConstants.JOURNEY_DATE = this.journeyDate;
     this.availableRoutesApiCall();
     return true;
@@ -651,17 +510,7 @@ export class _AvailableRoutesAppScreenNewState {
 
   /** "Discard Return Trip": the onward leg goes on to passenger details alone. */
   async discardReturnTripOnTap(): Promise<void> {
-    CommonConstants.TRIP_MODE = '0';
-    CommonConstants.RETURN_SEATS_JSON = '';
-    CommonConstants.RETURN_ROUTE_JSON = '';
-    CommonConstants.RETURN_BOARDING_LIST_JSON = '';
-    CommonConstants.RETURN_DROPPING_LIST_JSON = '';
-    CommonConstants.RETURN_BOARDING_ID = '';
-    CommonConstants.RETURN_DROPPING_ID = '';
-    CommonConstants.RETURN_BOARDING_NAME = '';
-    CommonConstants.RETURN_DROPPING_NAME = '';
-    CommonConstants.RETURN_BOARDING_TIME = '';
-    CommonConstants.RETURN_DROPPING_TIME = '';
+    dropReturnLeg();
     try {
       // Passenger details join the table with the payment screens.
       await loose(this.navigator).pushNamed('/passenger_info_final');
@@ -673,10 +522,8 @@ export class _AvailableRoutesAppScreenNewState {
 
   /** The back action's clean-up, before the screen closes. */
   _removePrefBoardDrop(): void {
-    this.remove(StoreKeys.ALL_FILTER_LIST_BOARD);
-    this.remove(StoreKeys.ALL_FILTER_LIST_DROP);
-    if (offeredPoints.storedBy === this) offeredPoints.storedBy = null;
-    if (this.tripMode === '2') CommonConstants.TRIP_MODE = '1';
+    void this.ctx.prefs().then((prefs) => clearPointLists(prefs, this));
+    if (isReturnLeg(this.tripMode)) CommonConstants.TRIP_MODE = TripMode.ONWARD;
   }
 
   /**
@@ -685,16 +532,12 @@ export class _AvailableRoutesAppScreenNewState {
    * above it.
    */
   onShownAgain(): void {
-    const shown = this.deps.route ? this.deps.route.isActive && this.deps.route.isCurrent : !this.disposed;
-    if (!shown) return;
+    if (this.isDisposed || !this.route.isActive || !this.route.isCurrent) return;
     CommonConstants.TRIP_MODE = this.tripMode;
     this.returnDate = CommonConstants.RETURN_DATE;
     if (this.priceRangeMax !== null) CommonConstants.PRICE_RANGE_MAX = this.priceRangeMax;
-    if (this.storedPoints && offeredPoints.storedBy !== this) {
-      offeredPoints.storedBy = this;
-      this.write(StoreKeys.ALL_FILTER_LIST_BOARD, this.storedPoints.board);
-      this.write(StoreKeys.ALL_FILTER_LIST_DROP, this.storedPoints.drop);
-    }
+    const lists = this.storedPoints;
+    if (lists) void this.ctx.prefs().then((prefs) => offerPointLists(prefs, this, lists, true));
   }
 }
 
@@ -776,7 +619,7 @@ const RouteListArea = observer(function RouteListArea({ state }: Props) {
   if (routes.length === 0) {
     return (
       <div className="route-list-area route-list-empty">
-        <NoDataFoundWidget message={state.emptyListText} />
+        {state.isReplied && <NoDataFoundWidget message={state.emptyListText} />}
       </div>
     );
   }
@@ -813,7 +656,7 @@ const RouteListBody = observer(function RouteListBody({
         {state.headerText}
       </div>
       <RouteListArea state={state} />
-      {state.tripMode === '2' && (
+      {isReturnLeg(state.tripMode) && (
         <div className="route-discard-bar">
           <button
             type="button"
@@ -829,9 +672,10 @@ const RouteListBody = observer(function RouteListBody({
 });
 
 export const AvailableRoutesAppScreenNew = observer(function AvailableRoutesAppScreenNew() {
-  const { navigator, route } = useRoute();
-  const state = useScreenState(() => new _AvailableRoutesAppScreenNewState({ navigator, route }));
-  const [panel] = useState(() => new _EditCitiesPanelState(state, navigator));
+  const state = useScreen((ctx) => new _AvailableRoutesAppScreenNewState(ctx));
+  const panel = useScreen((ctx) => new _EditCitiesPanelState(ctx, state));
+  const navigator = useRoute().navigator;
+  usePageTitle(state.isLoaded ? `Buses from ${state.fromCityName} to ${state.toCityName}` : 'Buses');
   // The system back and the app bar's arrow alike; the back is never refused.
   useWillPop(() => {
     state._removePrefBoardDrop();
@@ -843,10 +687,10 @@ export const AvailableRoutesAppScreenNew = observer(function AvailableRoutesAppS
         <IonToolbar color="primary" className="route-list-toolbar">
           <AppBarBackButton onBack={() => void navigator.maybePop()} />
           <AppBarTitle state={state} />
-          {state.isLoaded && state.tripMode !== '2' && (
+          {state.isLoaded && !isReturnLeg(state.tripMode) && (
             <IonButtons slot="end">
               <IonButton aria-label="Change cities" onClick={() => showEditCities(navigator, panel)}>
-                <IonIcon slot="icon-only" icon={pencil} />
+                <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

@@ -17,6 +17,7 @@ import { NavigatorHost } from '../../platform/navigator_view';
 import { parseXml, type XmlElement } from '../../platform/xml';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { captureRequests, reply } from '../../test_support/capture';
+import { screenContext } from '../screen_state';
 
 // ---------------------------------------------------------------------------------------------------
 // Fixture: one route element of an available-routes reply; overrides replace children, null drops one.
@@ -76,9 +77,9 @@ function fares(given: RouteOverrides): RouteOverrides {
 function card(overrides: RouteOverrides = {}, tripMode = '0') {
   CommonConstants.TRIP_MODE = tripMode;
   const nav = new FakeNavigator();
-  nav.startAt('/available_route_screen');
+  const page = nav.startAt('/available_route_screen');
   const el = routeElement(overrides);
-  const state = new _AvailableRouteWidgetState(el, nav);
+  const state = new _AvailableRouteWidgetState(screenContext(nav, page), el);
   state.initState();
   return { nav, el, state };
 }
@@ -323,8 +324,8 @@ describe('tap on the card', () => {
     CommonConstants.TRIP_MODE = '0';
     const nav = new FakeNavigator();
     const page = nav.startAt('/available_route_screen');
-    const first = new _AvailableRouteWidgetState(routeElement(), nav, page);
-    const second = new _AvailableRouteWidgetState(routeElement(), nav, page);
+    const first = new _AvailableRouteWidgetState(screenContext(nav, page), routeElement());
+    const second = new _AvailableRouteWidgetState(screenContext(nav, page), routeElement());
     first.initState();
     second.initState();
     first.onTapStoreRouteDetails();
@@ -345,7 +346,7 @@ describe('tap on the card', () => {
     const nav = new FakeNavigator(['/available_route_screen']);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const page = nav.startAt('/available_route_screen');
-    const state = new _AvailableRouteWidgetState(routeElement(), nav, page);
+    const state = new _AvailableRouteWidgetState(screenContext(nav, page), routeElement());
     state.initState();
     state.onTapStoreRouteDetails();
     await Promise.resolve();

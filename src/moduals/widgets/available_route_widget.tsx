@@ -4,20 +4,20 @@
 // dialogs of points, via cities, amenities and the route's cancellation policy.
 // The card is the one place that stores a chosen route: the list it sits in only restores its own
 // leg when it is the top page again.
-import { memo, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import { action, makeObservable, observable } from 'mobx';
+import { memo, useId, type MouseEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { loose, type Navigator, type RouteInfo } from '../../platform/navigator';
-import { useRoute, useScreenState } from '../../platform/navigator_view';
+import { loose, type Navigator } from '../../platform/navigator';
 import { child, childTextOr, innerText, type XmlElement } from '../../platform/xml';
 import { AllRouteBusLists, splitPointList } from '../../model/available_route_stax_model';
 import { policyRoutesFromReply, type PolicyRoute } from '../../model/route_wise_cancel_policy_model';
 import { CommonConstants } from '../../constants/common_constance';
-import { ApiImplementer } from '../../api/api_imlementer';
-import { AppDialogs } from '../../utils/app_dialog';
+import { legOf, TripMode } from '../../constants/journey';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
 import { intText, tryParseInt } from '../../utils/numbers';
 import { imageAsset } from '../../assets';
+import { lowestNonZeroFare } from '../filter/route_filter';
+import { ScreenState, type ScreenContext } from '../screen_state';
+import { useScreen } from '../screen_view';
 import './available_route_widget.css';
 
 // ---------------------------------------------------------------------------------------------------
@@ -74,24 +74,19 @@ function wholeChild(el: XmlElement, name: string): number | null {
 }
 
 /**
- * The fare column. Base fares of 0 are skipped, as are blank or unreadable ones (a card must never
- * fail the whole list). The struck fare is that of the pair whose base fare is shown, and only
- * when it is above that fare: a struck price at or below the price paid is no saving.
+ * The fare column. The fare shown is the card's lowest fare (`lowestNonZeroFare`, one rule with the
+ * list's, which says where and why the two part). The struck fare is that of a pair whose base fare
+ * is shown, and only when it is above that fare: a struck price at or below the price paid is no
+ * saving.
  */
 export function busRate(el: XmlElement): FareColumn {
-  let lowest: number | null = null;
+  const lowest = lowestNonZeroFare(el);
   let strikeOut: number | null = null;
   for (const [baseName, strikeName] of FARE_PAIRS) {
-    const base = wholeChild(el, baseName);
-    if (base === null || base === 0) continue;
+    if (lowest === null || wholeChild(el, baseName) !== lowest) continue;
     const strike = wholeChild(el, strikeName);
-    if (lowest === null || base < lowest) {
-      lowest = base;
-      strikeOut = strike;
-    } else if (base === lowest && strike !== null && (strikeOut === null || strike < strikeOut)) {
-      // Two kinds of berth at the same fare: the smaller claim of a saving.
-      strikeOut = strike;
-    }
+    // Two kinds of berth at the same fare: the smaller claim of a saving.
+    if (strike !== null && (strikeOut === null || strike < strikeOut)) strikeOut = strike;
   }
   const soldOut = childTextOr(el, 'EmptySeats', '') === '0';
   return {
@@ -306,60 +301,59 @@ export function CancelPolicyBody({ rows }: { rows: readonly PolicyRoute[] }) {
   );
 }
 
-function showCardDialog(navigator: Navigator, body: ReactNode): void {
+/** `label` names the dialog for a screen reader (its visible title, or what it lists). */
+function showCardDialog(navigator: Navigator, label: string, body: ReactNode): void {
   navigator.showDialog(
     () => (
       <FunkyOverlayAnimation>
         <div className="route-dialog">{body}</div>
       </FunkyOverlayAnimation>
     ),
-    { barrierDismissible: true },
+    { barrierDismissible: true, label },
   );
 }
+
+/** A title ends in ":" on screen; the dialog's name goes without it. */
+const dialogName = (title: string) => title.replace(/:$/, '');
 
 /** Opens the card's dialogs; the state calls these, as it draws nothing itself. */
 export const RouteCardDialogs = {
   points(navigator: Navigator, pointList: string, title: string): void {
-    showCardDialog(navigator, <PointsBody pointList={pointList} title={title} />);
+    showCardDialog(navigator, dialogName(title), <PointsBody pointList={pointList} title={title} />);
   },
   viaCities(navigator: Navigator, cityList: string): void {
-    showCardDialog(navigator, <ViaCityBody cityList={cityList} />);
+    showCardDialog(navigator, 'Via City', <ViaCityBody cityList={cityList} />);
   },
   amenities(navigator: Navigator, amenities: readonly ListAmenities[]): void {
-    showCardDialog(navigator, <AmenitiesBody amenities={amenities} />);
+    showCardDialog(navigator, 'Amenities', <AmenitiesBody amenities={amenities} />);
   },
   cancelPolicy(navigator: Navigator, rows: readonly PolicyRoute[]): void {
-    showCardDialog(navigator, <CancelPolicyBody rows={rows} />);
+    showCardDialog(navigator, 'Cancellation Policy', <CancelPolicyBody rows={rows} />);
   },
 };
 
 // ---------------------------------------------------------------------------------------------------
 // The card's state.
 
-export class _AvailableRouteWidgetState {
+export class _AvailableRouteWidgetState extends ScreenState {
   tripMode = '';
   isReady = false;
   private cachedFacts: RouteCardFacts | null = null;
-  private disposed = false;
 
+  /** The context is that of the page the card is drawn on; a tap counts only while that page is on top. */
   constructor(
+    ctx: ScreenContext,
     readonly routeElement: XmlElement,
-    private readonly navigator: Navigator,
-    /** The page the card is drawn on; a tap counts only while that page is on top. */
-    private readonly page?: RouteInfo,
   ) {
-    makeObservable(this, { isReady: observable, initState: action });
+    super(ctx);
+    this.observe({ tripMode: false, cachedFacts: false, routeElement: false });
   }
 
   /** Runs before the card is first drawn, so the card never shows an empty box. */
-  initState(): void {
+  override initState(): void {
     if (this.isReady) return;
     this.tripMode = CommonConstants.TRIP_MODE;
     this.isReady = true;
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   /** Derived once: a route element's children do not change while the list holds it. */
@@ -376,11 +370,12 @@ export class _AvailableRouteWidgetState {
   onTapStoreRouteDetails(): void {
     // Once the seat map is pushed the list is no longer on top: a second tap, on this card or
     // another, before it is drawn would push it twice.
-    if (this.page && !this.page.isCurrent) return;
+    if (!this.route.isCurrent) return;
     const record = AllRouteBusLists.fromRouteElement(this.routeElement, this.lowestFare);
-    const json = JSON.stringify(record.toJson());
-    if (this.tripMode === '0' || this.tripMode === '1') CommonConstants.ONWARD_ROUTE_JSON = json;
-    else if (this.tripMode === '2') CommonConstants.RETURN_ROUTE_JSON = json;
+    // A trip mode that is none of the three stores nothing.
+    if ((Object.values(TripMode) as string[]).includes(this.tripMode)) {
+      legOf(this.tripMode).routeJson = JSON.stringify(record.toJson());
+    }
     // An unknown route is already reported by the navigator.
     loose(this.navigator)
       .pushNamed('/seat_management_screen')
@@ -405,18 +400,17 @@ export class _AvailableRouteWidgetState {
 
   /** Asks the service for this route's cancellation slabs and shows them; a failure is only logged. */
   routeCancelPolicyAPI(referenceNumber: string): void {
-    const loader = AppDialogs.showProgressDialog(this.navigator);
-    ApiImplementer.getRouteWiseCancelPolicyApiImplementer(referenceNumber)
-      .then((doc) => {
-        loader.close();
-        const rows = policyRoutesFromReply(doc);
-        if (rows.length === 0 || this.disposed) return;
-        RouteCardDialogs.cancelPolicy(this.navigator, rows);
-      })
-      .catch((e) => {
-        loader.close();
-        console.log('  onError:::policy===>' + e);
-      });
+    void this.serviceCall(
+      'policy',
+      () => this.ctx.api.getRouteWiseCancelPolicyApiImplementer(referenceNumber),
+      {
+        onReply: (doc) => {
+          const rows = policyRoutesFromReply(doc);
+          if (rows.length > 0) RouteCardDialogs.cancelPolicy(this.navigator, rows);
+        },
+        onError: (e) => console.log('  onError:::policy===>' + String(e)),
+      },
+    );
   }
 }
 
@@ -455,29 +449,23 @@ function PointLink({ icon, label, onPress }: { icon: string; label: string; onPr
 }
 
 const RouteCard = observer(function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
-  const { navigator, route } = useRoute();
-  const state = useScreenState(() => {
-    const s = new _AvailableRouteWidgetState(routeElement, navigator, route);
+  const state = useScreen((ctx) => {
+    const s = new _AvailableRouteWidgetState(ctx, routeElement);
     s.initState();
     return s;
   });
+  const timesId = useId();
 
   if (!state.isReady) return <div className="route-card" />;
   const f = state.facts;
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-      e.preventDefault();
-      state.onTapStoreRouteDetails();
-    }
-  };
+  // A tap anywhere on the card selects the bus; for the keyboard and a screen reader that is the
+  // SELECT SEAT button, so no control sits inside another.
   return (
-    <div
+    <article
       className="route-card ubuntu-regular"
-      role="button"
-      tabIndex={0}
       data-testid="route-card"
+      aria-labelledby={timesId}
       onClick={() => state.onTapStoreRouteDetails()}
-      onKeyDown={onKeyDown}
     >
       <div className="route-card-strip">
         <span className="route-card-seats">{f.seatsText}</span>
@@ -486,7 +474,7 @@ const RouteCard = observer(function RouteCard({ routeElement }: AvailableRouteWi
 
       <div className="route-card-main">
         <img className="route-card-line" src={imageAsset('assets/images/vertical_line.png')} alt="" />
-        <div className="route-card-times">
+        <div className="route-card-times" id={timesId}>
           <div className="route-card-time-row">
             {f.isSameDay ? (
               <span className="route-card-same-day ubuntu-bold">{f.departureLine}</span>
@@ -537,16 +525,16 @@ const RouteCard = observer(function RouteCard({ routeElement }: AvailableRouteWi
       {f.category !== '' && <div className="route-card-category ubuntu-medium">{f.category}</div>}
 
       {f.amenities !== null && (
-        <div
+        <button
+          type="button"
           className="route-card-amenities"
-          role="button"
-          aria-label="Amenities"
+          aria-label={`Amenities: ${f.amenities.map((a) => a.amenityName).join(', ')}`}
           onClick={ownTap(() => state.openAmenities())}
         >
           {f.amenities.map((a) => (
-            <img key={a.amenityName} src={imageAsset(a.svgPath)} width={20} height={20} alt={a.amenityName} />
+            <img key={a.amenityName} src={imageAsset(a.svgPath)} width={20} height={20} alt="" />
           ))}
-        </div>
+        </button>
       )}
 
       <div className="route-card-footer">
@@ -574,9 +562,15 @@ const RouteCard = observer(function RouteCard({ routeElement }: AvailableRouteWi
         >
           <img src={imageAsset('assets/images/cancel_policy.svg')} width={18} height={18} alt="" />
         </button>
-        <span className="route-card-select ubuntu-bold">SELECT SEAT</span>
+        <button
+          type="button"
+          className="route-card-select ubuntu-bold"
+          onClick={ownTap(() => state.onTapStoreRouteDetails())}
+        >
+          SELECT SEAT
+        </button>
       </div>
-    </div>
+    </article>
   );
 });
 

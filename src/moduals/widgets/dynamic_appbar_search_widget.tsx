@@ -3,26 +3,27 @@
 // calls: search with the text (the controller's listener), then clear and search again (the
 // field's change handler).
 import { useEffect, useRef } from 'react';
-import { makeObservable, observable, action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import type { Navigator } from '../../platform/navigator';
-import { useRoute, useScreenState } from '../../platform/navigator_view';
 import { TextEditingController } from '../../utils/text_editing_controller';
+import { ScreenState, type ScreenContext } from '../screen_state';
+import { useScreen } from '../screen_view';
 import { AppBarBackButton } from './app_bar_back_button';
 
-export class _DynamicAppbarForSearchingWidgetState {
+/** The context is that of the picker page the app bar sits on. */
+export class _DynamicAppbarForSearchingWidgetState extends ScreenState {
   isClearIcon = false;
   readonly controller = new TextEditingController();
   private readonly listener = () => this.onControllerChanged();
 
   constructor(
-    private readonly navigator: Navigator,
+    ctx: ScreenContext,
     private readonly onClear: () => void,
     private readonly onSearch: (text: string) => void,
   ) {
-    makeObservable(this, { isClearIcon: observable, onControllerChanged: action });
+    super(ctx);
+    this.observe({ controller: false, listener: false, onClear: false, onSearch: false });
     this.controller.addListener(this.listener);
   }
 
@@ -49,9 +50,10 @@ export class _DynamicAppbarForSearchingWidgetState {
     this.navigator.pop();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.controller.removeListener(this.listener);
     this.controller.dispose();
+    super.dispose();
   }
 }
 
@@ -64,16 +66,15 @@ export const DynamicAppbarForSearchingWidget = observer(function DynamicAppbarFo
   onSearch: (text: string) => void;
   title: string;
 }) {
-  const { navigator } = useRoute();
   // The latest callbacks of the caller, whichever render they came from.
   const callbacks = useRef({ onClear, onSearch });
   useEffect(() => {
     callbacks.current = { onClear, onSearch };
   });
-  const state = useScreenState(
-    () =>
+  const state = useScreen(
+    (ctx) =>
       new _DynamicAppbarForSearchingWidgetState(
-        navigator,
+        ctx,
         () => callbacks.current.onClear(),
         (text) => callbacks.current.onSearch(text),
       ),

@@ -7,6 +7,7 @@ import { FakeNavigator } from '../../test_support/fake_navigator';
 import { flush, routeReply, routeRow } from '../../test_support/route_fixtures';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { _AvailableRoutesAppScreenNewState } from '../screens/available_routes_app_screen_new';
+import { screenContext } from '../screen_state';
 import { _EditCitiesPanelState } from './edit_cities_panel';
 
 const ORIGINAL = {
@@ -34,14 +35,12 @@ async function openPanel(known: string[] | null = null) {
   const capture = captureRequests(() => reply(routeReply([routeRow()])));
   const nav = new FakeNavigator(known);
   const route = nav.startAt('/available_route_screen');
-  const list = new _AvailableRoutesAppScreenNewState({
-    navigator: nav,
-    route,
-    store: Promise.resolve(new MemoryKeyValueStore()),
-  });
+  const store = new MemoryKeyValueStore();
+  const ctx = screenContext(nav, route, { prefs: async () => store });
+  const list = new _AvailableRoutesAppScreenNewState(ctx);
   await list.initState();
   await list.pendingLoad;
-  const panel = new _EditCitiesPanelState(list, nav);
+  const panel = new _EditCitiesPanelState(ctx, list);
   const close = vi.fn();
   return { nav, list, panel, close, requests: capture.requests };
 }

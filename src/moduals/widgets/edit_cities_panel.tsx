@@ -2,10 +2,11 @@
 // as a city is tapped; the panel keeps its picks to itself and puts the shared values back, so that
 // only "Go" changes the journey and an abandoned panel changes nothing.
 import { useMemo } from 'react';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { CommonConstants } from '../../constants/common_constance';
 import type { Navigator } from '../../platform/navigator';
+import { ScreenState, type ScreenContext } from '../screen_state';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { UiUtils } from '../../utils/ui/ui_utils';
@@ -46,7 +47,7 @@ function writeSharedCities(c: SharedCities): void {
 
 const errorSnackBar = (text: string): void => UiUtils.showSnackBar(UiUtils.errorSnackBar(text));
 
-export class _EditCitiesPanelState {
+export class _EditCitiesPanelState extends ScreenState {
   /**
    * The ids of the cities a pick put into the boxes; null while a box shows the list's own city. Like
    * the texts they live as long as the list.
@@ -55,15 +56,13 @@ export class _EditCitiesPanelState {
   pickedToCityId: string | null = null;
   private picking = false;
 
+  /** The context is the route list's; the panel is a dialog over it. */
   constructor(
+    ctx: ScreenContext,
     private readonly list: EditCitiesTarget,
-    private readonly navigator: Navigator,
   ) {
-    makeAutoObservable<this, 'list' | 'navigator' | 'picking'>(
-      this,
-      { list: false, navigator: false, picking: false },
-      { autoBind: true },
-    );
+    super(ctx);
+    this.observe({ list: false, picking: false });
   }
 
   get editFromCityId(): string {

@@ -4,14 +4,15 @@ import { _DynamicAppbarForSearchingWidgetState } from './dynamic_appbar_search_w
 import { bannerDotColor } from './banner_page_dots';
 import { NoDataFoundWidget } from './no_data_found_widget';
 import { FakeNavigator } from '../../test_support/fake_navigator';
+import { screenContext } from '../screen_state';
 
 function searchBar() {
   const nav = new FakeNavigator();
   nav.startAt('/Dashboard-screen');
-  nav.startAt('/form_city_screen');
+  const route = nav.startAt('/form_city_screen');
   const calls: string[] = [];
   const state = new _DynamicAppbarForSearchingWidgetState(
-    nav,
+    screenContext(nav, route),
     () => calls.push('clear'),
     (text) => calls.push(`search:${text}`),
   );
