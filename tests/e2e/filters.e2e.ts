@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 import { servicesFor, type RouteService } from '../../sandbox/world';
 import { useBrowser, screenshot } from './support';
 import { noBanner, openRouteList } from './search';
+import { sharedStateValue } from './shared_state';
+import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 
 const browser = useBrowser({ then: noBanner });
 
@@ -175,6 +177,68 @@ describe('the point pickers', () => {
     await picker.waitFor();
     const dropping = [...new Set(all.flatMap((s) => s.dropping.map((d) => d.point.name)))];
     await expect.poll(names).toEqual(dropping);
+    await context.close();
+  });
+});
+
+describe('accessibility', () => {
+  test('the filter screen and both pickers: titled, named, axe clean but for the theme gold; the tiles work by keyboard', async () => {
+    const { page, context } = await openList();
+    const reports: AxeReport[] = [];
+    await openFilter(page);
+    await expect.poll(() => page.title()).toBe('Filter');
+    await page.waitForTimeout(300);
+    reports.push(await axeReport(page));
+    // A tile is a toggle button: Space chooses it.
+    await tile(page, 3).focus();
+    await page.keyboard.press('Space');
+    expect(await tile(page, 3).getAttribute('aria-pressed')).toBe('true');
+
+    for (const name of ['Boarding Points', 'Dropping Points']) {
+      await page.getByRole('button', { name }).click();
+      const picker = page.getByTestId('filter-points-picker');
+      await picker.locator('ion-checkbox').first().waitFor();
+      await expect.poll(() => page.title()).toBe(name);
+      await page.waitForTimeout(300);
+      reports.push(await axeReport(page));
+      await page.getByRole('button', { name: 'Back' }).click();
+      await picker.waitFor({ state: 'detached' });
+      await expect.poll(() => page.title()).toBe('Filter');
+    }
+    for (const r of reports) expect(r.blocking).toEqual([]);
+    console.log(`filter screens, gold contrast: ${contrastPairs(reports).join('; ')}`);
+    await context.close();
+  });
+});
+
+describe('a double tap on a picker', () => {
+  test('the second tap on SAVE lands on nothing of the filter screen revealed under it', async () => {
+    const { page, context } = await openList();
+    await openFilter(page);
+    await page.getByRole('button', { name: 'Boarding Points' }).click();
+    const picker = page.getByTestId('filter-points-picker');
+    await picker.locator('ion-checkbox').first().click();
+    const save = page.getByRole('button', { name: 'SAVE' });
+    await page.waitForFunction(() => !document.querySelector('.nav-page-entering-shield'));
+    const box = (await save.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // What lies under SAVE on the filter screen: SUBMIT, whose tap would close it.
+    const under = await page
+      .getByTestId('filter-screen')
+      .getByRole('button', { name: 'SUBMIT' })
+      .boundingBox();
+    expect(
+      under!.y <= y && y <= under!.y + under!.height && under!.x <= x && x <= under!.x + under!.width,
+    ).toBe(true);
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(x, y);
+    await picker.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !document.querySelector('[data-testid="reveal-shield"]'));
+    // SUBMIT lies under SAVE: the filter screen is still open and nothing was submitted.
+    expect(await page.getByTestId('filter-screen').count()).toBe(1);
+    expect(await sharedStateValue(page, 'FILTER_BOARDING_IDS_JSON')).toBe('');
     await context.close();
   });
 });

@@ -18,6 +18,7 @@ import {
   type Search,
 } from './search';
 import { openReturnLegList, pushedRoutes, recordPushes, sharedStateValue } from './shared_state';
+import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 
 const browser = useBrowser({ then: noBanner });
 
@@ -411,6 +412,145 @@ describe('a card', () => {
     expect(await page.getByRole('button', { name: 'Price High To Low' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
+    await context.close();
+  });
+});
+
+describe('a slow search', () => {
+  /** The days the recent searches hold, as the app stored them. */
+  const storedDays = (page: Page) =>
+    page.evaluate(() =>
+      (
+        JSON.parse(localStorage.getItem('CapacitorStorage.RECENT_SEARCH') ?? '[]') as { J_Date: string }[]
+      ).map((r) => r.J_Date),
+    );
+  const dmy = (d: Date) => format(d, 'dd-MM-yyyy');
+
+  test('says nothing of buses while it loads; back closes its loader and a later day is searched; the late reply changes and closes nothing', async () => {
+    // Today's search answers after 2 s; the next day's after 4 s.
+    await sandbox.fault({ action: 'GetAvailableRoutes_STax', delayMs: 2000 });
+    await sandbox.fault({ action: 'GetAvailableRoutes_STax', delayMs: 4000 });
+    const app = await openApp(browser());
+    const { page, context, errors } = app;
+    await startSearchFromHome(page, { from: 'Ahmedabad', to: 'Surat' });
+    const loader = page.getByRole('dialog');
+    await loader.waitFor();
+    await page.getByTestId('route-list-screen').waitFor();
+    // Under the loader: no count, no "No Bus Found!".
+    expect(await header(page).textContent()).toBe('');
+    expect(await page.getByText('No Bus Found!').count()).toBe(0);
+    await screenshot(page, 'route-list-loading');
+
+    // Back closes the loader and leaves the list open, its search abandoned.
+    await page.goBack();
+    await loader.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('route-list-screen').count()).toBe(1);
+    expect(await page.getByTestId('home-page').isVisible()).toBe(false);
+
+    // The customer moves to the next day while today's reply is still on its way.
+    const tomorrow = addDays(today(), 1);
+    const todaysReply = page.waitForResponse((r) =>
+      (r.request().postData() ?? '').includes(`>${dmy(today())}<`),
+    );
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await loader.waitFor();
+    await todaysReply;
+    // Today's reply has come: the next day's loader is still up, and nothing of today landed.
+    await page.waitForTimeout(300);
+    expect(await loader.count()).toBe(1);
+    expect(await header(page).textContent()).toBe('');
+    expect(await cards(page).count()).toBe(0);
+
+    await loader.waitFor({ state: 'detached', timeout: 10000 });
+    expect(await page.getByTestId('route-date').textContent()).toBe(dateRowText(tomorrow));
+    expect(await header(page).textContent()).toBe(
+      headerFor(servicesFor(AHMEDABAD, SURAT, tomorrow).length, 'Ahmedabad', 'Surat'),
+    );
+    expect((await searched()).map((s) => s[1])).toEqual([dmy(today()), dmy(tomorrow)]);
+    await expect.poll(() => storedDays(page)).toEqual([dmy(tomorrow)]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a double tap on the filter screen', () => {
+  test("SUBMIT's second tap lands on no card of the list revealed under it", async () => {
+    const { page, context, errors } = await openList();
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await page.getByTestId('filter-screen').waitFor();
+    await page.waitForFunction(() => !document.querySelector('.nav-page-entering-shield'));
+    const submit = page.getByRole('button', { name: 'SUBMIT' });
+    const box = (await submit.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // What lies under SUBMIT on the list: a card, whose tap would choose that bus.
+    const under = await page.evaluate(
+      ([px, py]) => {
+        const pages = [...document.querySelectorAll('.nav-page')];
+        const list = pages.find((p) => p.querySelector('[data-testid="route-list-screen"]'));
+        return [...(list?.querySelectorAll('[data-testid="route-card"]') ?? [])].some((c) => {
+          const r = c.getBoundingClientRect();
+          return r.left <= px! && px! <= r.right && r.top <= py! && py! <= r.bottom;
+        });
+      },
+      [x, y],
+    );
+    expect(under).toBe(true);
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(x, y);
+    await page.getByTestId('filter-screen').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !document.querySelector('[data-testid="reveal-shield"]'));
+    // Nothing of the card took it: no bus chosen, no dialog of the card opened.
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await sharedStateValue(page, 'ONWARD_ROUTE_JSON')).toBe('');
+    expect(errors.filter((e) => e.includes('/seat_management_screen'))).toEqual([]);
+    // Settled, the list takes taps again.
+    await cards(page).first().getByRole('button', { name: 'SELECT SEAT' }).click();
+    await expect.poll(() => sharedStateValue(page, 'ONWARD_ROUTE_JSON')).not.toBe('');
+    await context.close();
+  });
+});
+
+describe('accessibility', () => {
+  test('the list, its card and the card dialogs: named, titled, no control in another, axe clean but for the theme gold', async () => {
+    const { page, context } = await openList();
+    const reports: AxeReport[] = [];
+    await expect.poll(() => page.title()).toBe('Buses from Ahmedabad to Surat');
+    reports.push(await axeReport(page));
+    // No button sits inside another one; the card's own button is SELECT SEAT.
+    expect(await page.locator('button button, [role="button"] button, button [role="button"]').count()).toBe(
+      0,
+    );
+    const card = cards(page)
+      .filter({ has: page.getByRole('button', { name: 'Pick Up Points' }) })
+      .first();
+    await card.getByRole('button', { name: 'SELECT SEAT' }).waitFor();
+    // Every image is named or hidden.
+    expect(await page.locator('img:not([alt])').count()).toBe(0);
+
+    const dialogs: [string, string][] = [
+      ['Pick Up Points', 'Pick Up Points'],
+      ['Dropping Points', 'Dropping Points'],
+      ['Cancellation policy', 'Cancellation Policy'],
+      ['Via cities', 'Via City'],
+    ];
+    for (const [button, name] of dialogs) {
+      await card.getByRole('button', { name: button }).click();
+      const dialog = page.getByRole('dialog', { name });
+      await dialog.waitFor();
+      await page.waitForTimeout(400);
+      reports.push(await axeReport(page));
+      await page.mouse.click(10, 10);
+      await dialog.waitFor({ state: 'detached' });
+    }
+    // The change-cities panel is a named dialog too.
+    await page.getByRole('button', { name: 'Change cities' }).click();
+    await page.getByRole('dialog', { name: 'Change Cities' }).waitFor();
+    await page.waitForTimeout(400);
+    reports.push(await axeReport(page));
+    for (const r of reports) expect(r.blocking).toEqual([]);
+    console.log(`route list, gold contrast: ${contrastPairs(reports).join('; ')}`);
     await context.close();
   });
 });

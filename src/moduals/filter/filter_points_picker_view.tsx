@@ -4,6 +4,7 @@ import { IonCheckbox, IonContent, IonPage } from '@ionic/react';
 import type { BoardingDroppingPointFilterDetails } from '../../model/filter_boarding_dropping';
 import { DynamicAppbarForSearchingWidget } from '../widgets/dynamic_appbar_search_widget';
 import { NoDataFoundWidget } from '../widgets/no_data_found_widget';
+import { usePageTitle } from '../screen_view';
 import type { FilterPointsPickerState } from './filter_points_picker';
 import './filter_points_picker.css';
 
@@ -37,6 +38,7 @@ export const FilterPointsPickerView = observer(function FilterPointsPickerView({
   /** The points shown now. */
   points: readonly BoardingDroppingPointFilterDetails[];
 }) {
+  usePageTitle(state.kind.title);
   return (
     <IonPage className="filter-picker" data-testid="filter-points-picker">
       <DynamicAppbarForSearchingWidget

@@ -8,7 +8,7 @@ import { CommonConstants } from '../../constants/common_constance';
 import { decodeStoredList } from '../../platform/key_value_store';
 import { imageAsset } from '../../assets';
 import { ScreenState, type ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { usePageTitle, useScreen } from '../screen_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { readPointList, type PointSide } from './filter_point_lists';
 import './filter_screen.css';
@@ -372,6 +372,7 @@ function DroppingPointWidget({ state }: Props) {
 
 export const FilterScreen = observer(function FilterScreen() {
   const state = useScreen((ctx) => new _FilterScreenState(ctx));
+  usePageTitle('Filter');
   return (
     <IonPage className="filter-screen" data-testid="filter-screen">
       <IonHeader className="ion-no-border">

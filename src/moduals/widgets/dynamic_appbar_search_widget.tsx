@@ -128,7 +128,7 @@ export const DynamicAppbarForSearchingWidget = observer(function DynamicAppbarFo
                 input.current?.focus();
               }}
             >
-              <IonIcon slot="icon-only" icon={close} style={{ opacity: 0.7 }} />
+              <IonIcon slot="icon-only" icon={close} style={{ opacity: 0.7 }} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         )}

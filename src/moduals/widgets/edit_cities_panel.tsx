@@ -1,16 +1,13 @@
 // The route list's change-of-cities panel. The city pickers write the shared journey cities as soon
 // as a city is tapped; the panel keeps its picks to itself and puts the shared values back, so that
 // only "Go" changes the journey and an abandoned panel changes nothing.
-import { useMemo } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { CommonConstants } from '../../constants/common_constance';
 import type { Navigator } from '../../platform/navigator';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
-import { TextEditingController } from '../../utils/text_editing_controller';
 import { UiUtils } from '../../utils/ui/ui_utils';
-import { TextInputFieldWidget } from './textInput_field_widget';
 
 /** What the panel works on: the route list's search and its two panel texts. */
 export interface EditCitiesTarget {
@@ -163,6 +160,10 @@ export class _EditCitiesPanelState extends ScreenState {
 // ---------------------------------------------------------------------------------------------------
 // The view.
 
+/**
+ * A box that shows the city and opens its picker: a tap anywhere on it, or Enter or Space while its
+ * field has the focus. The field takes no typing; no control sits inside another.
+ */
 function CityBox({
   text,
   hint,
@@ -174,11 +175,25 @@ function CityBox({
   testId: string;
   onTap: () => void;
 }) {
-  const controller = useMemo(() => new TextEditingController(text), [text]);
   return (
-    <button type="button" className="edit-cities-box" data-testid={testId} onClick={onTap}>
-      <TextInputFieldWidget controller={controller} hintText={hint} />
-    </button>
+    <div className="edit-cities-box" data-testid={testId} onClick={onTap}>
+      <div className="text-input-field-widget">
+        <input
+          className="text-input-field-widget-input"
+          type="text"
+          readOnly
+          value={text}
+          placeholder={hint}
+          aria-label={hint}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') {
+              e.preventDefault();
+              onTap();
+            }
+          }}
+        />
+      </div>
+    </div>
   );
 }
 
@@ -222,5 +237,6 @@ export const EditCities = observer(function EditCities({
 export function showEditCities(navigator: Navigator, panel: _EditCitiesPanelState): void {
   navigator.showDialog((close) => <EditCities panel={panel} close={() => close()} />, {
     barrierDismissible: true,
+    label: 'Change Cities',
   });
 }
