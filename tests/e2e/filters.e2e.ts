@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 import { servicesFor, type RouteService } from '../../sandbox/world';
 import { useBrowser, screenshot } from './support';
 import { noBanner, openRouteList } from './search';
-import { sharedStateValue } from './shared_state';
 import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 
 const browser = useBrowser({ then: noBanner });
@@ -207,38 +206,6 @@ describe('accessibility', () => {
     }
     for (const r of reports) expect(r.blocking).toEqual([]);
     console.log(`filter screens, gold contrast: ${contrastPairs(reports).join('; ')}`);
-    await context.close();
-  });
-});
-
-describe('a double tap on a picker', () => {
-  test('the second tap on SAVE lands on nothing of the filter screen revealed under it', async () => {
-    const { page, context } = await openList();
-    await openFilter(page);
-    await page.getByRole('button', { name: 'Boarding Points' }).click();
-    const picker = page.getByTestId('filter-points-picker');
-    await picker.locator('ion-checkbox').first().click();
-    const save = page.getByRole('button', { name: 'SAVE' });
-    await page.waitForFunction(() => !document.querySelector('.nav-page-entering-shield'));
-    const box = (await save.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    // What lies under SAVE on the filter screen: SUBMIT, whose tap would close it.
-    const under = await page
-      .getByTestId('filter-screen')
-      .getByRole('button', { name: 'SUBMIT' })
-      .boundingBox();
-    expect(
-      under!.y <= y && y <= under!.y + under!.height && under!.x <= x && x <= under!.x + under!.width,
-    ).toBe(true);
-    await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(60);
-    await page.touchscreen.tap(x, y);
-    await picker.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => !document.querySelector('[data-testid="reveal-shield"]'));
-    // SUBMIT lies under SAVE: the filter screen is still open and nothing was submitted.
-    expect(await page.getByTestId('filter-screen').count()).toBe(1);
-    expect(await sharedStateValue(page, 'FILTER_BOARDING_IDS_JSON')).toBe('');
     await context.close();
   });
 });

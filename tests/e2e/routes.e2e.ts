@@ -551,6 +551,18 @@ describe('accessibility', () => {
     reports.push(await axeReport(page));
     for (const r of reports) expect(r.blocking).toEqual([]);
     console.log(`route list, gold contrast: ${contrastPairs(reports).join('; ')}`);
+
+    // By keyboard: Enter on a city box opens its picker, Enter on SELECT SEAT chooses the bus.
+    await page.getByRole('textbox', { name: 'Select From City' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('from-city-screen').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('edit-cities').waitFor();
+    await page.mouse.click(10, 10);
+    await page.getByTestId('edit-cities').waitFor({ state: 'detached' });
+    await card.getByRole('button', { name: 'SELECT SEAT' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => sharedStateValue(page, 'ONWARD_ROUTE_JSON')).not.toBe('');
     await context.close();
   });
 });

@@ -22,6 +22,7 @@ import { CITY_PAIRS, cityById, servicesFor } from '../../../sandbox/world';
 import type { Row } from '../../../sandbox/xml_writer';
 import { FILTER_BACK_RESULT, _FilterScreenState, type FilterResult } from '../filter/filter_screen';
 import { forgivingPrefs, screenContext } from '../screen_state';
+import { legOf, TripMode } from '../../constants/journey';
 import { _AvailableRouteWidgetState } from '../widgets/available_route_widget';
 import { routeText } from '../filter/route_filter';
 import { _AvailableRoutesAppScreenNewState, type RouteListChip } from './available_routes_app_screen_new';
@@ -38,9 +39,19 @@ function journey(tripMode: string, dates: { journey?: string; ret?: string } = {
   CommonConstants.RETURN_DATE = dates.ret ?? '';
 }
 
+/** Every list a test makes is disposed after it, so no reaction or late reply outlives the test. */
+const made: { dispose(): void }[] = [];
+function track<S extends { dispose(): void }>(state: S): S {
+  made.push(state);
+  return state;
+}
+
 beforeEach(() => {
   resetRouteIds();
   journey('0');
+});
+afterEach(() => {
+  for (const s of made.splice(0)) s.dispose();
 });
 
 interface Opened {
@@ -62,8 +73,10 @@ async function openList(
     typeof answer === 'function' ? answer(i) : typeof answer === 'string' ? answer : routeReply(answer);
   const capture = captureRequests(() => reply(body(n++)));
   const route = nav.startAt('/available_route_screen');
-  const state = new _AvailableRoutesAppScreenNewState(
-    screenContext(nav, route, { prefs: async () => store, clock: () => TODAY }),
+  const state = track(
+    new _AvailableRoutesAppScreenNewState(
+      screenContext(nav, route, { prefs: async () => store, clock: () => TODAY }),
+    ),
   );
   await state.initState();
   await state.pendingLoad;
@@ -251,8 +264,8 @@ describe('loading', () => {
       const nav = new FakeNavigator();
       nav.startAt('/Dashboard-screen');
       const route = nav.startAt('/available_route_screen');
-      const state = new _AvailableRoutesAppScreenNewState(
-        screenContext(nav, route, { prefs: async () => store }),
+      const state = track(
+        new _AvailableRoutesAppScreenNewState(screenContext(nav, route, { prefs: async () => store })),
       );
       journey('0');
       await state.initState();
@@ -292,8 +305,10 @@ async function openHeldList(nav = new FakeNavigator(), overrides: Parameters<typ
   const store = new MemoryKeyValueStore();
   nav.startAt('/Dashboard-screen');
   const route = nav.startAt('/available_route_screen');
-  const state = new _AvailableRoutesAppScreenNewState(
-    screenContext(nav, route, { prefs: async () => store, clock: () => TODAY, ...overrides }),
+  const state = track(
+    new _AvailableRoutesAppScreenNewState(
+      screenContext(nav, route, { prefs: async () => store, clock: () => TODAY, ...overrides }),
+    ),
   );
   await state.initState();
   await flush();
@@ -406,8 +421,10 @@ describe('blocked or full storage', () => {
         const capture = captureRequests(() => reply(routeReply([routeRow({ RouteTimeID: 'A' })])));
         const nav = new FakeNavigator();
         const route = nav.startAt('/available_route_screen');
-        const state = new _AvailableRoutesAppScreenNewState(
-          screenContext(nav, route, { prefs: () => forgivingPrefs(open), clock: () => TODAY }),
+        const state = track(
+          new _AvailableRoutesAppScreenNewState(
+            screenContext(nav, route, { prefs: () => forgivingPrefs(open), clock: () => TODAY }),
+          ),
         );
         await state.initState();
         await state.pendingLoad;
@@ -744,14 +761,21 @@ describe('leaving and coming back', () => {
   it('"Discard Return Trip" clears the return leg; back from passenger details the return leg is current again', async () => {
     journey('2', { ret: '08-03-2024' });
     const o = await openList(sixRoutes());
-    CommonConstants.RETURN_ROUTE_JSON = '{}';
-    CommonConstants.RETURN_BOARDING_ID = '12';
-    CommonConstants.ONWARD_ROUTE_JSON = 'onward';
+    const returnLeg = legOf(TripMode.RETURN);
+    const onwardLeg = legOf(TripMode.ONWARD);
+    const fields = Object.keys(returnLeg) as (keyof typeof returnLeg)[];
+    for (const f of fields) {
+      returnLeg[f] = `return ${f}`;
+      onwardLeg[f] = `onward ${f}`;
+    }
     const discarded = o.state.discardReturnTripOnTap();
     expect(CommonConstants.TRIP_MODE).toBe('0');
-    expect(CommonConstants.RETURN_ROUTE_JSON).toBe('');
-    expect(CommonConstants.RETURN_BOARDING_ID).toBe('');
-    expect(CommonConstants.ONWARD_ROUTE_JSON).toBe('onward');
+    // Every return-leg field is emptied; the onward leg stays as it was.
+    expect(fields).toHaveLength(10);
+    for (const f of fields) {
+      expect(returnLeg[f], f).toBe('');
+      expect(onwardLeg[f], f).toBe(`onward ${f}`);
+    }
     expect(o.nav.pageNames.at(-1)).toBe('/passenger_info_final');
     o.nav.pop();
     await discarded;
@@ -856,8 +880,10 @@ describe('against the sandbox', () => {
     CommonConstants.JOURNEY_DATE = format(date, 'dd-MM-yyyy');
     const store = new MemoryKeyValueStore();
     const nav = new FakeNavigator();
-    const state = new _AvailableRoutesAppScreenNewState(
-      screenContext(nav, nav.startAt('/available_route_screen'), { prefs: async () => store }),
+    const state = track(
+      new _AvailableRoutesAppScreenNewState(
+        screenContext(nav, nav.startAt('/available_route_screen'), { prefs: async () => store }),
+      ),
     );
     await state.initState();
     await state.pendingLoad;
