@@ -185,7 +185,7 @@ describe('accessibility', () => {
     const { page, context } = await openList();
     const reports: AxeReport[] = [];
     await openFilter(page);
-    await expect.poll(() => page.title()).toBe('Filter');
+    await expect.poll(() => page.title()).toBe('Filter Screen');
     await page.waitForTimeout(300);
     reports.push(await axeReport(page));
     // A tile is a toggle button: Space chooses it.
@@ -202,7 +202,7 @@ describe('accessibility', () => {
       reports.push(await axeReport(page));
       await page.getByRole('button', { name: 'Back' }).click();
       await picker.waitFor({ state: 'detached' });
-      await expect.poll(() => page.title()).toBe('Filter');
+      await expect.poll(() => page.title()).toBe('Filter Screen');
     }
     for (const r of reports) expect(r.blocking).toEqual([]);
     console.log(`filter screens, gold contrast: ${contrastPairs(reports).join('; ')}`);

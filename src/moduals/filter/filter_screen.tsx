@@ -372,7 +372,7 @@ function DroppingPointWidget({ state }: Props) {
 
 export const FilterScreen = observer(function FilterScreen() {
   const state = useScreen((ctx) => new _FilterScreenState(ctx));
-  usePageTitle('Filter');
+  usePageTitle('Filter Screen');
   return (
     <IonPage className="filter-screen" data-testid="filter-screen">
       <IonHeader className="ion-no-border">
