@@ -25,6 +25,9 @@ class _ProbeState extends ScreenState {
   get upper(): string {
     return this.shown.toUpperCase();
   }
+  hasText(): boolean {
+    return this.shown !== '';
+  }
   load(kind: string, call: () => Promise<string>, abandonOnBack = true): Promise<void> {
     return this.serviceCall(kind, call, {
       onReply: (text) => {
@@ -177,6 +180,16 @@ describe('lifecycle and observability', () => {
         stop();
         expect(seen).toEqual(['', 'X']);
       });
+  });
+
+  it('a method read by a view is tracked like a getter', async () => {
+    const { state } = probe();
+    const seen: boolean[] = [];
+    const s = state as unknown as { hasText(): boolean };
+    const stop = autorun(() => seen.push(s.hasText()));
+    await state.load('read', () => Promise.resolve('x'));
+    stop();
+    expect(seen).toEqual([false, true]);
   });
 
   it('runs each release once on dispose, newest first, even if one throws', () => {

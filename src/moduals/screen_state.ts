@@ -2,7 +2,9 @@
 // object, the lifecycle is `initState` / `dispose`, and every service call goes through
 // `serviceCall`, which owns the progress dialog and drops replies nobody wants any more.
 import {
-  action,
+  // The annotation makeAutoObservable gives methods: an action when called from a handler, tracked
+  // like a getter when a view or a computed calls it (a plain action would hide what it reads).
+  _autoActionBound as autoActionBound,
   computed,
   makeObservable,
   observable,
@@ -158,12 +160,12 @@ export abstract class ScreenState {
         if (key === 'constructor' || key in annotations || key in overrides) continue;
         const desc = Object.getOwnPropertyDescriptor(proto, key)!;
         if (desc.get) annotations[key] = computed;
-        else if (typeof desc.value === 'function') annotations[key] = action;
+        else if (typeof desc.value === 'function') annotations[key] = autoActionBound;
       }
       proto = Object.getPrototypeOf(proto);
     }
     for (const [key, value] of Object.entries(overrides)) if (value !== false) annotations[key] = value;
-    makeObservable(this, annotations as AnnotationsMap<this, never>, { autoBind: true });
+    makeObservable(this, annotations as AnnotationsMap<this, never>);
   }
 
   /** Runs once, after the screen's first mount. */
