@@ -17,7 +17,13 @@ import {
   startSearchFromHome,
   type Search,
 } from './search';
-import { openReturnLegList, pushedRoutes, recordPushes, sharedStateValue } from './shared_state';
+import {
+  openReturnLegList,
+  pushedRoutes,
+  recordPushes,
+  setSharedState,
+  sharedStateValue,
+} from './shared_state';
 import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 
 const browser = useBrowser({ then: noBanner });
@@ -241,11 +247,27 @@ describe('the return leg of a round trip', () => {
     const { page, context } = await atReturnList(back);
     await topPage(page).getByTestId('route-card').first().getByText('SELECT SEAT').click();
     await expect.poll(() => sharedStateValue(page, 'RETURN_ROUTE_JSON')).not.toBe('');
+    // What a return leg's seat map and point screen would have left.
+    const returnLeg = [
+      'SEATS_JSON',
+      'BOARDING_LIST_JSON',
+      'DROPPING_LIST_JSON',
+      'BOARDING_ID',
+      'BOARDING_NAME',
+      'BOARDING_TIME',
+      'DROPPING_ID',
+      'DROPPING_NAME',
+      'DROPPING_TIME',
+    ];
+    await setSharedState(page, Object.fromEntries(returnLeg.map((f) => [`RETURN_${f}`, `left-${f}`])));
+    const onward = await sharedStateValue(page, 'ONWARD_ROUTE_JSON');
     await recordPushes(page);
     await topPage(page).getByRole('button', { name: 'Discard Return Trip' }).click();
     await expect.poll(() => pushedRoutes(page)).toEqual(['/passenger_info_final']);
-    expect(await sharedStateValue(page, 'RETURN_ROUTE_JSON')).toBe('');
-    expect(await sharedStateValue(page, 'ONWARD_ROUTE_JSON')).not.toBe('');
+    for (const field of ['ROUTE_JSON', ...returnLeg]) {
+      expect(await sharedStateValue(page, `RETURN_${field}`), field).toBe('');
+    }
+    expect(await sharedStateValue(page, 'ONWARD_ROUTE_JSON')).toBe(onward);
     await context.close();
   });
 });

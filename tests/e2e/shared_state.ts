@@ -55,6 +55,11 @@ export function sharedStateValue(page: Page, field: string): Promise<unknown> {
   return inApp(page, 'return shared[arg];', field);
 }
 
+/** Sets fields of the shared state, as a developer would from DevTools. */
+export async function setSharedState(page: Page, values: Record<string, unknown>): Promise<void> {
+  await inApp(page, 'Object.assign(shared, arg);', values);
+}
+
 /**
  * What the boarding/dropping point screen does once both points of a round trip's onward leg are
  * picked: the return leg begins and a second route list opens for it. That screen is not built
