@@ -13,6 +13,14 @@ import { AvailableRoutesAppScreenNew } from './moduals/screens/available_routes_
 import { FilterScreen, type FilterResult } from './moduals/filter/filter_screen';
 import { FilterBoardPointsScreen } from './moduals/filter/filter_boarding_points_screen';
 import { FilterDropPointsScreen } from './moduals/filter/filter_dropping_points_screen';
+import { PassengerInfofinal } from './moduals/screens/passenger_info_final';
+import {
+  PaymentSelectionScreen,
+  isPaymentScreenArgs,
+  type PaymentScreenArgs,
+} from './moduals/screens/payment_selection_screen';
+import { isPaymentSelectionArgs, type PaymentSelectionArgs } from './moduals/screens/passenger_info_final';
+import { PaymentScreen } from './moduals/screens/payment_screen';
 import type { RecentSeaechModel } from './model/recent_search_model';
 
 const isMap = (args: unknown): boolean => args instanceof Map;
@@ -34,6 +42,9 @@ export const appRoutes = {
   /** Popped with the ticked point ids. */
   '/filter_boarding_points_screen': route<undefined, string[]>(FilterBoardPointsScreen),
   '/filter_dropping_points_screen': route<undefined, string[]>(FilterDropPointsScreen),
+  '/passenger_info_final': route(PassengerInfofinal),
+  '/payment_main_screen_v1': route<PaymentSelectionArgs>(PaymentSelectionScreen, isPaymentSelectionArgs),
+  '/payment_screen': route<PaymentScreenArgs>(PaymentScreen, isPaymentScreenArgs),
 } satisfies RouteTable;
 
 declare module './platform/navigator' {
