@@ -87,3 +87,16 @@ export async function recordPushes(page: Page): Promise<void> {
 
 export const pushedRoutes = (page: Page): Promise<string[]> =>
   page.evaluate(() => (globalThis as unknown as { pushedRoutes: string[] }).pushedRoutes);
+
+/**
+ * What the seat map and the point screen leave once the last leg's seats and points are chosen:
+ * the journey's shared fields, then passenger details opens. Those screens are not built yet, so the
+ * tests take their steps in their place.
+ */
+export async function openPassengerDetailsWith(page: Page, shared: Record<string, string>): Promise<void> {
+  await inApp(
+    page,
+    "Object.assign(shared, arg); void navigator.pushNamed('/passenger_info_final').catch(() => {});",
+    shared,
+  );
+}

@@ -874,7 +874,8 @@ function RollingAmount({ text }: { text: string }) {
     return () => clearTimeout(t);
   }, []);
   return (
-    <span className="rolling-amount" aria-label={text}>
+    <span className="rolling-amount">
+      <span className="sr-only">{text}</span>
       {[...text].map((ch, i) => {
         const digit = /[0-9]/.test(ch) ? Number(ch) : 0;
         return (
