@@ -24,7 +24,11 @@ import {
   type Fields,
 } from '../../../sandbox/test_support/journey_fixture';
 import { screenContext } from '../screen_state';
-import { _PaymentSelectionScreenState, type PaymentScreenArgs } from './payment_selection_screen';
+import {
+  _PaymentSelectionScreenState,
+  fareCardRows,
+  type PaymentScreenArgs,
+} from './payment_selection_screen';
 import type { PaymentSelectionArgs } from './passenger_info_final';
 import type { PassengerModel } from '../../model/passenegr_details_model';
 
@@ -291,9 +295,17 @@ describe('payment selection with canned replies', () => {
     SeatStringPara: 'SP',
   });
 
-  function fixtureState(opts: { gateways?: string[] } = {}) {
+  function fixtureState(opts: { gateways?: string[]; order?: Record<string, string> } = {}) {
     const gateways = opts.gateways ?? ['1', '2'];
     const capture = captureRequests((req) => {
+      if (req.body.includes('BlockSeatV3')) {
+        return reply(
+          dataSetReply('BlockSeatV3', [{ name: 'QMRBlockSeatV3', rows: [{ Status: '1', Message: 'held' }] }]),
+        );
+      }
+      if (req.body.includes('Insert_Order') && opts.order) {
+        return reply(dataSetReply('Insert_Order', [{ name: 'Insert_Order', rows: [opts.order] }]));
+      }
       if (req.body.includes('GetOrderWisePg')) {
         return reply(
           dataSetReply(
@@ -452,6 +464,63 @@ describe('payment selection with canned replies', () => {
     expect(r.IsReschedule).toBe('2');
     // 1050 - 500 + 24 old tax
     expect(r.OrderAmount).toBe('574.0');
+  });
+
+  it('the fare card without a reschedule: its rows in order, the surcharge row when there is one', () => {
+    const { state } = fixtureState();
+    expect(fareCardRows(state).map((r) => [r.label, r.value])).toEqual([
+      ['Fare:', '1000.0'],
+      ["You're Saving:", '0'],
+      ['Base Fare:', '1000.0'],
+      ['Gst (%) :', '50.0'],
+      ['Total Surcharge Amount : ', '₹ 25.0'],
+      ['Total Amount : ', '1050.0'],
+      ['Net Payable Amount : ', '1050.0'],
+    ]);
+  });
+
+  it('the fare card of a full reschedule: paid amount, charge and the net payable', () => {
+    CommonConstants.RE_SCHEDULE_TYPE = 1;
+    CommonConstants.RE_SCHEDULE_AMT = 800;
+    CommonConstants.RE_SCHEDULE_CHARGE = 100;
+    const { state } = fixtureState();
+    expect(
+      fareCardRows(state)
+        .slice(-4)
+        .map((r) => [r.label, r.value]),
+    ).toEqual([
+      ['Total Amount : ', '1050.0'],
+      ['Amount already paid: ', '₹ 800'],
+      ['Reschedule Charge : ', '₹ 100.0'],
+      ['Net Payable Amount: ', '₹ 350.0'],
+    ]);
+  });
+
+  it.each([
+    [
+      'empty order number and address',
+      { Status: '1', StatusMessage: 'Order saved', OrderNo: '', PGURL: '' },
+      'Something went wrong. Please try again.',
+    ],
+    ['a refusal', { Status: '0', StatusMessage: 'Seats not held', OrderNo: '', PGURL: '' }, 'Seats not held'],
+    [
+      'a script address',
+      { Status: '1', StatusMessage: 'ok', OrderNo: '9', PGURL: 'javascript:alert(1)' },
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'a plain-http address elsewhere',
+      { Status: '1', StatusMessage: 'ok', OrderNo: '9', PGURL: 'http://gw.example/pay' },
+      'Something went wrong. Please try again.',
+    ],
+  ])('an order reply with %s does not open the payment page', async (_what, order, message) => {
+    const { nav, state } = fixtureState({ gateways: ['1'], order });
+    await vi.waitFor(() => expect(state.selectedPgType).toBe('1'));
+    state.discountSettled = true;
+    state.setTermsAccepted(true);
+    await state.onConfirm();
+    expect(lastSnack()).toBe(message);
+    expect(nav.topRoute!.name).toBe('/payment_main_screen_v1');
   });
 
   it('cancel asks, "No" keeps the screen, "Yes" leaves for the dashboard alone', () => {

@@ -951,55 +951,79 @@ const FareRow = ({ label, value, testId }: { label: string; value: ReactNode; te
   </div>
 );
 
-const FareCard = observer(function FareCard({ state }: { state: _PaymentSelectionScreenState }) {
+export interface FareCardRow {
+  label: string;
+  value: string;
+  testId?: string;
+}
+
+/** The fare card's rows in order, each with its label exactly as shown and its value's text. */
+export function fareCardRows(state: _PaymentSelectionScreenState): FareCardRow[] {
   const reType = CommonConstants.RE_SCHEDULE_TYPE;
   const inReschedule = reType === 1 || reType === 2;
-  let saving = '0';
-  let original = '';
-  let base = '';
-  try {
-    saving = state.savingTotalAmt();
-    original = state.baseFareOriginalTotalAmt();
-    base = state.baseFareTotalAmt();
-  } catch {
-    // A seat text that is no number: the rows stay empty.
+  const safe = (f: () => string) => {
+    try {
+      return f();
+    } catch {
+      // A seat text that is no number: the value stays empty.
+      return '';
+    }
+  };
+  const rows: FareCardRow[] = [
+    { label: 'Fare:', value: safe(() => state.baseFareOriginalTotalAmt()) },
+    { label: "You're Saving:", value: safe(() => state.savingTotalAmt()) || '0', testId: 'fare-saving' },
+    { label: 'Base Fare:', value: safe(() => state.baseFareTotalAmt()) },
+    { label: 'Gst (%) :', value: state.totalStax.toDoubleText() },
+  ];
+  if (state.isCouponReplyRead && state.isDiscountApplied) {
+    rows.push({
+      label: 'Discount (-) :',
+      value: state.totalDiscount.toDoubleText(),
+      testId: 'fare-discount',
+    });
   }
-  const surcharge = state.totalIsSurCharge();
+  const surcharge = safe(() => state.totalIsSurCharge().toDoubleText());
+  if (state.isSurcharge === '1' && surcharge !== '' && surcharge !== '0.0') {
+    rows.push({ label: 'Total Surcharge Amount : ', value: `₹ ${surcharge}` });
+  }
+  rows.push({ label: 'Total Amount : ', value: state.totalAmount.toDoubleText(), testId: 'fare-total' });
+  if (reType === 0) {
+    rows.push({
+      label: 'Net Payable Amount : ',
+      value: state.totalAmount.toDoubleText(),
+      testId: 'fare-net',
+    });
+  }
+  if (inReschedule) {
+    rows.push({ label: 'Amount already paid: ', value: `₹ ${CommonConstants.RE_SCHEDULE_AMT}` });
+    if (CommonConstants.RE_SCHEDULE_CHARGE !== 0) {
+      rows.push({
+        label: 'Reschedule Charge : ',
+        value: `₹ ${Money.of(CommonConstants.RE_SCHEDULE_CHARGE).toDoubleText()}`,
+      });
+    }
+    rows.push({
+      label: 'Net Payable Amount: ',
+      value: `₹ ${state.netPayableAmount.toDoubleText()}`,
+      testId: 'fare-net',
+    });
+  }
+  return rows;
+}
+
+const FareCard = observer(function FareCard({ state }: { state: _PaymentSelectionScreenState }) {
   return (
     <section className="pay-card" aria-label="Fare Details" data-testid="fare-card">
       <div className="pay-card-bar ubuntu-medium">Fare Details</div>
-      <FareRow label="Fare:" value={original} />
-      <div className="pay-row fare-row saving-row">
-        <span>You&apos;re Saving:</span>
-        <RollingAmount key={saving} text={saving} />
-      </div>
-      <FareRow label="Base Fare:" value={base} />
-      <FareRow label="Gst (%) :" value={state.totalStax.toDoubleText()} />
-      {state.isCouponReplyRead && state.isDiscountApplied && (
-        <FareRow label="Discount (-) :" value={state.totalDiscount.toDoubleText()} testId="fare-discount" />
-      )}
-      {state.isSurcharge === '1' && !surcharge.isZero() && (
-        <FareRow label="Total Surcharge Amount : " value={`₹ ${surcharge.toDoubleText()}`} />
-      )}
-      <FareRow label="Total Amount : " value={state.totalAmount.toDoubleText()} testId="fare-total" />
-      {reType === 0 && (
-        <FareRow label="Net Payable Amount : " value={state.totalAmount.toDoubleText()} testId="fare-net" />
-      )}
-      {inReschedule && (
-        <FareRow label="Amount already paid: " value={`₹ ${CommonConstants.RE_SCHEDULE_AMT}`} />
-      )}
-      {inReschedule && CommonConstants.RE_SCHEDULE_CHARGE !== 0 && (
-        <FareRow
-          label="Reschedule Charge : "
-          value={`₹ ${Money.of(CommonConstants.RE_SCHEDULE_CHARGE).toDoubleText()}`}
-        />
-      )}
-      {inReschedule && (
-        <FareRow
-          label="Net Payable Amount: "
-          value={`₹ ${state.netPayableAmount.toDoubleText()}`}
-          testId="fare-net"
-        />
+      {fareCardRows(state).map((row) =>
+        row.testId === 'fare-saving' ? (
+          <div key={row.label} className="pay-row fare-row saving-row">
+            <span>{row.label}</span>
+            <RollingAmount key={row.value} text={row.value} />
+          </div>
+        ) : (
+          <FareRow key={row.label} label={row.label} value={row.value} testId={row.testId} />
+        ),
       )}
     </section>
   );
