@@ -1,7 +1,6 @@
 // Buying a ticket as a customer does: passenger details, payment selection with the fare and the
 // default discount, Confirm, the gateway's page inside the app and its outcome, against the sandbox.
 import { beforeAll, describe, expect, test } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { setEndpointOverride } from '../../src/api/soap/transport';
 import { primeClientFacts } from '../../src/test_support/sandbox';
@@ -10,6 +9,7 @@ import { findBus, openSeats, type Bus, type Fields } from '../../sandbox/test_su
 import { useBrowser, openApp, sandbox, sandboxUrl, screenshot, topPage, type AppPage } from './support';
 import { atHomePage, noBanner } from './search';
 import { openPassengerDetailsWith } from './shared_state';
+import { axeReport } from './accessibility';
 
 const browser = useBrowser({ then: noBanner });
 
@@ -118,21 +118,11 @@ async function tapOnGateway(page: Page, name: string): Promise<void> {
 }
 const resultDialog = (page: Page) => page.getByTestId('payment-result-dialog');
 
+/** Serious and critical findings outside the gateway's own page (the theme's gold is listed apart). */
 async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  return (
-    result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      // The theme's gold and black.
-      .filter((v) => v.id !== 'color-contrast')
-      // The document title and the app bar's back icon are the shell's, made accessible on main apart.
-      .filter(
-        (v) =>
-          v.id !== 'document-title' &&
-          !(v.id === 'role-img-alt' && v.nodes.every((n) => String(n.target).includes('ion-icon'))),
-      )
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  );
+  return (await axeReport(page)).blocking
+    .filter((f) => !f.target.startsWith('iframe'))
+    .map((f) => `${f.rule}: ${f.target}`);
 }
 
 async function sandboxOrders(): Promise<{ orderNo: string; status: string; pnrs: string[] }[]> {

@@ -12,7 +12,7 @@ import { parseIntStrict } from '../../utils/numbers';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { usePageTitle, useScreen } from '../screen_view';
 import { ageError, contactError, mobileFieldError, nameError } from '../payment/passenger_validation';
 import './payment_screens.css';
 
@@ -450,6 +450,7 @@ function ContactField({
 
 export const PassengerInfofinal = observer(function PassengerInfofinal() {
   const state = useScreen((ctx) => new _PassengerInfofinalState(ctx));
+  usePageTitle('Passenger Details');
   return (
     <IonPage>
       <IonHeader className="ion-no-border">

@@ -10,7 +10,7 @@ import { bookingPlatformOrigin } from '../../settings';
 import { AppDialogs } from '../../utils/app_dialog';
 import { WebPageFrame } from '../widgets/web_page_frame';
 import { ScreenState, type ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { usePageTitle, useScreen } from '../screen_view';
 import {
   addressForLog,
   gatewayPageUrl,
@@ -182,6 +182,7 @@ export class _PaymentScreenState extends ScreenState {
 
 export const PaymentScreen = observer(function PaymentScreen() {
   const state = useScreen((ctx) => new _PaymentScreenState(ctx));
+  usePageTitle('Karavelund Travels');
   useWillPop(() => state.onWillPop());
   const frame = state.webPage instanceof FramedWebPageView ? state.webPage : null;
   return (

@@ -28,7 +28,7 @@ import { parseIntStrict, tryParseInt } from '../../utils/numbers';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { usePageTitle, useScreen } from '../screen_view';
 import {
   agesOf,
   detailSeatString,
@@ -1091,6 +1091,7 @@ const GatewayCard = observer(function GatewayCard({ state }: { state: _PaymentSe
 
 export const PaymentSelectionScreen = observer(function PaymentSelectionScreen() {
   const state = useScreen((ctx) => new _PaymentSelectionScreenState(ctx));
+  usePageTitle('Payment Screen');
   useWillPop(() => state.onWillPop());
   return (
     <IonPage>
