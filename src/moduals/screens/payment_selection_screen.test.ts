@@ -9,6 +9,7 @@ import {
 import { QMRSeatDetails, type SeatFields } from '../../model/seat_arrangement_stax_model';
 import { parseXml, descendants } from '../../platform/xml';
 import { captureRequests, reply } from '../../test_support/capture';
+import { setTransport } from '../../api/soap/transport';
 import { pressDialogButton, topDialogText } from '../../test_support/dialog_buttons';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { passengerOf, prepareJourney, route, seat } from '../../test_support/payment_fixtures';
@@ -521,6 +522,102 @@ describe('payment selection with canned replies', () => {
     await state.onConfirm();
     expect(lastSnack()).toBe(message);
     expect(nav.topRoute!.name).toBe('/payment_main_screen_v1');
+  });
+
+  it('a failed coupon fetch still prices the fare; a failed pricing closes the screen with a message', async () => {
+    const seats = [seat()];
+    const answer = (apply: 'ok' | 'fail') =>
+      captureRequests((req) => {
+        if (req.body.includes('FetchDefaultDiscountCoupon')) return reply('boom', 500);
+        if (req.body.includes('ApplyDiscountCoupon')) {
+          return apply === 'fail'
+            ? reply('down', 503)
+            : reply(
+                dataSetReply('ApplyDiscountCoupon', [
+                  { name: 'StatusMessage', rows: [{ Status: '1', StatusMessage: 'ok' }] },
+                  { name: 'DefaultDiscountCoupon', rows: [row('525.00', '500.00', '25.00')] },
+                ]),
+              );
+        }
+        return reply('<Envelope><Body><NewDataSet/></Body></Envelope>');
+      });
+    prepareJourney({ route: route(), seats });
+    answer('ok');
+    const first = open(argsFor([passengerOf(seats[0]!, 'A')]));
+    await vi.waitFor(() => expect(first.state.discountSettled).toBe(true));
+    expect(first.state.couponCode).toBe('');
+    expect(first.state.netPayableAmount.toDoubleText()).toBe('525.0');
+    answer('fail');
+    const second = open(argsFor([passengerOf(seats[0]!, 'A')]));
+    await vi.waitFor(() => expect(second.state.discountSettled).toBe(true));
+    expect(second.nav.pageNames.at(-1)).toBe('/passenger_info_final');
+    expect(lastSnack()).toMatch(/fare could not be worked out/);
+  });
+
+  it('an order that failed in transit is sent again on the next Confirm without blocking the seats again', async () => {
+    let orders = 0;
+    let blocks = 0;
+    captureRequests((req) => {
+      if (req.body.includes('BlockSeatV3')) {
+        blocks++;
+        return reply(
+          dataSetReply('BlockSeatV3', [{ name: 'QMRBlockSeatV3', rows: [{ Status: '1', Message: 'held' }] }]),
+        );
+      }
+      if (req.body.includes('Insert_Order')) {
+        orders++;
+        return orders === 1
+          ? reply('gateway timeout', 504)
+          : reply(
+              dataSetReply('Insert_Order', [
+                {
+                  name: 'Insert_Order',
+                  rows: [
+                    { Status: '1', StatusMessage: 'ok', OrderNo: '77', PGURL: 'https://pg.example/pay?o=77' },
+                  ],
+                },
+              ]),
+            );
+      }
+      return reply('<Envelope><Body><NewDataSet/></Body></Envelope>');
+    });
+    const seats = [seat()];
+    prepareJourney({ route: route(), seats });
+    const { nav, state } = open(argsFor([passengerOf(seats[0]!, 'A')]));
+    await vi.waitFor(() => expect(state.discountSettled).toBe(true));
+    state.recompute(couponDoc([row('525.00', '500.00', '25.00')]));
+    state.setTermsAccepted(true);
+    state.selectedPgType = '1';
+    await state.onConfirm();
+    expect(lastSnack()).toBe('Something went wrong. Please try again.');
+    expect(nav.topRoute!.name).toBe('/payment_main_screen_v1');
+    await state.onConfirm();
+    expect([blocks, orders]).toEqual([1, 2]);
+    expect(nav.topRoute!.name).toBe('/payment_screen');
+    expect(nav.topRoute!.args).toEqual({ PGURL: 'https://pg.example/pay?o=77', OrderNo: '77' });
+  });
+
+  it('a reply after the screen was left changes nothing', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    setTransport(async (req) => {
+      if (req.body.includes('ApplyDiscountCoupon')) await gate;
+      return reply(
+        dataSetReply('ApplyDiscountCoupon', [
+          { name: 'StatusMessage', rows: [{ Status: '1', StatusMessage: 'ok' }] },
+          { name: 'DefaultDiscountCoupon', rows: [row('525.00', '500.00', '25.00')] },
+        ]),
+      );
+    });
+    const seats = [seat()];
+    prepareJourney({ route: route(), seats });
+    const { nav, state } = open(argsFor([passengerOf(seats[0]!, 'A')]));
+    await nav.maybePop();
+    state.dispose();
+    release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(state.isCouponReplyRead).toBe(false);
+    expect(nav.pageNames.at(-1)).toBe('/passenger_info_final');
   });
 
   it('cancel asks, "No" keeps the screen, "Yes" leaves for the dashboard alone', () => {
