@@ -163,6 +163,15 @@ describe('booking a ticket', () => {
     await resultDialog(page).last().getByRole('button', { name: 'OK' }).click();
     await resultDialog(page).last().getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => resultDialog(page).count()).toBe(0);
+    // Back asks first; "No" stays on the ticket page, "Yes" leads to the dashboard.
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    const question = page.getByTestId('payment-question-dialog');
+    expect(await question.textContent()).toContain('Are you sure you want to go back ?');
+    await question.getByRole('button', { name: 'No' }).click();
+    await question.waitFor({ state: 'detached' });
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await page.getByTestId('home-page').waitFor();
     const orders = await sandboxOrders();
     expect(orders).toHaveLength(1);
     expect(orders[0]!.status).toBe('paid');

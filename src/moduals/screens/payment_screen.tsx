@@ -9,6 +9,7 @@ import { FramedWebPageView, newWebPageView, type WebPageView } from '../../platf
 import { bookingPlatformOrigin } from '../../settings';
 import { AppDialogs } from '../../utils/app_dialog';
 import { WebPageFrame } from '../widgets/web_page_frame';
+import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import {
@@ -189,6 +190,7 @@ export const PaymentScreen = observer(function PaymentScreen() {
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary" className="pay-toolbar">
+          <AppBarBackButton onBack={() => state.onWillPop()} />
           <IonTitle className="payment-page-title ubuntu-bold">Karavelund Travels</IonTitle>
         </IonToolbar>
       </IonHeader>
