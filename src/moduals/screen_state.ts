@@ -17,6 +17,7 @@ import { getKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from '../pl
 import { getProtectedStore, type ProtectedStore } from '../platform/protected_store';
 import type { DialogHandle, Navigator, RouteInfo } from '../platform/navigator';
 import { AppDialogs } from '../utils/app_dialog';
+import { Logger } from '../utils/logger';
 
 /** Everything a screen state takes from outside. Tests pass fakes of what the class uses. */
 export interface ScreenContext {
@@ -39,7 +40,7 @@ class ForgivingStore implements KeyValueStore {
     try {
       return await this.inner.getString(key);
     } catch (e) {
-      console.log('  onError:::store read===>' + String(e));
+      Logger.log('  onError:::store read===>' + String(e));
       return null;
     }
   }
@@ -47,14 +48,14 @@ class ForgivingStore implements KeyValueStore {
     try {
       await this.inner.setString(key, value);
     } catch (e) {
-      console.log('  onError:::store write===>' + String(e));
+      Logger.log('  onError:::store write===>' + String(e));
     }
   }
   async remove(key: string): Promise<void> {
     try {
       await this.inner.remove(key);
     } catch (e) {
-      console.log('  onError:::store remove===>' + String(e));
+      Logger.log('  onError:::store remove===>' + String(e));
     }
   }
 }
@@ -194,7 +195,7 @@ export abstract class ScreenState {
 
   /** What a failed call does when the call names no `onError`: the error screen in place of this one. */
   protected onServiceError(error: unknown, kind: string): void {
-    console.log(`  onError:::${kind}===>${String(error)}`);
+    Logger.log(`  onError:::${kind}===>${String(error)}`);
     if (this.route.isActive) void this.navigator.pushReplacementNamed('/no_internet_or_error_screen');
   }
 
