@@ -116,7 +116,14 @@ export function watchScreenStates(watcher: ((state: ScreenState) => void) | null
 }
 
 /** Keys that the base owns; the subclass's observable annotations never touch them. */
-const BASE_MEMBERS = new Set(['ctx', 'isDisposed', 'callGenerations', 'disposers', 'openLoaders']);
+const BASE_MEMBERS = new Set([
+  'ctx',
+  'isDisposed',
+  'callGenerations',
+  'disposers',
+  'openLoaders',
+  'runningCalls',
+]);
 
 /**
  * The base of a screen state. Subclasses call `this.observe()` last in their constructor, which
@@ -132,6 +139,8 @@ export abstract class ScreenState {
   private readonly disposers: (() => void)[] = [];
   /** The progress dialog of each kind of call still out. */
   private readonly openLoaders = new Map<string, DialogHandle>();
+  /** The generation of each kind of call still out and still wanted. */
+  private readonly runningCalls = new Map<string, number>();
 
   constructor(protected readonly ctx: ScreenContext) {
     onCreated?.(this);
@@ -207,6 +216,15 @@ export abstract class ScreenState {
   /** Makes every call of this kind still out stale (their replies change nothing). */
   protected abandonCalls(kind: string): void {
     this.callGenerations.set(kind, (this.callGenerations.get(kind) ?? 0) + 1);
+    this.runningCalls.delete(kind);
+  }
+
+  /**
+   * Whether a call of this kind is out and still wanted: not yet answered, not abandoned by back.
+   * A button whose request must go once per tap does nothing while this holds.
+   */
+  protected isCallRunning(kind: string): boolean {
+    return this.runningCalls.has(kind);
   }
 
   /**
@@ -222,6 +240,7 @@ export abstract class ScreenState {
   ): Promise<void> {
     const generation = (this.callGenerations.get(kind) ?? 0) + 1;
     this.callGenerations.set(kind, generation);
+    this.runningCalls.set(kind, generation);
     const showLoader = (options.loader ?? true) && !this.isDisposed;
     const abandonOnBack = options.abandonOnBack ?? true;
     let loader: DialogHandle | null = null;
@@ -240,6 +259,7 @@ export abstract class ScreenState {
     }
     const closeLoader = () => {
       settled = true;
+      if (this.runningCalls.get(kind) === generation) this.runningCalls.delete(kind);
       loader?.close();
     };
     const onError = (error: unknown) =>
