@@ -282,7 +282,12 @@ export const ProfileScreen = observer(function ProfileScreen() {
           <IonTitle className="account-title ubuntu-medium">My Profile</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Logout" onClick={() => state.askLogout()}>
-              <IonIcon slot="icon-only" icon={logOutOutline} style={{ color: '#ffffff' }} />
+              <IonIcon
+                slot="icon-only"
+                aria-hidden="true"
+                icon={logOutOutline}
+                style={{ color: '#ffffff' }}
+              />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -296,7 +301,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             aria-label={state.editMode ? 'Close edit' : 'Edit profile'}
             onClick={() => state.toggleEdit()}
           >
-            <IonIcon icon={state.editMode ? closeIcon : pencil} />
+            <IonIcon aria-hidden="true" icon={state.editMode ? closeIcon : pencil} />
           </button>
           <img className="profile-picture" src={imageAsset('assets/images/payment_info_img.png')} alt="" />
         </div>

@@ -1,7 +1,7 @@
 // The home page's side menu (its end drawer): who is logged in, login or logout, the information
 // and booking screens, and the entries that act by themselves: rate, share, track a bus by PNR,
 // reschedule, support and account deletion. The drawer makes a new state each time it opens.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon } from '@ionic/react';
 import {
@@ -28,6 +28,7 @@ import { Logger } from '../../utils/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
+import { useRoute } from '../../platform/navigator_view';
 import './more_section_screen.css';
 
 /** One menu row: its title, the route it pushes and its icon asset. */
@@ -90,6 +91,8 @@ export class _MoreSectionScreenState extends ScreenState {
   ) {
     super(ctx);
     this.observe({
+      // A plain reader, so the header's getter tracks the copied id (an action would not be tracked).
+      isCheckLoginDetails: false,
       menuList: false,
       trackBusDialog: false,
       supportSheet: false,
@@ -297,8 +300,6 @@ const TrackBusDialog = observer(function TrackBusDialog({ state }: { state: _Mor
     <FunkyOverlayAnimation>
       <form
         className="track-bus"
-        role="dialog"
-        aria-labelledby="track-bus-title"
         data-testid="track-bus-dialog"
         onSubmit={(e) => {
           e.preventDefault();
@@ -333,7 +334,7 @@ const TrackBusDialog = observer(function TrackBusDialog({ state }: { state: _Mor
 
 function SupportSheet({ state }: { state: _MoreSectionScreenState }) {
   return (
-    <div className="support-sheet" role="dialog" aria-labelledby="support-title" data-testid="support-sheet">
+    <div className="support-sheet" data-testid="support-sheet">
       <h2 id="support-title" className="support-title ubuntu-bold">
         Please Select
       </h2>
@@ -356,8 +357,10 @@ function SupportSheet({ state }: { state: _MoreSectionScreenState }) {
 }
 
 const defaultPopUps: MoreSectionPopUps = {
-  showTrackBus: (navigator, state) => navigator.showDialog(() => <TrackBusDialog state={state} />),
-  showSupport: (navigator, state) => navigator.showBottomSheet(() => <SupportSheet state={state} />),
+  showTrackBus: (navigator, state) =>
+    navigator.showDialog(() => <TrackBusDialog state={state} />, { label: 'Track Bus' }),
+  showSupport: (navigator, state) =>
+    navigator.showBottomSheet(() => <SupportSheet state={state} />, { label: 'Support' }),
 };
 
 const MenuHeader = observer(function MenuHeader({ state }: { state: _MoreSectionScreenState }) {
@@ -383,11 +386,11 @@ const MenuHeader = observer(function MenuHeader({ state }: { state: _MoreSection
           aria-label="Logout"
           onClick={() => state.askLogout()}
         >
-          <IonIcon icon={logOutOutline} />
+          <IonIcon aria-hidden="true" icon={logOutOutline} />
         </button>
       ) : (
         <button type="button" className="menu-header-button" aria-label="Login" onClick={() => state.login()}>
-          <IonIcon icon={logInOutline} />
+          <IonIcon aria-hidden="true" icon={logInOutline} />
         </button>
       )}
     </div>
@@ -407,10 +410,30 @@ function MenuRow({ title, icon, onTap }: { title: string; icon: ReactNode; onTap
   );
 }
 
+/**
+ * The drawer keeps the keyboard focus inside itself while it is open. A dialog, sheet or page opened
+ * over it (Track Bus, Support, the login screen) must get the focus instead, or nothing can be typed
+ * there: while the menu's route is not on top, focus moving outside the drawer is let through.
+ */
+function useFocusForScreensOverTheDrawer(content: RefObject<HTMLElement | null>): void {
+  const { route } = useRoute();
+  useEffect(() => {
+    const letThrough = (e: FocusEvent) => {
+      const drawer = content.current?.closest('ion-menu');
+      if (!drawer || route.isCurrent) return;
+      if (e.target instanceof Node && !drawer.contains(e.target)) e.stopImmediatePropagation();
+    };
+    window.addEventListener('focus', letThrough, true);
+    return () => window.removeEventListener('focus', letThrough, true);
+  }, [content, route]);
+}
+
 export const MoreSectionScreen = observer(function MoreSectionScreen() {
   const state = useScreen((ctx) => new _MoreSectionScreenState(ctx));
+  const content = useRef<HTMLIonContentElement>(null);
+  useFocusForScreensOverTheDrawer(content);
   return (
-    <IonContent className="more-section" data-testid="more-section">
+    <IonContent ref={content} className="more-section" data-testid="more-section">
       <nav aria-label="Menu">
         <MenuHeader state={state} />
         <ul className="menu-list">

@@ -16,15 +16,8 @@ import './account_screens.css';
 export function showForgotPasswordMessage(navigator: Navigator, message: string, onOk: () => void): void {
   const dialog = navigator.showDialog(
     () => (
-      <div
-        className="app-alert"
-        role="alertdialog"
-        aria-labelledby="forgot-alert-title"
-        data-testid="forgot-password-dialog"
-      >
-        <h2 id="forgot-alert-title" className="account-alert-title ubuntu-bold">
-          Alert!!!!
-        </h2>
+      <div className="app-alert" data-testid="forgot-password-dialog">
+        <h2 className="account-alert-title ubuntu-bold">Alert!!!!</h2>
         <div className="app-alert-content">{message}</div>
         <div className="app-alert-actions">
           <button
@@ -40,7 +33,7 @@ export function showForgotPasswordMessage(navigator: Navigator, message: string,
         </div>
       </div>
     ),
-    { barrierDismissible: true },
+    { barrierDismissible: true, label: 'Alert!!!!' },
   );
 }
 

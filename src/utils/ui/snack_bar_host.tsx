@@ -26,7 +26,11 @@ export const SnackBarHost = observer(function SnackBarHost() {
       data-testid={error ? 'error-snack-bar' : 'success-snack-bar'}
     >
       <span className="snack-bar-icon">
-        <IonIcon icon={error ? alertCircleOutline : checkmarkCircle} style={{ fontSize: error ? 25 : 32 }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={error ? alertCircleOutline : checkmarkCircle}
+          style={{ fontSize: error ? 25 : 32 }}
+        />
       </span>
       <span className={error ? 'snack-bar-text ubuntu-regular' : 'snack-bar-text'}>{bar.message}</span>
     </div>
