@@ -298,7 +298,10 @@ describe('forgotten password', () => {
     await expect
       .poll(() => dialog.innerText())
       .toContain('Your password has been sent to your registered e-mail address.');
+    await plainSnack(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
     await screenshot(page, 'forgot-password-dialog');
+    await expectAccessible(page, 'forgot password message');
     await dialog.getByRole('button', { name: 'ok' }).click();
     await screen.waitFor({ state: 'detached' });
     await context.close();

@@ -9,6 +9,7 @@ import { childText, firstDescendant, hasDescendant } from '../../platform/xml';
 import { imageAsset } from '../../assets';
 import { AppDialogs } from '../../utils/app_dialog';
 import { parseDmy } from '../../utils/dates';
+import { tryParseInt } from '../../utils/numbers';
 import { hideKeyBoard } from '../../utils/keyboard';
 import { Logger } from '../../utils/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
@@ -112,8 +113,8 @@ export class _ProfileScreenState extends ScreenState {
     if (!PROFILE_EMAIL.test(this.email)) return 'Please enter valid email';
     if (this.gender === '') return 'Please select gender';
     if (this.birthDate === '') return 'Please select birth date';
-    const age = Number.parseInt(this.age ?? '', 10);
-    if (!(age >= 18)) return 'Age should be minimum 18 years!.';
+    const age = tryParseInt(this.age ?? '');
+    if (age === null || age < 18) return 'Age should be minimum 18 years!.';
     return null;
   }
 

@@ -17,7 +17,7 @@ export function showForgotPasswordMessage(navigator: Navigator, message: string,
   const dialog = navigator.showDialog(
     () => (
       <div className="app-alert" data-testid="forgot-password-dialog">
-        <h2 className="account-alert-title ubuntu-bold">Alert!!!!</h2>
+        <h2 className="app-alert-title ubuntu-bold">Alert!!!!</h2>
         <div className="app-alert-content">{message}</div>
         <div className="app-alert-actions">
           <button
