@@ -3,9 +3,9 @@
 // the forgotten-password screen and the side menu's rows.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import AxeBuilder from '@axe-core/playwright';
 import { useBrowser, openApp, sandbox, screenshot, topPage, type AppPage } from './support';
 import { pushRoute, pushedRoutes, recordPushes, sharedStateValue } from './shared_state';
+import { axeReport } from './accessibility';
 
 // The home tab's once-per-run pop-up banner would lie over the screens these tests drive.
 const browser = useBrowser({ then: () => sandbox.config({ banners: [] }) });
@@ -22,30 +22,11 @@ async function openDashboard(): Promise<AppPage> {
   return app;
 }
 
-/** The theme's gold (#a6914c) and its tints and shades (a selected tab draws a lighter gold). */
-function isGold(hex: unknown): boolean {
-  if (typeof hex !== 'string' || !/^#[0-9a-f]{6}$/i.test(hex)) return false;
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return Math.abs(r! - 0xa6) + Math.abs(g! - 0x91) + Math.abs(b! - 0x4c) < 90;
-}
-
-/** Zero serious or critical findings, except the theme's gold against black or white. */
+/** Zero serious or critical findings, apart from the theme's gold against black or white. */
 async function expectAccessible(page: Page, name: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const goldContrast = (id: string, data: unknown) => {
-    const colours = data as { fgColor?: unknown; bgColor?: unknown } | null;
-    return id === 'color-contrast' && (isGold(colours?.fgColor) || isGold(colours?.bgColor));
-  };
-  const findings = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      id: v.id,
-      nodes: v.nodes
-        .filter((n) => !n.any.some((a) => goldContrast(v.id, a.data)))
-        .map((n) => `${n.target.join(' ')} ${JSON.stringify(n.any.map((a) => a.data))}`),
-    }))
-    .filter((v) => v.nodes.length > 0);
-  expect(findings, name).toEqual([]);
+  // A tapped tab's ripple tints the gold for a moment; let it fade first.
+  await page.waitForTimeout(500);
+  expect((await axeReport(page)).blocking, name).toEqual([]);
 }
 
 async function loginScreenOfProfileTab(page: Page) {

@@ -91,8 +91,6 @@ export class _MoreSectionScreenState extends ScreenState {
   ) {
     super(ctx);
     this.observe({
-      // A plain reader, so the header's getter tracks the copied id (an action would not be tracked).
-      isCheckLoginDetails: false,
       menuList: false,
       trackBusDialog: false,
       supportSheet: false,
