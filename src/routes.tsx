@@ -14,8 +14,16 @@ import { FilterScreen, type FilterResult } from './moduals/filter/filter_screen'
 import { FilterBoardPointsScreen } from './moduals/filter/filter_boarding_points_screen';
 import { FilterDropPointsScreen } from './moduals/filter/filter_dropping_points_screen';
 import type { RecentSeaechModel } from './model/recent_search_model';
+import { LoginScreen } from './moduals/screens/login_screen';
+import { RegistrationScreen, type VerificationArgs } from './moduals/screens/registration_screen';
+import { VerificationScreen } from './moduals/screens/verification_screen';
+import { ForgotPasswordScreen } from './moduals/screens/forgot_password_screen';
+import { ProfileScreen } from './moduals/dashboard/profile_screen';
+import { MoreSectionScreen } from './moduals/navigation/more_section_screen';
 
 const isMap = (args: unknown): boolean => args instanceof Map;
+const isTextMap = (args: unknown): boolean =>
+  typeof args === 'object' && args !== null && Object.values(args).every((v) => typeof v === 'string');
 
 export const appRoutes = {
   '/': route(ApplicationSplashScreen),
@@ -34,6 +42,14 @@ export const appRoutes = {
   /** Popped with the ticked point ids. */
   '/filter_boarding_points_screen': route<undefined, string[]>(FilterBoardPointsScreen),
   '/filter_dropping_points_screen': route<undefined, string[]>(FilterDropPointsScreen),
+  // Account.
+  '/login_screen': route(LoginScreen),
+  '/registration_screen': route(RegistrationScreen),
+  /** The registration's entries; the code and the password stay out of the arguments. */
+  '/verification_screen': route<VerificationArgs>(VerificationScreen, isTextMap),
+  '/forgot_password_screen': route(ForgotPasswordScreen),
+  '/profile_screen': route(ProfileScreen),
+  '/more_section_screen': route(MoreSectionScreen),
 } satisfies RouteTable;
 
 declare module './platform/navigator' {

@@ -47,6 +47,8 @@ export const settings = {
   /** Version name and build number of this build (the web has no installed-app facts). */
   appVersionName: read('VITE_APP_VERSION_NAME', SANDBOX_DEFAULTS.appVersionName),
   appBuildNumber: read('VITE_APP_BUILD_NUMBER', SANDBOX_DEFAULTS.appBuildNumber),
+  /** A store build ("1"): the app's logger prints nothing. */
+  releaseBuild: read('VITE_RELEASE_BUILD', '') === '1',
 } as const;
 
 export function serviceEndpoint(): string {

@@ -17,6 +17,8 @@ import { watchScreenStates, type ScreenState } from '../moduals/screen_state';
 
 /** Screen states made by the running test; each is disposed when the test ends. */
 const liveStates: ScreenState[] = [];
+import { MemoryShareSheet, setShareSheet } from '../platform/share';
+import { pendingRegistration } from '../constants/pending_registration';
 
 beforeEach(() => {
   resetCommonConstantsForTests();
@@ -34,6 +36,8 @@ beforeEach(() => {
   setImageMeasure(new MemoryImageMeasure());
   setBackButton(new MemoryBackButton());
   watchScreenStates((state) => liveStates.push(state));
+  setShareSheet(new MemoryShareSheet());
+  pendingRegistration.clear();
 });
 
 afterEach(() => {

@@ -87,3 +87,11 @@ export async function recordPushes(page: Page): Promise<void> {
 
 export const pushedRoutes = (page: Page): Promise<string[]> =>
   page.evaluate(() => (globalThis as unknown as { pushedRoutes: string[] }).pushedRoutes);
+
+/**
+ * Opens a route by name as a screen would. For a screen that no screen or menu of the app opens
+ * (the forgotten-password screen), this is the only way in.
+ */
+export async function pushRoute(page: Page, name: string): Promise<void> {
+  await inApp(page, 'void navigator.pushNamed(arg).catch(() => {});', name);
+}
