@@ -13,6 +13,9 @@ import { MemoryOrientationLock, setOrientationLock } from '../platform/orientati
 import { MemoryStoreOpener, setAppStoreOpener } from '../platform/app_store';
 import { MemoryImageMeasure, setImageMeasure } from '../platform/image_size';
 import { MemoryBackButton, setBackButton } from '../platform/back_button';
+import { MemoryHtmlView, setHtmlView } from '../platform/html_view';
+import { MemoryWebPageView, setWebPageView } from '../platform/web_page_view';
+import { MemoryImageCache, setImageCache } from '../platform/image_cache';
 
 beforeEach(() => {
   resetCommonConstantsForTests();
@@ -29,6 +32,9 @@ beforeEach(() => {
   setAppStoreOpener(new MemoryStoreOpener());
   setImageMeasure(new MemoryImageMeasure());
   setBackButton(new MemoryBackButton());
+  setHtmlView(new MemoryHtmlView());
+  setWebPageView(new MemoryWebPageView());
+  setImageCache(new MemoryImageCache());
 });
 
 afterEach(() => {
