@@ -80,13 +80,15 @@ export function servePage(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   url: URL,
-  _ctx: SandboxContext,
+  ctx: SandboxContext,
 ): boolean {
   if (req.method !== 'GET') return false;
   const outside = outsideSitePage(url);
   if (outside !== null) {
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(outside);
+    setTimeout(() => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(outside);
+    }, ctx.state.config.outsidePageDelayMs);
     return true;
   }
   const img = /^\/web\/img\/([a-z]+)-?(\d*)\.svg$/.exec(url.pathname);

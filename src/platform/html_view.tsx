@@ -122,11 +122,14 @@ export function HtmlFragment({
   className,
   style,
   testId,
+  label,
 }: {
   html: string;
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /** A named region that takes the focus, so a long text scrolls from the keyboard too. */
+  label?: string;
 }) {
   const safe = useMemo(() => getHtmlView().sanitize(html), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
@@ -140,6 +143,9 @@ export function HtmlFragment({
       className={className ? `html-fragment ${className}` : 'html-fragment'}
       style={style}
       data-testid={testId}
+      role={label ? 'region' : undefined}
+      aria-label={label}
+      tabIndex={label ? 0 : undefined}
       onClick={onClick}
       dangerouslySetInnerHTML={{ __html: safe }}
     />

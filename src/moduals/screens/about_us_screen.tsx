@@ -59,16 +59,18 @@ export function FragmentBody({
   html,
   emptyText,
   testId,
+  label,
 }: {
   status: LoadStatus;
   html: string | null;
   emptyText: string;
   testId: string;
+  label: string;
 }) {
   if (status === 'loading') return AppDialogs.screenAppShowDiloag();
   if (status === 'failed') return <LottieAnimationWidget path="assets/json/no_internet.json" />;
   if (html === null) return <NoDataFoundWidget message={emptyText} />;
-  return <HtmlFragment className="support-page-text" html={html} testId={testId} />;
+  return <HtmlFragment className="support-page-text" html={html} testId={testId} label={label} />;
 }
 
 export const AboutUsAppScreen = observer(function AboutUsAppScreen() {
@@ -81,6 +83,7 @@ export const AboutUsAppScreen = observer(function AboutUsAppScreen() {
           status={state.status}
           html={state.aboutHtml}
           emptyText="No Data Found!"
+          label="About Us"
           testId="about-text"
         />
       </IonContent>

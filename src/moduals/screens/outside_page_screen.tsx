@@ -98,7 +98,11 @@ export const OutsidePageView = observer(function OutsidePageView({
       <IonContent scrollY={false}>
         <div className="outside-page">
           <div className="outside-page-host" ref={host} />
-          {state.isLoading && <div data-testid="page-loader">{AppDialogs.screenAppShowDiloag()}</div>}
+          {state.isLoading && (
+            <div className="outside-page-loader" data-testid="page-loader">
+              {AppDialogs.screenAppShowDiloag()}
+            </div>
+          )}
         </div>
       </IonContent>
     </IonPage>

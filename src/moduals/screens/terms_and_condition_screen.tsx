@@ -58,6 +58,7 @@ export const TermsAndConditionScreen = observer(function TermsAndConditionScreen
           status={state.status}
           html={state.termsHtml}
           emptyText="No Data Found!"
+          label="Terms And Conditions"
           testId="terms-text"
         />
       </IonContent>

@@ -8,7 +8,11 @@ export function AppBarBackButton({ onBack }: { onBack: () => void }) {
   return (
     <IonButtons slot="start">
       <IonButton aria-label="Back" onClick={onBack}>
-        <IonIcon slot="icon-only" icon={platformName() === 'ios' ? chevronBack : arrowBack} />
+        <IonIcon
+          slot="icon-only"
+          aria-hidden="true"
+          icon={platformName() === 'ios' ? chevronBack : arrowBack}
+        />
       </IonButton>
     </IonButtons>
   );
