@@ -160,6 +160,62 @@ describe('help', () => {
   });
 });
 
+describe('service HTML', () => {
+  test('keeps text markup only; links keep web, mail and phone addresses and open outside the app', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    const hostile = [
+      '<p id="keep">Plain <strong>bold</strong> <em>text</em></p>',
+      '<a id="web" href="https://example.com/fares">Fares</a>',
+      '<a id="tel" href="tel:+917940001000">Call</a>',
+      '<a id="js" href="javascript:window.__sandboxHelpScriptRan=true">Script link</a>',
+      '<a id="data" href="data:text/html,<script>parent.__sandboxHelpScriptRan=true</script>">Data link</a>',
+      '<iframe src="/web/parcel/ParcelInfo.aspx"></iframe>',
+      '<form action="/web/bus-hire/BusCharterApp.aspx"><input name="x"><button>Send</button></form>',
+      '<style>body { display: none }</style>',
+      '<div style="position:fixed;inset:0;background:red">cover</div>',
+      '<svg><script>window.__sandboxHelpScriptRan=true</script></svg>',
+      '<img src="x" onerror="window.__sandboxHelpScriptRan=true">',
+      '<p onclick="window.__sandboxHelpScriptRan=true" id="tap-me">Tap me</p>',
+    ].join('');
+    await openScreen(app, '/help_feedback_send_screen', 'help-feedback-screen', {
+      MainID: '2',
+      MainName: 'Payments',
+      SubID: '299',
+      SubName: 'Hostile answer',
+      Message: hostile,
+    });
+    const answer = topPage(page).getByTestId('help-answer');
+    await answer.locator('#keep strong').waitFor();
+    expect(
+      await answer
+        .locator('iframe, form, input, button, style, svg, script, [style], [onerror], [onclick]')
+        .count(),
+    ).toBe(0);
+    expect(await answer.locator('#js').getAttribute('href')).toBeNull();
+    expect(await answer.locator('#data').getAttribute('href')).toBeNull();
+    expect(await answer.locator('#web').getAttribute('rel')).toBe('noopener noreferrer');
+    await answer.locator('#tap-me').click();
+    await answer.locator('#js').click();
+    // The outside site, answered here as the machine has no network.
+    await app.context.route('https://example.com/**', (r) =>
+      r.fulfill({ contentType: 'text/html', body: 'Fares' }),
+    );
+    const popup = app.context.waitForEvent('page');
+    await answer.locator('#web').click();
+    // The web link opens in a page of its own, with no hold on the app; the app stays.
+    const outside = await popup;
+    await outside.waitForLoadState();
+    expect(outside.url()).toBe('https://example.com/fares');
+    expect(await outside.evaluate(() => window.opener)).toBeNull();
+    expect(await topPage(page).getAttribute('data-route')).toBe('/help_feedback_send_screen');
+    expect(
+      await page.evaluate(() => (window as { __sandboxHelpScriptRan?: boolean }).__sandboxHelpScriptRan),
+    ).toBe(undefined);
+    await app.context.close();
+  });
+});
+
 describe('feedback', () => {
   test('refused, then accepted; sent once for a double tap', async () => {
     const app = await openDashboard();

@@ -290,18 +290,26 @@ export class _BusHireScreenState extends ScreenState {
 }
 
 function Tile({
+  label,
   text,
   icon,
   onTap,
   testId,
 }: {
+  label: string;
   text: string;
   icon: string;
   onTap: () => void;
   testId: string;
 }) {
   return (
-    <button type="button" className="bus-hire-tile" data-testid={testId} onClick={onTap}>
+    <button
+      type="button"
+      className="bus-hire-tile"
+      data-testid={testId}
+      aria-label={text === label ? label : `${label} ${text}`}
+      onClick={onTap}
+    >
       <span>{text}</span>
       <IonIcon icon={icon} aria-hidden="true" />
     </button>
@@ -384,12 +392,14 @@ export const BusHireScreen = observer(function BusHireScreen() {
           <FormField label="From City" controller={state.fromCityController} testId="hire-from" />
           <FormField label="To City" controller={state.toCityController} testId="hire-to" />
           <Tile
+            label="Departure Date"
             text={state.departureText}
             icon={calendarOutline}
             testId="hire-departure"
             onTap={() => openDatePicker(navigator, state._selectDateDep(), (d) => state.onDeparturePicked(d))}
           />
           <Tile
+            label="Arrival Date"
             text={state.arrivalText}
             icon={calendarOutline}
             testId="hire-arrival"
@@ -399,6 +409,7 @@ export const BusHireScreen = observer(function BusHireScreen() {
             }}
           />
           <Tile
+            label="Journey Time"
             text={state.timeText}
             icon={timeOutline}
             testId="hire-time"
