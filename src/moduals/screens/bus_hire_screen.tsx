@@ -366,6 +366,8 @@ export const BusHireScreen = observer(function BusHireScreen() {
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
+            // The soft keyboard goes before the enquiry is sent.
+            if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
             state.onSubmit();
           }}
         >
