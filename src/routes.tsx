@@ -22,8 +22,37 @@ import {
 import { isPaymentSelectionArgs, type PaymentSelectionArgs } from './moduals/screens/passenger_info_final';
 import { PaymentScreen } from './moduals/screens/payment_screen';
 import type { RecentSeaechModel } from './model/recent_search_model';
+import { LoginScreen } from './moduals/screens/login_screen';
+import { RegistrationScreen, type VerificationArgs } from './moduals/screens/registration_screen';
+import { VerificationScreen } from './moduals/screens/verification_screen';
+import { ForgotPasswordScreen } from './moduals/screens/forgot_password_screen';
+import { ProfileScreen } from './moduals/dashboard/profile_screen';
+import { MoreSectionScreen } from './moduals/navigation/more_section_screen';
+// Information and support.
+import { ContactUsScreen } from './moduals/screens/contact_us_screen';
+import { AboutUsAppScreen } from './moduals/screens/about_us_screen';
+import { TermsAndConditionScreen } from './moduals/screens/terms_and_condition_screen';
+import { GalleryAppScreen } from './moduals/screens/gallery_screen';
+import { GalleryPhotoScreen } from './moduals/screens/gallery_photo_screen';
+import {
+  HelpUsMainTopicScreen,
+  isHelpSubTopicArgs,
+  type HelpSubTopicArgs,
+} from './moduals/screens/help_us_screen';
+import {
+  HelpUsSubTopicScreen,
+  isHelpFeedbackArgs,
+  type HelpFeedbackArgs,
+} from './moduals/screens/help_us_sub_topic_screen';
+import { HelpFeedBackSendScreen } from './moduals/screens/help_feedback_send_screen';
+import { FeedbackAppScreen } from './moduals/screens/feedback_screen';
+import { BusHireScreen } from './moduals/screens/bus_hire_screen';
+import { BusHireWebViewScreen } from './moduals/screens/bus_hire_webview_screen';
+import { CargoScreen } from './moduals/screens/cargo_screen';
 
 const isMap = (args: unknown): boolean => args instanceof Map;
+const isTextMap = (args: unknown): boolean =>
+  typeof args === 'object' && args !== null && Object.values(args).every((v) => typeof v === 'string');
 
 export const appRoutes = {
   '/': route(ApplicationSplashScreen),
@@ -42,6 +71,30 @@ export const appRoutes = {
   /** Popped with the ticked point ids. */
   '/filter_boarding_points_screen': route<undefined, string[]>(FilterBoardPointsScreen),
   '/filter_dropping_points_screen': route<undefined, string[]>(FilterDropPointsScreen),
+  // Account.
+  '/login_screen': route(LoginScreen),
+  '/registration_screen': route(RegistrationScreen),
+  /** The registration's entries; the code and the password stay out of the arguments. */
+  '/verification_screen': route<VerificationArgs>(VerificationScreen, isTextMap),
+  '/forgot_password_screen': route(ForgotPasswordScreen),
+  '/profile_screen': route(ProfileScreen),
+  '/more_section_screen': route(MoreSectionScreen),
+  // Information and support.
+  '/new_contct_us_frg': route(ContactUsScreen),
+  '/about_us_frg': route(AboutUsAppScreen),
+  '/terms_and_condition_screen': route(TermsAndConditionScreen),
+  '/gallery_frg': route(GalleryAppScreen),
+  /** Argument: the photo's address (the screen shows the broken sign without one). */
+  '/gallery_photo_screen': route<string | undefined>(GalleryPhotoScreen),
+  '/help_us_screen': route(HelpUsMainTopicScreen),
+  '/help_us_sub_topic_screen': route<HelpSubTopicArgs>(HelpUsSubTopicScreen, isHelpSubTopicArgs),
+  '/help_feedback_send_screen': route<HelpFeedbackArgs>(HelpFeedBackSendScreen, isHelpFeedbackArgs),
+  /** The booking list passes its booking row, which the form does not read. */
+  '/feedback_frg': route<unknown>(FeedbackAppScreen),
+  '/bus_hire_screen': route(BusHireScreen),
+  '/bus_hire_webview_screen': route(BusHireWebViewScreen),
+  '/cargo_screen': route(CargoScreen),
+  // Passengers and payment.
   '/passenger_info_final': route(PassengerInfofinal),
   '/payment_main_screen_v1': route<PaymentSelectionArgs>(PaymentSelectionScreen, isPaymentSelectionArgs),
   '/payment_screen': route<PaymentScreenArgs>(PaymentScreen, isPaymentScreenArgs),

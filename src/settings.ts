@@ -27,6 +27,8 @@ export const SANDBOX_DEFAULTS = {
   busHireWebUrl: '/web/bus-hire',
   parcelTrackingWebUrl: '/web/parcel',
   bookingPlatformHost: '',
+  busHireUserAgent:
+    'Mozilla/5.0 (Linux; Android 6.0; Nexus 5 Build/MRA58N) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/112.0.0.0 Mobile Safari/537.36',
   appVersionName: '1.0.0',
   appBuildNumber: '41',
 } as const;
@@ -47,9 +49,13 @@ export const settings = {
   parcelTrackingWebUrl: read('VITE_PARCEL_TRACKING_WEB_URL', SANDBOX_DEFAULTS.parcelTrackingWebUrl),
   /** Scheme and host of the booking platform's pages; "" means the service's host. */
   bookingPlatformHost: read('VITE_BOOKING_PLATFORM_HOST', SANDBOX_DEFAULTS.bookingPlatformHost),
+  /** The user-agent text the bus-charter page is opened with on a phone. */
+  busHireUserAgent: read('VITE_BUS_HIRE_USER_AGENT', SANDBOX_DEFAULTS.busHireUserAgent),
   /** Version name and build number of this build (the web has no installed-app facts). */
   appVersionName: read('VITE_APP_VERSION_NAME', SANDBOX_DEFAULTS.appVersionName),
   appBuildNumber: read('VITE_APP_BUILD_NUMBER', SANDBOX_DEFAULTS.appBuildNumber),
+  /** A store build ("1"): the app's logger prints nothing. */
+  releaseBuild: read('VITE_RELEASE_BUILD', '') === '1',
 } as const;
 
 export function serviceEndpoint(): string {

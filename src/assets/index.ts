@@ -55,6 +55,17 @@ import timeSlotNight from './images/time_slot_night.svg';
 import timeSlotMorning from './images/time_slot_morning.svg';
 import timeSlotAfternoon from './images/time_slot_afternoon.svg';
 import timeSlotEvening from './images/time_slot_evening.svg';
+// The account screens' and the side menu's pictures.
+import busLoginNew from './images/bus_login_new.svg';
+import paymentInfoImg from './images/payment_info_img.svg';
+import cake from './images/cake.svg';
+import agreement from './images/agreement.svg';
+import bookingRow from './images/booking.svg';
+import aboutUs from './images/about_us.svg';
+import gallery from './images/gallery.svg';
+import review from './images/review.svg';
+import contactUs from './images/contact_us.svg';
+import cancellationImg from './images/cancellation_img.svg';
 
 export const animationAssets: Readonly<Record<string, object>> = {
   'assets/json/loader.json': loader,
@@ -113,6 +124,17 @@ export const imageAssets: Readonly<Record<string, string>> = {
   'assets/images/ic_twelve_pm_to_six_pm_normal.png': timeSlotMorning,
   'assets/images/ic_six_am_to_twelve_pm_normal.png': timeSlotAfternoon,
   'assets/images/after_six_pm_normal.png': timeSlotEvening,
+  // The account screens and the side menu.
+  'assets/images/bus_login_new.png': busLoginNew,
+  'assets/images/payment_info_img.png': paymentInfoImg,
+  'assets/images/cake.png': cake,
+  'assets/images/agreement.png': agreement,
+  'assets/images/booking.png': bookingRow,
+  'assets/images/about_us.png': aboutUs,
+  'assets/images/gallery.png': gallery,
+  'assets/images/review.png': review,
+  'assets/images/contact_us.png': contactUs,
+  'assets/images/cancellation_img.png': cancellationImg,
 };
 
 /** The address of an image asset; an unknown path is a programming error. */

@@ -38,6 +38,9 @@ class _ProbeState extends ScreenState {
       abandonOnBack,
     });
   }
+  running(kind: string): boolean {
+    return this.isCallRunning(kind);
+  }
   loadWithDefaultError(call: () => Promise<string>): Promise<void> {
     return this.serviceCall('read', call, { onReply: (t) => void (this.shown = t) });
   }
@@ -132,6 +135,29 @@ describe('serviceCall', () => {
     await done;
     expect(state.shown).toBe('');
     expect(nav.openDialogs).toHaveLength(1);
+  });
+
+  it('tells a call that is out from one answered, failed or abandoned by back', async () => {
+    const { nav, state } = probe();
+    for (const settle of ['resolve', 'reject'] as const) {
+      const reply = deferred<string>();
+      const done = state.load('send', () => reply.promise);
+      expect([state.running('send'), state.running('other')]).toEqual([true, false]);
+      reply[settle]('x');
+      await done;
+      expect(state.running('send')).toBe(false);
+    }
+    const slow = deferred<string>();
+    void state.load('send', () => slow.promise);
+    await nav.maybePop();
+    await Promise.resolve();
+    expect(state.running('send')).toBe(false);
+    // A newer call while the abandoned one is still out runs; the old reply does not end it.
+    const newer = deferred<string>();
+    void state.load('send', () => newer.promise);
+    slow.resolve('late');
+    await Promise.resolve();
+    expect(state.running('send')).toBe(true);
   });
 
   it('keeps back inert on a call that may not be abandoned', async () => {

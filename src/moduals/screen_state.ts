@@ -17,6 +17,7 @@ import { getKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from '../pl
 import { getProtectedStore, type ProtectedStore } from '../platform/protected_store';
 import type { DialogHandle, Navigator, RouteInfo } from '../platform/navigator';
 import { AppDialogs } from '../utils/app_dialog';
+import { Logger } from '../utils/logger';
 
 /** Everything a screen state takes from outside. Tests pass fakes of what the class uses. */
 export interface ScreenContext {
@@ -39,7 +40,7 @@ class ForgivingStore implements KeyValueStore {
     try {
       return await this.inner.getString(key);
     } catch (e) {
-      console.log('  onError:::store read===>' + String(e));
+      Logger.log('  onError:::store read===>' + String(e));
       return null;
     }
   }
@@ -47,14 +48,14 @@ class ForgivingStore implements KeyValueStore {
     try {
       await this.inner.setString(key, value);
     } catch (e) {
-      console.log('  onError:::store write===>' + String(e));
+      Logger.log('  onError:::store write===>' + String(e));
     }
   }
   async remove(key: string): Promise<void> {
     try {
       await this.inner.remove(key);
     } catch (e) {
-      console.log('  onError:::store remove===>' + String(e));
+      Logger.log('  onError:::store remove===>' + String(e));
     }
   }
 }
@@ -115,7 +116,14 @@ export function watchScreenStates(watcher: ((state: ScreenState) => void) | null
 }
 
 /** Keys that the base owns; the subclass's observable annotations never touch them. */
-const BASE_MEMBERS = new Set(['ctx', 'isDisposed', 'callGenerations', 'disposers', 'openLoaders']);
+const BASE_MEMBERS = new Set([
+  'ctx',
+  'isDisposed',
+  'callGenerations',
+  'disposers',
+  'openLoaders',
+  'runningCalls',
+]);
 
 /**
  * The base of a screen state. Subclasses call `this.observe()` last in their constructor, which
@@ -131,6 +139,8 @@ export abstract class ScreenState {
   private readonly disposers: (() => void)[] = [];
   /** The progress dialog of each kind of call still out. */
   private readonly openLoaders = new Map<string, DialogHandle>();
+  /** The generation of each kind of call still out and still wanted. */
+  private readonly runningCalls = new Map<string, number>();
 
   constructor(protected readonly ctx: ScreenContext) {
     onCreated?.(this);
@@ -194,7 +204,7 @@ export abstract class ScreenState {
 
   /** What a failed call does when the call names no `onError`: the error screen in place of this one. */
   protected onServiceError(error: unknown, kind: string): void {
-    console.log(`  onError:::${kind}===>${String(error)}`);
+    Logger.log(`  onError:::${kind}===>${String(error)}`);
     if (this.route.isActive) void this.navigator.pushReplacementNamed('/no_internet_or_error_screen');
   }
 
@@ -206,6 +216,15 @@ export abstract class ScreenState {
   /** Makes every call of this kind still out stale (their replies change nothing). */
   protected abandonCalls(kind: string): void {
     this.callGenerations.set(kind, (this.callGenerations.get(kind) ?? 0) + 1);
+    this.runningCalls.delete(kind);
+  }
+
+  /**
+   * Whether a call of this kind is out and still wanted: not yet answered, not abandoned by back.
+   * A button whose request must go once per tap does nothing while this holds.
+   */
+  protected isCallRunning(kind: string): boolean {
+    return this.runningCalls.has(kind);
   }
 
   /**
@@ -221,6 +240,7 @@ export abstract class ScreenState {
   ): Promise<void> {
     const generation = (this.callGenerations.get(kind) ?? 0) + 1;
     this.callGenerations.set(kind, generation);
+    this.runningCalls.set(kind, generation);
     const showLoader = (options.loader ?? true) && !this.isDisposed;
     const abandonOnBack = options.abandonOnBack ?? true;
     let loader: DialogHandle | null = null;
@@ -239,6 +259,7 @@ export abstract class ScreenState {
     }
     const closeLoader = () => {
       settled = true;
+      if (this.runningCalls.get(kind) === generation) this.runningCalls.delete(kind);
       loader?.close();
     };
     const onError = (error: unknown) =>

@@ -1,134 +1,205 @@
-// A web page shown inside the app that reports the address of every page it loads. The page never
-// runs with the app's privileges: on a phone it opens in the in-app browser's own web view, which has
-// no access to the app's native bridge; in the browser build it is a sandboxed frame without scripts.
+// A page of an outside site shown inside the app, without any reach into the app. On a phone it runs
+// in the in-app browser's own web view, which has no bridge to the app's plugins. In a browser build
+// it runs in a sandboxed frame: the page's scripts run, but in an origin of their own, so the app's
+// storage, cookies and page stay out of its reach; a plain-HTTP page under an HTTPS app (which the
+// browser would refuse to frame) opens in a new tab instead.
+import {
+  DefaultAndroidWebViewOptions,
+  DefaultiOSWebViewOptions,
+  DefaultWebViewOptions,
+  InAppBrowser,
+} from '@capacitor/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { InAppBrowser, DefaultWebViewOptions } from '@capacitor/inappbrowser';
-import { makeObservable, observable, action } from 'mobx';
 import { facility } from './facility';
 import { isNativePlatform } from './platform_info';
 
-export interface WebPageListener {
-  onPageStarted(url: string): void;
-  onPageFinished(url: string): void;
-  /** The customer closed the page's own window (phone only). */
-  onClosed?(): void;
+/** Where a browser build draws the page: an element of the screen (opaque to state classes). */
+export type WebPageHost = unknown;
+
+export interface WebPageOptions {
+  /** The element the page fills in a browser build; a phone shows the page over the app. */
+  host?: WebPageHost;
+  /** The page's accessible name. */
+  title?: string;
+  /** A user-agent text of the page's own (phone only); null keeps the platform's. */
+  userAgent?: string | null;
+  /** Edge swipes step back and forward in the page's history (iOS only). */
+  swipeNavigation?: boolean;
+  /** A page of the view started loading. A browser frame reports only the first. */
+  onPageStarted?: (url: string) => void;
+  /** A page of the view has finished loading. */
+  onPageFinished: (url: string) => void;
+  /** The page could not be loaded (phone only). */
+  onLoadError?: (code: number, description: string) => void;
+  /** The customer closed the in-app browser (phone only). */
+  onClosed?: () => void;
+  /**
+   * Report every page's own address, with a start and a finish each (the payment page watches the
+   * gateway's addresses). A browser build can read a frame's address only for a page of the app's
+   * own origin, which it then frames without scripts; a page of another origin reports as without.
+   */
+  watchAddresses?: boolean;
+}
+
+export interface WebPageSession {
+  /** Ends the page; later events are dropped. */
+  close(): void;
 }
 
 export interface WebPageView {
-  open(url: string, listener: WebPageListener): Promise<void>;
-  close(): Promise<void>;
+  open(url: string, options: WebPageOptions): WebPageSession;
 }
 
+/** The sandbox of a browser-build frame: scripts and forms run, same-origin access does not. */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 /**
- * The phone: the in-app browser's web view. Its only event with an address is
- * `browserPageNavigationCompleted`, sent once a page has loaded, so each one is reported as the
- * page's start and then its finish with that address.
+ * The sandbox of a watched frame of the app's own origin: its address can be read, so no script of
+ * it may run (a script there would have the app's origin).
  */
+export const WATCHED_FRAME_SANDBOX = 'allow-forms allow-same-origin';
+
+function absolute(url: string): URL {
+  return new URL(url, window.location.href);
+}
+
+class FrameWebPageView implements WebPageView {
+  open(url: string, options: WebPageOptions): WebPageSession {
+    const address = absolute(url);
+    let open = true;
+    const framed = !(address.protocol === 'http:' && window.location.protocol === 'https:');
+    const host = options.host instanceof HTMLElement ? options.host : null;
+    if (!framed || !host) {
+      window.open(address.href, '_blank', 'noopener,noreferrer');
+      options.onPageStarted?.(address.href);
+      queueMicrotask(() => open && options.onPageFinished(address.href));
+      return { close: () => void (open = false) };
+    }
+    const frame = document.createElement('iframe');
+    const watched = options.watchAddresses === true && address.origin === window.location.origin;
+    frame.setAttribute('sandbox', watched ? WATCHED_FRAME_SANDBOX : FRAME_SANDBOX);
+    frame.setAttribute('referrerpolicy', 'no-referrer');
+    // No camera, microphone, position or payment for the outside page.
+    frame.setAttribute('allow', "camera 'none'; microphone 'none'; geolocation 'none'; payment 'none'");
+    frame.className = 'web-page-frame';
+    frame.title = options.title ?? '';
+    if (watched) {
+      // A frame tells only that a page has loaded: each load is reported as its start and its finish.
+      frame.addEventListener('load', () => {
+        let at: string | null = null;
+        try {
+          at = frame.contentWindow?.location.href ?? null;
+        } catch {
+          at = null;
+        }
+        // The frame's own empty document before the first page.
+        if (!open || at === null || at === 'about:blank') return;
+        options.onPageStarted?.(at);
+        if (open) options.onPageFinished(at);
+      });
+    } else {
+      // The frame's own address is out of reach (its origin is not ours): report the one it opened.
+      frame.addEventListener('load', () => open && options.onPageFinished(address.href));
+    }
+    frame.src = address.href;
+    host.appendChild(frame);
+    if (!watched) options.onPageStarted?.(address.href);
+    return {
+      close: () => {
+        open = false;
+        frame.remove();
+      },
+    };
+  }
+}
+
 class InAppWebPageView implements WebPageView {
-  private handles: PluginListenerHandle[] = [];
-  private opened = false;
-
-  async open(url: string, listener: WebPageListener): Promise<void> {
-    this.handles.push(
-      await InAppBrowser.addListener('browserPageNavigationCompleted', (data) => {
-        const at = data.url ?? '';
-        listener.onPageStarted(at);
-        listener.onPageFinished(at);
+  open(url: string, options: WebPageOptions): WebPageSession {
+    const address = absolute(url).href;
+    let open = true;
+    const listeners: Promise<PluginListenerHandle>[] = [
+      // The in-app browser's only event with an address comes once a page has loaded; a watched
+      // page reports it as that page's start and then its finish.
+      InAppBrowser.addListener('browserPageNavigationCompleted', (data) => {
+        if (open && options.watchAddresses) options.onPageStarted?.(data.url ?? address);
+        if (open) options.onPageFinished(data.url ?? address);
       }),
-      await InAppBrowser.addListener('browserClosed', () => {
-        this.opened = false;
-        void this.release();
-        listener.onClosed?.();
+      InAppBrowser.addListener('browserClosed', () => {
+        if (open) options.onClosed?.();
       }),
-    );
-    this.opened = true;
-    await InAppBrowser.openInWebView({
-      url,
-      options: { ...DefaultWebViewOptions, showURL: false, clearCache: true, clearSessionCache: true },
+    ];
+    const release = () => {
+      for (const l of listeners) void l.then((h) => h.remove()).catch(() => undefined);
+    };
+    if (!options.watchAddresses) options.onPageStarted?.(address);
+    InAppBrowser.openInWebView({
+      url: address,
+      options: {
+        ...DefaultWebViewOptions,
+        showToolbar: true,
+        showURL: false,
+        showNavigationButtons: false,
+        closeButtonText: 'Close',
+        mediaPlaybackRequiresUserAction: true,
+        customWebViewUserAgent: options.userAgent ?? null,
+        // The back key leaves the page; it does not step through the page's history.
+        android: { ...DefaultAndroidWebViewOptions, allowZoom: true, hardwareBack: false },
+        iOS: {
+          ...DefaultiOSWebViewOptions,
+          allowInLineMediaPlayback: false,
+          allowsBackForwardNavigationGestures: options.swipeNavigation ?? false,
+        },
+      },
+    }).catch((e: unknown) => {
+      if (open) options.onLoadError?.(-1, String(e));
     });
-  }
-
-  private async release(): Promise<void> {
-    for (const h of this.handles.splice(0)) await h.remove();
-  }
-
-  async close(): Promise<void> {
-    await this.release();
-    if (this.opened) {
-      this.opened = false;
-      await InAppBrowser.close();
-    }
+    return {
+      close: () => {
+        if (!open) return;
+        open = false;
+        release();
+        void InAppBrowser.close().catch(() => undefined);
+      },
+    };
   }
 }
 
-/**
- * The browser build: the screen draws a frame of `src` (see `WebPageFrame`) and hands every load
- * to `frameLoaded`. A frame tells only when a page has loaded, so each load is reported as the
- * page's start and then its finish. Only a page of the app's own origin can be observed; a page of
- * another origin loads but reports nothing.
- */
-export class FramedWebPageView implements WebPageView {
-  src: string | null = null;
-  private listener: WebPageListener | null = null;
-
-  constructor() {
-    makeObservable(this, { src: observable, open: action, close: action });
+/** For Node tests: every page opened, with its options; a test plays the page's events. */
+export class MemoryWebPage implements WebPageSession {
+  closed = false;
+  constructor(
+    readonly url: string,
+    readonly options: WebPageOptions,
+  ) {}
+  close(): void {
+    this.closed = true;
   }
-
-  async open(url: string, listener: WebPageListener): Promise<void> {
-    this.listener = listener;
-    this.src = url;
+  started(url = this.url): void {
+    if (!this.closed) this.options.onPageStarted?.(url);
   }
-
-  async close(): Promise<void> {
-    this.listener = null;
-    this.src = null;
+  finished(url = this.url): void {
+    if (!this.closed) this.options.onPageFinished(url);
   }
-
-  /** The frame's load event: the address of the page now in it, when the browser lets us read it. */
-  frameLoaded(frame: { contentWindow: Window | null }): void {
-    let at: string | null = null;
-    try {
-      at = frame.contentWindow?.location.href ?? null;
-    } catch {
-      console.log('web page view: a page of another origin cannot be observed');
-    }
-    if (at === null || this.listener === null) return;
-    // The frame's own empty document before the first page comes.
-    if (at === 'about:blank' && this.src !== 'about:blank') return;
-    this.listener.onPageStarted(at);
-    this.listener?.onPageFinished(at);
+  failed(code: number, description: string): void {
+    if (!this.closed) this.options.onLoadError?.(code, description);
   }
 }
 
-/** For tests: remembers what was opened; `load` plays a page load. */
-export class RecordingWebPageView implements WebPageView {
-  opened: string[] = [];
-  closed = 0;
-  listener: WebPageListener | null = null;
-
-  async open(url: string, listener: WebPageListener): Promise<void> {
-    this.opened.push(url);
-    this.listener = listener;
+export class MemoryWebPageView implements WebPageView {
+  readonly pages: MemoryWebPage[] = [];
+  open(url: string, options: WebPageOptions): WebPageSession {
+    const page = new MemoryWebPage(url, options);
+    this.pages.push(page);
+    // As the platforms' views do: the first page starts at once.
+    options.onPageStarted?.(url);
+    return page;
   }
-
-  async close(): Promise<void> {
-    this.closed++;
-  }
-
-  started(url: string): void {
-    this.listener?.onPageStarted(url);
-  }
-
-  finished(url: string): void {
-    this.listener?.onPageFinished(url);
+  get last(): MemoryWebPage | undefined {
+    return this.pages.at(-1);
   }
 }
 
-const factory = facility<() => WebPageView>(() =>
-  isNativePlatform() ? () => new InAppWebPageView() : () => new FramedWebPageView(),
+const view = facility<WebPageView>(() =>
+  isNativePlatform() ? new InAppWebPageView() : new FrameWebPageView(),
 );
-
-/** A new page view of the platform's kind. */
-export const newWebPageView = (): WebPageView => factory.get()();
-export const setWebPageViewFactory = factory.set;
+export const getWebPageView = view.get;
+export const setWebPageView = view.set;

@@ -17,6 +17,11 @@ import { watchScreenStates, type ScreenState } from '../moduals/screen_state';
 
 /** Screen states made by the running test; each is disposed when the test ends. */
 const liveStates: ScreenState[] = [];
+import { MemoryShareSheet, setShareSheet } from '../platform/share';
+import { pendingRegistration } from '../constants/pending_registration';
+import { MemoryHtmlView, setHtmlView } from '../platform/html_view';
+import { MemoryWebPageView, setWebPageView } from '../platform/web_page_view';
+import { MemoryImageCache, setImageCache } from '../platform/image_cache';
 
 beforeEach(() => {
   resetCommonConstantsForTests();
@@ -34,6 +39,11 @@ beforeEach(() => {
   setImageMeasure(new MemoryImageMeasure());
   setBackButton(new MemoryBackButton());
   watchScreenStates((state) => liveStates.push(state));
+  setShareSheet(new MemoryShareSheet());
+  pendingRegistration.clear();
+  setHtmlView(new MemoryHtmlView());
+  setWebPageView(new MemoryWebPageView());
+  setImageCache(new MemoryImageCache());
 });
 
 afterEach(() => {

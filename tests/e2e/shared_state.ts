@@ -100,3 +100,11 @@ export async function openPassengerDetailsWith(page: Page, shared: Record<string
     shared,
   );
 }
+
+/**
+ * Opens a screen by its route name, as the side menu will (it is not built yet). `arg` is the
+ * route's argument.
+ */
+export async function pushRoute(page: Page, name: string, arg?: unknown): Promise<void> {
+  await inApp(page, 'void navigator.pushNamed(arg[0], arg[1]).catch(() => {});', [name, arg]);
+}

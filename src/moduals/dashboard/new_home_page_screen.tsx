@@ -17,6 +17,7 @@ import { loose, type Navigator } from '../../platform/navigator';
 import { useRoute, useScreenState, useWillPop } from '../../platform/navigator_view';
 import { imageAsset } from '../../assets';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
+import { MoreSectionScreen } from '../navigation/more_section_screen';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { formatDmy, parseDmy } from '../../utils/dates';
@@ -358,7 +359,7 @@ export class _HomePageScreenState {
   }
 
   onTapBusHire(): void {
-    void this.push('/bus_hire_screen');
+    void this.deps.navigator.pushNamed('/bus_hire_screen');
   }
 }
 
@@ -640,7 +641,7 @@ export const HomePageScreen = observer(function HomePageScreen() {
         onIonWillOpen={() => setDrawerOpen(true)}
         onIonDidClose={() => setDrawerOpen(false)}
       >
-        <IonContent />
+        {drawerOpen ? <MoreSectionScreen /> : <IonContent />}
       </IonMenu>
       <div className="ion-page" id="home-page" data-testid="home-page">
         <IonHeader className="home-app-bar ion-no-border">

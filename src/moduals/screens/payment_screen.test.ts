@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { pressDialogButton, topDialogText } from '../../test_support/dialog_buttons';
-import { RecordingWebPageView } from '../../platform/web_page_view';
+import { MemoryWebPageView } from '../../platform/web_page_view';
 import { screenContext } from '../screen_state';
 import { _PaymentScreenState } from './payment_screen';
 
@@ -12,17 +12,22 @@ function open(args = { PGURL: '/pg/checkout?order=61000101', OrderNo: '61000101'
   nav.startAt('/Dashboard-screen');
   nav.startAt('/passenger_info_final');
   const r = nav.startAt('/payment_screen', args);
-  const view = new RecordingWebPageView();
-  const state = new _PaymentScreenState(screenContext(nav, r), view, HOME);
+  const views = new MemoryWebPageView();
+  const state = new _PaymentScreenState(screenContext(nav, r), views, HOME);
   state.initState();
-  return { nav, state, view };
+  state.openPage(null);
+  const view = views.last!;
+  return { nav, state, view, views };
 }
 
 describe('the payment page', () => {
   it('opens the gateway address with "&HS=" and the order number in its own page view', () => {
-    const { view, state } = open();
-    expect(view.opened).toEqual([`${HOME}/pg/checkout?order=61000101&HS=61000101`]);
+    const { views, view, state } = open();
+    expect(views.pages.map((p) => p.url)).toEqual([`${HOME}/pg/checkout?order=61000101&HS=61000101`]);
+    expect(view.options.watchAddresses).toBe(true);
     expect(state.isLoading).toBe(true);
+    state.openPage(null);
+    expect(views.pages).toHaveLength(1);
   });
 
   it('the ticket page of the platform: a success dialog per report; OK keeps the page and changes the question', async () => {
@@ -95,6 +100,6 @@ describe('the payment page', () => {
   it('closes its page view when it goes', () => {
     const { view, state } = open();
     state.dispose();
-    expect(view.closed).toBe(1);
+    expect(view.closed).toBe(true);
   });
 });

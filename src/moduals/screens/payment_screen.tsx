@@ -1,14 +1,19 @@
 // The payment page: the gateway's page in a web page view of its own (never the app's web view),
 // watched by address only. A failure address ends the booking road with its message; the booking
 // platform's ticket page says the ticket is booked; every way out leads to the dashboard.
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useWillPop } from '../../platform/navigator_view';
 import type { DialogHandle, Navigator } from '../../platform/navigator';
-import { FramedWebPageView, newWebPageView, type WebPageView } from '../../platform/web_page_view';
+import {
+  getWebPageView,
+  type WebPageHost,
+  type WebPageSession,
+  type WebPageView,
+} from '../../platform/web_page_view';
 import { bookingPlatformOrigin } from '../../settings';
 import { AppDialogs } from '../../utils/app_dialog';
-import { WebPageFrame } from '../widgets/web_page_frame';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
@@ -91,35 +96,33 @@ export class _PaymentScreenState extends ScreenState {
   isBookingConfirmed = false;
   /** Set once the stack is replaced by the dashboard: later reports change nothing. */
   left = false;
+  private session: WebPageSession | null = null;
 
   constructor(
     ctx: ScreenContext,
-    readonly webPage: WebPageView = newWebPageView(),
+    private readonly webPageView: WebPageView = getWebPageView(),
     private readonly platformOrigin: string = bookingPlatformOrigin(),
   ) {
     super(ctx);
-    this.observe({ webPage: false, platformOrigin: false });
+    this.onDispose(() => this.session?.close());
+    this.observe({ webPageView: false, platformOrigin: false, session: false });
     const args = this.route.args as PaymentScreenArgs | undefined;
     this.webURL = args ? gatewayPageUrl(String(args.PGURL), String(args.OrderNo), this.platformOrigin) : '';
   }
 
-  override initState(): void {
-    if (this.webURL === '') return;
-    this.webPage
-      .open(this.webURL, {
-        onPageStarted: (url) => this.onPageStarted(url),
-        onPageFinished: (url) => this.onPageFinished(url),
-        onClosed: () => this.onPageClosed(),
-      })
-      .catch((e: unknown) => {
-        console.log('  onError:::payment page===>' + String(e));
-        this.showDialogDynamic(FAILURE_MESSAGE, 'f');
-      });
-  }
-
-  override dispose(): void {
-    void this.webPage.close().catch(() => undefined);
-    super.dispose();
+  /** Opens the gateway's page in the view's place on the screen; once per screen. */
+  openPage(host: WebPageHost): void {
+    if (this.session || this.isDisposed || this.webURL === '') return;
+    this.session = this.webPageView.open(this.webURL, {
+      host,
+      title: 'Payment gateway',
+      watchAddresses: true,
+      onPageStarted: (url) => this.onPageStarted(url),
+      onPageFinished: (url) => this.onPageFinished(url),
+      onLoadError: (code, description) =>
+        console.log('  onError:::payment page===>' + code + ' ' + description),
+      onClosed: () => this.onPageClosed(),
+    });
   }
 
   onPageStarted(url: string): void {
@@ -185,7 +188,10 @@ export const PaymentScreen = observer(function PaymentScreen() {
   const state = useScreen((ctx) => new _PaymentScreenState(ctx));
   usePageTitle('Karavelund Travels');
   useWillPop(() => state.onWillPop());
-  const frame = state.webPage instanceof FramedWebPageView ? state.webPage : null;
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (host.current) state.openPage(host.current);
+  }, [state]);
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
@@ -196,7 +202,7 @@ export const PaymentScreen = observer(function PaymentScreen() {
       </IonHeader>
       <IonContent scrollY={false}>
         <div className="payment-page-body">
-          {frame && <WebPageFrame view={frame} title="Payment gateway" />}
+          <div className="payment-page-host" ref={host} />
           {state.isLoading && AppDialogs.screenAppShowDiloag()}
         </div>
       </IonContent>

@@ -17,7 +17,7 @@ import {
   type InsertOrderRecord,
   type OrderDetailsLeg,
 } from '../../api/operations/payment';
-import { loose, withName, type DialogHandle } from '../../platform/navigator';
+import { withName, type DialogHandle } from '../../platform/navigator';
 import { useWillPop } from '../../platform/navigator_view';
 import { childText, descendants, firstDescendant, hasDescendant, type XmlDocument } from '../../platform/xml';
 import { bookingPlatformOrigin } from '../../settings';
@@ -465,8 +465,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
   }
 
   openTerms(): void {
-    // The terms screen joins the table with the support screens.
-    void loose(this.navigator).pushNamed('/terms_and_condition_screen');
+    void this.navigator.pushNamed('/terms_and_condition_screen');
   }
 
   // ---- Fare card sums ----

@@ -6,13 +6,20 @@ import { formatYmd, parseYmd } from '../../utils/dates';
 import './date_picker_dialog.css';
 
 export interface DatePickerRange {
-  /** The first selectable day; the calendar opens on it. */
+  /** The first selectable day; the calendar opens on it unless `initial` says otherwise. */
   min: Date;
   /** The last selectable day. */
   max: Date;
+  /** The day the calendar opens on, when not the first selectable one. */
+  initial?: Date;
 }
 
-function DatePickerDialog({ min, max, close }: DatePickerRange & { close: (picked?: Date) => void }) {
+function DatePickerDialog({
+  min,
+  max,
+  initial,
+  close,
+}: DatePickerRange & { close: (picked?: Date) => void }) {
   return (
     <div className="date-picker-dialog" data-testid="date-picker">
       <IonDatetime
@@ -21,7 +28,7 @@ function DatePickerDialog({ min, max, close }: DatePickerRange & { close: (picke
         firstDayOfWeek={0}
         min={formatYmd(min)}
         max={formatYmd(max)}
-        value={formatYmd(min)}
+        value={formatYmd(initial ?? min)}
         showDefaultButtons
         doneText="OK"
         cancelText="CANCEL"
@@ -43,7 +50,7 @@ export function openDatePicker(
   onPick: (d: Date) => void,
 ): void {
   const dialog = navigator.showDialog<Date>(
-    (close) => <DatePickerDialog min={range.min} max={range.max} close={close} />,
+    (close) => <DatePickerDialog min={range.min} max={range.max} initial={range.initial} close={close} />,
     { barrierDismissible: true },
   );
   void dialog.result.then((picked) => {

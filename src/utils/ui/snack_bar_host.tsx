@@ -1,5 +1,5 @@
-// Draws the messenger's current snack bar, floating with a margin of 20: errors at the bottom of the
-// screen, successes at the top.
+// Draws the messenger's current snack bar, floating with a margin of 20: errors and plain messages at
+// the bottom of the screen, successes at the top.
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle } from 'ionicons/icons';
@@ -10,6 +10,13 @@ export const SnackBarHost = observer(function SnackBarHost() {
   const showing = snackBarMessenger().current;
   if (!showing) return null;
   const { bar, seq } = showing;
+  if (bar.kind === 'plain') {
+    return (
+      <div key={seq} className="snack-bar snack-bar-plain" role="status" data-testid="plain-snack-bar">
+        <span className="snack-bar-text ubuntu-regular">{bar.message}</span>
+      </div>
+    );
+  }
   const error = bar.kind === 'error';
   return (
     <div
@@ -19,7 +26,11 @@ export const SnackBarHost = observer(function SnackBarHost() {
       data-testid={error ? 'error-snack-bar' : 'success-snack-bar'}
     >
       <span className="snack-bar-icon">
-        <IonIcon icon={error ? alertCircleOutline : checkmarkCircle} style={{ fontSize: error ? 25 : 32 }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={error ? alertCircleOutline : checkmarkCircle}
+          style={{ fontSize: error ? 25 : 32 }}
+        />
       </span>
       <span className={error ? 'snack-bar-text ubuntu-regular' : 'snack-bar-text'}>{bar.message}</span>
     </div>

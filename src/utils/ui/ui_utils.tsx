@@ -3,14 +3,16 @@
 //   UiUtils.showSnackBar(UiUtils.errorSnackBar('Please select seat'));
 // Plain TypeScript, so state classes and their Node tests use it; `snack_bar_host.tsx` draws the bars.
 import { action, makeObservable, observableRef } from 'mobx';
+import { Logger } from '../logger';
 
 export interface SnackBar {
-  readonly kind: 'error' | 'success';
+  readonly kind: 'error' | 'success' | 'plain';
   readonly message: string;
   readonly durationMs: number;
 }
 
 const SNACK_BAR_MS = 2000;
+const PLAIN_SNACK_BAR_MS = 1000;
 
 interface Showing {
   readonly bar: SnackBar;
@@ -79,13 +81,23 @@ export class UiUtils {
   private constructor() {}
 
   static errorSnackBar(message: string): SnackBar {
-    console.error('[' + 'Error' + '] ' + message);
+    Logger.error('[' + 'Error' + '] ' + message);
     return { kind: 'error', message, durationMs: SNACK_BAR_MS };
   }
 
   static successSnackBar(message: string): SnackBar {
-    console.log('[' + 'Success' + '] ' + message);
+    Logger.log('[' + 'Success' + '] ' + message);
     return { kind: 'success', message, durationMs: SNACK_BAR_MS };
+  }
+
+  /** The plain snack bar of the forms (`showToastMsg`): the text alone, for one second. */
+  static plainSnackBar(message: string): SnackBar {
+    return { kind: 'plain', message, durationMs: PLAIN_SNACK_BAR_MS };
+  }
+
+  /** Shows the plain snack bar at once. */
+  static showToastMsg(message: string): void {
+    messenger.show(UiUtils.plainSnackBar(message));
   }
 
   static showSnackBar(bar: SnackBar): void {

@@ -1,0 +1,478 @@
+// The home page's side menu (its end drawer): who is logged in, login or logout, the information
+// and booking screens, and the entries that act by themselves: rate, share, track a bus by PNR,
+// reschedule, support and account deletion. The drawer makes a new state each time it opens.
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonIcon } from '@ionic/react';
+import {
+  busOutline,
+  logInOutline,
+  logOutOutline,
+  personCircleOutline,
+  repeatOutline,
+  shareSocialOutline,
+  starOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { CommonConstants } from '../../constants/common_constance';
+import { clearCustomerRecord } from '../../constants/customer_record';
+import { openAppStorePage } from '../../platform/app_store';
+import { loose, type DialogHandle, type Navigator } from '../../platform/navigator';
+import { shareWithSheet, type ShareAnswer, type ShareRequest } from '../../platform/share';
+import { childText, firstDescendant, hasDescendant } from '../../platform/xml';
+import { settings } from '../../settings';
+import { imageAsset } from '../../assets';
+import { AppDialogs } from '../../utils/app_dialog';
+import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
+import { Logger } from '../../utils/logger';
+import { UiUtils } from '../../utils/ui/ui_utils';
+import { ScreenState, type ScreenContext } from '../screen_state';
+import { useScreen } from '../screen_view';
+import { useRoute } from '../../platform/navigator_view';
+import './more_section_screen.css';
+
+/** One menu row: its title, the route it pushes and its icon asset. */
+export class MenuList {
+  constructor(
+    readonly title: string,
+    readonly route: string,
+    readonly icon: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+const CHOOSER_TITLE = 'Karavelund Travels';
+
+/** The share sheet's request for the app: the store links are settings. */
+export function appShareRequest(): ShareRequest {
+  const android = `https://play.google.com/store/apps/details?id=${settings.androidApplicationId}`;
+  const ios = `https://apps.apple.com/app/id${settings.iosStoreId}`;
+  return {
+    title: 'Karavelund Travels',
+    text: 'Official Application Of Karavelund Travels',
+    linkUrl: `Android APP - ${android}  \niOS APP - ${ios}`,
+    chooserTitle: CHOOSER_TITLE,
+  };
+}
+
+/** The menu's pop-ups that need a view: the Track Bus dialog and the support sheet. */
+export interface MoreSectionPopUps {
+  showTrackBus(navigator: Navigator, state: _MoreSectionScreenState): DialogHandle;
+  showSupport(navigator: Navigator, state: _MoreSectionScreenState): DialogHandle;
+}
+
+export class _MoreSectionScreenState extends ScreenState {
+  customerId = '';
+  name = '';
+  email = '';
+  mobile = '';
+  loaded = false;
+  /** The Track Bus dialog's PNR: kept while the menu is open, also across the dialog's closing. */
+  pnr = '';
+  readonly menuList: readonly MenuList[] = [
+    new MenuList('Terms And Conditions', '/terms_and_condition_screen', 'assets/images/agreement.png'),
+    new MenuList('My Bookings', '/my_booking_frg', 'assets/images/booking.png'),
+    new MenuList('About Us', '/about_us_frg', 'assets/images/about_us.png'),
+    new MenuList('Gallery', '/gallery_frg', 'assets/images/gallery.png'),
+    new MenuList('Feedback', '/feedback_frg', 'assets/images/review.png'),
+    new MenuList('Contact Us', '/new_contct_us_frg', 'assets/images/contact_us.png'),
+    new MenuList('Cancellation', '/cancellation_frg', 'assets/images/cancellation_img.png'),
+  ];
+  private trackBusDialog: DialogHandle | null = null;
+  private supportSheet: DialogHandle | null = null;
+  private resetting = false;
+
+  constructor(
+    ctx: ScreenContext,
+    private readonly popUps: MoreSectionPopUps = defaultPopUps,
+    private readonly share: (request: ShareRequest) => Promise<ShareAnswer> = shareWithSheet,
+    private readonly openStorePage: () => Promise<void> = openAppStorePage,
+  ) {
+    super(ctx);
+    this.observe({
+      menuList: false,
+      trackBusDialog: false,
+      supportSheet: false,
+      resetting: false,
+      popUps: false,
+      share: false,
+      openStorePage: false,
+    });
+  }
+
+  override async initState(): Promise<void> {
+    await this.getData();
+    this.isCheckLoginDetails();
+    this.setLoaded();
+  }
+
+  private setLoaded(): void {
+    if (!this.isDisposed) this.loaded = true;
+  }
+
+  /** Copies who is logged in, as of the moment the menu opens. */
+  async getData(): Promise<void> {
+    this.customerId = CommonConstants.CUST_ID;
+    this.name = CommonConstants.CUST_NAME;
+    this.email = CommonConstants.CUST_EMAIL;
+    this.mobile = CommonConstants.CUST_PHONE;
+  }
+
+  /** Only the id "0" is a guest. */
+  isCheckLoginDetails(): boolean {
+    return this.customerId !== '0';
+  }
+
+  get loggedIn(): boolean {
+    return this.isCheckLoginDetails();
+  }
+
+  /** A row's tap: its screen over the menu, which stays open beneath. */
+  openRow(row: MenuList): void {
+    // The rows' screens come with the booking and support work; the navigator finds them by name.
+    void loose(this.navigator).pushNamed(row.route);
+  }
+
+  login(): void {
+    void this.navigator.pushNamed('/login_screen');
+  }
+
+  rateUs(): void {
+    void this.openStorePage();
+  }
+
+  async shareApp(): Promise<void> {
+    try {
+      const answer = await this.share(appShareRequest());
+      if (answer.kind === 'copied') {
+        UiUtils.showSnackBar(UiUtils.successSnackBar('The share text is copied to the clipboard.'));
+      }
+    } catch (e) {
+      Logger.log('  onError:::shareApp===>' + String(e));
+    }
+  }
+
+  // ---- Track Bus ----
+
+  openTrackBus(): void {
+    if (this.trackBusDialog?.isOpen) return;
+    this.trackBusDialog = this.popUps.showTrackBus(this.navigator, this);
+  }
+
+  setPnr(text: string): void {
+    // At most 15 characters.
+    this.pnr = text.slice(0, 15);
+  }
+
+  closeTrackBus(): void {
+    this.trackBusDialog?.close();
+    this.trackBusDialog = null;
+  }
+
+  /** "SUBMIT": the PNR exactly as typed (blanks are not empty); the dialog stays open beneath. */
+  submitPnr(): void {
+    if (this.pnr === '') {
+      UiUtils.showSnackBar(UiUtils.errorSnackBar('Please Enter PNR Number'));
+      return;
+    }
+    if (this.isCallRunning('busLocation')) return;
+    void this.busLocationAPI(this.pnr);
+  }
+
+  busLocationAPI(pnr: string): Promise<void> {
+    return this.serviceCall('busLocation', () => this.ctx.api.getBusLocationApiImplementer('0', pnr), {
+      onReply: (doc) => {
+        const location = firstDescendant(doc, 'BusLocation');
+        if (!location) throw new Error('Missing element BusLocation');
+        const url = childText(location, 'URL');
+        if (!hasDescendant(doc, 'NewDataSet')) return;
+        if (url === '') {
+          UiUtils.showSnackBar(UiUtils.errorSnackBar(childText(location, 'Message')));
+          return;
+        }
+        // The tracking page comes with the booking work; the navigator finds it by name.
+        void loose(this.navigator).pushNamed('/track_bus_screen', url);
+      },
+      onError: (e) => Logger.log('  onError:::busLocationAPI===>' + String(e)),
+    });
+  }
+
+  // ---- Re-Schedule and Support ----
+
+  reschedule(): void {
+    // The reschedule screen comes with the booking work.
+    void loose(this.navigator).pushNamed('/re_schedule_screen');
+  }
+
+  openSupport(): void {
+    if (this.supportSheet?.isOpen) return;
+    this.supportSheet = this.popUps.showSupport(this.navigator, this);
+  }
+
+  /** "Help" and "Raise Complaint" open over the sheet, which stays open beneath. */
+  supportHelp(): void {
+    void this.navigator.pushNamed('/help_us_screen');
+  }
+
+  supportComplaint(): void {
+    void this.navigator.pushNamed('/feedback_frg');
+  }
+
+  closeSupport(): void {
+    this.supportSheet?.close();
+    this.supportSheet = null;
+  }
+
+  // ---- Logout and deletion ----
+
+  askLogout(): void {
+    AppDialogs.showCommonDialog(
+      this.navigator,
+      (dialog) => {
+        if (this.resetting) return;
+        this.resetting = true;
+        void this.getShared().then(() => {
+          dialog.close();
+          void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
+        });
+      },
+      (dialog) => dialog.close(),
+      'Do you want to logout? ',
+    );
+  }
+
+  /** The logout reset of the customer record. */
+  getShared(): Promise<void> {
+    return clearCustomerRecord(
+      this.ctx.prefs().then((prefs) => ({ prefs, protectedStore: this.ctx.protectedStore() })),
+    );
+  }
+
+  askDeleteAccount(): void {
+    AppDialogs.showCommonDialog(
+      this.navigator,
+      () => void this.deleteAccountApiCall(),
+      (dialog) => dialog.close(),
+      'Are you sure delete account',
+    );
+  }
+
+  /** "Yes" of the deletion question: one request per tap, none while one runs. */
+  deleteAccountApiCall(): Promise<void> {
+    if (this.isCallRunning('deleteAccount') || this.resetting) return Promise.resolve();
+    return this.serviceCall(
+      'deleteAccount',
+      () => this.ctx.api.getDeleteCoutomerApiImplementer(this.email, this.customerId, this.mobile),
+      {
+        onReply: (doc) => {
+          const row = firstDescendant(doc, 'Delete_Coutomer');
+          if (!row) {
+            Logger.log('  onError:::deleteAccount===>no Delete_Coutomer in the reply');
+            return;
+          }
+          const status = childText(row, 'Status');
+          if (status === '1') {
+            AppDialogs.showErrorDialog(this.navigator, childText(row, 'Msg'), () => {
+              if (this.resetting) return;
+              this.resetting = true;
+              // The record is a guest's before the new dashboard reads it.
+              void this.getShared().then(() =>
+                this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false),
+              );
+            });
+          } else if (status === '0') {
+            AppDialogs.showErrorDialog(this.navigator, childText(row, 'Msg'), (dialog) => dialog.close());
+          }
+        },
+        onError: (e) => Logger.log('  onError:::deleteAccount===>' + String(e)),
+        loader: false,
+        abandonOnBack: false,
+      },
+    );
+  }
+}
+
+const TrackBusDialog = observer(function TrackBusDialog({ state }: { state: _MoreSectionScreenState }) {
+  return (
+    <FunkyOverlayAnimation>
+      <form
+        className="track-bus"
+        data-testid="track-bus-dialog"
+        onSubmit={(e) => {
+          e.preventDefault();
+          state.submitPnr();
+        }}
+      >
+        <h2 id="track-bus-title" className="track-bus-title ubuntu-bold">
+          Track Bus
+        </h2>
+        <label className="track-bus-field">
+          <span className="ubuntu-regular">Enter PNR No.</span>
+          <input
+            type="text"
+            inputMode="numeric"
+            maxLength={15}
+            value={state.pnr}
+            onChange={(e) => state.setPnr(e.target.value)}
+          />
+        </label>
+        <div className="track-bus-buttons">
+          <button type="button" className="elevated-button" onClick={() => state.closeTrackBus()}>
+            CANCEL
+          </button>
+          <button type="submit" className="elevated-button">
+            SUBMIT
+          </button>
+        </div>
+      </form>
+    </FunkyOverlayAnimation>
+  );
+});
+
+function SupportSheet({ state }: { state: _MoreSectionScreenState }) {
+  return (
+    <div className="support-sheet" data-testid="support-sheet">
+      <h2 id="support-title" className="support-title ubuntu-bold">
+        Please Select
+      </h2>
+      <p className="support-question ubuntu-regular">How would you like to contact OXA team?</p>
+      <hr />
+      <hr />
+      <button type="button" className="support-choice ubuntu-medium" onClick={() => state.supportHelp()}>
+        Help
+      </button>
+      <button type="button" className="support-choice ubuntu-medium" onClick={() => state.supportComplaint()}>
+        Raise Complaint
+      </button>
+      <div className="support-cancel-bar">
+        <button type="button" className="support-cancel ubuntu-bold" onClick={() => state.closeSupport()}>
+          Cancel
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const defaultPopUps: MoreSectionPopUps = {
+  showTrackBus: (navigator, state) =>
+    navigator.showDialog(() => <TrackBusDialog state={state} />, { label: 'Track Bus' }),
+  showSupport: (navigator, state) =>
+    navigator.showBottomSheet(() => <SupportSheet state={state} />, { label: 'Support' }),
+};
+
+const MenuHeader = observer(function MenuHeader({ state }: { state: _MoreSectionScreenState }) {
+  if (!state.loaded) return <div className="menu-header" />;
+  return (
+    <div className="menu-header" data-testid="menu-header">
+      <IonIcon className="menu-person" icon={personCircleOutline} aria-hidden="true" />
+      <div className="menu-who">
+        {state.loggedIn ? (
+          <>
+            <div className="menu-welcome ubuntu-bold">{`Welcome, ${state.name}`}</div>
+            <div className="menu-email ubuntu-regular">{state.email}</div>
+            <div className="menu-mobile ubuntu-regular">{state.mobile}</div>
+          </>
+        ) : (
+          <div className="menu-welcome ubuntu-bold">Hi Guest</div>
+        )}
+      </div>
+      {state.loggedIn ? (
+        <button
+          type="button"
+          className="menu-header-button"
+          aria-label="Logout"
+          onClick={() => state.askLogout()}
+        >
+          <IonIcon aria-hidden="true" icon={logOutOutline} />
+        </button>
+      ) : (
+        <button type="button" className="menu-header-button" aria-label="Login" onClick={() => state.login()}>
+          <IonIcon aria-hidden="true" icon={logInOutline} />
+        </button>
+      )}
+    </div>
+  );
+});
+
+function MenuRow({ title, icon, onTap }: { title: string; icon: ReactNode; onTap: () => void }) {
+  return (
+    <li>
+      <button type="button" className="menu-row ubuntu-regular" onClick={onTap}>
+        <span className="menu-row-icon" aria-hidden="true">
+          {icon}
+        </span>
+        <span>{title}</span>
+      </button>
+    </li>
+  );
+}
+
+/**
+ * The drawer keeps the keyboard focus inside itself while it is open. A dialog, sheet or page opened
+ * over it (Track Bus, Support, the login screen) must get the focus instead, or nothing can be typed
+ * there: while the menu's route is not on top, focus moving outside the drawer is let through.
+ */
+function useFocusForScreensOverTheDrawer(content: RefObject<HTMLElement | null>): void {
+  const { route } = useRoute();
+  useEffect(() => {
+    const letThrough = (e: FocusEvent) => {
+      const drawer = content.current?.closest('ion-menu');
+      if (!drawer || route.isCurrent) return;
+      if (e.target instanceof Node && !drawer.contains(e.target)) e.stopImmediatePropagation();
+    };
+    window.addEventListener('focus', letThrough, true);
+    return () => window.removeEventListener('focus', letThrough, true);
+  }, [content, route]);
+}
+
+export const MoreSectionScreen = observer(function MoreSectionScreen() {
+  const state = useScreen((ctx) => new _MoreSectionScreenState(ctx));
+  const content = useRef<HTMLIonContentElement>(null);
+  useFocusForScreensOverTheDrawer(content);
+  return (
+    <IonContent ref={content} className="more-section" data-testid="more-section">
+      <nav aria-label="Menu">
+        <MenuHeader state={state} />
+        <ul className="menu-list">
+          {state.menuList.map((row) => (
+            <MenuRow
+              key={row.title}
+              title={row.title}
+              icon={<img src={imageAsset(row.icon)} alt="" />}
+              onTap={() => state.openRow(row)}
+            />
+          ))}
+          <MenuRow title="Rate Us" icon={<IonIcon icon={starOutline} />} onTap={() => state.rateUs()} />
+          <MenuRow
+            title="Share Application"
+            icon={<IonIcon icon={shareSocialOutline} />}
+            onTap={() => void state.shareApp()}
+          />
+          <MenuRow
+            title="Track Bus"
+            icon={<IonIcon icon={busOutline} />}
+            onTap={() => state.openTrackBus()}
+          />
+          <MenuRow
+            title="Re-Schedule"
+            icon={<IonIcon icon={repeatOutline} />}
+            onTap={() => state.reschedule()}
+          />
+          <MenuRow
+            title="Support"
+            icon={<img src={imageAsset('assets/images/help.png')} alt="" />}
+            onTap={() => state.openSupport()}
+          />
+          {state.loggedIn && (
+            <MenuRow
+              title="Delete Account"
+              icon={<IonIcon icon={trashOutline} />}
+              onTap={() => state.askDeleteAccount()}
+            />
+          )}
+        </ul>
+      </nav>
+    </IonContent>
+  );
+});

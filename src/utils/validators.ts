@@ -1,0 +1,8 @@
+// The shared e-mail test of the forms: the whole text must match (case-sensitive, one line).
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+/** Whether the text, exactly as given, is an e-mail address. */
+export function validateEmail(text: string): boolean {
+  return EMAIL.test(text);
+}

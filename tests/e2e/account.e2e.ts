@@ -1,0 +1,467 @@
+// The account as a customer uses it: log in with a one-time code (read from the sandbox's loopback
+// control API), register and verify, stay logged in across a restart, edit the profile, log out,
+// the forgotten-password screen and the side menu's rows.
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, openApp, sandbox, screenshot, topPage, type AppPage } from './support';
+import { pushRoute, pushedRoutes, recordPushes, sharedStateValue } from './shared_state';
+import { axeReport } from './accessibility';
+
+// The home tab's once-per-run pop-up banner would lie over the screens these tests drive.
+const browser = useBrowser({ then: () => sandbox.config({ banners: [] }) });
+
+const errorSnack = (page: Page) => page.locator('[data-testid=error-snack-bar]');
+const successSnack = (page: Page) => page.locator('[data-testid=success-snack-bar]');
+const plainSnack = (page: Page) => page.locator('[data-testid=plain-snack-bar]');
+const loader = (page: Page) => page.locator('.loader-box');
+const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+
+async function openDashboard(): Promise<AppPage> {
+  const app = await openApp(browser());
+  await app.page.locator('[data-testid=home-page]').waitFor({ timeout: 15000 });
+  return app;
+}
+
+/** Zero serious or critical findings, apart from the theme's gold against black or white. */
+async function expectAccessible(page: Page, name: string): Promise<void> {
+  // A tapped tab's ripple tints the gold for a moment; let it fade first.
+  await page.waitForTimeout(500);
+  expect((await axeReport(page)).blocking, name).toEqual([]);
+}
+
+async function loginScreenOfProfileTab(page: Page) {
+  await tab(page, 'Profile').click();
+  const login = page.locator('[data-testid=login-screen]');
+  await login.waitFor();
+  return login;
+}
+
+async function logInWithCode(page: Page, entry: string): Promise<void> {
+  const login = await loginScreenOfProfileTab(page);
+  await login.getByLabel('Mobile No. / E-mail').fill(entry);
+  await login.getByRole('button', { name: 'Send OTP' }).click();
+  await login.getByLabel('OTP').waitFor();
+  await login.getByLabel('OTP').fill(await sandbox.otp(entry.trim()));
+  await login.getByRole('button', { name: 'Login' }).click();
+  // A fresh dashboard, on its home tab.
+  await page.locator('[data-testid=home-page]').waitFor();
+  await tab(page, 'Profile').click();
+  await page.locator('[data-testid=profile-screen]').waitFor();
+}
+
+/** Every text the page keeps in localStorage and IndexedDB, as one string. */
+async function storedTexts(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`);
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(info.name!);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(store, 'readonly').objectStore(store).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        for (const v of values) {
+          const sealed = v as { data?: ArrayBuffer };
+          out.push(
+            sealed.data instanceof ArrayBuffer ? new TextDecoder().decode(sealed.data) : JSON.stringify(v),
+          );
+        }
+      }
+      db.close();
+    }
+    return out.join('\n');
+  });
+}
+
+describe('one-time-code login', () => {
+  test('by mobile: a wrong code, then the right one; a restart keeps the customer, the password sealed', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    const login = await loginScreenOfProfileTab(page);
+    expect(await login.locator('ion-title').innerText()).toBe('Login');
+    await screenshot(page, 'login');
+    await expectAccessible(page, 'login');
+    await login.getByLabel('Mobile No. / E-mail').fill('98765');
+    await login.getByRole('button', { name: 'Send OTP' }).click();
+    await expect.poll(() => errorSnack(page).innerText()).toBe('Invalid Mobile Number or Email.');
+    await login.getByLabel('Mobile No. / E-mail').fill('9876500001');
+    // A double tap sends one request.
+    await login.getByRole('button', { name: 'Send OTP' }).dblclick();
+    await login.getByLabel('OTP').waitFor();
+    await expect.poll(() => successSnack(page).innerText()).toBe('OTP Sent Successfully.');
+    expect(await sandbox.requests('OTPBaseLogin')).toHaveLength(1);
+    await screenshot(page, 'login-code');
+    await expectAccessible(page, 'login with code');
+    const code = await sandbox.otp('9876500001');
+    await login.getByLabel('OTP').fill(code === '11111' ? '22222' : '11111');
+    await login.getByRole('button', { name: 'Login' }).click();
+    await expect.poll(() => errorSnack(page).innerText()).toBe('Invalid OTP.');
+    expect(await sharedStateValue(page, 'CUST_ID')).toBe('0');
+    await login.getByLabel('OTP').fill(code);
+    await login.getByRole('button', { name: 'Login' }).click();
+    await page.locator('[data-testid=home-page]').waitFor();
+    await tab(page, 'Profile').click();
+    const profile = page.locator('[data-testid=profile-screen]');
+    await profile.waitFor();
+    // The code is nowhere in the page's address, its history or its console.
+    expect(page.url()).not.toContain(code);
+    expect(app.console.join('\n')).not.toContain(code);
+    expect(app.console.join('\n')).not.toContain('asha-pass-1');
+
+    await page.reload();
+    await page.locator('[data-testid=home-page]').waitFor({ timeout: 15000 });
+    await tab(page, 'Profile').click();
+    await profile.waitFor();
+    expect(await profile.getByTestId('profile-view').innerText()).toContain('ASHA');
+    expect(await sharedStateValue(page, 'CUST_PASSWORD')).toBe('asha-pass-1');
+    const stored = await storedTexts(page);
+    expect(stored).toContain('CapacitorStorage.CUST_ID=1001');
+    expect(stored).not.toContain('asha-pass-1');
+    await app.context.close();
+  });
+
+  test('by e-mail, with a resend: only the newest code logs in', async () => {
+    const { page, context } = await openDashboard();
+    const login = await loginScreenOfProfileTab(page);
+    await login.getByLabel('Mobile No. / E-mail').fill('ravi@example.com');
+    await login.getByRole('button', { name: 'Send OTP' }).click();
+    await login.getByLabel('OTP').waitFor();
+    const first = await sandbox.otp('ravi@example.com');
+    await login.getByRole('button', { name: 'Resend OTP' }).click();
+    await expect.poll(() => sandbox.requests('Email_RsendOTPBaseLogin').then((r) => r.length)).toBe(1);
+    await login.getByLabel('OTP').waitFor();
+    const second = await sandbox.otp('ravi@example.com');
+    if (first !== second) {
+      await login.getByLabel('OTP').fill(first);
+      await login.getByRole('button', { name: 'Login' }).click();
+      await expect.poll(() => errorSnack(page).innerText()).toBe('Invalid OTP.');
+    }
+    await login.getByLabel('OTP').fill(second);
+    await login.getByRole('button', { name: 'Login' }).click();
+    await page.locator('[data-testid=home-page]').waitFor();
+    expect(await sharedStateValue(page, 'CUST_ID')).toBe('1002');
+    await context.close();
+  });
+
+  test('a slow send abandoned by back; a failing send ends on the error screen', async () => {
+    const { page, context } = await openDashboard();
+    const login = await loginScreenOfProfileTab(page);
+    await login.getByLabel('Mobile No. / E-mail').fill('9876500001');
+    await sandbox.fault({ action: 'OTPBaseLogin', delayMs: 1500, times: 1 });
+    await login.getByRole('button', { name: 'Send OTP' }).click();
+    await loader(page).waitFor();
+    await page.goBack();
+    await loader(page).waitFor({ state: 'detached' });
+    // The late reply changes nothing: still asking for the number.
+    await page.waitForTimeout(1800);
+    expect(await login.getByRole('button', { name: 'Send OTP' }).isVisible()).toBe(true);
+    expect(await login.getByLabel('OTP').count()).toBe(0);
+    await sandbox.fault({ action: 'OTPBaseLogin', status: 500, times: 1 });
+    await login.getByRole('button', { name: 'Send OTP' }).click();
+    await page.locator('ion-title').getByText('Error', { exact: true }).waitFor();
+    await context.close();
+  });
+});
+
+describe('registration and verification', () => {
+  test('sign up, verify, land on the dashboard logged in', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    const login = await loginScreenOfProfileTab(page);
+    await login.getByRole('button', { name: 'Sign up' }).click();
+    const form = topPage(page).locator('[data-testid=registration-screen]');
+    await form.waitFor();
+    await form.getByRole('button', { name: 'Sign up' }).click({ trial: true });
+    await screenshot(page, 'registration');
+    await expectAccessible(page, 'registration');
+    await form.getByRole('button', { name: 'Sign up' }).click();
+    await expect.poll(() => plainSnack(page).innerText()).toBe('Please enter username');
+    await form.getByLabel('Name', { exact: true }).fill('Meera');
+    await form.getByLabel('Last Name').fill('Iyer');
+    await form.getByLabel('Mobile No.').fill('98765111119');
+    expect(await form.getByLabel('Mobile No.').inputValue()).toBe('9876511111');
+    await form.getByLabel('Email').fill('meera@example.com');
+    await form.getByLabel('Female').check();
+    await form.getByTestId('birth-date').click();
+    const picker = page.locator('[data-testid=date-picker]');
+    await picker.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'registration-birth-date');
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => form.getByTestId('birth-date').innerText()).toMatch(/^01 January \d{4}$/);
+    await sandbox.fault({ action: 'ApplicationRegistration_V2', delayMs: 600, times: 1 });
+    await form.getByRole('button', { name: 'Sign up' }).dblclick();
+    const verification = topPage(page).locator('[data-testid=verification-screen]');
+    await verification.waitFor();
+    expect(await sandbox.requests('ApplicationRegistration_V2')).toHaveLength(1);
+    const reg = (await sandbox.requests('ApplicationRegistration_V2'))[0]!.body;
+    const password = /<ns:Password>([^<]*)<\/ns:Password>/.exec(reg)![1]!;
+    expect(password).toMatch(/^[A-Za-z0-9]{16}$/);
+    expect(await verification.getByTestId('entered-mobile').innerText()).toBe('9876511111');
+    await screenshot(page, 'verification');
+    await expectAccessible(page, 'verification');
+    await verification.getByLabel('Enter OTP').fill('00000');
+    await verification.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => plainSnack(page).innerText()).toBe('Wrong OTP');
+    const code = await sandbox.otp('9876511111');
+    await verification.getByLabel('Enter OTP').fill(code);
+    await verification.getByRole('button', { name: 'Submit' }).click();
+    await page.locator('[data-testid=home-page]').waitFor();
+    expect(await sharedStateValue(page, 'CUST_ID')).toBe('2001');
+    const texts = await storedTexts(page);
+    expect(texts).not.toContain(password);
+    expect(texts).not.toContain(code);
+    expect(app.console.join('\n')).not.toContain(password);
+    expect(app.console.join('\n')).not.toContain(code);
+    // Back does not return to the flow.
+    expect(await page.locator('.nav-page').count()).toBe(1);
+    await app.context.close();
+  });
+});
+
+describe('profile', () => {
+  test('edit and save, then log out to the login screen', async () => {
+    const { page, context } = await openDashboard();
+    await logInWithCode(page, '9876500001');
+    const profile = page.locator('[data-testid=profile-screen]');
+    await successSnack(page).waitFor({ state: 'detached' });
+    await screenshot(page, 'profile');
+    await expectAccessible(page, 'profile');
+    await profile.getByRole('button', { name: 'Edit profile' }).click();
+    const form = profile.getByTestId('profile-form');
+    await form.waitFor();
+    await screenshot(page, 'profile-edit');
+    await expectAccessible(page, 'profile edit');
+    await form.getByLabel('Last Name').fill('Rao');
+    await sandbox.fault({ action: 'UpdateProfile', delayMs: 500, times: 1 });
+    await form.getByRole('button', { name: 'Save' }).dblclick();
+    await expect.poll(() => successSnack(page).innerText()).toBe('Your Profile Updated Successfully.');
+    expect(await sandbox.requests('UpdateProfile')).toHaveLength(1);
+    await tab(page, 'Profile').click();
+    await expect.poll(() => page.locator('[data-testid=profile-view]').innerText()).toContain('RAO');
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    const question = page.locator('[data-testid=common-dialog]');
+    await question.getByRole('button', { name: 'No' }).click();
+    await question.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await page.locator('[data-testid=home-page]').waitFor();
+    await loginScreenOfProfileTab(page);
+    expect(await sharedStateValue(page, 'CUST_ID')).toBe('0');
+    const stored = await storedTexts(page);
+    expect(stored).not.toContain('CUST_ID');
+    expect(stored).not.toContain('asha-pass-1');
+    await context.close();
+  });
+});
+
+describe('forgotten password', () => {
+  test('its checks, then the service answer in a dialog whose "ok" closes the screen', async () => {
+    const { page, context } = await openDashboard();
+    await pushRoute(page, '/forgot_password_screen');
+    const screen = topPage(page).locator('[data-testid=forgot-password-screen]');
+    await screen.waitFor();
+    await screen.getByRole('button', { name: 'Process' }).click({ trial: true });
+    await screenshot(page, 'forgot-password');
+    await expectAccessible(page, 'forgot password');
+    await screen.getByRole('button', { name: 'Process' }).click();
+    await expect.poll(() => plainSnack(page).innerText()).toBe('Please Enter Email');
+    await screen.getByLabel('Email').fill('asha@example.com');
+    await screen.getByLabel('Mobile No.').fill('9876500001');
+    await screen.getByRole('button', { name: 'Process' }).click();
+    const dialog = page.locator('[data-testid=forgot-password-dialog]');
+    await expect
+      .poll(() => dialog.innerText())
+      .toContain('Your password has been sent to your registered e-mail address.');
+    await plainSnack(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'forgot-password-dialog');
+    await expectAccessible(page, 'forgot password message');
+    await dialog.getByRole('button', { name: 'ok' }).click();
+    await screen.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
+describe('side menu', () => {
+  const menu = (page: Page) => page.locator('[data-testid=more-section]');
+  async function openMenu(page: Page) {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu.menu-enabled.show-menu').waitFor();
+    await menu(page).locator('[data-testid=menu-header]').waitFor();
+    await page.waitForTimeout(400);
+  }
+
+  test('a guest: "Hi Guest", the rows and their routes, Track Bus, Support, Share', async () => {
+    const app = await openDashboard();
+    const { page, context } = app;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await recordPushes(page);
+    await openMenu(page);
+    expect(await menu(page).getByTestId('menu-header').innerText()).toBe('Hi Guest');
+    const rows = await menu(page).locator('.menu-row').allInnerTexts();
+    expect(rows.map((r) => r.trim())).toEqual([
+      'Terms And Conditions',
+      'My Bookings',
+      'About Us',
+      'Gallery',
+      'Feedback',
+      'Contact Us',
+      'Cancellation',
+      'Rate Us',
+      'Share Application',
+      'Track Bus',
+      'Re-Schedule',
+      'Support',
+    ]);
+    await screenshot(page, 'side-menu-guest');
+    await expectAccessible(page, 'side menu');
+    for (const row of [
+      'Terms And Conditions',
+      'My Bookings',
+      'About Us',
+      'Gallery',
+      'Feedback',
+      'Contact Us',
+      'Cancellation',
+      'Re-Schedule',
+    ]) {
+      await menu(page).getByRole('button', { name: row, exact: true }).click();
+      await page.waitForTimeout(350);
+      // A row whose screen is not built yet leaves the menu open.
+      if ((await topPage(page).getAttribute('data-route')) !== '/Dashboard-screen') await page.goBack();
+      await page.waitForTimeout(350);
+    }
+    expect(await pushedRoutes(page)).toEqual([
+      '/terms_and_condition_screen',
+      '/my_booking_frg',
+      '/about_us_frg',
+      '/gallery_frg',
+      '/feedback_frg',
+      '/new_contct_us_frg',
+      '/cancellation_frg',
+      '/re_schedule_screen',
+    ]);
+
+    await menu(page).getByRole('button', { name: 'Track Bus' }).click();
+    const track = page.locator('[data-testid=track-bus-dialog]');
+    await track.waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'side-menu-track-bus');
+    await expectAccessible(page, 'track bus');
+    await track.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect.poll(() => errorSnack(page).innerText()).toBe('Please Enter PNR Number');
+    await track.getByLabel('Enter PNR No.').fill('41000103');
+    await track.getByRole('button', { name: 'SUBMIT' }).click();
+    // The service's reason, once the first snack bar has had its turn.
+    await expect
+      .poll(() => errorSnack(page).innerText(), { timeout: 5000 })
+      .toMatch(/^(?!Please Enter PNR Number).+/);
+    expect((await sandbox.requests('GetBusLocation')).at(-1)!.body).toContain('41000103');
+    await track.getByRole('button', { name: 'CANCEL' }).click();
+    await track.waitFor({ state: 'detached' });
+    await menu(page).getByRole('button', { name: 'Track Bus' }).click();
+    expect(await track.getByLabel('Enter PNR No.').inputValue()).toBe('41000103');
+    await track.getByLabel('Enter PNR No.').fill('41000101');
+    await track.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect
+      .poll(() => pushedRoutes(page).then((r) => r.at(-1)), { timeout: 5000 })
+      .toBe('/track_bus_screen');
+    const lookups = await sandbox.requests('GetBusLocation');
+    expect(lookups.at(-1)!.body).toMatch(/<ns:OrderID>0<\/ns:OrderID>/);
+    if ((await topPage(page).getAttribute('data-route')) !== '/Dashboard-screen') await page.goBack();
+    await track.getByRole('button', { name: 'CANCEL' }).click();
+
+    await menu(page).getByRole('button', { name: 'Support' }).click();
+    const sheet = page.locator('[data-testid=support-sheet]');
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'side-menu-support');
+    await expectAccessible(page, 'support sheet');
+    await sheet.getByRole('button', { name: 'Help' }).click();
+    await expect.poll(() => pushedRoutes(page).then((r) => r.at(-1))).toBe('/help_us_screen');
+    if ((await topPage(page).getAttribute('data-route')) !== '/Dashboard-screen') await page.goBack();
+    await sheet.getByRole('button', { name: 'Raise Complaint' }).click();
+    await expect.poll(() => pushedRoutes(page).then((r) => r.at(-1))).toBe('/feedback_frg');
+    if ((await topPage(page).getAttribute('data-route')) !== '/Dashboard-screen') await page.goBack();
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // Headless Chromium has no share sheet: the text goes to the clipboard, and a snack bar says so.
+    await menu(page).getByRole('button', { name: 'Share Application' }).click();
+    await expect
+      .poll(() => successSnack(page).innerText())
+      .toBe('The share text is copied to the clipboard.');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(
+      'Official Application Of Karavelund Travels\nAndroid APP - https://play.google.com/store/apps/details?id=in.sandbox.busbooking  \niOS APP - https://apps.apple.com/app/id1000000000',
+    );
+    // The store's page is answered here: the machine has no outside network.
+    await context.route(/^https:\/\/play\.google\.com\//, (r) => r.fulfill({ body: 'store page' }));
+    const storePage = context.waitForEvent('page');
+    await menu(page).getByRole('button', { name: 'Rate Us' }).click();
+    const store = await storePage;
+    await store.waitForLoadState();
+    expect(store.url()).toBe('https://play.google.com/store/apps/details?id=in.sandbox.busbooking');
+    await store.close();
+
+    await menu(page).getByRole('button', { name: 'Login' }).click();
+    const login = topPage(page).locator('[data-testid=login-screen]');
+    await login.waitFor();
+    // The drawer beneath does not keep the keyboard focus: the number can be typed.
+    await login.getByLabel('Mobile No. / E-mail').pressSequentially('98765');
+    expect(await login.getByLabel('Mobile No. / E-mail').inputValue()).toBe('98765');
+    await context.close();
+  });
+
+  test('a customer: the header, logout, and account deletion refused then accepted', async () => {
+    const { page, context } = await openDashboard();
+    await logInWithCode(page, '9876500001');
+    await tab(page, 'Home').click();
+    await openMenu(page);
+    const header = menu(page).getByTestId('menu-header');
+    expect((await header.innerText()).split('\n')).toEqual([
+      'Welcome, Asha',
+      'asha@example.com',
+      '9876500001',
+    ]);
+    expect((await menu(page).locator('.menu-row').allInnerTexts()).at(-1)!.trim()).toBe('Delete Account');
+    await screenshot(page, 'side-menu-customer');
+    await expectAccessible(page, 'side menu, logged in');
+    // Asha has bookings: the service refuses; the question stays open.
+    await menu(page).getByRole('button', { name: 'Delete Account' }).click();
+    const question = page.locator('[data-testid=common-dialog]');
+    await question.getByRole('button', { name: 'Yes' }).dblclick();
+    const answer = page.locator('[data-testid=error-dialog]');
+    await expect.poll(() => answer.innerText()).toContain('cannot be deleted');
+    expect(await sandbox.requests('Delete_Coutomer')).toHaveLength(1);
+    await answer.getByRole('button', { name: 'Okay' }).click();
+    await question.getByRole('button', { name: 'No' }).click();
+    await question.waitFor({ state: 'detached' });
+    // Logout from the header.
+    await header.getByRole('button', { name: 'Logout' }).click();
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await page.locator('[data-testid=home-page]').waitFor();
+    expect(await sharedStateValue(page, 'CUST_ID')).toBe('0');
+
+    // Ravi can be deleted.
+    await logInWithCode(page, '9876500002');
+    await tab(page, 'Home').click();
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: 'Delete Account' }).click();
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => answer.innerText()).toContain('Your account has been deleted.');
+    await answer.getByRole('button', { name: 'Okay' }).click();
+    await expect.poll(() => sharedStateValue(page, 'CUST_ID')).toBe('0');
+    await openMenu(page);
+    expect(await menu(page).getByTestId('menu-header').innerText()).toBe('Hi Guest');
+    expect(await storedTexts(page)).not.toContain('ravi-pass-2');
+    await context.close();
+  });
+});
