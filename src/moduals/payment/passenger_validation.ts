@@ -1,12 +1,6 @@
 // The checks of the passenger form, in the order the customer is told about them.
 
-/** The e-mail form: a local part (dot-separated runs, or quoted text), "@", then an IP in brackets or a domain. */
-const EMAIL =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-export function validateEmail(text: string): boolean {
-  return EMAIL.test(text);
-}
+import { validateEmail } from '../../utils/validators';
 
 /** Name fields: "Name is invalid" below 2 characters. */
 export function nameError(text: string): string | null {

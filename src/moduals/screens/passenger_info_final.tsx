@@ -10,6 +10,7 @@ import { QMRSeatDetails } from '../../model/seat_arrangement_stax_model';
 import { Money } from '../../utils/money';
 import { parseIntStrict } from '../../utils/numbers';
 import { UiUtils } from '../../utils/ui/ui_utils';
+import { hideKeyBoard } from '../../utils/keyboard';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
@@ -213,7 +214,7 @@ export class _PassengerInfofinalState extends ScreenState {
   }
 
   showToastMsg(message: string): void {
-    UiUtils.showSnackBar(UiUtils.errorSnackBar(message));
+    UiUtils.showToastMsg(message);
   }
 
   _isValid(): boolean {
@@ -466,7 +467,7 @@ export const PassengerInfofinal = observer(function PassengerInfofinal() {
             noValidate
             onSubmit={(ev) => {
               ev.preventDefault();
-              (document.activeElement as HTMLElement | null)?.blur();
+              hideKeyBoard();
               state.onContinue();
             }}
           >

@@ -26,6 +26,7 @@ import { dmyToYmd } from '../../utils/dates';
 import { Money } from '../../utils/money';
 import { parseIntStrict, tryParseInt } from '../../utils/numbers';
 import { UiUtils } from '../../utils/ui/ui_utils';
+import { hideKeyBoard } from '../../utils/keyboard';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
@@ -506,8 +507,9 @@ export class _PaymentSelectionScreenState extends ScreenState {
     this.isGstSelected = !this.isGstSelected;
   }
 
+  /** The plain snack bar of this screen, for 2 seconds. */
   toastMsg(message: string): void {
-    UiUtils.showSnackBar(UiUtils.errorSnackBar(message));
+    UiUtils.showSnackBar({ ...UiUtils.plainSnackBar(message), durationMs: 2000 });
   }
 
   /** A change of the number entry; a valid 15-character number is looked up. */
@@ -1045,7 +1047,7 @@ const GST_Widget = observer(function GST_Widget({ state }: { state: _PaymentSele
             value={state.gstNumber}
             onChange={(ev) => {
               const text = ev.target.value.slice(0, 15);
-              if (text.length === 15) ev.target.blur();
+              if (text.length === 15) hideKeyBoard();
               state.onGstNumberChanged(text);
             }}
           />
