@@ -125,13 +125,17 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .map((f) => `${f.rule}: ${f.target}`);
 }
 
-async function sandboxOrders(): Promise<{ orderNo: string; status: string; pnrs: string[] }[]> {
-  const r = await fetch(`${sandboxUrl()}/__sandbox/state`);
-  const state = (await r.json()) as {
-    booking: { orders: { orderNo: string; status: string; pnrs: string[] }[] };
-  };
-  return state.booking.orders;
+interface SandboxBooking {
+  orders: { orderNo: string; status: string; pnrs: string[] }[];
+  bookings: { pnr: string; orderNo: string; email: string; seats: { seatNo: string }[] }[];
 }
+
+async function sandboxBooking(): Promise<SandboxBooking> {
+  const r = await fetch(`${sandboxUrl()}/__sandbox/state`);
+  return ((await r.json()) as { booking: SandboxBooking }).booking;
+}
+
+const sandboxOrders = async () => (await sandboxBooking()).orders;
 
 describe('booking a ticket', () => {
   test('one way: passengers, the fare card, Confirm, Pay on the gateway page: the ticket is booked', async () => {
@@ -172,10 +176,13 @@ describe('booking a ticket', () => {
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await question.getByRole('button', { name: 'Yes' }).click();
     await page.getByTestId('home-page').waitFor();
-    const orders = await sandboxOrders();
+    const { orders, bookings } = await sandboxBooking();
     expect(orders).toHaveLength(1);
     expect(orders[0]!.status).toBe('paid');
     expect(orders[0]!.pnrs).toHaveLength(1);
+    const booked = bookings.find((b) => b.pnr === orders[0]!.pnrs[0]);
+    expect(booked?.email).toBe('meera@example.org');
+    expect(booked?.seats.map((x) => x.seatNo)).toEqual(j.onwardSeats.map((x) => x.SeatNo));
     expect(await sandbox.requests('Insert_Order')).toHaveLength(1);
     // The order amount is the screen's net payable, exactly.
     const body = (await sandbox.requests('Insert_Order'))[0]!.body;

@@ -620,6 +620,54 @@ describe('payment selection with canned replies', () => {
     expect(nav.pageNames.at(-1)).toBe('/passenger_info_final');
   });
 
+  it('GST: of several state rows with the code, the last one gives the state; a bad row ends the visit there', async () => {
+    const states = (rows: Record<string, string>[]) =>
+      dataSetReply('Get_StateWithGSTDetails', [{ name: 'GSTDetails', rows }]);
+    const found = dataSetReply('GST_Details', [
+      {
+        name: 'GSTDetails',
+        rows: [
+          {
+            GST_Details: JSON.stringify({
+              status: 1,
+              data: { gstNumber: '24AAACS1234F1Z5', companyLegelName: 'Acme & Sons', gstStateCode: '024' },
+            }),
+          },
+        ],
+      },
+    ]);
+    const run = async (rows: Record<string, string>[]) => {
+      captureRequests((req) =>
+        reply(
+          req.body.includes('Get_StateWithGSTDetails')
+            ? states(rows)
+            : req.body.includes('GST_Details')
+              ? found
+              : '<Envelope><Body><NewDataSet/></Body></Envelope>',
+        ),
+      );
+      prepareJourney({ route: route(), seats: [seat()] });
+      const { state } = open(argsFor([passengerOf(seat(), 'A')]));
+      state.toggleGst();
+      state.onGstNumberChanged('24aaacs1234f1z5');
+      await vi.waitFor(() => expect(state.gstCompany).toBe('Acme & Sons'));
+      await new Promise((r) => setTimeout(r, 30));
+      return state;
+    };
+    const last = await run([
+      { GSTIN_State: '24', SM_StateID: '12' },
+      { GSTIN_State: '27', SM_StateID: '14' },
+      { GSTIN_State: '24', SM_StateID: '99' },
+    ]);
+    expect([last.gstState, last.gstStateCode]).toEqual(['99', 24]);
+    const cut = await run([
+      { GSTIN_State: '24', SM_StateID: '12' },
+      { GSTIN_State: 'x', SM_StateID: '13' },
+      { GSTIN_State: '24', SM_StateID: '99' },
+    ]);
+    expect(cut.gstState).toBe('12');
+  });
+
   it('cancel asks, "No" keeps the screen, "Yes" leaves for the dashboard alone', () => {
     const { nav, state } = fixtureState();
     state.cancelTransactionDialog();
