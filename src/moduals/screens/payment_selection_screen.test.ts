@@ -668,6 +668,31 @@ describe('payment selection with canned replies', () => {
     expect(cut.gstState).toBe('12');
   });
 
+  it('a logged-in customer: the default coupon and the onward block carry the stored contact, the pricing and the order the typed one', async () => {
+    Object.assign(CommonConstants, {
+      CUST_ID: '1001',
+      CUST_NAME: 'Asha Mehta',
+      CUST_EMAIL: 'asha@example.com',
+      CUST_PHONE: '9876500001',
+    });
+    const { state, capture } = fixtureState({
+      gateways: ['1'],
+      order: { Status: '1', StatusMessage: 'ok', OrderNo: '5', PGURL: 'https://pg.example/p?o=5' },
+    });
+    await vi.waitFor(() => expect(state.discountSettled).toBe(true));
+    state.recompute(couponDoc([row('1050.00', '1000.00', '50.00')]));
+    state.setTermsAccepted(true);
+    await state.onConfirm();
+    const of = (action: string, name: string) =>
+      sent(capture.requests.find((r) => r.body.includes(`<tem:${action}>`))!.body, name);
+    expect(of('FetchDefaultDiscountCoupon', 'EmailID')).toEqual(['asha@example.com']);
+    expect(of('ApplyDiscountCoupon', 'EmailID')).toEqual(['meera@example.org']);
+    expect(of('BlockSeatV3', 'Email')).toEqual(['asha@example.com']);
+    expect(of('BlockSeatV3', 'PassengerName')).toEqual(['Asha Mehta']);
+    expect(of('Insert_Order', 'EmailID')).toEqual(['meera@example.org']);
+    expect([state.contactName, state.passName]).toEqual(['Meera Joshi', 'Asha Mehta']);
+  });
+
   it('cancel asks, "No" keeps the screen, "Yes" leaves for the dashboard alone', () => {
     const { nav, state } = fixtureState();
     state.cancelTransactionDialog();
