@@ -6,6 +6,8 @@ import { parseXml } from '../../platform/xml';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { _HomePageScreenState, recentSearchDate } from './new_home_page_screen';
+import { clearSearch } from '../../constants/journey';
+import { screenContext } from '../screen_state';
 
 const C = CommonConstants as unknown as Record<string, unknown>;
 
@@ -14,15 +16,14 @@ const NOW = new Date(2031, 5, 10, 9, 30);
 
 function home(options: { store?: MemoryKeyValueStore; now?: () => Date } = {}) {
   const navigator = new FakeNavigator();
-  navigator.startAt('/Dashboard-screen');
+  // A tab body gets the dashboard's route.
+  const route = navigator.startAt('/Dashboard-screen');
   let banners = 0;
   const store = options.store ?? new MemoryKeyValueStore();
-  const state = new _HomePageScreenState({
-    navigator,
-    showBannerPopUp: () => banners++,
-    store: async () => store,
-    now: options.now ?? (() => NOW),
-  });
+  const state = new _HomePageScreenState(
+    screenContext(navigator, route, { prefs: async () => store, clock: options.now ?? (() => NOW) }),
+    () => banners++,
+  );
   // Pages opened above the dashboard, and the snack bars shown, in order.
   const pushed = () => navigator.pageNames.slice(1);
   const snacks = () => snackBarMessenger().history.map((bar) => `${bar.kind}: ${bar.message}`);
@@ -116,7 +117,8 @@ describe('home reset', () => {
     dirtySharedState();
     const partial = CommonConstants.PARTIAL_RES_DATA;
     const filters = CommonConstants.selectedFilterList;
-    home().state.removeData();
+    home();
+    clearSearch();
     expect(RESET.filter(([k, v]) => JSON.stringify(C[k]) !== JSON.stringify(v))).toEqual([]);
     for (const key of KEPT) expect(C[key]).toBe(`kept-${key}`);
     expect(CommonConstants.POP_UP_BANNER).toEqual(['kept-banner']);
@@ -327,16 +329,15 @@ describe('Go and the search start', () => {
 });
 
 describe('recent searches', () => {
-  const pageToday = new Date(2031, 5, 10, 9, 30);
   it.each([
     ['a day before today', '09-06-2031', '10-06-2031'],
-    // Today has begun, so it counts as past too; the page's today is used.
+    // Today has begun, so it counts as past too; today is used.
     ['today', '10-06-2031', '10-06-2031'],
     ['tomorrow', '11-06-2031', '11-06-2031'],
     ['a year ago', '10-06-2030', '10-06-2031'],
     ['next year', '01-01-2032', '01-01-2032'],
   ])('a search dated %s runs with %s', (_case, stored, expected) => {
-    expect(recentSearchDate(stored, pageToday, new Date(2031, 5, 10, 23, 59))).toBe(expected);
+    expect(recentSearchDate(stored, new Date(2031, 5, 10, 23, 59))).toBe(expected);
   });
 
   it('a tap writes the cities, fills the boxes and searches with the recent date', () => {
@@ -483,8 +484,8 @@ describe('cities', () => {
 
   it('a push of a route the table lacks leaves the page usable', async () => {
     const navigator = new FakeNavigator(['/Dashboard-screen']);
-    navigator.startAt('/Dashboard-screen');
-    const state = new _HomePageScreenState({ navigator, showBannerPopUp: () => {}, now: () => NOW });
+    const route = navigator.startAt('/Dashboard-screen');
+    const state = new _HomePageScreenState(screenContext(navigator, route, { clock: () => NOW }), () => {});
     Object.assign(state, { fromText: 'Pune', toText: 'Goa' });
     await expect(state.pushNamedFromCityScreen()).resolves.toBeUndefined();
     state.onTapGo();

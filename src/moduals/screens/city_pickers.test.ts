@@ -8,7 +8,8 @@ import { buildToCityList } from './city_lists';
 import { _FromCitySearchApplicationScreenState, ALL_CITIES_LIST, POPULAR_LIST } from './from_city_screen';
 import { _ToCitySearchApplicationScreenState } from './to_city_screen';
 import { _RecentSearchScreenState } from './recent_search_screen';
-import type { StoredListDeps } from './stored_list_state';
+import type { KeyValueStore } from '../../platform/key_value_store';
+import { screenContext, type ScreenContext } from '../screen_state';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -18,6 +19,11 @@ function pickerNavigator() {
   navigator.startAt('/Dashboard-screen');
   const result = loose(navigator).pushNamed('/picker');
   return Object.assign(navigator, { result });
+}
+
+/** The context of the picker on top; `prefs` reads the given store (the app's store when absent). */
+function pickerContext(navigator: FakeNavigator, prefs?: () => Promise<KeyValueStore>): ScreenContext {
+  return screenContext(navigator, navigator.topRoute!, prefs ? { prefs } : {});
 }
 
 const source = (id: string, name: string) => new QMRSources(id, '', name, '1', `${name}, State`, id).toJson();
@@ -51,7 +57,7 @@ const FULL = { SOURCE_CITY: SOURCES, CITY_PAIR: PAIRS, POPULAR_CITY: POPULAR };
 
 async function fromPicker(store = storeWith(FULL)) {
   const navigator = pickerNavigator();
-  const state = new _FromCitySearchApplicationScreenState({ navigator, store: async () => store });
+  const state = new _FromCitySearchApplicationScreenState(pickerContext(navigator, async () => store));
   state.initState();
   await flush();
   return { state, navigator };
@@ -60,7 +66,7 @@ async function fromPicker(store = storeWith(FULL)) {
 async function toPicker(sourceId: string, store = storeWith(FULL)) {
   CommonConstants.SOURCE_CITY_ID = sourceId;
   const navigator = pickerNavigator();
-  const state = new _ToCitySearchApplicationScreenState({ navigator, store: async () => store });
+  const state = new _ToCitySearchApplicationScreenState(pickerContext(navigator, async () => store));
   state.initState();
   await flush();
   return { state, navigator };
@@ -122,10 +128,9 @@ describe('the to-city list', () => {
 describe('from-city picker', () => {
   it('draws nothing until the lists are read, then shows them as stored', async () => {
     const navigator = pickerNavigator();
-    const state = new _FromCitySearchApplicationScreenState({
-      navigator,
-      store: async () => storeWith(FULL),
-    });
+    const state = new _FromCitySearchApplicationScreenState(
+      pickerContext(navigator, async () => storeWith(FULL)),
+    );
     state.initState();
     expect(state.loaded).toBe(false);
     await flush();
@@ -256,8 +261,11 @@ describe('to-city picker', () => {
 
 describe('leaving a picker by back', () => {
   it.each([
-    ['from', (navigator: FakeNavigator) => new _FromCitySearchApplicationScreenState({ navigator })],
-    ['to', (navigator: FakeNavigator) => new _ToCitySearchApplicationScreenState({ navigator })],
+    [
+      'from',
+      (navigator: FakeNavigator) => new _FromCitySearchApplicationScreenState(pickerContext(navigator)),
+    ],
+    ['to', (navigator: FakeNavigator) => new _ToCitySearchApplicationScreenState(pickerContext(navigator))],
   ])('the %s picker completes without a value and changes no city', async (_case, create) => {
     const navigator = pickerNavigator();
     const state = create(navigator);
@@ -282,9 +290,9 @@ describe('leaving a picker by back', () => {
 
 describe('a screen closed before its lists are read', () => {
   it.each([
-    ['from picker', (deps: StoredListDeps) => new _FromCitySearchApplicationScreenState(deps)],
-    ['to picker', (deps: StoredListDeps) => new _ToCitySearchApplicationScreenState(deps)],
-    ['recent-search screen', (deps: StoredListDeps) => new _RecentSearchScreenState(deps)],
+    ['from picker', (ctx: ScreenContext) => new _FromCitySearchApplicationScreenState(ctx)],
+    ['to picker', (ctx: ScreenContext) => new _ToCitySearchApplicationScreenState(ctx)],
+    ['recent-search screen', (ctx: ScreenContext) => new _RecentSearchScreenState(ctx)],
   ])('the %s takes nothing in when the read comes later', async (_case, create) => {
     let open!: () => void;
     const late = new Promise<void>((resolve) => (open = resolve));
@@ -295,7 +303,7 @@ describe('a screen closed before its lists are read', () => {
         { S_CityID: '6', D_CityID: '7', S_CityName: 'Pune', D_CityName: 'Nashik', J_Date: '01-01-2030' },
       ]),
     );
-    const state = create({ navigator: pickerNavigator(), store: () => late.then(() => store) });
+    const state = create(pickerContext(pickerNavigator(), () => late.then(() => store)));
     state.initState();
     state.dispose();
     open();

@@ -14,6 +14,7 @@ import { useSandbox } from '../../test_support/sandbox';
 import { defaultConfig } from '../../../sandbox/state';
 import { CITIES, CITY_PAIRS } from '../../../sandbox/world';
 import { _ApplicationSplashScreenState } from './splash_screen';
+import { forgivingPrefs, screenContext } from '../screen_state';
 
 type Row = Record<string, string>;
 type Answer = string | TransportReply | Promise<string | TransportReply>;
@@ -75,7 +76,7 @@ function launch(overrides: Record<string, Answer> = {}) {
   });
   const nav = new FakeNavigator();
   const route = nav.startAt('/');
-  const state = new _ApplicationSplashScreenState(nav, route);
+  const state = new _ApplicationSplashScreenState(screenContext(nav, route));
   state.initState();
   return { nav, state, requests, settled: () => new Promise((r) => setTimeout(r, 20)) };
 }
@@ -155,9 +156,11 @@ describe('first start', () => {
     });
     const nav = new FakeNavigator();
     const route = nav.startAt('/');
-    const state = new _ApplicationSplashScreenState(nav, route, {
-      keyValueStore: Promise.reject(new Error('storage unavailable')),
-    });
+    const state = new _ApplicationSplashScreenState(
+      screenContext(nav, route, {
+        prefs: () => forgivingPrefs(() => Promise.reject(new Error('storage unavailable'))),
+      }),
+    );
     state.initState();
     await new Promise((r) => setTimeout(r, 20));
     expect(CommonConstants.CUST_ID).toBe('0');
@@ -356,7 +359,7 @@ describe('against the sandbox', () => {
   it('a first start keeps the banners, seat colours and the three city lists it sends, then opens the dashboard', async () => {
     const nav = new FakeNavigator();
     const route = nav.startAt('/');
-    new _ApplicationSplashScreenState(nav, route).initState();
+    new _ApplicationSplashScreenState(screenContext(nav, route)).initState();
     await vi.waitFor(() => expect(nav.pageNames).toEqual(['/Dashboard-screen']), { timeout: 5000 });
     const prefs = (await getKeyValueStore()) as MemoryKeyValueStore;
     const config = defaultConfig();

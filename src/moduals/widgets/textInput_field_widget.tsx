@@ -1,5 +1,6 @@
 // A box that looks like a text field but takes no input (the home page's From and To boxes): it
-// shows what the parent writes into the controller, and every tap goes to the parent's handler.
+// shows what the parent writes into the controller, and every tap goes to the parent's handler. The
+// parent is the control (focus, keys, name); the field is only what it shows.
 import { observer } from 'mobx-react-lite';
 import type { TextEditingController } from '../../utils/text_editing_controller';
 
@@ -19,7 +20,7 @@ export const TextInputFieldWidget = observer(function TextInputFieldWidget({
         tabIndex={-1}
         value={controller.text}
         placeholder={hintText}
-        aria-label={hintText}
+        aria-hidden="true"
       />
     </div>
   );
