@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { RecentSeaechModel } from '../../model/recent_search_model';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { MemoryKeyValueStore, setKeyValueStore } from '../../platform/key_value_store';
+import { parseDmy } from '../../utils/dates';
 import { parseXml } from '../../platform/xml';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
@@ -31,6 +32,8 @@ function home(options: { store?: MemoryKeyValueStore; now?: () => Date } = {}) {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const parseDmyOrFail = (text: string): Date => parseDmy(text) ?? expect.fail(`no date: ${text}`);
 
 const recent = (from: string, to: string, date: string) =>
   new RecentSeaechModel(`id-${from}`, `id-${to}`, from, to, date);
@@ -552,5 +555,71 @@ describe('dates', () => {
     state.selectTrip(false);
     state.selectTrip(true);
     expect(state.returnDate).toBe('14-06-2031');
+  });
+});
+
+describe('a page left open past midnight', () => {
+  // Made at 23:50 on 10 June; the customer comes back at 00:10 on 11 June.
+  const made = new Date(2031, 5, 10, 23, 50);
+  const later = new Date(2031, 5, 11, 0, 10);
+
+  function pageOpenOverMidnight() {
+    let now = made;
+    const page = home({ now: () => now });
+    page.state.initState();
+    page.state.fromText = 'Pune';
+    page.state.toText = 'Goa';
+    now = later;
+    return page;
+  }
+
+  it('"Go" searches today, and the date boxes move on to it', () => {
+    const { state, pushed } = pageOpenOverMidnight();
+    state.onTapGo();
+    expect(CommonConstants.JOURNEY_DATE).toBe('11-06-2031');
+    expect([state.onwardDay, state.onwardMonth, state.returnDay]).toEqual(['11', 'June 2031', '11']);
+    expect(pushed()).toEqual(['/available_route_screen']);
+  });
+
+  it("a recent search of yesterday's page day runs for today", () => {
+    const { state } = pageOpenOverMidnight();
+    state.onTapRecentSearch(recent('Pune', 'Goa', '10-06-2031'));
+    expect(CommonConstants.JOURNEY_DATE).toBe('11-06-2031');
+  });
+
+  it('the pickers open on today; a day chosen ahead is kept', () => {
+    const { state } = pageOpenOverMidnight();
+    expect(state.returnPickerRange().min).toEqual(parseDmyOrFail('11-06-2031'));
+    state.onOnwardDatePicked(new Date(2031, 5, 20));
+    state.onTapGo();
+    expect(CommonConstants.JOURNEY_DATE).toBe('20-06-2031');
+  });
+
+  it('a return day chosen before midnight that is now past is refused', () => {
+    const { state, pushed, snacks } = pageOpenOverMidnight();
+    state.selectTrip(true);
+    state.onReturnDatePicked(made);
+    state.onTapGo();
+    expect(snacks()).toEqual(['error: Please Select Return Date']);
+    expect(pushed()).toEqual([]);
+  });
+});
+
+describe('blocked or full browser storage', () => {
+  it('the recent row stays empty, the banner still shows and no rejection goes unhandled', async () => {
+    setKeyValueStore({
+      getString: () => Promise.reject(new Error('SecurityError: access denied')),
+      setString: () => Promise.reject(new Error('QuotaExceededError')),
+      remove: () => Promise.reject(new Error('SecurityError: access denied')),
+    });
+    CommonConstants.POP_UP_BANNER = ['a.png'];
+    CommonConstants.POP_UP_BANNER_SHOWN = '0';
+    const navigator = new FakeNavigator();
+    const route = navigator.startAt('/Dashboard-screen');
+    let banners = 0;
+    const state = new _HomePageScreenState(screenContext(navigator, route), () => banners++);
+    state.initState();
+    await flush();
+    expect([state.recentSearchesLoaded, state.showsRecentRow, banners]).toEqual([true, false, 1]);
   });
 });

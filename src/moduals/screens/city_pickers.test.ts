@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { CommonConstants } from '../../constants/common_constance';
+import { describe, expect, it, vi } from 'vitest';
+import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { QMRPopularSources, QMRSources } from '../../model/source_city_model';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { MemoryKeyValueStore, setKeyValueStore } from '../../platform/key_value_store';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { loose } from '../../platform/navigator';
-import { buildToCityList } from './city_lists';
+import { buildToCityList, storeCityList } from './city_lists';
 import { _FromCitySearchApplicationScreenState, ALL_CITIES_LIST, POPULAR_LIST } from './from_city_screen';
 import { _ToCitySearchApplicationScreenState } from './to_city_screen';
 import { _RecentSearchScreenState } from './recent_search_screen';
@@ -309,5 +309,88 @@ describe('a screen closed before its lists are read', () => {
     open();
     await flush();
     expect(state.loaded).toBe(false);
+  });
+});
+
+describe('blocked or full browser storage', () => {
+  /** The platform's store as a browser that refuses its storage answers: every call fails. */
+  const blocked: KeyValueStore = {
+    getString: () => Promise.reject(new Error('SecurityError: access denied')),
+    setString: () => Promise.reject(new Error('QuotaExceededError')),
+    remove: () => Promise.reject(new Error('SecurityError: access denied')),
+  };
+
+  it.each([
+    ['from picker', (ctx: ScreenContext) => new _FromCitySearchApplicationScreenState(ctx)],
+    ['to picker', (ctx: ScreenContext) => new _ToCitySearchApplicationScreenState(ctx)],
+    ['recent-search screen', (ctx: ScreenContext) => new _RecentSearchScreenState(ctx)],
+  ])('the %s shows its empty lists instead of staying blank', async (_case, create) => {
+    setKeyValueStore(blocked);
+    const navigator = pickerNavigator();
+    const state = create(pickerContext(navigator));
+    state.initState();
+    await flush();
+    expect(state.loaded).toBe(true);
+  });
+});
+
+describe('city lists that arrive after the picker opened', () => {
+  // The to picker is opened for Pune (6), which it never offers.
+  it.each([
+    [
+      'from',
+      (ctx: ScreenContext) => new _FromCitySearchApplicationScreenState(ctx),
+      ['Mumbai', 'Pune', 'Ahmedabad'],
+      ['Ahmedabad', 'Surat', 'Mumbai', 'Pune', 'Nashik'],
+    ],
+    [
+      'to',
+      (ctx: ScreenContext) => new _ToCitySearchApplicationScreenState(ctx),
+      ['Mumbai', 'Ahmedabad'],
+      ['Ahmedabad', 'Surat', 'Mumbai', 'Nashik'],
+    ],
+  ])('the %s picker shows them when the start-up stores them', async (_case, create, popular, all) => {
+    CommonConstants.SOURCE_CITY_ID = '6';
+    const store = new MemoryKeyValueStore();
+    const state = create(pickerContext(pickerNavigator(), async () => store));
+    state.initState();
+    await flush();
+    expect([state.loaded, state.shownAll, state.shownPopular]).toEqual([true, [], []]);
+    // A search typed meanwhile stays applied to the lists that come.
+    state.onTextSearching('mu');
+    storeCityList(
+      store,
+      StoreKeys.POPULAR_CITY,
+      POPULAR.map((p) => QMRPopularSources.fromStored(p)),
+    );
+    await flush();
+    expect(names(state.shownPopular)).toEqual(['Mumbai']);
+    state.onClear();
+    storeCityList(
+      store,
+      StoreKeys.SOURCE_CITY,
+      SOURCES.map((c) => QMRSources.fromStored(c)),
+    );
+    await flush();
+    expect([names(state.shownPopular), names(state.shownAll)]).toEqual([popular, all]);
+  });
+
+  it('a picker that has closed reads nothing more', async () => {
+    const store = new MemoryKeyValueStore();
+    const read = vi.spyOn(store, 'getString');
+    const state = new _FromCitySearchApplicationScreenState(
+      pickerContext(pickerNavigator(), async () => store),
+    );
+    state.initState();
+    await flush();
+    state.dispose();
+    const reads = read.mock.calls.length;
+    storeCityList(
+      store,
+      StoreKeys.SOURCE_CITY,
+      SOURCES.map((c) => QMRSources.fromStored(c)),
+    );
+    await flush();
+    expect(read.mock.calls.length).toBe(reads);
   });
 });

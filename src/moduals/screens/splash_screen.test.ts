@@ -380,3 +380,45 @@ describe('against the sandbox', () => {
     expect(ids(StoreKeys.CITY_PAIR).length).toBe(CITY_PAIRS.length);
   });
 });
+
+describe('Retry', () => {
+  it("after Retry only the new splash's replies land: the replaced splash's version reply clears nothing", async () => {
+    const held: Record<string, (() => void)[]> = {};
+    const hold = (action: string) =>
+      new Promise<string>((resolve) =>
+        (held[action] ??= []).push(() => resolve(serviceReplies()[action] as string)),
+      );
+    let visit = 0;
+    setTransport(async (req) => {
+      const action = actionOf(req);
+      // The first visit's city pairs fail; every visit's version check waits for the test.
+      if (action === 'GetCityPair' && visit === 1) return failure();
+      if (action === 'ApplicationVersionCheck') return reply(await hold(action));
+      return reply(serviceReplies()[action] as string);
+    });
+    const nav = new FakeNavigator();
+    const splash = () => {
+      visit++;
+      const state = new _ApplicationSplashScreenState(screenContext(nav, nav.topRoute!));
+      state.initState();
+      return state;
+    };
+    nav.startAt('/');
+    const first = splash();
+    const settled = () => new Promise((r) => setTimeout(r, 20));
+    await settled();
+    expect(nav.pageNames).toEqual(['/no_internet_or_error_screen']);
+    first.dispose();
+    // Retry: a new splash in place of the error screen.
+    void nav.pushReplacementNamed('/');
+    splash();
+    await settled();
+    expect(held.ApplicationVersionCheck).toHaveLength(2);
+    held.ApplicationVersionCheck![0]!();
+    await settled();
+    expect(nav.pageNames).toEqual(['/']);
+    held.ApplicationVersionCheck![1]!();
+    await settled();
+    expect(nav.pageNames).toEqual(['/Dashboard-screen']);
+  });
+});
