@@ -1,5 +1,6 @@
 // The main screen after start-up: one of five tab screens over a bottom bar. Only the selected tab's
 // screen exists, so a tab starts afresh each time it is chosen. Leaving takes two back presses.
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useWillPop } from '../../platform/navigator_view';
@@ -66,13 +67,31 @@ const TabBody = observer(function TabBody({
   return <div className="dashboard-body">{Screen ? <Screen /> : null}</div>;
 });
 
+/**
+ * A tab button's own link (its role "tab") has no address, so Tab passes it by: it is made
+ * focusable, and the button already chooses its tab on Enter or Space.
+ */
+function focusableTabs(page: HTMLElement | null, tries = 20): void {
+  if (!page) return;
+  let missing = false;
+  for (const button of page.querySelectorAll('ion-tab-button')) {
+    const link = button.shadowRoot?.querySelector('a');
+    if (link) link.setAttribute('tabindex', '0');
+    else missing = true;
+  }
+  // The buttons draw their links a moment after they are made.
+  if (missing && tries > 0) setTimeout(() => focusableTabs(page, tries - 1), 50);
+}
+
 export const DashboardAppScreen = observer(function DashboardAppScreen() {
   const state = useScreen((ctx) => new _DashboardAppScreenState(ctx));
   useWillPop(() => state.onWillPop());
   usePageTitle(state.title);
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => focusableTabs(page.current));
   const selected = DASHBOARD_TABS[state.selectedIndex];
   return (
-    <IonPage>
+    <IonPage ref={page}>
       {selected ? (
         <IonTabs
           className="dashboard-tabs"

@@ -432,12 +432,11 @@ function DateBox({
       type="button"
       className={grey ? 'home-date-box grey' : 'home-date-box'}
       data-testid={testId}
-      aria-label={`${label}: ${day} ${month}`}
       onClick={onTap}
     >
       <img className="home-date-icon" src={imageAsset('assets/images/calendar.svg')} alt="" />
-      <span className="home-date-day">{day}</span>
-      <span className="home-date-month">{month}</span>
+      <span className="home-visually-hidden">{label}: </span>
+      <span className="home-date-day">{day}</span> <span className="home-date-month">{month}</span>
     </button>
   );
 }
@@ -584,7 +583,7 @@ function BannerPopUp({ state, close }: State & { close: () => void }) {
           data-testid="banner-close"
           onClick={close}
         >
-          <IonIcon icon={closeIcon} />
+          <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
     </div>

@@ -23,7 +23,7 @@ function CityList({
     <div className="city-list" data-testid={testId}>
       {rows.map((row, i) => (
         <button key={i} type="button" className="city-row" onClick={() => onTap(i)}>
-          <IonIcon icon={locationOutline} className="city-row-icon" />
+          <IonIcon icon={locationOutline} className="city-row-icon" aria-hidden="true" />
           <span>{row.CM_CityName}</span>
         </button>
       ))}

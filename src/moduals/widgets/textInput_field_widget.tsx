@@ -17,7 +17,7 @@ export const TextInputFieldWidget = observer(function TextInputFieldWidget({
         className="text-input-field-widget-input"
         type="text"
         readOnly
-        tabIndex={-1}
+        disabled
         value={controller.text}
         placeholder={hintText}
         aria-hidden="true"
