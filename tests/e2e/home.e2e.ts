@@ -4,7 +4,7 @@ import { afterAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { format, addDays } from 'date-fns';
 import { useBrowser, openApp, sandbox, screenshot, topPage, type AppPage } from './support';
-import { sharedStateValue } from './shared_state';
+import { inApp, sharedStateValue } from './shared_state';
 import { axeFindings, printThemeContrasts } from './axe_findings';
 
 const browser = useBrowser();
@@ -579,6 +579,32 @@ describe('keyboard and accessibility', () => {
     expect(await axeFindings(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await app.context.close();
+  });
+});
+
+describe('recent-search screen', () => {
+  test('lists thousands of searches newest first, drawing only those near view; no serious finding', async () => {
+    const tomorrow = addDays(new Date(), 1);
+    const list = Array.from({ length: 2000 }, (_, i) =>
+      recentSearch([String(i), `Town ${i}`], ['2', 'Goa'], tomorrow),
+    );
+    const app = await homeWithRecent(list);
+    const { page } = app;
+    // No screen opens it by name yet: the test pushes its route as a later screen will.
+    await inApp(page, "void navigator.pushNamed('/recent_rearch_screen').catch(() => {});");
+    const screen = page.getByTestId('recent-search-screen');
+    const cards = screen.locator('[data-testid=recent-search-card]');
+    await expect.poll(() => cards.count()).toBeGreaterThan(3);
+    expect(await cards.count()).toBeLessThan(60);
+    expect(await cards.first().innerText()).toContain('Town 1999');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'recent-search-screen');
+    expect(await page.title()).toBe('Recent Search');
+    expect(await axeFindings(page)).toEqual([]);
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await home(page).waitFor();
+    await expect.poll(() => page.title()).toBe('Home');
     await app.context.close();
   });
 });
