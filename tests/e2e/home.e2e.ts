@@ -5,11 +5,24 @@ import type { Page } from 'playwright-core';
 import { format, addDays } from 'date-fns';
 import { useBrowser, openApp, sandbox, screenshot, topPage, type AppPage } from './support';
 import { inApp, sharedStateValue } from './shared_state';
-import { axeFindings, printThemeContrasts } from './axe_findings';
+import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 
 const browser = useBrowser();
 
-afterAll(() => printThemeContrasts('home'));
+const reports: AxeReport[] = [];
+
+/** The page's serious and critical findings ("rule: target"); gold contrast is kept for the log. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const report = await axeReport(page);
+  reports.push(report);
+  return report.blocking.map((f) => `${f.rule}: ${f.target}`);
+}
+
+afterAll(() => {
+  console.log(`home page, gold contrast: ${contrastPairs(reports).join('; ')}`);
+  const library = new Set(reports.flatMap((r) => r.library));
+  if (library.size > 0) console.log(`home page, date picker's own: ${[...library].join('; ')}`);
+});
 
 const dmy = (date: Date) => format(date, 'dd-MM-yyyy');
 

@@ -2,12 +2,25 @@
 import { afterAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, openApp, sandbox, screenshot, type AppPage } from './support';
-import { axeFindings, printThemeContrasts } from './axe_findings';
+import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 
 // The home tab's once-per-run pop-up banner would lie over the dashboard these tests drive.
 const browser = useBrowser({ then: () => sandbox.config({ banners: [] }) });
 
-afterAll(() => printThemeContrasts('startup'));
+const reports: AxeReport[] = [];
+
+/** The page's serious and critical findings ("rule: target"); gold contrast is kept for the log. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const report = await axeReport(page);
+  reports.push(report);
+  return report.blocking.map((f) => `${f.rule}: ${f.target}`);
+}
+
+afterAll(() => {
+  console.log(`start-up screens, gold contrast: ${contrastPairs(reports).join('; ')}`);
+  const library = new Set(reports.flatMap((r) => r.library));
+  if (library.size > 0) console.log(`start-up screens, date picker's own: ${[...library].join('; ')}`);
+});
 
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
 const atDashboard = (page: Page) => tabBar(page).getByText('Home').waitFor({ timeout: 10000 });

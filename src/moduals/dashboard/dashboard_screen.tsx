@@ -6,9 +6,8 @@ import { IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@io
 import { useWillPop } from '../../platform/navigator_view';
 import { imageAsset } from '../../assets';
 import { UiUtils } from '../../utils/ui/ui_utils';
-import { usePageTitle } from '../page_title';
 import { ScreenState, type ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { usePageTitle, useScreen } from '../screen_view';
 import { DASHBOARD_TABS } from './dashboard_tabs';
 
 const EXIT_WINDOW_MS = 2000;

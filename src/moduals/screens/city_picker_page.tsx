@@ -1,8 +1,8 @@
 // The page of both city pickers: the search app bar over popular and all cities.
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
-import { usePageTitle } from '../page_title';
 import { CityPickerSections } from '../widgets/city_picker_sections';
+import { usePageTitle } from '../screen_view';
 import { DynamicAppbarForSearchingWidget } from '../widgets/dynamic_appbar_search_widget';
 import { ALL_CITIES_LIST, POPULAR_LIST, type CityRow, type CitySearchState } from './city_lists';
 

@@ -5,9 +5,8 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { readStoredRecentSearches } from '../../constants/recent_searches';
 import { decodeRecentSearches, type RecentSeaechModel } from '../../model/recent_search_model';
 import type { KeyValueStore } from '../../platform/key_value_store';
-import { usePageTitle } from '../page_title';
 import { type ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { usePageTitle, useScreen } from '../screen_view';
 import { NoDataFoundWidget } from '../widgets/no_data_found_widget';
 import { RecentSearchWidget } from '../widgets/recent_search_widget';
 import { WindowedList } from '../widgets/windowed_list';

@@ -13,10 +13,9 @@ import { imageAsset } from '../../assets';
 import { Helper } from '../../utils/helpers/helper';
 import { parseIntStrict } from '../../utils/numbers';
 import { ScreenState, type ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { usePageTitle, useScreen } from '../screen_view';
 import { storeCityList } from './city_lists';
 import { updateAppArgs } from './update_screen';
-import { usePageTitle } from '../page_title';
 
 const SPLASH_PICTURE = 'assets/images/splash_screen.png';
 

@@ -4,9 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { openAppStorePage } from '../../platform/app_store';
 import { imageAsset } from '../../assets';
-import { usePageTitle } from '../page_title';
 import { ScreenState, type ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { usePageTitle, useScreen } from '../screen_view';
 
 export type AppUpdateType = 'OptionalUpdate' | 'ForceUpdate';
 
