@@ -30,8 +30,6 @@ import { RecentSearchRow } from '../widgets/recent_search_widget';
 import { TextInputFieldWidget } from '../widgets/textInput_field_widget';
 import './new_home_page_screen.css';
 
-export { LAST_PICKABLE_DATE } from '../../utils/dates';
-
 /**
  * The date a recent search runs with: a stored day that has already begun (today or earlier) gives
  * today, so a past day is never searched; a later day is kept as stored.
