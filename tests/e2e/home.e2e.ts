@@ -442,7 +442,7 @@ describe('city lists that come late', () => {
 });
 
 describe('blocked browser storage', () => {
-  test('the app starts as a guest, the pickers show their empty lists and nothing fails unseen', async () => {
+  test('the app starts as a guest, the pickers show the cities fetched this run and nothing fails unseen', async () => {
     await sandbox.config({ banners: [] });
     const app = await openApp(browser(), '/');
     // Storage the browser refuses, as with site data blocked: every access throws.
@@ -464,7 +464,9 @@ describe('blocked browser storage', () => {
     await home(page).waitFor({ timeout: 20000 });
     await home(page).locator('[data-testid=from-box]').click();
     await topPage(page).locator('[data-testid=from-city-screen]').waitFor();
-    await expect.poll(() => topPage(page).getByText('No Data Found!').count()).toBe(2);
+    // What the splash could not store is kept for the run, so the picker still lists the cities.
+    await expect.poll(() => cityRow(page, 'all', 'Ahmedabad').count()).toBeGreaterThan(0);
+    expect(await topPage(page).getByText('No Data Found!').count()).toBe(0);
     await page.goBack();
     await home(page).waitFor();
     await page.waitForTimeout(500);
