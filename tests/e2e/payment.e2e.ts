@@ -1,5 +1,7 @@
 // Buying a ticket as a customer does: passenger details, payment selection with the fare and the
 // default discount, Confirm, the gateway's page inside the app and its outcome, against the sandbox.
+import fs from 'node:fs';
+import path from 'node:path';
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setEndpointOverride } from '../../src/api/soap/transport';
@@ -7,7 +9,7 @@ import { primeClientFacts } from '../../src/test_support/sandbox';
 import { ROUTE_ELEMENT_FIELDS } from '../../src/model/available_route_stax_model';
 import { findBus, openSeats, type Bus, type Fields } from '../../sandbox/test_support/journey_fixture';
 import { useBrowser, openApp, sandbox, sandboxUrl, screenshot, topPage, type AppPage } from './support';
-import { atHomePage, noBanner } from './search';
+import { atHomePage, noBanner, openRouteList } from './search';
 import { openPassengerDetailsWith } from './shared_state';
 import { axeReport } from './accessibility';
 
@@ -105,6 +107,11 @@ async function chooseAndConfirm(page: Page, gateway = 'Sandpay UPI'): Promise<vo
   await top.getByRole('radio', { name: gateway }).check();
   await top.getByRole('button', { name: 'Confirm' }).click();
 }
+
+const REFUSED_BLOCK =
+  '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body><NewDataSet>' +
+  '<QMRBlockSeatV3><Status>0</Status><Message>Seat(s) 5 already booked or blocked.</Message></QMRBlockSeatV3>' +
+  '</NewDataSet></s:Body></s:Envelope>';
 
 const gatewayFrame = (page: Page) => page.frameLocator('iframe.web-page-frame');
 
@@ -237,10 +244,7 @@ describe('booking a ticket', () => {
     await toPaymentSelection(page, j);
     await sandbox.fault({
       action: 'BlockSeatV3',
-      body:
-        '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body><NewDataSet>' +
-        '<QMRBlockSeatV3><Status>0</Status><Message>Seat(s) 5 already booked or blocked.</Message></QMRBlockSeatV3>' +
-        '</NewDataSet></s:Body></s:Envelope>',
+      body: REFUSED_BLOCK,
       times: 1,
     });
     await chooseAndConfirm(page);
@@ -285,5 +289,96 @@ describe('booking a ticket', () => {
     expect(orders[0]!.status).toBe('paid');
     expect(orders[0]!.pnrs).toHaveLength(2);
     expect((await sandbox.requests('BlockSeatV3')).length).toBe(2);
+  });
+});
+
+// The seat map and the point screen, as a customer uses them (their screens come in on their own).
+const seatMapBuilt = fs.existsSync(path.resolve('src/moduals/screens/seat_arrangement_app_screen.tsx'));
+const routeCards = (page: Page) => topPage(page).getByTestId('route-card');
+
+async function seatMapLoaded(page: Page): Promise<void> {
+  await page.getByTestId('seat-screen').last().waitFor();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await topPage(page).getByRole('tablist', { name: 'Decks' }).waitFor();
+}
+
+/** Picks `n` free seats of the deck shown, in drawing order; their numbers. */
+async function pickFreeSeats(page: Page, n: number): Promise<string[]> {
+  const free = (
+    await topPage(page)
+      .locator('.seat[aria-disabled="false"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-seat') ?? ''))
+  ).slice(0, n);
+  for (const no of free) await topPage(page).locator(`.seat[data-seat="${no}"]`).click();
+  return free;
+}
+
+async function pointScreenOpen(page: Page): Promise<void> {
+  await topPage(page).getByTestId('point-screen').waitFor();
+  await topPage(page).getByRole('tab', { name: 'Boarding' }).waitFor();
+}
+
+describe.skipIf(!seatMapBuilt)('from the home page', () => {
+  test('search, seat map, points, passengers, payment and the gateway: a booked ticket', async () => {
+    const { page, errors } = await openRouteList(browser(), { from: 'Ahmedabad', to: 'Surat' });
+    await routeCards(page).filter({ hasNotText: 'Sold Out' }).first().getByText('SELECT SEAT').click();
+    await seatMapLoaded(page);
+    const [seatNo] = await pickFreeSeats(page, 1);
+    await topPage(page).getByTestId('seat-continue').click();
+    await pointScreenOpen(page);
+    await topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]').first().click();
+    const dropping = topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]');
+    if ((await topPage(page).getByTestId('point-screen').count()) > 0 && (await dropping.count()) > 0) {
+      await dropping.first().click();
+    }
+    const top = topPage(page);
+    await top.getByText('Passenger Information(Onward)').waitFor();
+    expect(await top.getByText(`Seat No: ${seatNo}`).count()).toBe(1);
+    const card = top.getByRole('region', { name: 'Passenger 1 onward' });
+    await card.getByLabel('Passenger Name').fill('Meera Joshi');
+    await card.getByLabel('Age').fill('29');
+    // A woman may take any free seat, a ladies' seat too.
+    await card.getByRole('button', { name: 'Female', exact: true }).click();
+    await top.getByLabel('Email').fill('meera@example.org');
+    await top.getByLabel('Mobile No.', { exact: true }).fill('9000000001');
+    await top.getByRole('button', { name: 'Continue' }).click();
+    await topPage(page).getByTestId('fare-discount').waitFor();
+    await chooseAndConfirm(page);
+    await tapOnGateway(page, 'Pay');
+    await resultDialog(page).first().waitFor();
+    expect(await resultDialog(page).first().textContent()).toContain('Successfully booked ticket');
+    const orders = await sandboxOrders();
+    expect(orders.map((o) => o.status)).toEqual(['paid']);
+    expect(errors.filter((e) => !e.startsWith('Blocked script execution'))).toEqual([]);
+  });
+  test('a refused seat block returns to the seat map of the leg', async () => {
+    const { page } = await openRouteList(browser(), { from: 'Ahmedabad', to: 'Surat' });
+    await routeCards(page).filter({ hasNotText: 'Sold Out' }).first().getByText('SELECT SEAT').click();
+    await seatMapLoaded(page);
+    await pickFreeSeats(page, 1);
+    await topPage(page).getByTestId('seat-continue').click();
+    await pointScreenOpen(page);
+    await topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]').first().click();
+    const dropping = topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]');
+    if ((await topPage(page).getByTestId('point-screen').count()) > 0 && (await dropping.count()) > 0) {
+      await dropping.first().click();
+    }
+    const top = topPage(page);
+    await top.getByText('Passenger Information(Onward)').waitFor();
+    const card = top.getByRole('region', { name: 'Passenger 1 onward' });
+    await card.getByLabel('Passenger Name').fill('Meera Joshi');
+    await card.getByLabel('Age').fill('29');
+    await card.getByRole('button', { name: 'Female', exact: true }).click();
+    await top.getByLabel('Email').fill('meera@example.org');
+    await top.getByLabel('Mobile No.', { exact: true }).fill('9000000001');
+    await top.getByRole('button', { name: 'Continue' }).click();
+    await topPage(page).getByTestId('fare-discount').waitFor();
+    await sandbox.fault({ action: 'BlockSeatV3', body: REFUSED_BLOCK, times: 1 });
+    await chooseAndConfirm(page);
+    const dialog = page.getByTestId('error-dialog');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await topPage(page).getByTestId('seat-screen').waitFor();
+    expect(await sandbox.requests('Insert_Order')).toHaveLength(0);
   });
 });
