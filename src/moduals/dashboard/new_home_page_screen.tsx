@@ -639,7 +639,13 @@ export const HomePageScreen = observer(function HomePageScreen() {
               type="button"
               className="home-menu-button"
               aria-label="Menu"
-              onClick={() => void drawer.current?.open()}
+              onClick={() => {
+                // Back must find the drawer's handler from the tap on, not only once it slides.
+                setDrawerOpen(true);
+                void drawer.current?.open().then((opened) => {
+                  if (!opened && !drawer.current?.classList.contains('show-menu')) setDrawerOpen(false);
+                });
+              }}
             >
               <img src={imageAsset('assets/images/more_menu.png')} alt="" />
             </button>
