@@ -21,7 +21,6 @@ import { getBackButton } from './platform/back_button';
 import { NavigatorCore, rootNavigator, setRootNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_view';
 import { SnackBarHost } from './utils/ui/snack_bar_host';
-import { preloadLottiePlayer } from './utils/lottie_player';
 import { appRoutes, INITIAL_ROUTE } from './routes';
 
 function MyApp() {
@@ -53,7 +52,6 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  preloadLottiePlayer();
 }
 
 void main();
