@@ -1,6 +1,7 @@
 // Entry point: lock the orientation, put the platform's service key into the shared state, then
 // start the root view with the route table; "/" (the splash) opens first.
 import { StrictMode } from 'react';
+import { when } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -21,6 +22,9 @@ import { getBackButton } from './platform/back_button';
 import { NavigatorCore, rootNavigator, setRootNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_view';
 import { SnackBarHost } from './utils/ui/snack_bar_host';
+import { UiUtils } from './utils/ui/ui_utils';
+import { whenIdle } from './platform/idle';
+import { prefetchLottiePlayer } from './utils/lottie_player';
 import { appRoutes, INITIAL_ROUTE } from './routes';
 
 function MyApp() {
@@ -42,7 +46,12 @@ export async function main(): Promise<void> {
   }
   CommonConstants.STR_KEY = isAndroid() ? settings.verifyKeyAndroid : settings.verifyKeyOther;
 
-  const navigator = new NavigatorCore(appRoutes);
+  // A screen whose code cannot be fetched (a web build gone offline) leaves the page as it was.
+  const navigator = new NavigatorCore(appRoutes, () =>
+    UiUtils.showSnackBar(
+      UiUtils.errorSnackBar('You are not connected to Active Network Connection.Please Try Again'),
+    ),
+  );
   setRootNavigator(navigator);
   void navigator.pushNamed(INITIAL_ROUTE);
   getBackButton().install(() => navigator.maybePop());
@@ -51,6 +60,16 @@ export async function main(): Promise<void> {
     <StrictMode>
       <MyApp />
     </StrictMode>,
+  );
+  // Once the splash has gone, the code the start did not need is fetched while nothing else runs, so
+  // that screens and the loader also open offline.
+  when(
+    () => navigator.top !== null && navigator.top.name !== INITIAL_ROUTE,
+    () =>
+      whenIdle(() => {
+        void navigator.prefetchScreens();
+        prefetchLottiePlayer();
+      }),
   );
 }
 

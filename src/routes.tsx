@@ -1,18 +1,14 @@
 // The app's named routes: route name, the screen it opens, the type of its arguments and of the
 // value it is popped with. Every screen is built without props and reads its arguments itself
-// (`useRoute().route.args`); the compiler checks each push against this table.
-import { route, type RouteTable } from './platform/navigator';
+// (`useRoute().route.args`); the compiler checks each push against this table. A `lazyRoute`'s screen
+// is not part of the start's code: it is fetched on the route's first push (or ahead, once the start
+// is over).
+import { lazyRoute, route, type RouteTable } from './platform/navigator';
 import { ApplicationSplashScreen } from './moduals/screens/splash_screen';
 import { UpdateApplicationScreen } from './moduals/screens/update_screen';
 import { DashboardAppScreen } from './moduals/dashboard/dashboard_screen';
-import { NoInterNetOrErrorScreen } from './moduals/screens/no_internet_or_error_screen';
-import { FromCitySearchApplicationScreen } from './moduals/screens/from_city_screen';
-import { ToCitySearchApplicationScreen } from './moduals/screens/to_city_screen';
 import { RecentSearchScreen } from './moduals/screens/recent_search_screen';
-import { AvailableRoutesAppScreenNew } from './moduals/screens/available_routes_app_screen_new';
-import { FilterScreen, type FilterResult } from './moduals/filter/filter_screen';
-import { FilterBoardPointsScreen } from './moduals/filter/filter_boarding_points_screen';
-import { FilterDropPointsScreen } from './moduals/filter/filter_dropping_points_screen';
+import type { FilterResult } from './moduals/filter/filter_screen';
 import type { RecentSeaechModel } from './model/recent_search_model';
 import { LoginScreen } from './moduals/screens/login_screen';
 import { RegistrationScreen, type VerificationArgs } from './moduals/screens/registration_screen';
@@ -49,20 +45,35 @@ const isTextMap = (args: unknown): boolean =>
 export const appRoutes = {
   '/': route(ApplicationSplashScreen),
   /** Arguments: `updateAppArgs(type, force)`. */
+  // Part of the start's code anyway: the splash builds its arguments with the screen's own helper.
   '/update_app_screen': route<Map<unknown, unknown>>(UpdateApplicationScreen, isMap),
   '/Dashboard-screen': route(DashboardAppScreen),
-  '/no_internet_or_error_screen': route(NoInterNetOrErrorScreen),
+  '/no_internet_or_error_screen': lazyRoute(() =>
+    import('./moduals/screens/no_internet_or_error_screen').then((m) => m.NoInterNetOrErrorScreen),
+  ),
   /** Popped with the picked city's name. */
-  '/form_city_screen': route<undefined, string>(FromCitySearchApplicationScreen),
-  '/to_city_screen': route<undefined, string>(ToCitySearchApplicationScreen),
-  /** Popped with the picked recent search. */
+  '/form_city_screen': lazyRoute<undefined, string>(() =>
+    import('./moduals/screens/from_city_screen').then((m) => m.FromCitySearchApplicationScreen),
+  ),
+  '/to_city_screen': lazyRoute<undefined, string>(() =>
+    import('./moduals/screens/to_city_screen').then((m) => m.ToCitySearchApplicationScreen),
+  ),
+  /** Popped with the picked recent search. Part of the start's code: the home page reads the list with it. */
   '/recent_rearch_screen': route<undefined, RecentSeaechModel>(RecentSearchScreen),
-  '/available_route_screen': route(AvailableRoutesAppScreenNew),
+  '/available_route_screen': lazyRoute(() =>
+    import('./moduals/screens/available_routes_app_screen_new').then((m) => m.AvailableRoutesAppScreenNew),
+  ),
   /** Popped with the chosen time slots, the reset marker or the back marker. */
-  '/filter_screen': route<undefined, FilterResult>(FilterScreen),
+  '/filter_screen': lazyRoute<undefined, FilterResult>(() =>
+    import('./moduals/filter/filter_screen').then((m) => m.FilterScreen),
+  ),
   /** Popped with the ticked point ids. */
-  '/filter_boarding_points_screen': route<undefined, string[]>(FilterBoardPointsScreen),
-  '/filter_dropping_points_screen': route<undefined, string[]>(FilterDropPointsScreen),
+  '/filter_boarding_points_screen': lazyRoute<undefined, string[]>(() =>
+    import('./moduals/filter/filter_boarding_points_screen').then((m) => m.FilterBoardPointsScreen),
+  ),
+  '/filter_dropping_points_screen': lazyRoute<undefined, string[]>(() =>
+    import('./moduals/filter/filter_dropping_points_screen').then((m) => m.FilterDropPointsScreen),
+  ),
   // Account.
   '/login_screen': route(LoginScreen),
   '/registration_screen': route(RegistrationScreen),
