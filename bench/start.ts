@@ -60,9 +60,6 @@ interface Run {
   scripts: string[];
 }
 
-// The figure the budget holds for.
-const BUDGETED = (r: Run) => r.readyAt;
-
 const both = await startBoth();
 const browser = await launchChromium();
 let failed = false;
@@ -105,9 +102,9 @@ try {
     const blankSpread = spread(blank);
     console.log(`\n${s.name}`);
     console.log(`  blank page first render      ${fmt(blankSpread)}`);
-    for (const [what, at] of [
-      ['app, home drawn (coming in)', (r: Run) => r.drawnAt],
-      ['app, home takes taps', (r: Run) => r.readyAt],
+    for (const [what, at, budgeted] of [
+      ['app, home drawn (coming in)', (r: Run) => r.drawnAt, false],
+      ['app, home takes taps', (r: Run) => r.readyAt, true],
     ] as const) {
       const appSpread = spread(app.map(at));
       const ratios = spread(app.map((r, i) => at(r) / blank[i]!));
@@ -116,7 +113,7 @@ try {
       console.log(
         `    ratio of medians ${ratio.toFixed(2)} (run by run ${fmt(ratios, '', 2)}; budget <= ${BUDGET_RATIO})`,
       );
-      if (at === BUDGETED && ratio > BUDGET_RATIO) {
+      if (budgeted && ratio > BUDGET_RATIO) {
         console.log(`    OVER BUDGET: ${ratio.toFixed(2)} times the blank page's first render`);
         failed = true;
       }

@@ -14,7 +14,9 @@ import '@fontsource/ubuntu/latin-500.css';
 import '@fontsource/ubuntu/latin-700.css';
 import './theme.css';
 import './screens.css';
-import { CommonConstants } from './constants/common_constance';
+import { CommonConstants, StoreKeys } from './constants/common_constance';
+import { getDeviceFacts } from './platform/device_info';
+import { getKeyValueStore } from './platform/key_value_store';
 import { settings } from './settings';
 import { isAndroid } from './platform/platform_info';
 import { getOrientationLock } from './platform/orientation';
@@ -39,6 +41,13 @@ function MyApp() {
 export async function main(): Promise<void> {
   // Our navigator owns the back button, not Ionic's overlays.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  // The splash reads device facts, then stored values, through plugins whose code is fetched on first
+  // use: asking for one of each now fetches that code side by side, while the page is being built,
+  // rather than one after the other on the way to the first service call.
+  void Promise.allSettled([
+    getDeviceFacts().deviceId(),
+    getKeyValueStore().then((store) => store.getString(StoreKeys.CUST_ID)),
+  ]);
   try {
     await getOrientationLock().lockPortrait();
   } catch (e) {

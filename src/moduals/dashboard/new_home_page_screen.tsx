@@ -12,6 +12,7 @@ import { readStoredRecentSearches } from '../../constants/recent_searches';
 import type { RecentSeaechModel } from '../../model/recent_search_model';
 import type { Navigator } from '../../platform/navigator';
 import { useRoute, useWillPop } from '../../platform/navigator_view';
+import { afterNextFrame } from '../../platform/idle';
 import { imageAsset } from '../../assets';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
 import { MoreSectionScreen } from '../navigation/more_section_screen';
@@ -595,12 +596,15 @@ export const HomePageScreen = observer(function HomePageScreen() {
   }, drawerOpen);
   const state = useScreen(
     (ctx) =>
-      new _HomePageScreenState(ctx, () => {
-        void navigator.showDialog((close) => <BannerPopUp state={state} close={() => close()} />, {
-          barrierDismissible: true,
-          label: 'Banner',
-        });
-      }),
+      // The banner opens after the page's first frame, which it would otherwise hold back.
+      new _HomePageScreenState(ctx, () =>
+        afterNextFrame(() => {
+          void navigator.showDialog((close) => <BannerPopUp state={state} close={() => close()} />, {
+            barrierDismissible: true,
+            label: 'Banner',
+          });
+        }),
+      ),
   );
   const TripTabs = _dynamicTabBar;
   const Cities = _citySelection;
