@@ -67,6 +67,19 @@ describe('what the parser reads', () => {
     expect(child(descendants(doc, 'Row')[0]!, 'A')!.parentNode).toBe(descendants(doc, 'Row')[0]);
   });
 
+  it('finds elements added to a parsed document, as searches of the whole document and of a part', () => {
+    const doc = parseXml('<NewDataSet><Row><A>1</A></Row></NewDataSet>');
+    expect(descendants(doc, 'Row')).toHaveLength(1);
+    // What a search hands out is the caller's own list.
+    descendants(doc, 'Row').pop();
+    expect(descendants(doc, 'Row')).toHaveLength(1);
+    const row = doc.createElement('Row');
+    row.appendChild(doc.createElement('A')).appendChild(doc.createTextNode('2'));
+    doc.documentElement!.appendChild(row);
+    expect(descendants(doc, 'A').map((a) => a.textContent)).toEqual(['1', '2']);
+    expect(descendants(doc.documentElement!, 'A').map((a) => a.textContent)).toEqual(['1', '2']);
+  });
+
   it("takes a reply's own element named parsererror as data", () => {
     const doc = parseXml('<NewDataSet xmlns=""><parsererror><Text>none</Text></parsererror></NewDataSet>');
     expect(childText(descendants(doc, 'parsererror')[0]!, 'Text')).toBe('none');

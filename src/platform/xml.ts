@@ -42,19 +42,31 @@ export abstract class XmlNode {
   }
 
   appendChild<T extends XmlChildNode>(node: T): T {
-    node.parentNode = this as unknown as XmlElement;
-    node.previousSibling = this.lastChild;
-    node.nextSibling = null;
-    if (this.lastChild === null) this.firstChild = node;
-    else this.lastChild.nextSibling = node;
-    this.lastChild = node;
+    link(this, node);
+    // The document's index of elements by name no longer holds.
+    const doc = this instanceof XmlDocument ? this : this.ownerDocument;
+    if (doc) doc.elementsByName = null;
     return node;
   }
 }
 
+function link(parent: XmlNode, node: XmlChildNode): void {
+  node.parentNode = parent as XmlElement;
+  node.previousSibling = parent.lastChild;
+  node.nextSibling = null;
+  if (parent.lastChild === null) parent.firstChild = node;
+  else parent.lastChild.nextSibling = node;
+  parent.lastChild = node;
+}
+
 export class XmlText extends XmlNode {
-  readonly nodeType = TEXT_NODE;
-  readonly nodeName = '#text';
+  // On the prototype: a reply has tens of thousands of nodes, each made as cheaply as can be.
+  get nodeType(): number {
+    return TEXT_NODE;
+  }
+  get nodeName(): string {
+    return '#text';
+  }
 
   constructor(
     ownerDocument: XmlDocument,
@@ -69,7 +81,9 @@ export class XmlText extends XmlNode {
 }
 
 export class XmlElement extends XmlNode {
-  readonly nodeType = ELEMENT_NODE;
+  get nodeType(): number {
+    return ELEMENT_NODE;
+  }
   /** Attributes by qualified name, made on the first one. */
   private attrs: Map<string, string> | null = null;
 
@@ -105,8 +119,18 @@ export class XmlElement extends XmlNode {
 export type XmlChildNode = XmlElement | XmlText;
 
 export class XmlDocument extends XmlNode {
-  readonly nodeType = DOCUMENT_NODE;
-  readonly nodeName = '#document';
+  get nodeType(): number {
+    return DOCUMENT_NODE;
+  }
+  get nodeName(): string {
+    return '#document';
+  }
+  /**
+   * The elements of each local name in document order, made by the parse: a search of the whole
+   * reply (its rows) then walks none of it. Dropped when the tree is changed.
+   * @internal
+   */
+  elementsByName: Map<string, XmlElement[]> | null = null;
 
   constructor() {
     super(null);
@@ -137,12 +161,16 @@ export class XmlDocument extends XmlNode {
 /** Parses a reply; anything that is not well-formed XML (an empty body too) throws. */
 export function parseXml(text: string): XmlDocument {
   const doc = new XmlDocument();
+  const byName = new Map<string, XmlElement[]>();
   let current: XmlElement | XmlDocument = doc;
   const parser = new SaxesParser({ xmlns: true });
   parser.on('opentag', (tag: SaxesTagNS) => {
     const el = new XmlElement(doc, tag.name, tag.local, tag.uri === '' ? null : tag.uri, tag.prefix || null);
     for (const name in tag.attributes) el.setAttribute(name, tag.attributes[name]!.value);
-    current.appendChild(el);
+    link(current, el);
+    const named = byName.get(el.localName);
+    if (named) named.push(el);
+    else byName.set(el.localName, [el]);
     current = el;
   });
   parser.on('closetag', () => {
@@ -150,7 +178,7 @@ export function parseXml(text: string): XmlDocument {
   });
   // Text outside the root is only blanks (anything else is an error); a document keeps none.
   const onText = (data: string) => {
-    if (current !== doc) current.appendChild(new XmlText(doc, data));
+    if (current !== doc) link(current, new XmlText(doc, data));
   };
   parser.on('text', onText);
   parser.on('cdata', onText);
@@ -160,6 +188,7 @@ export function parseXml(text: string): XmlDocument {
     throw new Error(`XML parse error: ${(e as Error).message}`);
   }
   if (!doc.documentElement) throw new Error('XML parse error: no root element');
+  doc.elementsByName = byName;
   return doc;
 }
 
@@ -195,12 +224,14 @@ function nameOf(el: XmlElement): string {
 
 /** All descendant elements with this name, in document order. */
 export function descendants(root: XmlDocument | XmlElement, name: string): XmlElement[] {
+  if (root instanceof XmlDocument && root.elementsByName) return [...(root.elementsByName.get(name) ?? [])];
   const found: XmlElement[] = [];
   const walk = (node: XmlNode): void => {
     for (let c = node.firstChild; c !== null; c = c.nextSibling) {
-      if (!(c instanceof XmlElement)) continue;
-      if (c.localName === name) found.push(c);
-      if (c.firstChild !== null) walk(c);
+      if (c.nodeType !== ELEMENT_NODE) continue;
+      const el = c as XmlElement;
+      if (el.localName === name) found.push(el);
+      if (el.firstChild !== null) walk(el);
     }
   };
   walk(root);
@@ -209,6 +240,7 @@ export function descendants(root: XmlDocument | XmlElement, name: string): XmlEl
 
 /** The first descendant with this name, or null. */
 export function firstDescendant(root: XmlDocument | XmlElement, name: string): XmlElement | null {
+  if (root instanceof XmlDocument && root.elementsByName) return root.elementsByName.get(name)?.[0] ?? null;
   const walk = (node: XmlNode): XmlElement | null => {
     for (let c = node.firstChild; c !== null; c = c.nextSibling) {
       if (!(c instanceof XmlElement)) continue;
