@@ -20,6 +20,9 @@ export interface Figures {
   prepare: number;
   chip: number;
   filter: number;
+  /** Fastest and slowest runs of parse + prepare, and of the bare DOMParser parse. */
+  totalRange: [number, number];
+  domParserRange: [number, number] | null;
 }
 
 type Timed = 'parse' | 'prepare' | 'chip' | 'filter' | 'domParser';
@@ -91,6 +94,7 @@ export async function measureRouteList(text: string, count: number): Promise<Fig
     await new Promise((r) => setTimeout(r, 0));
   }
   const of = (k: Timed) => median(runs.map((r) => r[k]));
+  const range = (values: number[]): [number, number] => [Math.min(...values), Math.max(...values)];
   return {
     bytes: text.length,
     domParser: native ? of('domParser') : null,
@@ -98,5 +102,7 @@ export async function measureRouteList(text: string, count: number): Promise<Fig
     prepare: of('prepare'),
     chip: of('chip'),
     filter: of('filter'),
+    totalRange: range(runs.map((r) => r.parse + r.prepare)),
+    domParserRange: native ? range(runs.map((r) => r.domParser)) : null,
   };
 }

@@ -89,6 +89,11 @@ if (c500.domParser !== null) {
   console.log(
     `500 routes in Chromium: parse+prepare ${(c500.parse + c500.prepare).toFixed(1)} ms = ${((c500.parse + c500.prepare) / c500.domParser).toFixed(2)} x a bare DOMParser parse (${c500.domParser.toFixed(1)} ms)`,
   );
+  const [lo, hi] = c500.totalRange;
+  const [dlo, dhi] = c500.domParserRange!;
+  console.log(
+    `  min / median / max: parse+prepare ${lo.toFixed(1)} / ${(c500.parse + c500.prepare).toFixed(1)} / ${hi.toFixed(1)} ms, bare DOMParser ${dlo.toFixed(1)} / ${c500.domParser.toFixed(1)} / ${dhi.toFixed(1)} ms`,
+  );
 } else over.push('Chromium had no DOMParser to compare with');
 console.log(
   over.length
