@@ -59,6 +59,10 @@ describe('what the parser reads', () => {
     const [row] = descendants(env.ownerDocument!, 'Row');
     expect([row!.nodeName, row!.namespaceURI, row!.getAttribute('diffgr:id')]).toEqual(['Row', null, 'Row1']);
     expect(descendants(env.ownerDocument!, 'XResult')[0]!.namespaceURI).toBe('http://tempuri.org/');
+    // By qualified name, as the DOM's getElementsByTagName matches.
+    expect(env.ownerDocument!.getElementsByTagName('s:Body')).toHaveLength(1);
+    expect(env.ownerDocument!.getElementsByTagName('Body')).toHaveLength(0);
+    expect(env.getElementsByTagName('Row').map((r) => r.getAttribute('diffgr:id'))).toEqual(['Row1', 'Row2']);
   });
 
   it('hands out the same element objects on every search', () => {

@@ -41,6 +41,20 @@ export abstract class XmlNode {
     return out;
   }
 
+  /** Descendant elements by qualified name ("*" for all), in document order, as the DOM matches them. */
+  getElementsByTagName(qualifiedName: string): XmlElement[] {
+    const found: XmlElement[] = [];
+    const walk = (node: XmlNode): void => {
+      for (let c = node.firstChild; c !== null; c = c.nextSibling) {
+        if (c.nodeType !== ELEMENT_NODE) continue;
+        if (qualifiedName === '*' || c.nodeName === qualifiedName) found.push(c as XmlElement);
+        walk(c);
+      }
+    };
+    walk(this);
+    return found;
+  }
+
   appendChild<T extends XmlChildNode>(node: T): T {
     link(this, node);
     // The document's index of elements by name no longer holds.
@@ -136,7 +150,15 @@ export class XmlDocument extends XmlNode {
     super(null);
   }
 
-  get documentElement(): XmlElement | null {
+  /** The root element; a parsed document always has one (typed as the DOM types it). */
+  get documentElement(): XmlElement {
+    const root = this.rootElement();
+    if (!root) throw new Error('The document has no root element');
+    return root;
+  }
+
+  /** @internal */
+  rootElement(): XmlElement | null {
     for (let c = this.firstChild; c !== null; c = c.nextSibling) if (c instanceof XmlElement) return c;
     return null;
   }
@@ -187,7 +209,7 @@ export function parseXml(text: string): XmlDocument {
   } catch (e) {
     throw new Error(`XML parse error: ${(e as Error).message}`);
   }
-  if (!doc.documentElement) throw new Error('XML parse error: no root element');
+  if (!doc.rootElement()) throw new Error('XML parse error: no root element');
   doc.elementsByName = byName;
   return doc;
 }
