@@ -10,18 +10,12 @@ import { DashboardAppScreen } from './moduals/dashboard/dashboard_screen';
 import { RecentSearchScreen } from './moduals/screens/recent_search_screen';
 import type { FilterResult } from './moduals/filter/filter_screen';
 import type { RecentSeaechModel } from './model/recent_search_model';
+import type { VerificationArgs } from './moduals/screens/registration_screen';
+// Part of the start's code: the dashboard's tabs and the home page's menu reach them.
 import { LoginScreen } from './moduals/screens/login_screen';
-import { RegistrationScreen, type VerificationArgs } from './moduals/screens/registration_screen';
-import { VerificationScreen } from './moduals/screens/verification_screen';
-import { ForgotPasswordScreen } from './moduals/screens/forgot_password_screen';
-import { ProfileScreen } from './moduals/dashboard/profile_screen';
 import { MoreSectionScreen } from './moduals/navigation/more_section_screen';
+import { ProfileScreen } from './moduals/dashboard/profile_screen';
 // Information and support.
-import { ContactUsScreen } from './moduals/screens/contact_us_screen';
-import { AboutUsAppScreen } from './moduals/screens/about_us_screen';
-import { TermsAndConditionScreen } from './moduals/screens/terms_and_condition_screen';
-import { GalleryAppScreen } from './moduals/screens/gallery_screen';
-import { GalleryPhotoScreen } from './moduals/screens/gallery_photo_screen';
 import {
   HelpUsMainTopicScreen,
   isHelpSubTopicArgs,
@@ -32,10 +26,6 @@ import {
   isHelpFeedbackArgs,
   type HelpFeedbackArgs,
 } from './moduals/screens/help_us_sub_topic_screen';
-import { HelpFeedBackSendScreen } from './moduals/screens/help_feedback_send_screen';
-import { FeedbackAppScreen } from './moduals/screens/feedback_screen';
-import { BusHireScreen } from './moduals/screens/bus_hire_screen';
-import { BusHireWebViewScreen } from './moduals/screens/bus_hire_webview_screen';
 import { CargoScreen } from './moduals/screens/cargo_screen';
 
 const isMap = (args: unknown): boolean => args instanceof Map;
@@ -76,26 +66,50 @@ export const appRoutes = {
   ),
   // Account.
   '/login_screen': route(LoginScreen),
-  '/registration_screen': route(RegistrationScreen),
+  '/registration_screen': lazyRoute(() =>
+    import('./moduals/screens/registration_screen').then((m) => m.RegistrationScreen),
+  ),
   /** The registration's entries; the code and the password stay out of the arguments. */
-  '/verification_screen': route<VerificationArgs>(VerificationScreen, isTextMap),
-  '/forgot_password_screen': route(ForgotPasswordScreen),
+  '/verification_screen': lazyRoute<VerificationArgs>(
+    () => import('./moduals/screens/verification_screen').then((m) => m.VerificationScreen),
+    isTextMap,
+  ),
+  '/forgot_password_screen': lazyRoute(() =>
+    import('./moduals/screens/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+  ),
   '/profile_screen': route(ProfileScreen),
   '/more_section_screen': route(MoreSectionScreen),
   // Information and support.
-  '/new_contct_us_frg': route(ContactUsScreen),
-  '/about_us_frg': route(AboutUsAppScreen),
-  '/terms_and_condition_screen': route(TermsAndConditionScreen),
-  '/gallery_frg': route(GalleryAppScreen),
+  '/new_contct_us_frg': lazyRoute(() =>
+    import('./moduals/screens/contact_us_screen').then((m) => m.ContactUsScreen),
+  ),
+  '/about_us_frg': lazyRoute(() =>
+    import('./moduals/screens/about_us_screen').then((m) => m.AboutUsAppScreen),
+  ),
+  '/terms_and_condition_screen': lazyRoute(() =>
+    import('./moduals/screens/terms_and_condition_screen').then((m) => m.TermsAndConditionScreen),
+  ),
+  '/gallery_frg': lazyRoute(() => import('./moduals/screens/gallery_screen').then((m) => m.GalleryAppScreen)),
   /** Argument: the photo's address (the screen shows the broken sign without one). */
-  '/gallery_photo_screen': route<string | undefined>(GalleryPhotoScreen),
+  '/gallery_photo_screen': lazyRoute<string | undefined>(() =>
+    import('./moduals/screens/gallery_photo_screen').then((m) => m.GalleryPhotoScreen),
+  ),
   '/help_us_screen': route(HelpUsMainTopicScreen),
   '/help_us_sub_topic_screen': route<HelpSubTopicArgs>(HelpUsSubTopicScreen, isHelpSubTopicArgs),
-  '/help_feedback_send_screen': route<HelpFeedbackArgs>(HelpFeedBackSendScreen, isHelpFeedbackArgs),
+  '/help_feedback_send_screen': lazyRoute<HelpFeedbackArgs>(
+    () => import('./moduals/screens/help_feedback_send_screen').then((m) => m.HelpFeedBackSendScreen),
+    isHelpFeedbackArgs,
+  ),
   /** The booking list passes its booking row, which the form does not read. */
-  '/feedback_frg': route<unknown>(FeedbackAppScreen),
-  '/bus_hire_screen': route(BusHireScreen),
-  '/bus_hire_webview_screen': route(BusHireWebViewScreen),
+  '/feedback_frg': lazyRoute<unknown>(() =>
+    import('./moduals/screens/feedback_screen').then((m) => m.FeedbackAppScreen),
+  ),
+  '/bus_hire_screen': lazyRoute(() =>
+    import('./moduals/screens/bus_hire_screen').then((m) => m.BusHireScreen),
+  ),
+  '/bus_hire_webview_screen': lazyRoute(() =>
+    import('./moduals/screens/bus_hire_webview_screen').then((m) => m.BusHireWebViewScreen),
+  ),
   '/cargo_screen': route(CargoScreen),
 } satisfies RouteTable;
 
