@@ -38,6 +38,9 @@ function MyApp() {
   );
 }
 
+/** Longer than a page's enter animation and the frames around it. */
+const PREFETCH_AFTER_MS = 600;
+
 export async function main(): Promise<void> {
   // Our navigator owns the back button, not Ionic's overlays.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
@@ -72,13 +75,18 @@ export async function main(): Promise<void> {
   );
   // Once the splash has gone, the code the start did not need is fetched while nothing else runs, so
   // that screens and the loader also open offline.
+  // Not before the page that replaced the splash has come in (its animation leaves the page idle).
   when(
     () => navigator.top !== null && navigator.top.name !== INITIAL_ROUTE,
     () =>
-      whenIdle(() => {
-        void navigator.prefetchScreens();
-        prefetchLottiePlayer();
-      }),
+      setTimeout(
+        () =>
+          whenIdle(() => {
+            void navigator.prefetchScreens();
+            prefetchLottiePlayer();
+          }),
+        PREFETCH_AFTER_MS,
+      ),
   );
 }
 
