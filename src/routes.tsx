@@ -13,6 +13,8 @@ import { AvailableRoutesAppScreenNew } from './moduals/screens/available_routes_
 import { FilterScreen, type FilterResult } from './moduals/filter/filter_screen';
 import { FilterBoardPointsScreen } from './moduals/filter/filter_boarding_points_screen';
 import { FilterDropPointsScreen } from './moduals/filter/filter_dropping_points_screen';
+import { SeatArrangementAppScreen } from './moduals/screens/seat_arrangement_app_screen';
+import { BoardingAndDroppingPointScreen } from './moduals/screens/boarding_and_dropping_point_screen';
 import type { RecentSeaechModel } from './model/recent_search_model';
 import { LoginScreen } from './moduals/screens/login_screen';
 import { RegistrationScreen, type VerificationArgs } from './moduals/screens/registration_screen';
@@ -63,6 +65,9 @@ export const appRoutes = {
   /** Popped with the ticked point ids. */
   '/filter_boarding_points_screen': route<undefined, string[]>(FilterBoardPointsScreen),
   '/filter_dropping_points_screen': route<undefined, string[]>(FilterDropPointsScreen),
+  // Seat map and points.
+  '/seat_management_screen': route(SeatArrangementAppScreen),
+  '/boarding_dropping_point_screen': route(BoardingAndDroppingPointScreen),
   // Account.
   '/login_screen': route(LoginScreen),
   '/registration_screen': route(RegistrationScreen),
