@@ -17,7 +17,16 @@ export interface ChartBus {
   fares: Record<SeatKind, number>;
   strikeOut: Record<SeatKind, number>;
   taxPercent: number;
+  /** An odd chart for the app's tests (see `CHART_QUIRKS` in world.ts). */
+  chartQuirk?: ChartQuirk | null;
 }
+
+/**
+ * Charts a real service sends now and then: a sleeper whose berths are all on the upper deck, and
+ * one whose upper-deck fares are written with decimals ("650.00") beside one unreadable seat row.
+ * (A bus without dropping points is a quirk of its points, not of its chart.)
+ */
+export type ChartQuirk = 'noDroppingPoints' | 'allUpperDeck' | 'decimalFares';
 
 export interface SeatCell {
   seatNo: string;
@@ -258,6 +267,9 @@ export function seededChart(bus: ChartBus): SeatChart {
   let decks: 1 | 2;
   if (bus.busSeatType === '1') {
     seater2x2(b, semiRows);
+    decks = 1;
+  } else if (bus.busSeatType === '2' && bus.chartQuirk === 'allUpperDeck') {
+    sleeper2x1(b, 'UB', 'U');
     decks = 1;
   } else if (bus.busSeatType === '2') {
     sleeper2x1(b, 'LB', 'L');
