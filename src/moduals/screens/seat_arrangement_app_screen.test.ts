@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
 import { CommonConstants } from '../../constants/common_constance';
 import { TripMode } from '../../constants/journey';
 import type { TransportReply, TransportRequest } from '../../api/soap/transport';
@@ -344,6 +345,9 @@ describe('picking seats', () => {
     storeRoute(TripMode.ONE_WAY);
     const { state } = openSeatMap();
     await flush();
+    // Watched as the summary bar watches them: a cached sum must follow every pick.
+    const shown: string[] = [];
+    const stop = autorun(() => shown.push(state.strSelectedSeatAmtTotal));
     state.onTapFunctionLower(0);
     expect([state.strSelectedSeatAmtOriginal, state.strSelectedSeatAmtTotal]).toEqual([
       'Rs. 450.0',
@@ -357,6 +361,8 @@ describe('picking seats', () => {
       state.strSelectedSeatGST,
       state.strSelectedSeatAmtTotal,
     ]).toEqual(['A,B', 'Rs. 900.0', 'Rs. 53.55', 'Rs. 0.3', 'Rs. 53.85']);
+    stop();
+    expect(shown).toEqual(['Rs. 0.0', 'Rs. 17.95', 'Rs. 53.85']);
   });
 });
 

@@ -357,24 +357,20 @@ export class _SeatArrangementAppScreenState extends ScreenState {
     return this.selected_seat_list.map((s) => s.SeatNo).join(',');
   }
 
-  private sumText(amount: (seat: QMRSeatDetails) => Money): string {
-    return 'Rs. ' + Money.sum(this.selected_seat_list.map(amount)).toDoubleText();
-  }
-
   get strSelectedSeatAmtOriginal(): string {
-    return this.sumText((s) => Money.of(wholeFare(s.OriginalSeatRate) ?? 0));
+    return sumText(this.selected_seat_list, (s) => Money.of(wholeFare(s.OriginalSeatRate) ?? 0));
   }
 
   get strSelectedSeatAmtDis(): string {
-    return this.sumText((s) => Money.parse(s.BaseFare));
+    return sumText(this.selected_seat_list, (s) => Money.parse(s.BaseFare));
   }
 
   get strSelectedSeatGST(): string {
-    return this.sumText((s) => Money.parse(s.ServiceTax));
+    return sumText(this.selected_seat_list, (s) => Money.parse(s.ServiceTax));
   }
 
   get strSelectedSeatAmtTotal(): string {
-    return this.sumText((s) => Money.parse(s.BaseFare).plus(Money.parse(s.ServiceTax)));
+    return sumText(this.selected_seat_list, (s) => Money.parse(s.BaseFare).plus(Money.parse(s.ServiceTax)));
   }
 
   // ---- Continue ----
@@ -468,6 +464,11 @@ export class _SeatArrangementAppScreenState extends ScreenState {
       busType: r.BusTypeName,
     };
   }
+}
+
+/** "Rs. " and an exact sum over the seats, in the service's double form. */
+function sumText(seats: readonly QMRSeatDetails[], amount: (seat: QMRSeatDetails) => Money): string {
+  return 'Rs. ' + Money.sum(seats.map(amount)).toDoubleText();
 }
 
 function clearPoints(leg: ReturnType<typeof legOf>): void {
