@@ -299,7 +299,9 @@ export function seededChart(bus: ChartBus): SeatChart {
   if (bus.busSeatType === '1' && rng.chance(0.25)) seats[0]!.crew = true;
 
   // A few buses are sold out before the day; the rest have sold a share of their seats.
-  const share = rng.chance(0.07) ? 1 : rng.int(10, 85) / 100;
+  let share = rng.chance(0.07) ? 1 : rng.int(10, 85) / 100;
+  // The odd buses are there to be opened: they always have seats left.
+  if (bus.chartQuirk) share = Math.min(share, 0.5);
   for (const c of seats) {
     if (c.crew) continue;
     if (rng.next() < share) c.soldTo = rng.chance(0.35) ? 'F' : 'M';
