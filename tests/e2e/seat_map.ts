@@ -82,3 +82,21 @@ export async function pickFreeSeats(page: Page, n: number): Promise<string[]> {
   for (const no of free) await seat(page, no).click();
   return free;
 }
+
+/**
+ * On a round trip's onward list: the first card's seat map, one seat, Continue, the first boarding
+ * and dropping points, and so on to the return leg's route list.
+ */
+export async function onwardLegToReturnList(page: Page): Promise<void> {
+  await routeCards(page).filter({ hasNotText: 'Sold Out' }).first().getByText('SELECT SEAT').click();
+  await seatMapLoaded(page);
+  await pickFreeSeats(page, 1);
+  await topPage(page).getByTestId('seat-continue').click();
+  await pointScreenOpen(page);
+  await topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]').first().click();
+  const dropping = topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]');
+  // A bus without dropping points leaves after the boarding pick.
+  if ((await topPage(page).getByTestId('point-screen').count()) > 0 && (await dropping.count()) > 0)
+    await dropping.first().click();
+  await topPage(page).getByTestId('route-list-screen').waitFor();
+}
