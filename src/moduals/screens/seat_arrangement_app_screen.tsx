@@ -21,7 +21,7 @@ import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { usePageTitle } from '../widgets/page_title';
-import { SeatMapArea, SeatSummaryBar } from '../widgets/seat_deck_widget';
+import { SeatManagementWidget, SeatSummaryBar } from '../widgets/seat_deck_widget';
 import {
   CUSTOM_SEAT_COLOR,
   DEFAULT_SEAT_COLORS,
@@ -525,7 +525,7 @@ export const SeatArrangementAppScreen = observer(function SeatArrangementAppScre
       <IonContent scrollY={false} className="seat-content">
         {state.is_page_ready && (
           <div className="seat-body">
-            <SeatMapArea state={state} />
+            <SeatManagementWidget state={state} />
             <SeatSummaryBar state={state} />
           </div>
         )}

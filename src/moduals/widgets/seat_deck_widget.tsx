@@ -182,6 +182,16 @@ const DeckDrawing = memo(function DeckDrawing({ state, tab, w }: Props & { tab: 
   );
 });
 
+/** The lower deck's drawing. */
+function LbCustomBusSeatManage(props: Props & { tab: DeckTab; w: number }) {
+  return <DeckDrawing {...props} />;
+}
+
+/** The upper deck's drawing. */
+function UbCustomBusSeatManage(props: Props & { tab: DeckTab; w: number }) {
+  return <DeckDrawing {...props} />;
+}
+
 const DeckView = observer(function DeckView({ state }: Props) {
   const w = useScreenWidth();
   const tabs = state.deckTabs;
@@ -210,13 +220,17 @@ const DeckView = observer(function DeckView({ state }: Props) {
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
     >
-      <DeckDrawing key={tab.deck} state={state} tab={tab} w={w} />
+      {tab.deck === 'LB' ? (
+        <LbCustomBusSeatManage state={state} tab={tab} w={w} />
+      ) : (
+        <UbCustomBusSeatManage state={state} tab={tab} w={w} />
+      )}
     </div>
   );
 });
 
 /** The deck area: empty until the chart has come, then legend, tabs, chips and the deck. */
-export const SeatMapArea = observer(function SeatMapArea({ state }: Props) {
+export const SeatManagementWidget = observer(function SeatManagementWidget({ state }: Props) {
   if (!state.is_seat_chart_loaded) return <div className="seat-area seat-area-empty" />;
   return (
     <div className="seat-area">
