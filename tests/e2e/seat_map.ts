@@ -1,8 +1,8 @@
 // From a searched route list into a bus's seat map, and on to the point screen, as a customer goes.
 import type { Locator, Page } from 'playwright-core';
-import AxeBuilder from '@axe-core/playwright';
 import { expect } from 'vitest';
 import { topPage } from './support';
+import { axeReport } from './accessibility';
 
 /** The route cards of the top route list. */
 export const routeCards = (page: Page): Locator => topPage(page).getByTestId('route-card');
@@ -42,17 +42,9 @@ export const tappableSeats = (page: Page): Promise<string[]> =>
 export const deckTab = (page: Page, name: 'Lower' | 'Upper'): Locator =>
   topPage(page).getByRole('tab', { name });
 
-/** Serious and critical findings of axe-core, the theme's gold/black contrast aside. */
-export async function axeFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .filter((v) => v.id !== 'color-contrast')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
+/** No serious or critical axe-core finding but the theme's gold on black or white. */
 export async function expectNoAxeFindings(page: Page): Promise<void> {
-  expect(await axeFindings(page)).toEqual([]);
+  expect((await axeReport(page)).blocking).toEqual([]);
 }
 
 /** The point screen on top, loaded. */

@@ -18,9 +18,8 @@ import { intText } from '../../utils/numbers';
 import { ToastMsg } from '../../utils/ui/toast_msg';
 import { imageAsset } from '../../assets';
 import { ScreenState, type ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { usePageTitle, useScreen } from '../screen_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
-import { usePageTitle } from '../widgets/page_title';
 import { SeatManagementWidget, SeatSummaryBar } from '../widgets/seat_deck_widget';
 import {
   CUSTOM_SEAT_COLOR,
