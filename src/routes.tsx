@@ -64,6 +64,15 @@ export const appRoutes = {
   '/filter_dropping_points_screen': lazyRoute<undefined, string[]>(() =>
     import('./moduals/filter/filter_dropping_points_screen').then((m) => m.FilterDropPointsScreen),
   ),
+  // Seat map and points.
+  '/seat_management_screen': lazyRoute(() =>
+    import('./moduals/screens/seat_arrangement_app_screen').then((m) => m.SeatArrangementAppScreen),
+  ),
+  '/boarding_dropping_point_screen': lazyRoute(() =>
+    import('./moduals/screens/boarding_and_dropping_point_screen').then(
+      (m) => m.BoardingAndDroppingPointScreen,
+    ),
+  ),
   // Account.
   '/login_screen': route(LoginScreen),
   '/registration_screen': lazyRoute(() =>
