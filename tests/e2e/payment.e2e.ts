@@ -1,7 +1,5 @@
 // Buying a ticket as a customer does: passenger details, payment selection with the fare and the
 // default discount, Confirm, the gateway's page inside the app and its outcome, against the sandbox.
-import fs from 'node:fs';
-import path from 'node:path';
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setEndpointOverride } from '../../src/api/soap/transport';
@@ -292,8 +290,7 @@ describe('booking a ticket', () => {
   });
 });
 
-// The seat map and the point screen, as a customer uses them (their screens come in on their own).
-const seatMapBuilt = fs.existsSync(path.resolve('src/moduals/screens/seat_arrangement_app_screen.tsx'));
+// The seat map and the point screen, as a customer uses them.
 const routeCards = (page: Page) => topPage(page).getByTestId('route-card');
 
 async function seatMapLoaded(page: Page): Promise<void> {
@@ -318,7 +315,7 @@ async function pointScreenOpen(page: Page): Promise<void> {
   await topPage(page).getByRole('tab', { name: 'Boarding' }).waitFor();
 }
 
-describe.skipIf(!seatMapBuilt)('from the home page', () => {
+describe('from the home page', () => {
   test('search, seat map, points, passengers, payment and the gateway: a booked ticket', async () => {
     const { page, errors } = await openRouteList(browser(), { from: 'Ahmedabad', to: 'Surat' });
     await routeCards(page).filter({ hasNotText: 'Sold Out' }).first().getByText('SELECT SEAT').click();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dataSetReply } from '../../../sandbox/soap';
-import { parseXml, descendants } from '../../platform/xml';
+import { parseXml, descendants, type XmlDocument } from '../../platform/xml';
 import { Money } from '../../utils/money';
 import { passengerOf, route, seat } from '../../test_support/payment_fixtures';
 import {
@@ -83,7 +83,7 @@ describe('seat strings', () => {
   });
 });
 
-function couponReply(rows: Record<string, string>[], status = '1'): Document {
+function couponReply(rows: Record<string, string>[], status = '1'): XmlDocument {
   return parseXml(
     dataSetReply('ApplyDiscountCoupon', [
       { name: 'StatusMessage', rows: [{ Status: status, StatusMessage: 'ok' }] },

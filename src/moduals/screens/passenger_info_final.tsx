@@ -17,25 +17,7 @@ import { usePageTitle, useScreen } from '../screen_view';
 import { ageError, contactError, mobileFieldError, nameError } from '../payment/passenger_validation';
 import './payment_screens.css';
 
-/** What passenger details hands to payment selection: the very lists it refills at every Continue. */
-export interface PaymentSelectionArgs {
-  PASSENGER_DETAILS_onward_MODEL_LIST: PassengerModel[];
-  PASSENGER_DETAILS_RETURN_MODEL_LIST: PassengerModel[];
-  passName: string;
-  passEmail: string;
-  passMobile: string;
-  passAlternateMobile: string;
-}
-
-export function isPaymentSelectionArgs(args: unknown): boolean {
-  if (args === null || typeof args !== 'object') return false;
-  const a = args as Record<string, unknown>;
-  return (
-    Array.isArray(a.PASSENGER_DETAILS_onward_MODEL_LIST) &&
-    Array.isArray(a.PASSENGER_DETAILS_RETURN_MODEL_LIST) &&
-    ['passName', 'passEmail', 'passMobile', 'passAlternateMobile'].every((k) => typeof a[k] === 'string')
-  );
-}
+export type { PaymentSelectionArgs } from '../payment/route_args';
 
 /** The entries of one seat's passenger card. */
 export interface SeatEntry {

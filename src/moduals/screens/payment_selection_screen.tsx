@@ -67,16 +67,7 @@ export interface Gateway {
   logo: string;
 }
 
-export interface PaymentScreenArgs {
-  PGURL: string;
-  OrderNo: string;
-}
-
-export function isPaymentScreenArgs(args: unknown): boolean {
-  if (args === null || typeof args !== 'object') return false;
-  const a = args as Record<string, unknown>;
-  return typeof a.PGURL === 'string' && typeof a.OrderNo === 'string';
-}
+export type { PaymentScreenArgs } from '../payment/route_args';
 
 interface Point {
   boardingId: string;
