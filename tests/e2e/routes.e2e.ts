@@ -271,6 +271,7 @@ describe('the return leg of a round trip', () => {
     await recordPushes(page);
     await topPage(page).getByRole('button', { name: 'Discard Return Trip' }).click();
     await expect.poll(() => pushedRoutes(page)).toEqual(['/passenger_info_final']);
+    expect(await sharedStateValue(page, 'TRIP_MODE')).toBe('0');
     for (const field of ['ROUTE_JSON', ...returnLeg]) {
       expect(await sharedStateValue(page, `RETURN_${field}`), field).toBe('');
     }

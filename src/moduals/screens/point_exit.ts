@@ -1,7 +1,7 @@
 // How the point screen decides that a leg's points are complete and where the journey goes next.
 import { CommonConstants } from '../../constants/common_constance';
 import { legOf, TripMode } from '../../constants/journey';
-import { loose, type Navigator } from '../../platform/navigator';
+import type { Navigator } from '../../platform/navigator';
 
 /** Whether a trip mode names a leg ("0", "1" or "2"). */
 export function isKnownLeg(tripMode: string): boolean {
@@ -22,9 +22,6 @@ export function redirectAfterPoints(navigator: Navigator, tripMode: string): voi
     CommonConstants.TRIP_MODE = TripMode.RETURN;
     void navigator.pushNamed('/available_route_screen');
   } else if (tripMode === TripMode.ONE_WAY || tripMode === TripMode.RETURN) {
-    // Passenger details joins the route table with the payment screens.
-    void loose(navigator)
-      .pushNamed('/passenger_info_final')
-      .catch(() => undefined);
+    void navigator.pushNamed('/passenger_info_final').catch(() => undefined);
   }
 }
