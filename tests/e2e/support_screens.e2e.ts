@@ -15,6 +15,7 @@ const browser = useBrowser({ then: noBanner });
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
 const errorSnack = (page: Page) => page.getByTestId('error-snack-bar');
 const successSnack = (page: Page) => page.getByTestId('success-snack-bar');
+const plainSnack = (page: Page) => page.getByTestId('plain-snack-bar');
 const loader = (page: Page) => page.locator('.nav-dialog .loader-box');
 
 async function openDashboard(): Promise<AppPage> {
@@ -230,7 +231,8 @@ describe('feedback', () => {
     await form.getByTestId('feedback-mobile').locator('input').fill('9876512345');
     await form.getByTestId('feedback-email').locator('input').fill('meera@example.com ');
     await form.getByTestId('submit').click();
-    await expect.poll(() => errorSnack(page).innerText()).toBe('Please enter valid email');
+    await expect.poll(() => plainSnack(page).innerText()).toBe('Please enter valid email');
+    expect(await errorSnack(page).count()).toBe(0);
     await form.getByTestId('feedback-email').locator('input').fill('meera@example.com');
     await form.getByTestId('feedback-type').selectOption('Complaints');
     await form.getByTestId('feedback-sub-type').selectOption('Mobile Application');
