@@ -417,6 +417,17 @@ describe('side menu', () => {
     // The drawer beneath does not keep the keyboard focus: the number can be typed.
     await login.getByLabel('Mobile No. / E-mail').pressSequentially('98765');
     expect(await login.getByLabel('Mobile No. / E-mail').inputValue()).toBe('98765');
+    // Pushed, it has the app bar's back arrow, which returns to the open menu; as the profile tab's
+    // body it has none.
+    await screenshot(page, 'login-from-menu');
+    await login.getByRole('button', { name: 'Back' }).click();
+    await login.waitFor({ state: 'detached' });
+    expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
+    await expect.poll(() => menu(page).getByTestId('menu-header').isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
+    const tabLogin = await loginScreenOfProfileTab(page);
+    expect(await tabLogin.getByRole('button', { name: 'Back' }).count()).toBe(0);
     await context.close();
   });
 
