@@ -166,18 +166,20 @@ describe('service HTML', () => {
     const app = await openDashboard();
     const { page } = app;
     const hostile = [
-      '<p id="keep">Plain <strong>bold</strong> <em>text</em></p>',
-      '<a id="web" href="https://example.com/fares">Fares</a>',
-      '<a id="tel" href="tel:+917940001000">Call</a>',
-      '<a id="js" href="javascript:window.__sandboxHelpScriptRan=true">Script link</a>',
-      '<a id="data" href="data:text/html,<script>parent.__sandboxHelpScriptRan=true</script>">Data link</a>',
+      '<p title="kept">Plain <strong>bold</strong> <em>text</em></p>',
+      '<a href="https://example.com/fares">Fares</a>',
+      '<a href="tel:+917940001000">Call</a>',
+      '<a href="javascript:window.__sandboxHelpScriptRan=true">Script link</a>',
+      '<a href="data:text/html,<script>parent.__sandboxHelpScriptRan=true</script>">Data link</a>',
       '<iframe src="/web/parcel/ParcelInfo.aspx"></iframe>',
       '<form action="/web/bus-hire/BusCharterApp.aspx"><input name="x"><button>Send</button></form>',
       '<style>body { display: none }</style>',
       '<div style="position:fixed;inset:0;background:red">cover</div>',
+      // The app's own classes and ids: the navigator's barrier class is a fixed full-screen layer.
+      '<div class="nav-barrier" id="cover">Pay at https://pay.example/ — tap anywhere</div>',
       '<svg><script>window.__sandboxHelpScriptRan=true</script></svg>',
       '<img src="x" onerror="window.__sandboxHelpScriptRan=true">',
-      '<p onclick="window.__sandboxHelpScriptRan=true" id="tap-me">Tap me</p>',
+      '<p onclick="window.__sandboxHelpScriptRan=true">Tap me</p>',
     ].join('');
     await openScreen(app, '/help_feedback_send_screen', 'help-feedback-screen', {
       MainID: '2',
@@ -187,23 +189,38 @@ describe('service HTML', () => {
       Message: hostile,
     });
     const answer = topPage(page).getByTestId('help-answer');
-    await answer.locator('#keep strong').waitFor();
+    await answer.locator('p strong').waitFor();
+    expect(await answer.locator('p[title=kept]').count()).toBe(1);
     expect(
       await answer
-        .locator('iframe, form, input, button, style, svg, script, [style], [onerror], [onclick]')
+        .locator(
+          'iframe, form, input, button, style, svg, script, [style], [onerror], [onclick], [class], [id]',
+        )
         .count(),
     ).toBe(0);
-    expect(await answer.locator('#js').getAttribute('href')).toBeNull();
-    expect(await answer.locator('#data').getAttribute('href')).toBeNull();
-    expect(await answer.locator('#web').getAttribute('rel')).toBe('noopener noreferrer');
-    await answer.locator('#tap-me').click();
-    await answer.locator('#js').click();
+    const link = (name: string) => answer.getByText(name, { exact: true });
+    expect(await link('Script link').getAttribute('href')).toBeNull();
+    expect(await link('Data link').getAttribute('href')).toBeNull();
+    expect(await link('Call').getAttribute('href')).toBe('tel:+917940001000');
+    expect(await link('Fares').getAttribute('rel')).toBe('noopener noreferrer');
+    // Nothing of the answer lies over the form: the button below takes the tap.
+    const submit = topPage(page).getByTestId('submit');
+    await submit.scrollIntoViewIfNeeded();
+    const box = (await submit.boundingBox())!;
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid=submit]') !== null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      ),
+    ).toBe(true);
+    await answer.getByText('Tap me').click();
+    await link('Script link').click();
     // The outside site, answered here as the machine has no network.
     await app.context.route('https://example.com/**', (r) =>
       r.fulfill({ contentType: 'text/html', body: 'Fares' }),
     );
     const popup = app.context.waitForEvent('page');
-    await answer.locator('#web').click();
+    await link('Fares').click();
     // The web link opens in a page of its own, with no hold on the app; the app stays.
     const outside = await popup;
     await outside.waitForLoadState();
