@@ -23,6 +23,7 @@ import { NavigatorHost } from './platform/navigator_view';
 import { SnackBarHost } from './utils/ui/snack_bar_host';
 import { preloadLottiePlayer } from './utils/lottie_player';
 import { appRoutes, INITIAL_ROUTE } from './routes';
+import { Logger } from './utils/logger';
 
 function MyApp() {
   return (
@@ -39,7 +40,7 @@ export async function main(): Promise<void> {
   try {
     await getOrientationLock().lockPortrait();
   } catch (e) {
-    console.log('orientation lock===>' + String(e));
+    Logger.log('orientation lock===>' + String(e));
   }
   CommonConstants.STR_KEY = isAndroid() ? settings.verifyKeyAndroid : settings.verifyKeyOther;
 

@@ -9,6 +9,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { InAppBrowser } from '@capacitor/inappbrowser';
 import { facility } from './facility';
 import { isNativePlatform } from './platform_info';
+import { Logger } from '../utils/logger';
 
 export interface HtmlView {
   /** The fragment as markup that is safe to put into the page. */
@@ -112,7 +113,7 @@ class DomPurifyHtmlView implements HtmlView {
     const opened = /^https?:/i.test(url)
       ? InAppBrowser.openInExternalBrowser({ url })
       : AppLauncher.openUrl({ url }).then(() => undefined);
-    opened.catch((e: unknown) => console.log('openLink===>' + String(e)));
+    opened.catch((e: unknown) => Logger.log('openLink===>' + String(e)));
   }
 }
 
