@@ -475,4 +475,30 @@ describe('side menu', () => {
     expect(await storedTexts(page)).not.toContain('ravi-pass-2');
     await context.close();
   });
+
+  test('a deletion accepted after the question and the menu were closed still logs the customer out', async () => {
+    const { page, context } = await openDashboard();
+    await logInWithCode(page, '9876500002');
+    await tab(page, 'Home').click();
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: 'Delete Account' }).click();
+    const question = page.locator('[data-testid=common-dialog]');
+    await sandbox.fault({ action: 'Delete_Coutomer', delayMs: 2500, times: 1 });
+    await question.getByRole('button', { name: 'Yes' }).click();
+    // Back twice while the request is out: the question goes, then the menu.
+    await page.goBack();
+    await question.waitFor({ state: 'detached' });
+    await page.goBack();
+    await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
+    const answer = page.locator('[data-testid=error-dialog]');
+    await expect
+      .poll(() => answer.innerText(), { timeout: 6000 })
+      .toContain('Your account has been deleted.');
+    await answer.getByRole('button', { name: 'Okay' }).click();
+    await expect.poll(() => sharedStateValue(page, 'CUST_ID')).toBe('0');
+    expect(await storedTexts(page)).not.toContain('ravi-pass-2');
+    await openMenu(page);
+    expect(await menu(page).getByTestId('menu-header').innerText()).toBe('Hi Guest');
+    await context.close();
+  });
 });
