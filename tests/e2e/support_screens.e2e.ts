@@ -381,6 +381,31 @@ describe('offices and pages', () => {
     await app.context.close();
   });
 
+  test('back while the first load is out leaves the screen, and the late reply changes nothing', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    for (const [route, action] of [
+      ['/new_contct_us_frg', 'ContactDetailsList'],
+      ['/about_us_frg', 'GetCompanyAboutus'],
+      ['/terms_and_condition_screen', 'GetTermsAndConditions'],
+      ['/gallery_frg', 'ApplicationSplashScreenList'],
+      ['/help_us_screen', 'GetHelpUsData'],
+    ] as const) {
+      await sandbox.fault({ action, delayMs: 1500, times: 1 });
+      await pushRoute(page, route);
+      await page.locator('.loader-box').first().waitFor();
+      await page.goBack();
+      await expect
+        .poll(() => topPage(page).getAttribute('data-route'), { message: route })
+        .toBe('/Dashboard-screen');
+      expect(await page.locator('.loader-box').count(), route).toBe(0);
+    }
+    await page.waitForTimeout(1700);
+    expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
+    expect(await page.locator('.nav-dialog').count()).toBe(0);
+    await app.context.close();
+  });
+
   test('about and terms: formatted and scrolling; a failure shows the animation', async () => {
     const app = await openDashboard();
     const { page } = app;
