@@ -144,4 +144,17 @@ export default tseslint.config(
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'],
     rules: { 'no-restricted-syntax': 'off' },
   },
+  {
+    // The app writes to the console through its logger only, which takes secrets out and is silent in
+    // a store build. The navigator's own faults (an unknown route) stay plain errors.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/test_support/**',
+      'src/utils/logger.ts',
+      'src/platform/navigator.ts',
+    ],
+    rules: { 'no-console': 'error' },
+  },
 );

@@ -28,6 +28,7 @@ import { UiUtils } from './utils/ui/ui_utils';
 import { whenIdle } from './platform/idle';
 import { prefetchLottiePlayer } from './utils/lottie_player';
 import { appRoutes, INITIAL_ROUTE } from './routes';
+import { Logger } from './utils/logger';
 
 function MyApp() {
   return (
@@ -54,7 +55,7 @@ export async function main(): Promise<void> {
   try {
     await getOrientationLock().lockPortrait();
   } catch (e) {
-    console.log('orientation lock===>' + String(e));
+    Logger.log('orientation lock===>' + String(e));
   }
   CommonConstants.STR_KEY = isAndroid() ? settings.verifyKeyAndroid : settings.verifyKeyOther;
 

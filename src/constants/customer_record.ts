@@ -49,7 +49,7 @@ export async function readStoredCustomerRecord(stores?: CustomerStores): Promise
       try {
         value = await protectedStore.get(StoreKeys.CUST_PASSWORD);
       } catch (e) {
-        console.log('  onError:::protectedStore===>' + String(e));
+        Logger.log('  onError:::protectedStore===>' + String(e));
         return guestRecord();
       }
     } else {

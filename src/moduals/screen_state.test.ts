@@ -41,6 +41,9 @@ class _ProbeState extends ScreenState {
   running(kind: string): boolean {
     return this.isCallRunning(kind);
   }
+  loadWith(kind: string, call: () => Promise<string>, options: { onAbandon: () => void }): Promise<void> {
+    return this.serviceCall(kind, call, { onReply: (t) => void (this.shown = t), ...options });
+  }
   loadWithDefaultError(call: () => Promise<string>): Promise<void> {
     return this.serviceCall('read', call, { onReply: (t) => void (this.shown = t) });
   }
@@ -158,6 +161,30 @@ describe('serviceCall', () => {
     slow.resolve('late');
     await Promise.resolve();
     expect(state.running('send')).toBe(true);
+  });
+
+  it('tells onAbandon of back on the loader only: not of a reply, a newer call or the screen going', async () => {
+    const { nav, state } = probe();
+    const abandoned: string[] = [];
+    const load = (label: string, reply: Promise<string>) =>
+      state.loadWith('read', () => reply, { onAbandon: () => abandoned.push(label) });
+    const slow = deferred<string>();
+    const first = load('back', slow.promise);
+    await nav.maybePop();
+    await Promise.resolve();
+    expect(abandoned).toEqual(['back']);
+    slow.resolve('late');
+    await first;
+    expect([state.shown, abandoned]).toEqual(['', ['back']]);
+
+    await load('answered', Promise.resolve('Pune'));
+    const older = deferred<string>();
+    void load('superseded', older.promise);
+    const newer = deferred<string>();
+    void load('disposed', newer.promise);
+    state.dispose();
+    await Promise.resolve();
+    expect(abandoned).toEqual(['back']);
   });
 
   it('keeps back inert on a call that may not be abandoned', async () => {

@@ -122,6 +122,11 @@ export interface ServiceCallOptions<T> {
    * Calls that change a booking or take money set false: back does nothing until they settle.
    */
   abandonOnBack?: boolean;
+  /**
+   * Runs when back has closed the progress dialog and so abandoned the call. A screen that shows
+   * nothing until its first load arrives leaves itself here, or an empty page would stay.
+   */
+  onAbandon?: () => void;
 }
 
 let onCreated: ((state: ScreenState) => void) | null = null;
@@ -207,7 +212,7 @@ export abstract class ScreenState {
       try {
         release();
       } catch (e) {
-        console.log('  onError:::dispose===>' + String(e));
+        Logger.log('  onError:::dispose===>' + String(e));
       }
     }
   }
@@ -270,7 +275,9 @@ export abstract class ScreenState {
       void opened.result.then(() => {
         if (this.openLoaders.get(kind) === opened) this.openLoaders.delete(kind);
         // Closed before the call settled: back took it away, and the call goes with it.
-        if (!settled && this.callGenerations.get(kind) === generation) this.abandonCalls(kind);
+        if (settled || this.isDisposed || this.callGenerations.get(kind) !== generation) return;
+        this.abandonCalls(kind);
+        if (options.onAbandon) runInAction(options.onAbandon);
       });
     }
     const closeLoader = () => {

@@ -4,6 +4,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { settings } from '../settings';
 import { facility } from './facility';
 import { platformName } from './platform_info';
+import { Logger } from '../utils/logger';
 
 export interface AppStoreOpener {
   open(url: string): Promise<void>;
@@ -43,6 +44,6 @@ export async function openAppStorePage(): Promise<void> {
   try {
     await opener.get().open(appStorePageUrl());
   } catch (e) {
-    console.log('openAppStorePage===>' + String(e));
+    Logger.log('openAppStorePage===>' + String(e));
   }
 }

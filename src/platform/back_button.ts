@@ -4,13 +4,14 @@
 import { App } from '@capacitor/app';
 import { facility } from './facility';
 import { isNativePlatform } from './platform_info';
+import { Logger } from '../utils/logger';
 
 export type BackHandler = () => Promise<boolean>;
 
 /** Runs the handler; one that fails counts as handled, so a fault never closes the app. */
 export function runBackHandler(onBack: BackHandler): Promise<boolean> {
   return onBack().catch((e: unknown) => {
-    console.error('  onError:::backButton===>', e);
+    Logger.error('  onError:::backButton===>', e);
     return true;
   });
 }

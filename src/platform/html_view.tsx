@@ -1,13 +1,15 @@
 // HTML fragments from the booking service (office phone numbers, about, terms, help answers) shown as
 // formatted text. The service's HTML is data: it goes through DOMPurify first, which keeps text
-// markup only (no script, event handlers, frames, forms or styles), and a link keeps its address
-// only when it is a web, mail or phone address. A tapped link opens outside the app.
+// markup and a short list of attributes only (no script, event handlers, frames, forms, styles,
+// classes or ids), and a link keeps its address only when it is a web, mail or phone address. A
+// tapped link opens outside the app.
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { InAppBrowser } from '@capacitor/inappbrowser';
 import { facility } from './facility';
 import { isNativePlatform } from './platform_info';
+import { Logger } from '../utils/logger';
 
 export interface HtmlView {
   /** The fragment as markup that is safe to put into the page. */
@@ -43,8 +45,22 @@ const FORBID_TAGS = [
   'template',
 ];
 
-// `style` could lay a fragment over the whole screen; `srcset` would bring addresses past the checks.
-const FORBID_ATTR = ['style', 'srcset', 'action', 'formaction', 'ping'];
+// The attributes a fragment keeps: those of text, links, pictures and tables. `style`, `class` and
+// `id` go: with them a fragment could take the app's own styles and lay itself over the whole screen.
+const ALLOWED_ATTR = [
+  'href',
+  'title',
+  'alt',
+  'src',
+  'lang',
+  'dir',
+  'colspan',
+  'rowspan',
+  'headers',
+  'scope',
+  'start',
+  'reversed',
+];
 
 /** Escapes text so that it shows as it stands (when no sanitizer is at hand). */
 export function escapeHtml(text: string): string {
@@ -80,7 +96,7 @@ class DomPurifyHtmlView implements HtmlView {
     if (!this.purify.isSupported) return escapeHtml(html);
     return this.purify.sanitize(html, {
       FORBID_TAGS,
-      FORBID_ATTR,
+      ALLOWED_ATTR,
       ALLOWED_URI_REGEXP: LINK_ADDRESS,
       ALLOW_DATA_ATTR: false,
       ALLOW_ARIA_ATTR: true,
@@ -97,7 +113,7 @@ class DomPurifyHtmlView implements HtmlView {
     const opened = /^https?:/i.test(url)
       ? InAppBrowser.openInExternalBrowser({ url })
       : AppLauncher.openUrl({ url }).then(() => undefined);
-    opened.catch((e: unknown) => console.log('openLink===>' + String(e)));
+    opened.catch((e: unknown) => Logger.log('openLink===>' + String(e)));
   }
 }
 

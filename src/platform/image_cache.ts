@@ -1,6 +1,7 @@
 // Pictures fetched once and kept on the device: the first load reports its progress in bytes, later
 // loads (also after a restart, where the browser offers Cache Storage) come from the cache.
 import { facility } from './facility';
+import { Logger } from '../utils/logger';
 
 export interface ImageCache {
   /**
@@ -62,7 +63,7 @@ class WebImageCache implements ImageCache {
       if (blob.size === 0) throw new Error(`picture ${url}: empty`);
       void store
         ?.put(url, new Response(blob, { headers: { 'Content-Type': blob.type } }))
-        .catch((e: unknown) => console.log('imageCache.put===>' + String(e)));
+        .catch((e: unknown) => Logger.log('imageCache.put===>' + String(e)));
     }
     return URL.createObjectURL(blob);
   }

@@ -417,6 +417,17 @@ describe('side menu', () => {
     // The drawer beneath does not keep the keyboard focus: the number can be typed.
     await login.getByLabel('Mobile No. / E-mail').pressSequentially('98765');
     expect(await login.getByLabel('Mobile No. / E-mail').inputValue()).toBe('98765');
+    // Pushed, it has the app bar's back arrow, which returns to the open menu; as the profile tab's
+    // body it has none.
+    await screenshot(page, 'login-from-menu');
+    await login.getByRole('button', { name: 'Back' }).click();
+    await login.waitFor({ state: 'detached' });
+    expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
+    await expect.poll(() => menu(page).getByTestId('menu-header').isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
+    const tabLogin = await loginScreenOfProfileTab(page);
+    expect(await tabLogin.getByRole('button', { name: 'Back' }).count()).toBe(0);
     await context.close();
   });
 
@@ -462,6 +473,32 @@ describe('side menu', () => {
     await openMenu(page);
     expect(await menu(page).getByTestId('menu-header').innerText()).toBe('Hi Guest');
     expect(await storedTexts(page)).not.toContain('ravi-pass-2');
+    await context.close();
+  });
+
+  test('a deletion accepted after the question and the menu were closed still logs the customer out', async () => {
+    const { page, context } = await openDashboard();
+    await logInWithCode(page, '9876500002');
+    await tab(page, 'Home').click();
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: 'Delete Account' }).click();
+    const question = page.locator('[data-testid=common-dialog]');
+    await sandbox.fault({ action: 'Delete_Coutomer', delayMs: 2500, times: 1 });
+    await question.getByRole('button', { name: 'Yes' }).click();
+    // Back twice while the request is out: the question goes, then the menu.
+    await page.goBack();
+    await question.waitFor({ state: 'detached' });
+    await page.goBack();
+    await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
+    const answer = page.locator('[data-testid=error-dialog]');
+    await expect
+      .poll(() => answer.innerText(), { timeout: 6000 })
+      .toContain('Your account has been deleted.');
+    await answer.getByRole('button', { name: 'Okay' }).click();
+    await expect.poll(() => sharedStateValue(page, 'CUST_ID')).toBe('0');
+    expect(await storedTexts(page)).not.toContain('ravi-pass-2');
+    await openMenu(page);
+    expect(await menu(page).getByTestId('menu-header').innerText()).toBe('Hi Guest');
     await context.close();
   });
 });

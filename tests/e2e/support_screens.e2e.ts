@@ -15,6 +15,7 @@ const browser = useBrowser({ then: noBanner });
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
 const errorSnack = (page: Page) => page.getByTestId('error-snack-bar');
 const successSnack = (page: Page) => page.getByTestId('success-snack-bar');
+const plainSnack = (page: Page) => page.getByTestId('plain-snack-bar');
 const loader = (page: Page) => page.locator('.nav-dialog .loader-box');
 
 async function openDashboard(): Promise<AppPage> {
@@ -165,18 +166,20 @@ describe('service HTML', () => {
     const app = await openDashboard();
     const { page } = app;
     const hostile = [
-      '<p id="keep">Plain <strong>bold</strong> <em>text</em></p>',
-      '<a id="web" href="https://example.com/fares">Fares</a>',
-      '<a id="tel" href="tel:+917940001000">Call</a>',
-      '<a id="js" href="javascript:window.__sandboxHelpScriptRan=true">Script link</a>',
-      '<a id="data" href="data:text/html,<script>parent.__sandboxHelpScriptRan=true</script>">Data link</a>',
+      '<p title="kept">Plain <strong>bold</strong> <em>text</em></p>',
+      '<a href="https://example.com/fares">Fares</a>',
+      '<a href="tel:+917940001000">Call</a>',
+      '<a href="javascript:window.__sandboxHelpScriptRan=true">Script link</a>',
+      '<a href="data:text/html,<script>parent.__sandboxHelpScriptRan=true</script>">Data link</a>',
       '<iframe src="/web/parcel/ParcelInfo.aspx"></iframe>',
       '<form action="/web/bus-hire/BusCharterApp.aspx"><input name="x"><button>Send</button></form>',
       '<style>body { display: none }</style>',
       '<div style="position:fixed;inset:0;background:red">cover</div>',
+      // The app's own classes and ids: the navigator's barrier class is a fixed full-screen layer.
+      '<div class="nav-barrier" id="cover">Pay at https://pay.example/ — tap anywhere</div>',
       '<svg><script>window.__sandboxHelpScriptRan=true</script></svg>',
       '<img src="x" onerror="window.__sandboxHelpScriptRan=true">',
-      '<p onclick="window.__sandboxHelpScriptRan=true" id="tap-me">Tap me</p>',
+      '<p onclick="window.__sandboxHelpScriptRan=true">Tap me</p>',
     ].join('');
     await openScreen(app, '/help_feedback_send_screen', 'help-feedback-screen', {
       MainID: '2',
@@ -186,23 +189,38 @@ describe('service HTML', () => {
       Message: hostile,
     });
     const answer = topPage(page).getByTestId('help-answer');
-    await answer.locator('#keep strong').waitFor();
+    await answer.locator('p strong').waitFor();
+    expect(await answer.locator('p[title=kept]').count()).toBe(1);
     expect(
       await answer
-        .locator('iframe, form, input, button, style, svg, script, [style], [onerror], [onclick]')
+        .locator(
+          'iframe, form, input, button, style, svg, script, [style], [onerror], [onclick], [class], [id]',
+        )
         .count(),
     ).toBe(0);
-    expect(await answer.locator('#js').getAttribute('href')).toBeNull();
-    expect(await answer.locator('#data').getAttribute('href')).toBeNull();
-    expect(await answer.locator('#web').getAttribute('rel')).toBe('noopener noreferrer');
-    await answer.locator('#tap-me').click();
-    await answer.locator('#js').click();
+    const link = (name: string) => answer.getByText(name, { exact: true });
+    expect(await link('Script link').getAttribute('href')).toBeNull();
+    expect(await link('Data link').getAttribute('href')).toBeNull();
+    expect(await link('Call').getAttribute('href')).toBe('tel:+917940001000');
+    expect(await link('Fares').getAttribute('rel')).toBe('noopener noreferrer');
+    // Nothing of the answer lies over the form: the button below takes the tap.
+    const submit = topPage(page).getByTestId('submit');
+    await submit.scrollIntoViewIfNeeded();
+    const box = (await submit.boundingBox())!;
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid=submit]') !== null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      ),
+    ).toBe(true);
+    await answer.getByText('Tap me').click();
+    await link('Script link').click();
     // The outside site, answered here as the machine has no network.
     await app.context.route('https://example.com/**', (r) =>
       r.fulfill({ contentType: 'text/html', body: 'Fares' }),
     );
     const popup = app.context.waitForEvent('page');
-    await answer.locator('#web').click();
+    await link('Fares').click();
     // The web link opens in a page of its own, with no hold on the app; the app stays.
     const outside = await popup;
     await outside.waitForLoadState();
@@ -230,7 +248,8 @@ describe('feedback', () => {
     await form.getByTestId('feedback-mobile').locator('input').fill('9876512345');
     await form.getByTestId('feedback-email').locator('input').fill('meera@example.com ');
     await form.getByTestId('submit').click();
-    await expect.poll(() => errorSnack(page).innerText()).toBe('Please enter valid email');
+    await expect.poll(() => plainSnack(page).innerText()).toBe('Please enter valid email');
+    expect(await errorSnack(page).count()).toBe(0);
     await form.getByTestId('feedback-email').locator('input').fill('meera@example.com');
     await form.getByTestId('feedback-type').selectOption('Complaints');
     await form.getByTestId('feedback-sub-type').selectOption('Mobile Application');
@@ -359,6 +378,31 @@ describe('offices and pages', () => {
     expect(await tel.getAttribute('target')).toBe('_blank');
     await expectAccessible(page);
     await screenshot(page, 'support-contact-us');
+    await app.context.close();
+  });
+
+  test('back while the first load is out leaves the screen, and the late reply changes nothing', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    for (const [route, action] of [
+      ['/new_contct_us_frg', 'ContactDetailsList'],
+      ['/about_us_frg', 'GetCompanyAboutus'],
+      ['/terms_and_condition_screen', 'GetTermsAndConditions'],
+      ['/gallery_frg', 'ApplicationSplashScreenList'],
+      ['/help_us_screen', 'GetHelpUsData'],
+    ] as const) {
+      await sandbox.fault({ action, delayMs: 1500, times: 1 });
+      await pushRoute(page, route);
+      await page.locator('.loader-box').first().waitFor();
+      await page.goBack();
+      await expect
+        .poll(() => topPage(page).getAttribute('data-route'), { message: route })
+        .toBe('/Dashboard-screen');
+      expect(await page.locator('.loader-box').count(), route).toBe(0);
+    }
+    await page.waitForTimeout(1700);
+    expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
+    expect(await page.locator('.nav-dialog').count()).toBe(0);
     await app.context.close();
   });
 

@@ -5,6 +5,7 @@ import type { BoardingDroppingPointFilterDetails } from '../../model/filter_boar
 import { decodeStoredList } from '../../platform/key_value_store';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { readPointList, type PointSide } from './filter_point_lists';
+import { Logger } from '../../utils/logger';
 
 export interface PointPickerKind {
   title: string;
@@ -88,7 +89,7 @@ export abstract class FilterPointsPickerState extends ScreenState {
       const saved = this.kind.savedIds();
       // A saved choice wins over the applied one.
       this.preTickedIds = saved !== '' ? decodeIds(saved) : applied !== '' ? decodeIds(applied) : null;
-      if (this.kind.logsTicks) console.log(`preTickedIds: ${JSON.stringify(this.preTickedIds)}`);
+      if (this.kind.logsTicks) Logger.log(`preTickedIds: ${JSON.stringify(this.preTickedIds)}`);
       const points = stored ?? [];
       this.allPointList = points;
       this.shownPointList = points;
@@ -99,7 +100,7 @@ export abstract class FilterPointsPickerState extends ScreenState {
           if (!pre.includes(p.PickUpID)) return;
           this.pointTickList[i] = true;
           this.selectedPointIds.push(p.PickUpID);
-          if (this.kind.logsTicks) console.log(`ticked: ${p.PickUpID}`);
+          if (this.kind.logsTicks) Logger.log(`ticked: ${p.PickUpID}`);
         });
       }
       this.isPointListLoaded = true;

@@ -7,6 +7,7 @@ import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { MemoryProtectedStore } from '../../platform/protected_store';
 import { MemoryShareSheet, setShareSheet, shareWithSheet, type ShareAnswer } from '../../platform/share';
 import { MemoryStoreOpener, setAppStoreOpener } from '../../platform/app_store';
+import { setTransport } from '../../api/soap/transport';
 import { captureRequests, reply } from '../../test_support/capture';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { useSandbox as sandboxForThisFile } from '../../test_support/sandbox';
@@ -242,6 +243,62 @@ describe('side menu', () => {
     expect(CommonConstants.CUST_ID).toBe('0');
     expect([...prefs.entries.keys()]).toEqual([]);
     expect(protectedStore.entries.size).toBe(0);
+  });
+
+  /** Delete_Coutomer held until the test answers it with Status "1"; the requests are counted. */
+  function holdDeletion() {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    const capture = { sent: 0 };
+    setTransport(async () => {
+      capture.sent += 1;
+      await held;
+      return reply(
+        '<Envelope><Body><NewDataSet><Delete_Coutomer><Status>1</Status>' +
+          '<Msg>Your account has been deleted.</Msg></Delete_Coutomer></NewDataSet></Body></Envelope>',
+      );
+    });
+    return { answer, capture };
+  }
+
+  it('the menu closed while the deletion is out: its reply still shows, and "Okay" logs out', async () => {
+    const { s, nav, prefs, protectedStore, dialogs } = await menu(RAVI);
+    const { answer, capture } = holdDeletion();
+    s.askDeleteAccount();
+    dialogs.questions[0]!.yes();
+    dialogs.questions[0]!.no();
+    s.dispose();
+    // A menu opened again meanwhile sends no second request.
+    const again = new _MoreSectionScreenState(
+      screenContext(nav, nav.topRoute!, { prefs: async () => prefs, protectedStore: () => protectedStore }),
+    );
+    await again.initState();
+    await again.deleteAccountApiCall();
+    again.dispose();
+    answer();
+    await vi.waitFor(() =>
+      expect(dialogs.messages.map((m) => m.message)).toEqual(['Your account has been deleted.']),
+    );
+    expect(capture.sent).toBe(1);
+    dialogs.messages[0]!.okay();
+    await newDashboard(nav);
+    expect(CommonConstants.CUST_ID).toBe('0');
+    expect([...prefs.entries.keys()]).toEqual([]);
+    expect(protectedStore.entries.size).toBe(0);
+  });
+
+  it('an accepted deletion answered after another customer logged in leaves that customer', async () => {
+    const { s, nav, dialogs } = await menu(RAVI);
+    const { answer } = holdDeletion();
+    s.askDeleteAccount();
+    dialogs.questions[0]!.yes();
+    s.dispose();
+    CommonConstants.CUST_ID = '1001';
+    answer();
+    await vi.waitFor(() => expect(dialogs.messages).toHaveLength(1));
+    dialogs.messages[0]!.okay();
+    await newDashboard(nav);
+    expect(CommonConstants.CUST_ID).toBe('1001');
   });
 
   it.each([

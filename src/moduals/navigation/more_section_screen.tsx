@@ -19,7 +19,7 @@ import { clearCustomerRecord } from '../../constants/customer_record';
 import { openAppStorePage } from '../../platform/app_store';
 import { loose, type DialogHandle, type Navigator } from '../../platform/navigator';
 import { shareWithSheet, type ShareAnswer, type ShareRequest } from '../../platform/share';
-import { childText, firstDescendant, hasDescendant } from '../../platform/xml';
+import { childText, firstDescendant, hasDescendant, type XmlDocument } from '../../platform/xml';
 import { settings } from '../../settings';
 import { imageAsset } from '../../assets';
 import { AppDialogs } from '../../utils/app_dialog';
@@ -55,6 +55,68 @@ export function appShareRequest(): ShareRequest {
     chooserTitle: CHOOSER_TITLE,
   };
 }
+
+/** The logout reset of the customer record, on the stores of a screen's context. */
+function logoutReset(ctx: ScreenContext): Promise<void> {
+  return clearCustomerRecord(ctx.prefs().then((prefs) => ({ prefs, protectedStore: ctx.protectedStore() })));
+}
+
+/** Whose account a deletion request names: the menu's copies of the record. */
+export interface AccountToDelete {
+  readonly customerId: string;
+  readonly email: string;
+  readonly mobile: string;
+}
+
+/**
+ * The account deletion. Its request and reply belong to no menu: the drawer may close while the
+ * request is out, and an accepted deletion must still reach the logout reset, or the app would stay
+ * logged in as a customer the service no longer has. One request at a time in the whole app.
+ */
+const accountDeletion = {
+  requestOut: false,
+  resetting: false,
+
+  async run(ctx: ScreenContext, account: AccountToDelete): Promise<void> {
+    if (this.requestOut || this.resetting) return;
+    this.requestOut = true;
+    let doc: XmlDocument;
+    try {
+      doc = await ctx.api.getDeleteCoutomerApiImplementer(account.email, account.customerId, account.mobile);
+    } catch (e) {
+      Logger.log('  onError:::deleteAccount===>' + String(e));
+      return;
+    } finally {
+      this.requestOut = false;
+    }
+    try {
+      this.onReply(ctx, account, doc);
+    } catch (e) {
+      Logger.log('  onError:::deleteAccount===>' + String(e));
+    }
+  },
+
+  onReply(ctx: ScreenContext, account: AccountToDelete, doc: XmlDocument): void {
+    const row = firstDescendant(doc, 'Delete_Coutomer');
+    if (!row) throw new Error('no Delete_Coutomer in the reply');
+    const status = childText(row, 'Status');
+    if (status === '0') {
+      AppDialogs.showErrorDialog(ctx.navigator, childText(row, 'Msg'), (dialog) => dialog.close());
+    } else if (status === '1') {
+      AppDialogs.showErrorDialog(ctx.navigator, childText(row, 'Msg'), () => {
+        if (this.resetting) return;
+        this.resetting = true;
+        // Someone else may have logged in since the request went: only the deleted customer goes.
+        const reset = CommonConstants.CUST_ID === account.customerId ? logoutReset(ctx) : Promise.resolve();
+        // The record is a guest's before the new dashboard reads it.
+        void reset.then(() => {
+          this.resetting = false;
+          void ctx.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
+        });
+      });
+    }
+  },
+};
 
 /** The menu's pop-ups that need a view: the Track Bus dialog and the support sheet. */
 export interface MoreSectionPopUps {
@@ -244,9 +306,7 @@ export class _MoreSectionScreenState extends ScreenState {
 
   /** The logout reset of the customer record. */
   getShared(): Promise<void> {
-    return clearCustomerRecord(
-      this.ctx.prefs().then((prefs) => ({ prefs, protectedStore: this.ctx.protectedStore() })),
-    );
+    return logoutReset(this.ctx);
   }
 
   askDeleteAccount(): void {
@@ -258,38 +318,17 @@ export class _MoreSectionScreenState extends ScreenState {
     );
   }
 
-  /** "Yes" of the deletion question: one request per tap, none while one runs. */
+  /**
+   * "Yes" of the deletion question: one request per tap, none while one runs. The reply is handled
+   * even when the menu has closed in the meantime.
+   */
   deleteAccountApiCall(): Promise<void> {
-    if (this.isCallRunning('deleteAccount') || this.resetting) return Promise.resolve();
-    return this.serviceCall(
-      'deleteAccount',
-      () => this.ctx.api.getDeleteCoutomerApiImplementer(this.email, this.customerId, this.mobile),
-      {
-        onReply: (doc) => {
-          const row = firstDescendant(doc, 'Delete_Coutomer');
-          if (!row) {
-            Logger.log('  onError:::deleteAccount===>no Delete_Coutomer in the reply');
-            return;
-          }
-          const status = childText(row, 'Status');
-          if (status === '1') {
-            AppDialogs.showErrorDialog(this.navigator, childText(row, 'Msg'), () => {
-              if (this.resetting) return;
-              this.resetting = true;
-              // The record is a guest's before the new dashboard reads it.
-              void this.getShared().then(() =>
-                this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false),
-              );
-            });
-          } else if (status === '0') {
-            AppDialogs.showErrorDialog(this.navigator, childText(row, 'Msg'), (dialog) => dialog.close());
-          }
-        },
-        onError: (e) => Logger.log('  onError:::deleteAccount===>' + String(e)),
-        loader: false,
-        abandonOnBack: false,
-      },
-    );
+    if (this.resetting) return Promise.resolve();
+    return accountDeletion.run(this.ctx, {
+      customerId: this.customerId,
+      email: this.email,
+      mobile: this.mobile,
+    });
   }
 }
 

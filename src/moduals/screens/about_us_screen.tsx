@@ -9,6 +9,7 @@ import { useScreen } from '../screen_view';
 import { LottieAnimationWidget, NoDataFoundWidget } from '../widgets/no_data_found_widget';
 import { SupportAppBar } from '../widgets/support_app_bar';
 import './support_screens.css';
+import { Logger } from '../../utils/logger';
 
 export type LoadStatus = 'loading' | 'failed' | 'loaded';
 
@@ -42,7 +43,7 @@ export class _AboutUsAppScreenState extends ScreenState {
         this.status = 'loaded';
       },
       onError: (e) => {
-        console.log('  onError:::about===>' + String(e));
+        Logger.log('  onError:::about===>' + String(e));
         this.status = 'failed';
       },
     });

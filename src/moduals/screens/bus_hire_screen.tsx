@@ -26,6 +26,7 @@ import { SupportAppBar } from '../widgets/support_app_bar';
 import { openTimePicker, type TimeOfDay } from '../widgets/time_picker_dialog';
 import { useRoute } from '../../platform/navigator_view';
 import './support_screens.css';
+import { Logger } from '../../utils/logger';
 
 /** One tour category: its code and its name. */
 export interface TourList {
@@ -132,7 +133,7 @@ export class _BusHireScreenState extends ScreenState {
         else this.showToastMsg('Data fetching failed.');
       },
       onError: (e) => {
-        console.log('  onError:::busTypes===>' + String(e));
+        Logger.log('  onError:::busTypes===>' + String(e));
         this.showToastMsg('Something went wrong.');
       },
     });
@@ -278,7 +279,7 @@ export class _BusHireScreenState extends ScreenState {
       },
       onError: (e) => {
         this.isSending = false;
-        console.log('  onError:::busHire===>' + String(e));
+        Logger.log('  onError:::busHire===>' + String(e));
         this.showToastMsg('Something went wrong.');
       },
     });

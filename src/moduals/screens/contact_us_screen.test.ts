@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { dataSetReply } from '../../../sandbox/soap';
 import type { Row } from '../../../sandbox/xml_writer';
 import { FakeNavigator } from '../../test_support/fake_navigator';
+import { setTransport } from '../../api/soap/transport';
 import { captureRequests, reply } from '../../test_support/capture';
 import { useSandbox } from '../../test_support/sandbox';
 import { screenContext } from '../screen_state';
@@ -69,6 +70,24 @@ describe('contact offices', () => {
       contactNumber: '',
     });
     expect(state.cityEntries).toEqual([]);
+  });
+
+  it('back on the loader of the offices closes it and leaves the screen; the late reply changes nothing', async () => {
+    let answerNow!: () => void;
+    const held = new Promise<void>((r) => (answerNow = r));
+    setTransport(async () => {
+      await held;
+      return reply(dataSetReply('ContactDetailsList', [{ name: 'ContactDetailsList', rows: [office({})] }]));
+    });
+    const { nav, state } = open();
+    const done = state.contactApiCall();
+    expect(nav.openDialogs).toHaveLength(1);
+    await nav.maybePop();
+    await vi.waitFor(() => expect(nav.pageNames).toEqual(['/Dashboard-screen']));
+    expect(nav.openDialogs).toHaveLength(0);
+    answerNow();
+    await done;
+    expect([state.isLoaded, nav.pageNames]).toEqual([false, ['/Dashboard-screen']]);
   });
 
   it('a reply without a data set shows the loaded screen with nothing in it', async () => {

@@ -73,6 +73,10 @@ export class _ContactUsScreenState extends ScreenState {
 
   contactApiCall(): Promise<void> {
     return this.serviceCall('contact', () => this.ctx.api.getContactDetailsListApiImplementer(), {
+      // The page is empty until the offices arrive: back on their loader leaves it.
+      onAbandon: () => {
+        if (this.route.isCurrent) this.navigator.pop();
+      },
       onReply: (doc) => {
         this.isLoaded = true;
         const { headOffice, branchOffices } = officesOf(doc);

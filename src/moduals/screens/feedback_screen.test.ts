@@ -79,7 +79,10 @@ describe('feedback form', () => {
     const { state } = open();
     fill(state, over);
     state.onSubmit();
-    expect(snacks()).toEqual([`error: ${message}`]);
+    // The plain bar, for one second: a check is no failure of the app.
+    expect(snackBarMessenger().history.map((b) => [b.kind, b.message, b.durationMs])).toEqual([
+      ['plain', message, 1000],
+    ]);
     expect(capture.requests).toHaveLength(0);
   });
 

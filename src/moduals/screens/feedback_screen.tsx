@@ -98,9 +98,9 @@ export class _FeedbackAppScreenState extends ScreenState {
     this.chosenSubType = text;
   }
 
-  // The plain one-second snack bar of the forms; until the app has one, the error bar stands in.
+  /** The plain one-second snack bar of the checks. */
   showToastMsg(text: string): void {
-    UiUtils.showSnackBar(UiUtils.errorSnackBar(text));
+    UiUtils.showToastMsg(text);
   }
 
   /** The checks in their order; only the name is trimmed before its check. */

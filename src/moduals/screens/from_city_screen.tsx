@@ -8,6 +8,7 @@ import { type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import { CityPickerPage } from './city_picker_page';
 import { CitySearchState, readStoredMaps } from './city_lists';
+import { Logger } from '../../utils/logger';
 
 export { ALL_CITIES_LIST, POPULAR_LIST } from './city_lists';
 
@@ -44,7 +45,7 @@ export class _FromCitySearchApplicationScreenState extends CitySearchState<QMRSo
     const id = row.CM_CityID ?? '';
     CommonConstants.SOURCE_CITY_NAME = name;
     CommonConstants.SOURCE_CITY_ID = id;
-    console.log(`${name} ${id}`);
+    Logger.log(`${name} ${id}`);
   }
 }
 

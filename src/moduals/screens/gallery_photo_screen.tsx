@@ -9,6 +9,7 @@ import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import { SupportAppBar } from '../widgets/support_app_bar';
 import './support_screens.css';
+import { Logger } from '../../utils/logger';
 
 /** Bytes received over the expected total; 0 before the first chunk and while the total is unknown. */
 export function loadedFraction(received: number, total: number | null): number {
@@ -44,7 +45,7 @@ export class _GalleryPhotoScreenState extends ScreenState {
       .then(
         (src) => this.onLoaded(src),
         (e: unknown) => {
-          console.log('  onError:::photo===>' + String(e));
+          Logger.log('  onError:::photo===>' + String(e));
           // The cache could not fetch it (a host that refuses scripts' requests): the picture
           // element tries the address itself and shows the broken sign if that fails too.
           this.onLoaded(url);

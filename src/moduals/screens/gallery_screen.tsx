@@ -11,6 +11,7 @@ import { LottieAnimationWidget, NoDataFoundWidget } from '../widgets/no_data_fou
 import { SupportAppBar } from '../widgets/support_app_bar';
 import type { LoadStatus } from './about_us_screen';
 import './support_screens.css';
+import { Logger } from '../../utils/logger';
 
 export const GRID_MARGIN = 10;
 const MAX_TILE = 200;
@@ -72,7 +73,7 @@ export class _GalleryAppScreenState extends ScreenState {
           this.status = 'loaded';
         },
         onError: (e) => {
-          console.log('  onError:::gallery===>' + String(e));
+          Logger.log('  onError:::gallery===>' + String(e));
           this.status = 'failed';
         },
       },

@@ -14,6 +14,7 @@ import { FormField } from '../widgets/form_field';
 import { SupportAppBar } from '../widgets/support_app_bar';
 import type { HelpFeedbackArgs } from './help_us_sub_topic_screen';
 import './support_screens.css';
+import { Logger } from '../../utils/logger';
 
 /** `Status` and `StatusMessage` of the first `SendFeedBack` row; null when the reply lacks them. */
 export function feedbackStatusOf(doc: XmlDocument): { status: string; message: string } | null {
@@ -98,7 +99,7 @@ export class _HelpFeedBackSendScreenState extends ScreenState {
         },
         onError: (e) => {
           this.isSending = false;
-          console.log('  onError:::Send_Feedback===>' + String(e));
+          Logger.log('  onError:::Send_Feedback===>' + String(e));
           // The customer has to know the message did not go; the form keeps what was typed.
           UiUtils.showSnackBar(UiUtils.errorSnackBar('Something went wrong.'));
         },

@@ -9,6 +9,7 @@ import { HelpUsWidget } from '../widgets/help_us_widget';
 import { SupportAppBar } from '../widgets/support_app_bar';
 import type { LoadStatus } from './about_us_screen';
 import './support_screens.css';
+import { Logger } from '../../utils/logger';
 
 /** What the sub-topic list is opened with. */
 export interface HelpSubTopicArgs {
@@ -48,7 +49,7 @@ export class _HelpUsMainTopicScreenState extends ScreenState {
         this.status = 'loaded';
       },
       onError: (e) => {
-        console.log('  onError:::help===>' + String(e));
+        Logger.log('  onError:::help===>' + String(e));
         this.status = 'failed';
       },
     });

@@ -1,15 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dataSetReply } from '../../../sandbox/soap';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { captureRequests, reply } from '../../test_support/capture';
 import { useSandbox } from '../../test_support/sandbox';
 import { MemoryImageCache } from '../../platform/image_cache';
 import { parseXml } from '../../platform/xml';
-import { screenContext } from '../screen_state';
+import { screenContext, type ScreenContext } from '../screen_state';
 import { _AboutUsAppScreenState } from './about_us_screen';
 import { _TermsAndConditionScreenState, termsHtmlOf } from './terms_and_condition_screen';
 import { _GalleryAppScreenState, galleryGrid, galleryPhotosOf } from './gallery_screen';
 import { _GalleryPhotoScreenState, loadedFraction } from './gallery_photo_screen';
+import { _HelpUsMainTopicScreenState } from './help_us_screen';
+import { setLogSink } from '../../utils/logger';
+import { settings } from '../../settings';
 
 function nav(name: string, args?: unknown) {
   const n = new FakeNavigator();
@@ -167,5 +170,33 @@ describe('gallery photo', () => {
     const state = new _GalleryPhotoScreenState(screenContext(n, route), cache);
     state.initState();
     expect([state.broken, cache.asked]).toEqual([true, []]);
+  });
+});
+
+describe('failures go to the log, never straight to the console', () => {
+  useSandbox();
+  afterEach(() => setLogSink(null));
+
+  type Make = (c: ScreenContext) => { load(): Promise<void> };
+  it.each<[string, string, Make]>([
+    ['about', '/about_us_frg', (c) => new _AboutUsAppScreenState(c)],
+    ['terms', '/terms_and_condition_screen', (c) => new _TermsAndConditionScreenState(c)],
+    ['gallery', '/gallery_frg', (c) => new _GalleryAppScreenState(c)],
+    ['help', '/help_us_screen', (c) => new _HelpUsMainTopicScreenState(c)],
+  ])('%s: one redacted line through the logger', async (kind, name, make) => {
+    const lines: string[] = [];
+    setLogSink((_level, line) => lines.push(line));
+    const direct = vi.spyOn(console, 'log').mockImplementation(() => {});
+    // A failing service that echoes what it was sent: the key and a password.
+    captureRequests(() =>
+      reply(`fault: VerifyCall=${settings.verifyKeyOther} <Password>asha-pass-1</Password>`, 500),
+    );
+    const { nav: n, route } = nav(name);
+    await make(screenContext(n, route)).load();
+    expect(direct).not.toHaveBeenCalled();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(new RegExp(`^  onError:::${kind}===>`));
+    expect(lines[0]).not.toContain('asha-pass-1');
+    expect(lines[0]).not.toContain(settings.verifyKeyOther);
   });
 });

@@ -18,6 +18,7 @@ import { UiUtils } from '../../utils/ui/ui_utils';
 import { validateEmail } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
+import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './account_screens.css';
 
 type CodeAction = 'sendMobile' | 'sendEmail' | 'resendMobile' | 'resendEmail';
@@ -194,6 +195,15 @@ export class _LoginScreenState extends ScreenState {
   signUp(): void {
     void this.navigator.pushNamed('/registration_screen');
   }
+
+  /** A page of its own (the side menu's login), not the body of a dashboard tab: it has a way back. */
+  get isPushed(): boolean {
+    return this.route.name !== '/Dashboard-screen';
+  }
+
+  onBack(): void {
+    void this.navigator.maybePop();
+  }
 }
 
 export const LoginScreen = observer(function LoginScreen({ title }: { title?: string }) {
@@ -202,6 +212,7 @@ export const LoginScreen = observer(function LoginScreen({ title }: { title?: st
     <div className="ion-page account-page" data-testid="login-screen">
       <IonHeader className="ion-no-border">
         <IonToolbar color="secondary" className="account-toolbar">
+          {state.isPushed && <AppBarBackButton onBack={() => state.onBack()} />}
           <IonTitle className="account-title ubuntu-medium">{title ?? 'Login'}</IonTitle>
         </IonToolbar>
       </IonHeader>

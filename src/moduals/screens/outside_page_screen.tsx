@@ -13,6 +13,7 @@ import { AppDialogs } from '../../utils/app_dialog';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { SupportAppBar } from '../widgets/support_app_bar';
 import './support_screens.css';
+import { Logger } from '../../utils/logger';
 
 export interface OutsidePage {
   url: string;
@@ -56,17 +57,17 @@ export abstract class OutsidePageState extends ScreenState {
   }
 
   onPageStarted(url: string): void {
-    console.log('on page start ::::: ' + url);
+    Logger.log('on page start ::::: ' + url);
     this.isLoading = true;
   }
 
   onPageFinished(url: string): void {
-    console.log('on page finish ::::: ' + url);
+    Logger.log('on page finish ::::: ' + url);
     this.isLoading = false;
   }
 
   onLoadError(code: number, description: string): void {
-    if (this.page.logsErrors) console.log('Error oh no: ' + code + ', ' + description);
+    if (this.page.logsErrors) Logger.log('Error oh no: ' + code + ', ' + description);
   }
 
   /** The customer closed the phone's page view: nothing is left to wait for. */

@@ -16,6 +16,7 @@ import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { storeCityList } from './city_lists';
 import { updateAppArgs } from './update_screen';
+import { Logger } from '../../utils/logger';
 
 const SPLASH_PICTURE = 'assets/images/splash_screen.png';
 /** The picture's own pixel height: the box has it from the first frame, so nothing shifts once measured. */
@@ -145,7 +146,7 @@ export class _ApplicationSplashScreenState extends ScreenState {
         }
         CommonConstants.POP_UP_BANNER = banners;
       },
-      (e) => console.log('  onError:::Banner===>' + String(e)),
+      (e) => Logger.log('  onError:::Banner===>' + String(e)),
     );
   }
 
@@ -166,7 +167,7 @@ export class _ApplicationSplashScreenState extends ScreenState {
         CommonConstants.SEAT_COLOR_SELECTED = selected!;
       },
       (e) => {
-        console.log(':::: onError :: getApplicationExtraSettingsApiImplementer ====> ' + String(e));
+        Logger.log(':::: onError :: getApplicationExtraSettingsApiImplementer ====> ' + String(e));
         this.showNoConnection();
       },
     );
@@ -178,14 +179,14 @@ export class _ApplicationSplashScreenState extends ScreenState {
       'popularCities',
       () => this.ctx.api.getTopCityApiImplementer(),
       (doc) => this.onPopularCities(doc),
-      (e) => console.log('onError:::getPopularSourceApiCall===>' + String(e)),
+      (e) => Logger.log('onError:::getPopularSourceApiCall===>' + String(e)),
     );
     const pairs = this.startUpCall(
       'cityPairs',
       () => this.ctx.api.cityPairApiImplementer(),
       (doc) => this.onCityPairs(doc),
       (e) => {
-        console.log('onError:::cityPairApi===>' + String(e));
+        Logger.log('onError:::cityPairApi===>' + String(e));
         this.showNoConnection();
       },
     );
@@ -194,7 +195,7 @@ export class _ApplicationSplashScreenState extends ScreenState {
       () => this.ctx.api.getSourceB2Cv2ApiImplementer(),
       (doc) => this.onSourceCities(doc),
       (e) => {
-        console.log('  onError:::getSourceB2Cv2ApiCall===>' + String(e));
+        Logger.log('  onError:::getSourceB2Cv2ApiCall===>' + String(e));
         this.showNoConnection();
       },
     );
@@ -231,7 +232,7 @@ export class _ApplicationSplashScreenState extends ScreenState {
         if (!version) throw new Error('Missing element ApplicationVersion');
         CommonConstants.IS_SEARCH_CHARGE = childText(version, 'IsSurcharge');
         const versionCode = childText(version, 'VersionCode');
-        console.log(
+        Logger.log(
           '================' + CommonConstants.IS_SEARCH_CHARGE + ' ' + 'versionCode==>' + versionCode,
         );
         const installed = parseIntStrict(CommonConstants.ApplicationVersionCode);
@@ -255,7 +256,7 @@ export class _ApplicationSplashScreenState extends ScreenState {
         void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
       },
       (e) => {
-        console.log('  onError:::versionCheckApiCall===>' + String(e));
+        Logger.log('  onError:::versionCheckApiCall===>' + String(e));
         this.showNoConnection();
       },
     );
@@ -266,7 +267,7 @@ export class _ApplicationSplashScreenState extends ScreenState {
       const height = await this.getImageHeight();
       if (!this.isDisposed) this.setImageHeight(height);
     } catch (e) {
-      console.log('splash picture===>' + String(e));
+      Logger.log('splash picture===>' + String(e));
     }
   }
 

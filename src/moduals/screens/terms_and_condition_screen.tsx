@@ -7,6 +7,7 @@ import { useScreen } from '../screen_view';
 import { SupportAppBar } from '../widgets/support_app_bar';
 import { FragmentBody, type LoadStatus } from './about_us_screen';
 import './support_screens.css';
+import { Logger } from '../../utils/logger';
 
 /** All text inside the first data set's `TermsAndConditions`, or null when the reply has none. */
 export function termsHtmlOf(doc: XmlDocument): string | null {
@@ -37,7 +38,7 @@ export class _TermsAndConditionScreenState extends ScreenState {
         this.status = 'loaded';
       },
       onError: (e) => {
-        console.log('  onError:::terms===>' + String(e));
+        Logger.log('  onError:::terms===>' + String(e));
         this.status = 'failed';
       },
     });

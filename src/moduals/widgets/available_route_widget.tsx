@@ -19,6 +19,7 @@ import { lowestNonZeroFare } from '../filter/route_filter';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import './available_route_widget.css';
+import { Logger } from '../../utils/logger';
 
 // ---------------------------------------------------------------------------------------------------
 // The card's two small records.
@@ -406,7 +407,7 @@ export class _AvailableRouteWidgetState extends ScreenState {
           const rows = policyRoutesFromReply(doc);
           if (rows.length > 0) RouteCardDialogs.cancelPolicy(this.navigator, rows);
         },
-        onError: (e) => console.log('  onError:::policy===>' + String(e)),
+        onError: (e) => Logger.log('  onError:::policy===>' + String(e)),
       },
     );
   }
