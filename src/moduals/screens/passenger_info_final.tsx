@@ -1,5 +1,6 @@
 // Passenger details: one passenger per chosen seat of each leg and the booking's contact, checked and
 // handed on to payment selection. It calls no service and writes nothing to the shared state.
+import { Logger } from '../../utils/logger';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { CommonConstants } from '../../constants/common_constance';
@@ -105,7 +106,7 @@ export class _PassengerInfofinalState extends ScreenState {
         this.returnSeats = back.seats;
       }
     } catch (e) {
-      console.log('  onError:::passenger details===>' + String(e));
+      Logger.log('  onError:::passenger details===>' + String(e));
       this.onwardRoute = this.returnRoute = null;
       this.onwardSeats = [];
       this.returnSeats = [];
@@ -244,7 +245,7 @@ export class _PassengerInfofinalState extends ScreenState {
       onward = this.passengers(this.onwardSeats, this.onwardEntries);
       back = this.passengers(this.returnSeats, this.returnEntries);
     } catch (e) {
-      console.log('  onError:::passenger details===>' + String(e));
+      Logger.log('  onError:::passenger details===>' + String(e));
       this.showToastMsg('The fare of a seat could not be read. Please choose the seats again.');
       return;
     }

@@ -1,6 +1,7 @@
 // The payment page: the gateway's page in a web page view of its own (never the app's web view),
 // watched by address only. A failure address ends the booking road with its message; the booking
 // platform's ticket page says the ticket is booked; every way out leads to the dashboard.
+import { Logger } from '../../utils/logger';
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
@@ -120,14 +121,14 @@ export class _PaymentScreenState extends ScreenState {
       onPageStarted: (url) => this.onPageStarted(url),
       onPageFinished: (url) => this.onPageFinished(url),
       onLoadError: (code, description) =>
-        console.log('  onError:::payment page===>' + code + ' ' + description),
+        Logger.log('  onError:::payment page===>' + code + ' ' + description),
       onClosed: () => this.onPageClosed(),
     });
   }
 
   onPageStarted(url: string): void {
     if (this.isDisposed || this.left) return;
-    console.log('on page start ::::: ' + addressForLog(url));
+    Logger.log('on page start ::::: ' + addressForLog(url));
     this.isLoading = true;
     const verdict = pageStartVerdict(url, this.platformOrigin);
     if (verdict === 'success') this.showDialogDynamic(SUCCESS_MESSAGE, 's');
@@ -136,7 +137,7 @@ export class _PaymentScreenState extends ScreenState {
 
   onPageFinished(url: string): void {
     if (this.isDisposed || this.left) return;
-    console.log('on page finish ::::: ' + addressForLog(url));
+    Logger.log('on page finish ::::: ' + addressForLog(url));
     this.isLoading = false;
     const { leave, verdict } = pageFinishVerdict(url, this.platformOrigin);
     if (leave) {

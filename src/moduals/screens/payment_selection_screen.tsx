@@ -1,6 +1,7 @@
 // Payment selection: the journey cards, the GST box, the fare card with the default discount, the
 // terms and the gateway list. Confirm blocks the seats of each leg, inserts the order and opens the
 // gateway's page. The chain runs once per Confirm: while it runs Confirm and back do nothing.
+import { Logger } from '../../utils/logger';
 import { observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -248,7 +249,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
       this.seatTaxRound();
       this.hasJourney = this.onwardSeats.length > 0;
     } catch (e) {
-      console.log('  onError:::payment selection===>' + String(e));
+      Logger.log('  onError:::payment selection===>' + String(e));
       this.hasJourney = false;
     }
   }
@@ -339,7 +340,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
           if (row) this.couponCode = childText(row, 'CouponCode');
         },
         // Without the default coupon the fare is still priced, with no coupon.
-        onError: (e) => console.log('getFetchDefaultDiscountCouponApiImplementer===>' + String(e)),
+        onError: (e) => Logger.log('getFetchDefaultDiscountCouponApiImplementer===>' + String(e)),
       },
     );
     if (this.isDisposed) return;
@@ -416,7 +417,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
 
   /** The fare could not be priced: this screen closes, back to passenger details. */
   private fareFailed(e: unknown): void {
-    console.log('getApplyDiscountCouponApiImplementer===>' + String(e));
+    Logger.log('getApplyDiscountCouponApiImplementer===>' + String(e));
     if (this.isDisposed || this.confirming) return;
     UiUtils.showSnackBar(UiUtils.errorSnackBar('The fare could not be worked out. Please try again.'));
     if (this.route.isCurrent) this.navigator.pop();
@@ -441,7 +442,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
           this.selectedRadioTile = n;
         }
       },
-      onError: (e) => console.log('  onError:::GetOrderWisePg===>' + String(e)),
+      onError: (e) => Logger.log('  onError:::GetOrderWisePg===>' + String(e)),
     });
   }
 
@@ -541,7 +542,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
         this.gstStateCode = code;
         void this.GSTStateApiCall();
       },
-      onError: (e) => console.log('  onError:::GST_Details===>' + String(e)),
+      onError: (e) => Logger.log('  onError:::GST_Details===>' + String(e)),
     });
   }
 
@@ -556,7 +557,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
             this.gstState = childText(row, 'SM_StateID');
         }
       },
-      onError: (e) => console.log('  onError:::Get_StateWithGSTDetails===>' + String(e)),
+      onError: (e) => Logger.log('  onError:::Get_StateWithGSTDetails===>' + String(e)),
     });
   }
 
@@ -673,7 +674,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
         },
         onError: (e) => {
           outcome = 'gone';
-          console.log('blockTypeV2ApiCall====>' + String(e));
+          Logger.log('blockTypeV2ApiCall====>' + String(e));
           if (this.route.isActive) void this.navigator.pushReplacementNamed('/no_internet_or_error_screen');
         },
       },
@@ -807,7 +808,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
     try {
       record = this.insertOrderRecord();
     } catch (e) {
-      console.log('insertOrderApiImplementer====>' + String(e));
+      Logger.log('insertOrderApiImplementer====>' + String(e));
       this.toastMsg(GENERIC_FAILURE);
       return;
     }
@@ -834,7 +835,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
         );
       },
       onError: (e) => {
-        console.log('insertOrderApiImplementer====>' + String(e));
+        Logger.log('insertOrderApiImplementer====>' + String(e));
         this.toastMsg(GENERIC_FAILURE);
       },
     });

@@ -1,6 +1,7 @@
 // The seat map of one bus: its chart on one or two decks, price chips, up to 10 seats picked with a
 // running fare summary, and Continue, which hands the leg's seats and the bus's points on to the
 // point screen and reports the route list's filter choices to the service.
+import { Logger } from '../../utils/logger';
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
@@ -103,7 +104,7 @@ export class _SeatArrangementAppScreenState extends ScreenState {
     if (!this.route_details) {
       // The route card stores the leg's route before it opens this screen; without it no chart
       // can be asked for.
-      console.log('  ::onErro:: getSeatArrangementSTaxApiCall == > no route stored for this leg');
+      Logger.log('  ::onErro:: getSeatArrangementSTaxApiCall == > no route stored for this leg');
       this.replaceWithErrorScreen();
       return;
     }
@@ -121,7 +122,7 @@ export class _SeatArrangementAppScreenState extends ScreenState {
       try {
         this.route_details = AllRouteBusLists.fromJson(JSON.parse(text));
       } catch (e) {
-        console.log('  ::onErro:: getData == > ' + String(e));
+        Logger.log('  ::onErro:: getData == > ' + String(e));
         this.route_details = null;
       }
     }
@@ -192,7 +193,7 @@ export class _SeatArrangementAppScreenState extends ScreenState {
       } catch (e) {
         // Only the row's place and the reason: a seat row carries nothing of a customer, but keep
         // the console free of reply text anyway.
-        console.log(
+        Logger.log(
           `  ::onErro:: getSeatArrangementSTaxApiCall == > seat row ${index + 1} skipped: ${errorText(e)}`,
         );
       }
@@ -241,8 +242,8 @@ export class _SeatArrangementAppScreenState extends ScreenState {
   /** A failed load puts the error screen in place of the seat map, whatever lies above it. */
   protected override onServiceError(error: unknown, kind: string): void {
     if (kind === 'points')
-      console.log(' ::onError :: getBoardingDropDetailsApiImplementer==>' + String(error));
-    else console.log('  ::onErro:: getSeatArrangementSTaxApiCall == >' + String(error));
+      Logger.log(' ::onError :: getBoardingDropDetailsApiImplementer==>' + String(error));
+    else Logger.log('  ::onErro:: getSeatArrangementSTaxApiCall == >' + String(error));
     this.replaceWithErrorScreen();
   }
 
@@ -297,7 +298,7 @@ export class _SeatArrangementAppScreenState extends ScreenState {
 
   onTapChip(value: string): void {
     this.selected_fare = value;
-    console.log('selected ' + this.selected_fare);
+    Logger.log('selected ' + this.selected_fare);
   }
 
   isSelected(seat: QMRSeatDetails): boolean {
@@ -432,7 +433,7 @@ export class _SeatArrangementAppScreenState extends ScreenState {
       {
         loader: false,
         onReply: () => {},
-        onError: (e) => console.log(' ::onError :: insertFilterDetails==>' + String(e)),
+        onError: (e) => Logger.log(' ::onError :: insertFilterDetails==>' + String(e)),
       },
     );
   }

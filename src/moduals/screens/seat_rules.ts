@@ -1,5 +1,6 @@
 // The seat map's rules, apart from its state and views: the seat colours, how a seat is read,
 // coloured and placed, the seat count a reschedule fixes and the filter report's values.
+import { Logger } from '../../utils/logger';
 import { CommonConstants } from '../../constants/common_constance';
 import { isReturnLeg } from '../../constants/journey';
 import type { FilterDetailsRecord } from '../../api/operations';
@@ -41,7 +42,7 @@ export function seatColorFromText(text: string, fallback: number): number {
   if (text === '') return fallback;
   const hex = text.replace(/#/g, '0xFF');
   if (!/^0x[0-9a-fA-F]+$/.test(hex)) {
-    console.log('  ::seat colour:: not a colour, the built-in one is used');
+    Logger.log('  ::seat colour:: not a colour, the built-in one is used');
     return fallback;
   }
   return Number(BigInt(hex) & 0xffffffffn);
@@ -240,7 +241,7 @@ export function seatCountMessage(chosen: number, required: number): string | nul
   if (required <= 0 || chosen === required) return null;
   if (chosen < required) {
     if (CommonConstants.IS_PARTIAL_RES === 1) {
-      console.log('object: ' + required);
+      Logger.log('object: ' + required);
       return `You have to select ${required} seats!.`;
     }
     return `Please select minimum ${required} seats!.`;
