@@ -20,10 +20,26 @@ import { VerificationScreen } from './moduals/screens/verification_screen';
 import { ForgotPasswordScreen } from './moduals/screens/forgot_password_screen';
 import { ProfileScreen } from './moduals/dashboard/profile_screen';
 import { MoreSectionScreen } from './moduals/navigation/more_section_screen';
+import { MyBookingAppScreen } from './moduals/dashboard/my_booking_screen';
+import {
+  MyBookingDashBoardScreen,
+  type ModifyPickUpArgs,
+} from './moduals/dashboard/booking_dashboard_screen';
+import { PNRHistoryScreen } from './moduals/screens/pnr_history_screen';
+import { MTicketDataScreen } from './moduals/screens/m_ticket_data_screen';
+import { TrackBusScreen } from './moduals/screens/track_bus_screen';
+import { ModifyPickUpScreen } from './moduals/screens/modify_pick_up_screen';
+import { CancellationAppScreen, type CancellationRows } from './moduals/screens/cancellation_screen';
+import { ConfirmCancellationAppScreen } from './moduals/screens/confirm_cancellation_screen';
+import { ReScheduleScreen } from './moduals/screens/re_schedule_screen';
+import type { XmlElement } from './platform/xml';
 
 const isMap = (args: unknown): boolean => args instanceof Map;
 const isTextMap = (args: unknown): boolean =>
   typeof args === 'object' && args !== null && Object.values(args).every((v) => typeof v === 'string');
+const isText = (args: unknown): boolean => typeof args === 'string';
+const isRow = (args: unknown): boolean => typeof args === 'object' && args !== null && 'nodeType' in args;
+const isRowOrNone = (args: unknown): boolean => args === undefined || isRow(args);
 
 export const appRoutes = {
   '/': route(ApplicationSplashScreen),
@@ -50,6 +66,15 @@ export const appRoutes = {
   '/forgot_password_screen': route(ForgotPasswordScreen),
   '/profile_screen': route(ProfileScreen),
   '/more_section_screen': route(MoreSectionScreen),
+  '/my_booking_frg': route(MyBookingAppScreen),
+  '/booking_dashboard_screen': route(MyBookingDashBoardScreen),
+  '/pnr_history_screen': route<XmlElement>(PNRHistoryScreen, isRow),
+  '/m_ticket_data_screen': route<string>(MTicketDataScreen, isText),
+  '/track_bus_screen': route<string>(TrackBusScreen, isText),
+  '/modify_pick_up_screen': route<ModifyPickUpArgs>(ModifyPickUpScreen),
+  '/cancellation_frg': route<XmlElement | undefined>(CancellationAppScreen, isRowOrNone),
+  '/confirm_cancellation_screen': route<CancellationRows>(ConfirmCancellationAppScreen),
+  '/re_schedule_screen': route<XmlElement | undefined>(ReScheduleScreen, isRowOrNone),
 } satisfies RouteTable;
 
 declare module './platform/navigator' {

@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { HomePageScreen } from './new_home_page_screen';
 import { ProfileScreen } from './profile_screen';
+import { MyBookingAppScreen } from './my_booking_screen';
 
 export interface DashboardTab {
   readonly tab: string;
@@ -20,7 +21,7 @@ export const DASHBOARD_TABS: readonly DashboardTab[] = [
     label: 'My bookings',
     icon: 'assets/images/booking_img.png',
     iconSize: 22,
-    screen: null,
+    screen: MyBookingAppScreen,
   },
   {
     tab: 'profile',
