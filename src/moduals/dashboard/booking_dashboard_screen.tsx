@@ -23,7 +23,7 @@ import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { NoDataFoundWidget } from '../widgets/no_data_found_widget';
 import { ScreenState, type ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { usePageTitle, useScreen } from '../screen_view';
 import { onBusLocationReply } from '../screens/track_bus_screen';
 import './booking_dashboard_screen.css';
 
@@ -289,7 +289,7 @@ const BookingCard = observer(function BookingCard({
             data-testid="pnr-history"
             onClick={() => state.openPnrHistory(row)}
           >
-            <IonIcon icon={refreshCircleOutline} />
+            <IonIcon icon={refreshCircleOutline} aria-hidden="true" />
           </button>
         </span>
         <span className="booking-card-date">Journey Date : {text(row, 'JourneyDate')}</span>
@@ -304,7 +304,7 @@ const BookingCard = observer(function BookingCard({
             data-testid="gps"
             onClick={() => void state.busLocationAPI(text(row, 'OrderID'), pnr)}
           >
-            <IonIcon icon={locateOutline} />
+            <IonIcon icon={locateOutline} aria-hidden="true" />
           </button>
         )}
       </div>
@@ -360,6 +360,7 @@ const ListBooking = observer(function ListBooking({
 
 export const MyBookingDashBoardScreen = observer(function MyBookingDashBoardScreen() {
   const state = useScreen((ctx) => new _MyBookingDashBoardScreenState(ctx));
+  usePageTitle('My Booking');
   const [touchX, setTouchX] = useState<number | null>(null);
   const tab = BOOKING_TABS[state.selectedTab]!;
   return (

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { CommonConstants } from '../../constants/common_constance';
 import { ScreenState, type ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { usePageTitle, useScreen } from '../screen_view';
 import { MyBookingDashBoardScreen } from './booking_dashboard_screen';
 
 export class _MyBookingAppScreenState extends ScreenState {
@@ -25,6 +25,7 @@ export class _MyBookingAppScreenState extends ScreenState {
 
 // The login screen comes with the account screens; until it is in, a guest is told to log in.
 function GuestLogin() {
+  usePageTitle('My Booking');
   return (
     <IonPage data-testid="my-booking-login">
       <IonHeader className="ion-no-border">

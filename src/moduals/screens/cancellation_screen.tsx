@@ -25,7 +25,7 @@ import { AutoCompleteField } from '../widgets/auto_complete_field';
 import { openDatePicker } from '../widgets/date_picker_dialog';
 import { HtmlView } from '../widgets/html_view';
 import { ScreenState, type ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { usePageTitle, useScreen } from '../screen_view';
 import { validateEmail } from './booking_forms';
 
 /** The hand-over to the confirmation screen. */
@@ -352,6 +352,7 @@ const Field = observer(function Field({
 
 export const CancellationAppScreen = observer(function CancellationAppScreen() {
   const state = useScreen((ctx) => new _CancellationAppScreenState(ctx));
+  usePageTitle('Cancellation');
   const navigator = useNavigator();
   return (
     <IonPage data-testid="cancellation-screen">

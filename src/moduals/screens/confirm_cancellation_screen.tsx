@@ -25,7 +25,7 @@ import { UiUtils } from '../../utils/ui/ui_utils';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { HtmlView } from '../widgets/html_view';
 import { ScreenState, type ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { usePageTitle, useScreen } from '../screen_view';
 import { CheckTermsAndConditionWidget, type CancellationRows } from './cancellation_screen';
 
 const t = (row: XmlElement | undefined, name: string): string => (row ? childTextOr(row, name, '') : '');
@@ -627,6 +627,7 @@ const SeatPanel = observer(function SeatPanel({ state }: { state: _ConfirmCancel
 
 export const ConfirmCancellationAppScreen = observer(function ConfirmCancellationAppScreen() {
   const state = useScreen((ctx) => new _ConfirmCancellationAppScreenState(ctx));
+  usePageTitle('Confirm Cancellation');
   const [first, second] = state.rows;
   return (
     <IonPage data-testid="confirm-cancellation-screen">

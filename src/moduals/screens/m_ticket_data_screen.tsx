@@ -15,7 +15,7 @@ import { shareWithSheet, type ShareAnswer, type ShareRequest } from '../../platf
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import type { ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { usePageTitle, useScreen } from '../screen_view';
 import { WebPageScreenState, WebPageBody } from './web_page_screen';
 
 export class _MTicketDataScreenState extends WebPageScreenState {
@@ -47,6 +47,7 @@ export class _MTicketDataScreenState extends WebPageScreenState {
 
 export const MTicketDataScreen = observer(function MTicketDataScreen() {
   const state = useScreen((ctx) => new _MTicketDataScreenState(ctx));
+  usePageTitle('M-Ticket');
   return (
     <IonPage data-testid="m-ticket-screen">
       <IonHeader className="ion-no-border">
@@ -55,7 +56,7 @@ export const MTicketDataScreen = observer(function MTicketDataScreen() {
           <IonTitle>M-Ticket</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Share" data-testid="share" onClick={() => void state.onShare()}>
-              <IonIcon slot="icon-only" icon={shareSocial} />
+              <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

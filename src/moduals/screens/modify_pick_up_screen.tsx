@@ -10,7 +10,7 @@ import { UiUtils } from '../../utils/ui/ui_utils';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { AutoCompleteField } from '../widgets/auto_complete_field';
 import { ScreenState, type ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { usePageTitle, useScreen } from '../screen_view';
 import type { ModifyPickUpArgs } from '../dashboard/booking_dashboard_screen';
 
 /** The first point, in list order, whose short name is exactly the text (case counts). */
@@ -104,6 +104,7 @@ export class _ModifyPickUpScreenState extends ScreenState {
 
 export const ModifyPickUpScreen = observer(function ModifyPickUpScreen() {
   const state = useScreen((ctx) => new _ModifyPickUpScreenState(ctx));
+  usePageTitle('Modify Pick Up');
   return (
     <IonPage data-testid="modify-pick-up-screen">
       <IonHeader className="ion-no-border">

@@ -7,7 +7,7 @@ import { enIN } from 'date-fns/locale';
 import { childText, childTextOr, firstDescendant, type XmlElement } from '../../platform/xml';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { usePageTitle, useScreen } from '../screen_view';
 
 export class HistoryList {
   constructor(
@@ -79,6 +79,7 @@ export class _PNRHistoryScreenState extends ScreenState {
 
 export const PNRHistoryScreen = observer(function PNRHistoryScreen() {
   const state = useScreen((ctx) => new _PNRHistoryScreenState(ctx));
+  usePageTitle('PNR History');
   return (
     <IonPage data-testid="pnr-history-screen">
       <IonHeader className="ion-no-border">

@@ -28,7 +28,7 @@ import { UiUtils } from '../../utils/ui/ui_utils';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { openDatePicker } from '../widgets/date_picker_dialog';
 import { ScreenState, type ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { usePageTitle, useScreen } from '../screen_view';
 import { validateEmail } from './booking_forms';
 
 export const RESCHEDULE_LAST_DATE = new Date(2101, 0, 1);
@@ -446,6 +446,7 @@ const DateTile = observer(function DateTile({ state }: { state: _ReScheduleScree
 
 export const ReScheduleScreen = observer(function ReScheduleScreen() {
   const state = useScreen((ctx) => new _ReScheduleScreenState(ctx));
+  usePageTitle('Re-Schedule');
   return (
     <IonPage data-testid="re-schedule-screen">
       <IonHeader className="ion-no-border">

@@ -14,7 +14,7 @@ import {
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import type { ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { usePageTitle, useScreen } from '../screen_view';
 import { WebPageScreenState, WebPageBody } from './web_page_screen';
 
 /**
@@ -47,6 +47,7 @@ export class _TrackBusScreenState extends WebPageScreenState {
 
 export const TrackBusScreen = observer(function TrackBusScreen() {
   const state = useScreen((ctx) => new _TrackBusScreenState(ctx));
+  usePageTitle('Track Bus');
   return (
     <IonPage data-testid="track-bus-screen">
       <IonHeader className="ion-no-border">
