@@ -28,6 +28,16 @@ export interface WebPageViews {
   create(host: HTMLElement | null): WebPageView;
 }
 
+/** Only web pages open: an address of another scheme (javascript:, data:, file:) is refused. */
+export function isWebAddress(url: string, base = 'http://localhost/'): boolean {
+  try {
+    const u = new URL(url, base);
+    return u.protocol === 'https:' || u.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 /** The iframe's sandbox list: no same-origin ever, scripts only when asked for. */
 export function frameSandbox(options: WebPageOptions): string {
   return options.scripts ? 'allow-scripts allow-forms' : '';
@@ -45,6 +55,10 @@ class FrameWebPageView implements WebPageView {
 
   open(url: string, options: WebPageOptions): void {
     if (!this.host || this.frame) return;
+    if (!isWebAddress(url, location.href)) {
+      console.log('  onError:::web page===>not a web address');
+      return;
+    }
     const frame = document.createElement('iframe');
     frame.setAttribute('sandbox', frameSandbox(options));
     frame.setAttribute('referrerpolicy', 'no-referrer');
@@ -76,6 +90,10 @@ class NativeWebPageView implements WebPageView {
 
   open(url: string, _options: WebPageOptions): void {
     if (this.opened) return;
+    if (!isWebAddress(url)) {
+      console.log('  onError:::web page===>not a web address');
+      return;
+    }
     this.opened = true;
     this.handles.push(
       InAppBrowser.addListener('browserPageNavigationCompleted', (data) =>

@@ -86,6 +86,31 @@ describe('booking list', () => {
   });
 });
 
+describe('slow and failing replies', () => {
+  test('back during a slow m-ticket look-up abandons it: nothing opens when the reply comes', async () => {
+    const { page } = await openBookings();
+    await sandbox.fault({ action: 'GetMTicketData', delayMs: 1500, times: 1 });
+    await card(page, '41000101').getByRole('button', { name: 'M-Ticket' }).click();
+    await page.locator('.loader-box').first().waitFor();
+    await page.goBack();
+    await page.waitForTimeout(2000);
+    expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
+    expect(await page.locator('iframe.web-page-frame').count()).toBe(0);
+  });
+
+  test('a late failure of the PNR history closes nothing once the customer has gone back', async () => {
+    const { page } = await openBookings();
+    await sandbox.fault({ action: 'FetchTicketPrintData', status: 500, delayMs: 1200, times: 1 });
+    await card(page, '41000101').locator('[data-testid=pnr-history]').click();
+    await topPage(page).locator('[data-testid=pnr-history-screen]').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await card(page, '41000101').waitFor();
+    await page.waitForTimeout(1600);
+    await card(page, '41000101').waitFor();
+    expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
+  });
+});
+
 describe('ticket pages', () => {
   test('the m-ticket page runs no script of its own, and shares its address', async () => {
     const { page } = await openBookings();
@@ -209,6 +234,19 @@ describe('cancellation', () => {
     expect(await result.innerText()).toMatch(/New PNR No\.41000201/);
     await result.getByRole('button', { name: 'Okay' }).click();
     await page.locator('ion-tab-bar').getByText('Home').waitFor();
+  });
+
+  test('the cancellation policy shows as text, without anything that runs', async () => {
+    const { page } = await openBookings();
+    await card(page, '41000101').getByRole('button', { name: 'Cancel Ticket' }).click();
+    const form = topPage(page).locator('[data-testid=cancellation-screen]');
+    await form.getByRole('button', { name: 'View Cancellation Policy' }).click();
+    const policy = form.locator('.policy-html');
+    await expect.poll(async () => (await policy.innerText()).length).toBeGreaterThan(10);
+    expect(await policy.locator('script, iframe, [onerror], [onclick]').count()).toBe(0);
+    reports.push(await axeReport(page));
+    await form.getByRole('button', { name: 'Hide Cancellation Policy' }).click();
+    expect(await policy.count()).toBe(0);
   });
 
   test('a refused cancellation explains why and its "Ok" goes back to the list', async () => {

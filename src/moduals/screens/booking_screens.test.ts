@@ -4,7 +4,7 @@ import { _ModifyPickUpScreenState, pointNamed } from './modify_pick_up_screen';
 import { _PNRHistoryScreenState, bookingDateText } from './pnr_history_screen';
 import { _MTicketDataScreenState } from './m_ticket_data_screen';
 import { autoCompleteOptions } from '../widgets/auto_complete_field';
-import { frameSandbox } from '../../platform/web_page_view';
+import { frameSandbox, isWebAddress } from '../../platform/web_page_view';
 import { MemoryShareSheet, setShareSheet } from '../../platform/share';
 import { BoardingDroppingPointDetails, POINT_FIELDS } from '../../model/boarding_and_dropping_point_model';
 import { FakeNavigator } from '../../test_support/fake_navigator';
@@ -344,6 +344,16 @@ describe('web pages', () => {
   it("never shares the app's origin, and runs scripts only when asked", () => {
     expect(frameSandbox({ scripts: false })).toBe('');
     expect(frameSandbox({ scripts: true })).not.toContain('allow-same-origin');
+  });
+
+  it.each([
+    ['/web/mticket?pnr=41000101', true],
+    ['https://pay.example/x', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>x()</script>', false],
+    ['file:///etc/passwd', false],
+  ])('opens %s: %s', (url, opens) => {
+    expect(isWebAddress(url)).toBe(opens);
   });
 
   it('the m-ticket page follows its page events and shares the address it shows', async () => {
