@@ -10,10 +10,10 @@ import {
 import { cancellationRows } from './cancellation_screen';
 import { partialCancellationLegs, partialConfirmLegs } from '../../api/operations/bookings';
 import { FakeNavigator } from '../../test_support/fake_navigator';
-import { fakeApi, replyDoc, rowOf } from '../../test_support/booking_fixtures';
+import { deferred, fakeApi, replyDoc, rowOf } from '../../test_support/booking_fixtures';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { screenContext } from '../screen_state';
-import type { XmlElement } from '../../platform/xml';
+import type { XmlDocument, XmlElement } from '../../platform/xml';
 
 const leg = (pnr: string, refund: string, extra: Record<string, string> = {}) =>
   rowOf('CancellationDetails', {
@@ -287,6 +287,27 @@ describe('seat-wise mode', () => {
       '',
       [false],
     ]);
+  });
+
+  it('a Load left by back does not keep the buttons dead once its reply is in', async () => {
+    const calls: number[] = [];
+    const late = deferred<XmlDocument>();
+    const api = fakeApi({
+      PartialCancellationDetailsApiImplementer: (() => {
+        calls.push(calls.length);
+        return calls.length === 1 ? late.promise : detailsReply(['202.5'])();
+      }) as never,
+    });
+    const { state, nav } = screen(rows(), undefined, api);
+    state.onPartialCancelChanged(true);
+    state.onSeatTapped('onward', 0);
+    const first = state.partialCancellationDetailsApiCAll('0');
+    await nav.maybePop(); // back closes the loader and drops the reply
+    late.resolve(await detailsReply(['999'])());
+    await first;
+    expect(state.totalText).toBe('0.0');
+    await state.partialCancellationDetailsApiCAll('0');
+    expect([calls.length, state.totalText]).toEqual([2, '202.5']);
   });
 
   it('Load without a ticked seat sends nothing; confirming needs an onward seat', async () => {

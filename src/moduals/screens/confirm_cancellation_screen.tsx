@@ -367,7 +367,6 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
       {
         abandonOnBack: false,
         onReply: (doc) => {
-          this.sending = false;
           const status = hasDescendant(doc, 'NewDataSet') ? firstDescendant(doc, 'StatusMessage') : null;
           if (status && childText(status, 'Status') === '1') {
             const row = firstDescendant(doc, 'CancellationDetails');
@@ -383,12 +382,16 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
           }
         },
         onError: (e) => {
-          this.sending = false;
           console.log('  onError:::ConfirmCancellation===>' + String(e));
           this.toast('Something went wrong. Please try again.');
         },
       },
-    );
+    ).finally(this.endSending);
+  }
+
+  /** Ends the guard of a cancellation request, once it is handled or dropped. */
+  endSending(): void {
+    this.sending = false;
   }
 
   /** Load ("0") or the first step of a seat-wise confirmation ("1"). */
@@ -405,7 +408,6 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
       {
         abandonOnBack: mode === '0',
         onReply: (doc) => {
-          this.sending = false;
           const replyRows = descendants(doc, 'CancellationDetails');
           const status = firstDescendant(doc, 'StatusMessage');
           if (!hasDescendant(doc, 'NewDataSet') || replyRows.length === 0) {
@@ -434,11 +436,10 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
           if (mode === '1') this.askPartialConfirm();
         },
         onError: (e) => {
-          this.sending = false;
           console.log('  onError:::PartialCancellationDetails===>' + String(e));
         },
       },
-    );
+    ).finally(this.endSending);
   }
 
   /** The refund of the chosen seats is shown, and confirmed by a yes, before the seats go. */
@@ -466,7 +467,6 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
       {
         abandonOnBack: false,
         onReply: (doc) => {
-          this.sending = false;
           if (!hasDescendant(doc, 'NewDataSet')) return;
           const status = firstDescendant(doc, 'StatusMessage');
           if (!status) return;
@@ -493,11 +493,10 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
           }
         },
         onError: (e) => {
-          this.sending = false;
           this.onServiceError(e, 'PartialConfirmCancellation');
         },
       },
-    );
+    ).finally(this.endSending);
   }
 
   /** The error screen takes this screen's place only while it is on top. */

@@ -287,16 +287,15 @@ export class _ReScheduleScreenState extends ScreenState {
           ? this.ctx.api.getReScheduleDetailsApiImplementer(email, date, pnr)
           : this.ctx.api.getPartialReScheduleDetailsApiImplementer(email, date, pnr),
       {
-        onReply: (doc) => {
-          this.asking = false;
-          this.onLookUpReply(doc, kind, dmy);
-        },
-        onError: (e) => {
-          this.asking = false;
-          console.log(`  onError:::${name}===>` + String(e));
-        },
+        onReply: (doc) => this.onLookUpReply(doc, kind, dmy),
+        onError: (e) => console.log(`  onError:::${name}===>` + String(e)),
       },
-    );
+    ).finally(this.endAsking);
+  }
+
+  /** Ends the guard of a look-up, once it is handled or dropped (back on its loader). */
+  endAsking(): void {
+    this.asking = false;
   }
 
   onLookUpReply(doc: XmlDocument, kind: 1 | 2, dmy: string): void {
