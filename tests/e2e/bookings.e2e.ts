@@ -132,13 +132,9 @@ describe('ticket pages', () => {
       .poll(() =>
         page.evaluate(() => (globalThis as unknown as { sharedItems: { url: string }[] }).sharedItems),
       )
-      // The browser's share sheet takes no chooser title.
+      // The browser's sheet takes the text with the link on its own line, and no chooser title.
       .toEqual([
-        {
-          title: 'OXA M-Ticket',
-          text: 'You can share your digital ticket from the given link.',
-          url: src,
-        },
+        { title: 'OXA M-Ticket', text: `You can share your digital ticket from the given link.\n${src}` },
       ]);
   });
 

@@ -370,8 +370,8 @@ describe('web pages', () => {
       {
         title: 'OXA M-Ticket',
         text: 'You can share your digital ticket from the given link.',
-        url: 'http://x/web/mticket?pnr=41000101',
-        dialogTitle: 'Karavelund Travels',
+        linkUrl: 'http://x/web/mticket?pnr=41000101',
+        chooserTitle: 'Karavelund Travels',
       },
     ]);
     setShareSheet(null);
