@@ -67,6 +67,10 @@ const CONFIG_CHECKS: { [K in keyof SandboxConfig]: [(v: unknown) => boolean, str
     `seatColors has exactly ${SEAT_COLOURS.join(', ')}, each a colour as text`,
   ],
   busHireOpen: [(v) => typeof v === 'boolean', 'busHireOpen is true or false'],
+  outsidePageDelayMs: [
+    (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0,
+    'outsidePageDelayMs is a number of milliseconds, 0 or more',
+  ],
 };
 
 /** A change to the configuration: any of its members, each of the type it has. */

@@ -14,6 +14,8 @@ export interface SandboxConfig {
   seatColors: { Available: string; Booked: string; Ladies: string; Selected: string };
   /** false: the operator hires out no buses at the moment, so the bus-type list is refused. */
   busHireOpen: boolean;
+  /** How long the outside sites' pages (parcel, bus charter) take to answer, in ms. */
+  outsidePageDelayMs: number;
 }
 
 export function defaultConfig(): SandboxConfig {
@@ -24,6 +26,7 @@ export function defaultConfig(): SandboxConfig {
     banners: ['/web/img/banner-1.svg'],
     seatColors: { Available: '#FFFFFF', Booked: '#BDBDBD', Ladies: '#F48FB1', Selected: '#A6914C' },
     busHireOpen: true,
+    outsidePageDelayMs: 0,
   };
 }
 

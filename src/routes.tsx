@@ -20,6 +20,7 @@ import { VerificationScreen } from './moduals/screens/verification_screen';
 import { ForgotPasswordScreen } from './moduals/screens/forgot_password_screen';
 import { ProfileScreen } from './moduals/dashboard/profile_screen';
 import { MoreSectionScreen } from './moduals/navigation/more_section_screen';
+// Booking management.
 import { MyBookingAppScreen } from './moduals/dashboard/my_booking_screen';
 import {
   MyBookingDashBoardScreen,
@@ -33,6 +34,27 @@ import { CancellationAppScreen, type CancellationRows } from './moduals/screens/
 import { ConfirmCancellationAppScreen } from './moduals/screens/confirm_cancellation_screen';
 import { ReScheduleScreen } from './moduals/screens/re_schedule_screen';
 import type { XmlElement } from './platform/xml';
+// Information and support.
+import { ContactUsScreen } from './moduals/screens/contact_us_screen';
+import { AboutUsAppScreen } from './moduals/screens/about_us_screen';
+import { TermsAndConditionScreen } from './moduals/screens/terms_and_condition_screen';
+import { GalleryAppScreen } from './moduals/screens/gallery_screen';
+import { GalleryPhotoScreen } from './moduals/screens/gallery_photo_screen';
+import {
+  HelpUsMainTopicScreen,
+  isHelpSubTopicArgs,
+  type HelpSubTopicArgs,
+} from './moduals/screens/help_us_screen';
+import {
+  HelpUsSubTopicScreen,
+  isHelpFeedbackArgs,
+  type HelpFeedbackArgs,
+} from './moduals/screens/help_us_sub_topic_screen';
+import { HelpFeedBackSendScreen } from './moduals/screens/help_feedback_send_screen';
+import { FeedbackAppScreen } from './moduals/screens/feedback_screen';
+import { BusHireScreen } from './moduals/screens/bus_hire_screen';
+import { BusHireWebViewScreen } from './moduals/screens/bus_hire_webview_screen';
+import { CargoScreen } from './moduals/screens/cargo_screen';
 
 const isMap = (args: unknown): boolean => args instanceof Map;
 const isTextMap = (args: unknown): boolean =>
@@ -66,6 +88,7 @@ export const appRoutes = {
   '/forgot_password_screen': route(ForgotPasswordScreen),
   '/profile_screen': route(ProfileScreen),
   '/more_section_screen': route(MoreSectionScreen),
+  // Booking management.
   '/my_booking_frg': route(MyBookingAppScreen),
   '/booking_dashboard_screen': route(MyBookingDashBoardScreen),
   '/pnr_history_screen': route<XmlElement>(PNRHistoryScreen, isRow),
@@ -75,6 +98,21 @@ export const appRoutes = {
   '/cancellation_frg': route<XmlElement | undefined>(CancellationAppScreen, isRowOrNone),
   '/confirm_cancellation_screen': route<CancellationRows>(ConfirmCancellationAppScreen),
   '/re_schedule_screen': route<XmlElement | undefined>(ReScheduleScreen, isRowOrNone),
+  // Information and support.
+  '/new_contct_us_frg': route(ContactUsScreen),
+  '/about_us_frg': route(AboutUsAppScreen),
+  '/terms_and_condition_screen': route(TermsAndConditionScreen),
+  '/gallery_frg': route(GalleryAppScreen),
+  /** Argument: the photo's address (the screen shows the broken sign without one). */
+  '/gallery_photo_screen': route<string | undefined>(GalleryPhotoScreen),
+  '/help_us_screen': route(HelpUsMainTopicScreen),
+  '/help_us_sub_topic_screen': route<HelpSubTopicArgs>(HelpUsSubTopicScreen, isHelpSubTopicArgs),
+  '/help_feedback_send_screen': route<HelpFeedbackArgs>(HelpFeedBackSendScreen, isHelpFeedbackArgs),
+  /** The booking list passes its booking row, which the form does not read. */
+  '/feedback_frg': route<unknown>(FeedbackAppScreen),
+  '/bus_hire_screen': route(BusHireScreen),
+  '/bus_hire_webview_screen': route(BusHireWebViewScreen),
+  '/cargo_screen': route(CargoScreen),
 } satisfies RouteTable;
 
 declare module './platform/navigator' {

@@ -26,6 +26,8 @@ export const SANDBOX_DEFAULTS = {
   iosStoreId: '1000000000',
   busHireWebUrl: '/web/bus-hire',
   parcelTrackingWebUrl: '/web/parcel',
+  busHireUserAgent:
+    'Mozilla/5.0 (Linux; Android 6.0; Nexus 5 Build/MRA58N) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/112.0.0.0 Mobile Safari/537.36',
   appVersionName: '1.0.0',
   appBuildNumber: '41',
 } as const;
@@ -44,6 +46,8 @@ export const settings = {
   iosStoreId: read('VITE_IOS_STORE_ID', SANDBOX_DEFAULTS.iosStoreId),
   busHireWebUrl: read('VITE_BUS_HIRE_WEB_URL', SANDBOX_DEFAULTS.busHireWebUrl),
   parcelTrackingWebUrl: read('VITE_PARCEL_TRACKING_WEB_URL', SANDBOX_DEFAULTS.parcelTrackingWebUrl),
+  /** The user-agent text the bus-charter page is opened with on a phone. */
+  busHireUserAgent: read('VITE_BUS_HIRE_USER_AGENT', SANDBOX_DEFAULTS.busHireUserAgent),
   /** Version name and build number of this build (the web has no installed-app facts). */
   appVersionName: read('VITE_APP_VERSION_NAME', SANDBOX_DEFAULTS.appVersionName),
   appBuildNumber: read('VITE_APP_BUILD_NUMBER', SANDBOX_DEFAULTS.appBuildNumber),

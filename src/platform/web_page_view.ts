@@ -1,31 +1,62 @@
-// A remote page shown inside the app. In a browser build it is an iframe sandboxed away from the app:
-// never same-origin with it, so the page reaches neither the app's storage nor its native bridge,
-// and with scripts off the page runs none at all. On a phone it is the in-app browser's own web
-// view, a separate view without the app's bridge.
-import { InAppBrowser, DefaultWebViewOptions } from '@capacitor/inappbrowser';
+// A page of an outside site shown inside the app, without any reach into the app. On a phone it runs
+// in the in-app browser's own web view, which has no bridge to the app's plugins. In a browser build
+// it runs in a sandboxed frame: the page's scripts run, but in an origin of their own, so the app's
+// storage, cookies and page stay out of its reach; a plain-HTTP page under an HTTPS app (which the
+// browser would refuse to frame) opens in a new tab instead.
+import {
+  DefaultAndroidWebViewOptions,
+  DefaultiOSWebViewOptions,
+  DefaultWebViewOptions,
+  InAppBrowser,
+} from '@capacitor/inappbrowser';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { facility } from './facility';
 import { isNativePlatform } from './platform_info';
 
-export interface WebPageEvent {
-  kind: 'started' | 'finished';
-  url: string;
-}
+/** Where a browser build draws the page: an element of the screen (opaque to state classes). */
+export type WebPageHost = unknown;
 
 export interface WebPageOptions {
-  /** Whether the page's scripts run. */
-  scripts: boolean;
+  /** The element the page fills in a browser build; a phone shows the page over the app. */
+  host?: WebPageHost;
+  /** The page's accessible name. */
+  title?: string;
+  /**
+   * Whether the page's own scripts run (default true). A browser frame without them runs none; the
+   * in-app browser has no such switch and runs them.
+   */
+  scripts?: boolean;
+  /** A user-agent text of the page's own (phone only); null keeps the platform's. */
+  userAgent?: string | null;
+  /** Edge swipes step back and forward in the page's history (iOS only). */
+  swipeNavigation?: boolean;
+  /** A page of the view started loading. A browser frame reports only the first. */
+  onPageStarted?: (url: string) => void;
+  /** A page of the view has finished loading. */
+  onPageFinished: (url: string) => void;
+  /** The page could not be loaded (phone only). */
+  onLoadError?: (code: number, description: string) => void;
+  /** The customer closed the in-app browser (phone only). */
+  onClosed?: () => void;
 }
 
-/** One page view: opened once with an address, reports its page events, closed when the screen goes. */
-export interface WebPageView {
-  open(url: string, options: WebPageOptions): void;
-  onPageEvent(listener: (event: WebPageEvent) => void): void;
+export interface WebPageSession {
+  /** Ends the page; later events are dropped. */
   close(): void;
 }
 
-/** Makes page views; `host` is the element a browser build draws the page in. */
-export interface WebPageViews {
-  create(host: HTMLElement | null): WebPageView;
+export interface WebPageView {
+  open(url: string, options: WebPageOptions): WebPageSession;
+}
+
+/** The sandbox of a browser-build frame: scripts and forms run, same-origin access does not. */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+/** The sandbox of a frame whose page may run no script: nothing is allowed. */
+export const FRAME_SANDBOX_NO_SCRIPTS = '';
+
+/** The frame's sandbox list for these options. */
+export function frameSandbox(options: Pick<WebPageOptions, 'scripts'>): string {
+  return options.scripts === false ? FRAME_SANDBOX_NO_SCRIPTS : FRAME_SANDBOX;
 }
 
 /** Only web pages open: an address of another scheme (javascript:, data:, file:) is refused. */
@@ -38,91 +69,137 @@ export function isWebAddress(url: string, base = 'http://localhost/'): boolean {
   }
 }
 
-/** The iframe's sandbox list: no same-origin ever, scripts only when asked for. */
-export function frameSandbox(options: WebPageOptions): string {
-  return options.scripts ? 'allow-scripts allow-forms' : '';
+/** The full address of a page, as the view opens it (a relative address is the app's own site's). */
+export function pageAddress(url: string): string {
+  try {
+    return new URL(url, typeof window === 'undefined' ? undefined : window.location.href).href;
+  } catch {
+    return url;
+  }
+}
+
+function absolute(url: string): URL {
+  return new URL(url, window.location.href);
 }
 
 class FrameWebPageView implements WebPageView {
-  private frame: HTMLIFrameElement | null = null;
-  private readonly listeners: ((event: WebPageEvent) => void)[] = [];
-
-  constructor(private readonly host: HTMLElement | null) {}
-
-  private emit(event: WebPageEvent): void {
-    for (const l of this.listeners) l(event);
-  }
-
-  open(url: string, options: WebPageOptions): void {
-    if (!this.host || this.frame) return;
-    if (!isWebAddress(url, location.href)) {
-      console.log('  onError:::web page===>not a web address');
-      return;
+  open(url: string, options: WebPageOptions): WebPageSession {
+    const address = absolute(url);
+    let open = true;
+    const framed = !(address.protocol === 'http:' && window.location.protocol === 'https:');
+    const host = options.host instanceof HTMLElement ? options.host : null;
+    if (!framed || !host) {
+      window.open(address.href, '_blank', 'noopener,noreferrer');
+      options.onPageStarted?.(address.href);
+      queueMicrotask(() => open && options.onPageFinished(address.href));
+      return { close: () => void (open = false) };
     }
     const frame = document.createElement('iframe');
     frame.setAttribute('sandbox', frameSandbox(options));
     frame.setAttribute('referrerpolicy', 'no-referrer');
-    frame.setAttribute('title', 'Web page');
+    // No camera, microphone, position or payment for the outside page.
+    frame.setAttribute('allow', "camera 'none'; microphone 'none'; geolocation 'none'; payment 'none'");
     frame.className = 'web-page-frame';
-    // A sandboxed page's own address cannot be read; the events carry the one opened.
-    frame.addEventListener('load', () => this.emit({ kind: 'finished', url }));
-    this.frame = frame;
-    this.emit({ kind: 'started', url });
-    frame.src = url;
-    this.host.appendChild(frame);
+    frame.title = options.title ?? '';
+    // The frame's own address is out of reach (its origin is not ours): report the one it opened.
+    frame.addEventListener('load', () => open && options.onPageFinished(address.href));
+    frame.src = address.href;
+    host.appendChild(frame);
+    options.onPageStarted?.(address.href);
+    return {
+      close: () => {
+        open = false;
+        frame.remove();
+      },
+    };
   }
+}
 
-  onPageEvent(listener: (event: WebPageEvent) => void): void {
-    this.listeners.push(listener);
+class InAppWebPageView implements WebPageView {
+  open(url: string, options: WebPageOptions): WebPageSession {
+    const address = absolute(url).href;
+    let open = true;
+    const listeners: Promise<PluginListenerHandle>[] = [
+      InAppBrowser.addListener('browserPageNavigationCompleted', (data) => {
+        if (open) options.onPageFinished(data.url ?? address);
+      }),
+      InAppBrowser.addListener('browserClosed', () => {
+        if (open) options.onClosed?.();
+      }),
+    ];
+    const release = () => {
+      for (const l of listeners) void l.then((h) => h.remove()).catch(() => undefined);
+    };
+    options.onPageStarted?.(address);
+    InAppBrowser.openInWebView({
+      url: address,
+      options: {
+        ...DefaultWebViewOptions,
+        showToolbar: true,
+        showURL: false,
+        showNavigationButtons: false,
+        closeButtonText: 'Close',
+        mediaPlaybackRequiresUserAction: true,
+        customWebViewUserAgent: options.userAgent ?? null,
+        // The back key leaves the page; it does not step through the page's history.
+        android: { ...DefaultAndroidWebViewOptions, allowZoom: true, hardwareBack: false },
+        iOS: {
+          ...DefaultiOSWebViewOptions,
+          allowInLineMediaPlayback: false,
+          allowsBackForwardNavigationGestures: options.swipeNavigation ?? false,
+        },
+      },
+    }).catch((e: unknown) => {
+      if (open) options.onLoadError?.(-1, String(e));
+    });
+    return {
+      close: () => {
+        if (!open) return;
+        open = false;
+        release();
+        void InAppBrowser.close().catch(() => undefined);
+      },
+    };
   }
+}
 
+/** For Node tests: every page opened, with its options; a test plays the page's events. */
+export class MemoryWebPage implements WebPageSession {
+  closed = false;
+  constructor(
+    readonly url: string,
+    readonly options: WebPageOptions,
+  ) {}
   close(): void {
-    this.frame?.remove();
-    this.frame = null;
-    this.listeners.length = 0;
+    this.closed = true;
+  }
+  started(url = this.url): void {
+    if (!this.closed) this.options.onPageStarted?.(url);
+  }
+  finished(url = this.url): void {
+    if (!this.closed) this.options.onPageFinished(url);
+  }
+  failed(code: number, description: string): void {
+    if (!this.closed) this.options.onLoadError?.(code, description);
   }
 }
 
-class NativeWebPageView implements WebPageView {
-  private readonly listeners: ((event: WebPageEvent) => void)[] = [];
-  private readonly handles: Promise<{ remove: () => Promise<void> }>[] = [];
-  private opened = false;
-
-  open(url: string, _options: WebPageOptions): void {
-    if (this.opened) return;
-    if (!isWebAddress(url)) {
-      console.log('  onError:::web page===>not a web address');
-      return;
-    }
-    this.opened = true;
-    this.handles.push(
-      InAppBrowser.addListener('browserPageNavigationCompleted', (data) =>
-        this.listeners.forEach((l) => l({ kind: 'finished', url: data.url ?? url })),
-      ),
-    );
-    this.listeners.forEach((l) => l({ kind: 'started', url }));
-    InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: false } }).catch((e) =>
-      console.log('  onError:::openInWebView===>' + String(e)),
-    );
+export class MemoryWebPageView implements WebPageView {
+  readonly pages: MemoryWebPage[] = [];
+  open(url: string, options: WebPageOptions): WebPageSession {
+    const page = new MemoryWebPage(url, options);
+    this.pages.push(page);
+    // As the platforms' views do: the first page starts at once.
+    options.onPageStarted?.(url);
+    return page;
   }
-
-  onPageEvent(listener: (event: WebPageEvent) => void): void {
-    this.listeners.push(listener);
-  }
-
-  close(): void {
-    this.listeners.length = 0;
-    for (const h of this.handles.splice(0)) void h.then((x) => x.remove()).catch(() => undefined);
-    if (this.opened) void InAppBrowser.close().catch(() => undefined);
+  get last(): MemoryWebPage | undefined {
+    return this.pages.at(-1);
   }
 }
 
-class PlatformWebPageViews implements WebPageViews {
-  create(host: HTMLElement | null): WebPageView {
-    return isNativePlatform() ? new NativeWebPageView() : new FrameWebPageView(host);
-  }
-}
-
-const views = facility<WebPageViews>(() => new PlatformWebPageViews());
-export const setWebPageViews = views.set;
-export const webPageViews = (): WebPageViews => views.get();
+const view = facility<WebPageView>(() =>
+  isNativePlatform() ? new InAppWebPageView() : new FrameWebPageView(),
+);
+export const getWebPageView = view.get;
+export const setWebPageView = view.set;

@@ -19,6 +19,9 @@ import { watchScreenStates, type ScreenState } from '../moduals/screen_state';
 const liveStates: ScreenState[] = [];
 import { MemoryShareSheet, setShareSheet } from '../platform/share';
 import { pendingRegistration } from '../constants/pending_registration';
+import { MemoryHtmlView, setHtmlView } from '../platform/html_view';
+import { MemoryWebPageView, setWebPageView } from '../platform/web_page_view';
+import { MemoryImageCache, setImageCache } from '../platform/image_cache';
 
 beforeEach(() => {
   resetCommonConstantsForTests();
@@ -38,6 +41,9 @@ beforeEach(() => {
   watchScreenStates((state) => liveStates.push(state));
   setShareSheet(new MemoryShareSheet());
   pendingRegistration.clear();
+  setHtmlView(new MemoryHtmlView());
+  setWebPageView(new MemoryWebPageView());
+  setImageCache(new MemoryImageCache());
 });
 
 afterEach(() => {

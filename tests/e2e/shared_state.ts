@@ -89,9 +89,9 @@ export const pushedRoutes = (page: Page): Promise<string[]> =>
   page.evaluate(() => (globalThis as unknown as { pushedRoutes: string[] }).pushedRoutes);
 
 /**
- * Opens a route by name as a screen would. For a screen that no screen or menu of the app opens
- * (the forgotten-password screen), this is the only way in.
+ * Opens a screen by its route name, as the side menu will (it is not built yet). `arg` is the
+ * route's argument.
  */
-export async function pushRoute(page: Page, name: string): Promise<void> {
-  await inApp(page, 'void navigator.pushNamed(arg).catch(() => {});', name);
+export async function pushRoute(page: Page, name: string, arg?: unknown): Promise<void> {
+  await inApp(page, 'void navigator.pushNamed(arg[0], arg[1]).catch(() => {});', [name, arg]);
 }

@@ -6,7 +6,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@
 import { locateOutline, refreshCircleOutline } from 'ionicons/icons';
 import { CommonConstants } from '../../constants/common_constance';
 import { BoardingDroppingPointDetails } from '../../model/boarding_and_dropping_point_model';
-import { loose, type Navigator } from '../../platform/navigator';
+import type { Navigator } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator_view';
 import {
   child,
@@ -224,8 +224,7 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
   }
 
   openFeedback(row: XmlElement): void {
-    // The feedback form comes with the support screens; until then the push reports the missing route.
-    void loose(this.navigator).pushNamed('/feedback_frg', row);
+    void this.navigator.pushNamed('/feedback_frg', row);
   }
 }
 

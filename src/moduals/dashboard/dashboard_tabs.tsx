@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { HomePageScreen } from './new_home_page_screen';
 import { ProfileScreen } from './profile_screen';
 import { MyBookingAppScreen } from './my_booking_screen';
+import { HelpUsMainTopicScreen } from '../screens/help_us_screen';
+import { CargoScreen } from '../screens/cargo_screen';
 
 export interface DashboardTab {
   readonly tab: string;
@@ -30,6 +32,12 @@ export const DASHBOARD_TABS: readonly DashboardTab[] = [
     iconSize: 25,
     screen: ProfileScreen,
   },
-  { tab: 'support', label: 'Support', icon: 'assets/images/help.png', iconSize: 22, screen: null },
-  { tab: 'parcel', label: 'Parcel', icon: 'assets/images/parcel.svg', iconSize: 22, screen: null },
+  {
+    tab: 'support',
+    label: 'Support',
+    icon: 'assets/images/help.png',
+    iconSize: 22,
+    screen: HelpUsMainTopicScreen,
+  },
+  { tab: 'parcel', label: 'Parcel', icon: 'assets/images/parcel.svg', iconSize: 22, screen: CargoScreen },
 ];

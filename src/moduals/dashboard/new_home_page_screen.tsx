@@ -359,7 +359,7 @@ export class _HomePageScreenState {
   }
 
   onTapBusHire(): void {
-    void this.push('/bus_hire_screen');
+    void this.deps.navigator.pushNamed('/bus_hire_screen');
   }
 }
 

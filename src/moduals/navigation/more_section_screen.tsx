@@ -212,11 +212,11 @@ export class _MoreSectionScreenState extends ScreenState {
 
   /** "Help" and "Raise Complaint" open over the sheet, which stays open beneath. */
   supportHelp(): void {
-    void loose(this.navigator).pushNamed('/help_us_screen');
+    void this.navigator.pushNamed('/help_us_screen');
   }
 
   supportComplaint(): void {
-    void loose(this.navigator).pushNamed('/feedback_frg');
+    void this.navigator.pushNamed('/feedback_frg');
   }
 
   closeSupport(): void {

@@ -4,7 +4,7 @@ import { _ModifyPickUpScreenState, pointNamed } from './modify_pick_up_screen';
 import { _PNRHistoryScreenState, bookingDateText } from './pnr_history_screen';
 import { _MTicketDataScreenState } from './m_ticket_data_screen';
 import { autoCompleteOptions } from '../widgets/auto_complete_field';
-import { frameSandbox, isWebAddress } from '../../platform/web_page_view';
+import { frameSandbox, isWebAddress, MemoryWebPageView, setWebPageView } from '../../platform/web_page_view';
 import { MemoryShareSheet, setShareSheet } from '../../platform/share';
 import { BoardingDroppingPointDetails, POINT_FIELDS } from '../../model/boarding_and_dropping_point_model';
 import { FakeNavigator } from '../../test_support/fake_navigator';
@@ -361,10 +361,19 @@ describe('web pages', () => {
     setShareSheet(sheet);
     const nav = new FakeNavigator();
     const route = nav.startAt('/m_ticket_data_screen', 'http://x/web/mticket?pnr=41000101');
+    const view = new MemoryWebPageView();
+    setWebPageView(view);
     const state = new _MTicketDataScreenState(screenContext(nav, route));
     expect(state.isLoading).toBe(true);
-    state.onPageEvent({ kind: 'finished', url: state.url });
+    state.openPage(null);
+    expect([view.last?.url, view.last?.options.scripts]).toEqual([
+      'http://x/web/mticket?pnr=41000101',
+      false,
+    ]);
+    view.last!.finished();
     expect(state.isLoading).toBe(false);
+    view.last!.started('http://x/web/other');
+    expect(state.isLoading).toBe(true);
     await state.onShare();
     expect(sheet.shared).toEqual([
       {
@@ -375,5 +384,18 @@ describe('web pages', () => {
       },
     ]);
     setShareSheet(null);
+    setWebPageView(null);
+  });
+
+  it('an address that is no web page opens nothing', () => {
+    const view = new MemoryWebPageView();
+    setWebPageView(view);
+    const nav = new FakeNavigator();
+    const state = new _MTicketDataScreenState(
+      screenContext(nav, nav.startAt('/track_bus_screen', 'javascript:x()')),
+    );
+    expect(state.openPage(null)).toBeNull();
+    expect(view.pages).toEqual([]);
+    setWebPageView(null);
   });
 });

@@ -5,7 +5,7 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { format } from 'date-fns';
 import { QMRSources } from '../../model/source_city_model';
 import { QMRDestinations } from '../../model/destination_city_model';
-import { loose, type Navigator } from '../../platform/navigator';
+import type { Navigator } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator_view';
 import {
   child,
@@ -23,7 +23,7 @@ import { UiUtils } from '../../utils/ui/ui_utils';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { AutoCompleteField } from '../widgets/auto_complete_field';
 import { openDatePicker } from '../widgets/date_picker_dialog';
-import { HtmlView } from '../widgets/html_view';
+import { HtmlFragment } from '../../platform/html_view';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { validateEmail } from './booking_forms';
@@ -206,8 +206,7 @@ export class _CancellationAppScreenState extends ScreenState {
   }
 
   openTerms(): void {
-    // The terms page comes with the information screens; until then the push reports the missing route.
-    void loose(this.navigator).pushNamed('/terms_and_condition_screen');
+    void this.navigator.pushNamed('/terms_and_condition_screen');
   }
 
   /** The checks before the look-up; the first failing one shows its message. */
@@ -373,7 +372,9 @@ export const CancellationAppScreen = observer(function CancellationAppScreen() {
         >
           {state.isShowPolicy ? 'Hide Cancellation Policy' : 'View Cancellation Policy'}
         </button>
-        {state.isShowPolicy && <HtmlView className="policy-html" html={state.policyText} />}
+        {state.isShowPolicy && (
+          <HtmlFragment className="policy-html" html={state.policyText} testId="policy" />
+        )}
         <Field label="PNR No" hint="PNR No" controller={state.pnrController} inputMode="numeric" />
         <Field label="Email" hint="Email" controller={state.emailController} inputMode="email" />
         <div className="form-row">

@@ -10,7 +10,7 @@ import type {
   PartialConfirmCancellationRecord,
   PartialConfirmLeg,
 } from '../../api/operations/bookings';
-import { loose, type Navigator } from '../../platform/navigator';
+import type { Navigator } from '../../platform/navigator';
 import {
   childText,
   childTextOr,
@@ -23,7 +23,7 @@ import { AppDialogs } from '../../utils/app_dialog';
 import { Money } from '../../utils/money';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
-import { HtmlView } from '../widgets/html_view';
+import { HtmlFragment } from '../../platform/html_view';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { CheckTermsAndConditionWidget, type CancellationRows } from './cancellation_screen';
@@ -297,8 +297,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
   }
 
   openTerms(): void {
-    // The terms page comes with the information screens; until then the push reports the missing route.
-    void loose(this.navigator).pushNamed('/terms_and_condition_screen');
+    void this.navigator.pushNamed('/terms_and_condition_screen');
   }
 
   private toast(message: string): false {
@@ -654,7 +653,9 @@ export const ConfirmCancellationAppScreen = observer(function ConfirmCancellatio
                 {state.isShowPolicy ? 'Hide Cancellation Policy' : 'View Cancellation Policy'}
               </button>
             )}
-            {state.isShowPolicy && <HtmlView className="policy-html" html={state.policyText} />}
+            {state.isShowPolicy && (
+              <HtmlFragment className="policy-html" html={state.policyText} testId="policy" />
+            )}
             <CheckRow
               label="Cancel Onward Trip ?"
               testId="onward-box"

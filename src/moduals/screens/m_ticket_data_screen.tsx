@@ -13,6 +13,7 @@ import {
 import { shareSocial } from 'ionicons/icons';
 import { shareWithSheet, type ShareAnswer, type ShareRequest } from '../../platform/share';
 import { UiUtils } from '../../utils/ui/ui_utils';
+import { pageAddress } from '../../platform/web_page_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import type { ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
@@ -23,7 +24,7 @@ export class _MTicketDataScreenState extends WebPageScreenState {
     ctx: ScreenContext,
     private readonly share: (request: ShareRequest) => Promise<ShareAnswer> = shareWithSheet,
   ) {
-    super(ctx, { scripts: false });
+    super(ctx, false, 'M-Ticket');
     this.observe({ share: false });
   }
 
@@ -32,7 +33,8 @@ export class _MTicketDataScreenState extends WebPageScreenState {
       const answer = await this.share({
         title: 'OXA M-Ticket',
         text: 'You can share your digital ticket from the given link.',
-        linkUrl: this.url,
+        // The address the page shows, in full: a relative one means nothing to whoever receives it.
+        linkUrl: pageAddress(this.url),
         chooserTitle: 'Karavelund Travels',
       });
       // A browser without a share sheet copies the text; the customer is told.

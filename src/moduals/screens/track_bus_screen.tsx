@@ -40,7 +40,7 @@ export const hasBusLocation = (doc: XmlDocument): boolean => firstDescendant(doc
 
 export class _TrackBusScreenState extends WebPageScreenState {
   constructor(ctx: ScreenContext) {
-    super(ctx, { scripts: true });
+    super(ctx, true, 'Track Bus');
     this.observe();
   }
 }

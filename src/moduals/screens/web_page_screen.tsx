@@ -2,12 +2,7 @@
 // follows the page's start and finish events, and the web page view the page is drawn in.
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  webPageViews,
-  type WebPageEvent,
-  type WebPageOptions,
-  type WebPageView,
-} from '../../platform/web_page_view';
+import { getWebPageView, isWebAddress, type WebPageSession } from '../../platform/web_page_view';
 import { AppDialogs } from '../../utils/app_dialog';
 import { ScreenState, type ScreenContext } from '../screen_state';
 
@@ -17,22 +12,42 @@ export abstract class WebPageScreenState extends ScreenState {
 
   constructor(
     ctx: ScreenContext,
-    readonly options: WebPageOptions,
+    readonly scripts: boolean,
+    readonly title: string,
   ) {
     super(ctx);
     this.url = typeof ctx.route.args === 'string' ? ctx.route.args : '';
   }
 
-  onPageEvent(event: WebPageEvent): void {
-    if (this.isDisposed) return;
-    this.isLoading = event.kind === 'started';
+  onPageStarted(): void {
+    if (!this.isDisposed) this.isLoading = true;
   }
 
-  /** Opens the page once in the given view and closes the view with the screen. */
-  attach(view: WebPageView): void {
-    view.onPageEvent((e) => this.onPageEvent(e));
-    if (this.url !== '') view.open(this.url, this.options);
-    this.onDispose(() => view.close());
+  onPageFinished(): void {
+    if (!this.isDisposed) this.isLoading = false;
+  }
+
+  /**
+   * Opens the page once in the view's host and closes it with the screen. Only a web address
+   * opens: the address comes from the service.
+   */
+  openPage(host: unknown): WebPageSession | null {
+    if (!isWebAddress(this.url)) {
+      console.log('  onError:::web page===>not a web address');
+      return null;
+    }
+    const session = getWebPageView().open(this.url, {
+      host,
+      title: this.title,
+      scripts: this.scripts,
+      onPageStarted: () => this.onPageStarted(),
+      onPageFinished: () => this.onPageFinished(),
+      onClosed: () => {
+        if (this.route.isCurrent) this.navigator.pop();
+      },
+    });
+    this.onDispose(() => session.close());
+    return session;
   }
 
   onBack(): void {
@@ -43,9 +58,8 @@ export abstract class WebPageScreenState extends ScreenState {
 export const WebPageBody = observer(function WebPageBody({ state }: { state: WebPageScreenState }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const view = webPageViews().create(host.current);
-    state.attach(view);
-    return () => view.close();
+    const session = state.openPage(host.current);
+    return () => session?.close();
   }, [state]);
   return (
     <div className="web-page-body">

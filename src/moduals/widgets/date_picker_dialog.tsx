@@ -10,7 +10,7 @@ export interface DatePickerRange {
   min: Date;
   /** The last selectable day. */
   max: Date;
-  /** The day the calendar opens on. */
+  /** The day the calendar opens on, when not the first selectable one. */
   initial?: Date;
 }
 

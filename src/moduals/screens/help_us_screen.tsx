@@ -1,0 +1,103 @@
+// The help topics: one service call brings every topic and sub-topic; a topic opens its sub-topics.
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonPage } from '@ionic/react';
+import { childTextOr, descendants, type XmlElement } from '../../platform/xml';
+import { AppDialogs } from '../../utils/app_dialog';
+import { ScreenState, type ScreenContext } from '../screen_state';
+import { useScreen } from '../screen_view';
+import { HelpUsWidget } from '../widgets/help_us_widget';
+import { SupportAppBar } from '../widgets/support_app_bar';
+import type { LoadStatus } from './about_us_screen';
+import './support_screens.css';
+
+/** What the sub-topic list is opened with. */
+export interface HelpSubTopicArgs {
+  MainId: string;
+  MainName: string;
+  AllSubData: XmlElement[];
+}
+
+export function isHelpSubTopicArgs(args: unknown): boolean {
+  const a = args as Partial<HelpSubTopicArgs> | null;
+  return typeof a?.MainId === 'string' && typeof a.MainName === 'string' && Array.isArray(a.AllSubData);
+}
+
+export class _HelpUsMainTopicScreenState extends ScreenState {
+  status: LoadStatus = 'loading';
+  /** `MainData` rows of the reply, as they stand. */
+  topics: XmlElement[] = [];
+  /** `SubData` rows of the reply, as they stand. */
+  subData: XmlElement[] = [];
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.observe({ topics: false, subData: false });
+  }
+
+  override initState(): void {
+    void this.load();
+  }
+
+  load(): Promise<void> {
+    this.status = 'loading';
+    return this.serviceCall('help', () => this.ctx.api.getHelpUsData(), {
+      loader: false,
+      onReply: (doc) => {
+        this.topics = descendants(doc, 'MainData');
+        this.subData = descendants(doc, 'SubData');
+        this.status = 'loaded';
+      },
+      onError: (e) => {
+        console.log('  onError:::help===>' + String(e));
+        this.status = 'failed';
+      },
+    });
+  }
+
+  topicName(topic: XmlElement): string {
+    return childTextOr(topic, 'MainName', '');
+  }
+
+  onTapTopic(index: number): void {
+    const topic = this.topics[index];
+    if (!topic) return;
+    void this.navigator.pushNamed('/help_us_sub_topic_screen', {
+      MainId: childTextOr(topic, 'MainID', ''),
+      MainName: childTextOr(topic, 'MainName', ''),
+      AllSubData: this.subData,
+    });
+  }
+
+  /** Whether the screen is its own page (pushed), not the dashboard's tab. */
+  get isPushed(): boolean {
+    return this.route.name === '/help_us_screen';
+  }
+
+  onBack(): void {
+    void this.navigator.maybePop();
+  }
+}
+
+const TopicList = observer(function TopicList({ state }: { state: _HelpUsMainTopicScreenState }) {
+  if (state.status === 'loading') return AppDialogs.screenAppShowDiloag();
+  if (state.status === 'failed') return <div className="help-error">error</div>;
+  return (
+    <div className="help-list" data-testid="help-topics">
+      {state.topics.map((topic, i) => (
+        <HelpUsWidget key={i} mainName={state.topicName(topic)} onTap={() => state.onTapTopic(i)} />
+      ))}
+    </div>
+  );
+});
+
+export const HelpUsMainTopicScreen = observer(function HelpUsMainTopicScreen() {
+  const state = useScreen((ctx) => new _HelpUsMainTopicScreenState(ctx));
+  return (
+    <IonPage data-testid="help-topic-screen">
+      <SupportAppBar title="Help Us" onBack={state.isPushed ? () => state.onBack() : undefined} />
+      <IonContent>
+        <TopicList state={state} />
+      </IonContent>
+    </IonPage>
+  );
+});

@@ -1,0 +1,110 @@
+// What the parcel and bus-charter screens share: an outside site's page in the web page view, with
+// the loader card over it while a page of it loads.
+import { useEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonPage } from '@ionic/react';
+import {
+  getWebPageView,
+  type WebPageHost,
+  type WebPageSession,
+  type WebPageView,
+} from '../../platform/web_page_view';
+import { AppDialogs } from '../../utils/app_dialog';
+import { ScreenState, type ScreenContext } from '../screen_state';
+import { SupportAppBar } from '../widgets/support_app_bar';
+import './support_screens.css';
+
+export interface OutsidePage {
+  url: string;
+  title: string;
+  userAgent: string | null;
+  swipeNavigation: boolean;
+  /** Whether a failed load is written to the console. */
+  logsErrors: boolean;
+}
+
+/** What the screens' `observe` keeps plain. */
+export const OUTSIDE_PAGE_PLAIN = { page: false, session: false, webPageView: false } as const;
+
+export abstract class OutsidePageState extends ScreenState {
+  isLoading = true;
+  private session: WebPageSession | null = null;
+
+  constructor(
+    ctx: ScreenContext,
+    readonly page: OutsidePage,
+    private readonly webPageView: WebPageView = getWebPageView(),
+  ) {
+    super(ctx);
+    this.onDispose(() => this.session?.close());
+  }
+
+  /** Starts the page in the view's place on the screen; once per screen. */
+  openPage(host: WebPageHost): void {
+    if (this.session || this.isDisposed) return;
+    const { url, title, userAgent, swipeNavigation } = this.page;
+    this.session = this.webPageView.open(url, {
+      host,
+      title,
+      userAgent,
+      swipeNavigation,
+      onPageStarted: (u) => this.onPageStarted(u),
+      onPageFinished: (u) => this.onPageFinished(u),
+      onLoadError: (code, description) => this.onLoadError(code, description),
+      onClosed: () => this.onClosed(),
+    });
+  }
+
+  onPageStarted(url: string): void {
+    console.log('on page start ::::: ' + url);
+    this.isLoading = true;
+  }
+
+  onPageFinished(url: string): void {
+    console.log('on page finish ::::: ' + url);
+    this.isLoading = false;
+  }
+
+  onLoadError(code: number, description: string): void {
+    if (this.page.logsErrors) console.log('Error oh no: ' + code + ', ' + description);
+  }
+
+  /** The customer closed the phone's page view: nothing is left to wait for. */
+  onClosed(): void {
+    this.isLoading = false;
+  }
+
+  onBack(): void {
+    void this.navigator.maybePop();
+  }
+}
+
+export const OutsidePageView = observer(function OutsidePageView({
+  state,
+  testId,
+  onBack,
+}: {
+  state: OutsidePageState;
+  testId: string;
+  onBack?: () => void;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (host.current) state.openPage(host.current);
+  }, [state]);
+  return (
+    <IonPage data-testid={testId}>
+      <SupportAppBar title={state.page.title} onBack={onBack} />
+      <IonContent scrollY={false}>
+        <div className="outside-page">
+          <div className="outside-page-host" ref={host} />
+          {state.isLoading && (
+            <div className="outside-page-loader" data-testid="page-loader">
+              {AppDialogs.screenAppShowDiloag()}
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});

@@ -1,0 +1,520 @@
+// The information and support screens as a customer uses them: the Support and Parcel tabs, the help
+// flow to a sent message, feedback, the bus-hire enquiry from the home page, offices, about, terms,
+// the gallery with a zoomed photo, and the outside pages. Each screen is checked with axe and
+// photographed at the phone's size.
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import AxeBuilder from '@axe-core/playwright';
+import { addDays } from 'date-fns';
+import { useBrowser, openApp, sandbox, screenshot, topPage, type AppPage } from './support';
+import { atHomePage, noBanner, pickDate } from './search';
+import { pushRoute } from './shared_state';
+
+const browser = useBrowser({ then: noBanner });
+
+const tabBar = (page: Page) => page.locator('ion-tab-bar');
+const errorSnack = (page: Page) => page.getByTestId('error-snack-bar');
+const successSnack = (page: Page) => page.getByTestId('success-snack-bar');
+const loader = (page: Page) => page.locator('.nav-dialog .loader-box');
+
+async function openDashboard(): Promise<AppPage> {
+  const app = await openApp(browser());
+  await atHomePage(app.page);
+  return app;
+}
+
+/** Opens a screen by route and waits until it takes taps. */
+async function openScreen(app: AppPage, route: string, testId: string, arg?: unknown): Promise<void> {
+  await pushRoute(app.page, route, arg);
+  await topPage(app.page).getByTestId(testId).waitFor();
+  await topPage(app.page).locator('ion-title').click({ trial: true });
+}
+
+/**
+ * No serious or critical axe findings on the page on top (the outside page's frame and the dashboard's
+ * tab bar aside), but the theme's gold against white or black.
+ */
+async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .include('.nav-page:not(.nav-page-hidden)')
+    .exclude('iframe')
+    .exclude('ion-tab-bar')
+    .analyze();
+  const gold = /#a6914c/i;
+  const findings = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      nodes: v.nodes.filter((n) => {
+        if (v.id !== 'color-contrast') return true;
+        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        return !(gold.test(data?.fgColor ?? '') || gold.test(data?.bgColor ?? ''));
+      }),
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(findings).toEqual([]);
+}
+
+async function doubleTap(page: Page, selector: string): Promise<void> {
+  const target = topPage(page).locator(selector);
+  await target.click({ trial: true });
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+describe('help', () => {
+  test('Support tab: a topic, a sub-topic whose answer carries script, a message sent once', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await tabBar(page).getByText('Support').click();
+    const topics = page.getByTestId('help-topics');
+    await topics.waitFor();
+    expect(await topics.locator('.help-row').allInnerTexts()).toEqual([
+      'Booking a ticket',
+      'Payments',
+      'Cancellation and refund',
+      'My account',
+      'Offers',
+    ]);
+    await expectAccessible(page);
+    await screenshot(page, 'support-help-topics');
+
+    await topics.getByText('Payments').click();
+    const subs = topPage(page).getByTestId('help-sub-topics');
+    await subs.waitFor();
+    expect(await subs.locator('.help-row').allInnerTexts()).toEqual([
+      'Money was deducted but no ticket was booked',
+      'Is paying in the app safe?',
+    ]);
+    await expectAccessible(page);
+    await screenshot(page, 'support-help-sub-topics');
+
+    await doubleTap(page, '.help-row:nth-child(2)');
+    const form = topPage(page).getByTestId('help-feedback-screen');
+    await form.waitFor();
+    // One tap opened one form.
+    expect(await page.locator('[data-route="/help_feedback_send_screen"]').count()).toBe(1);
+    const answer = form.getByTestId('help-answer');
+    await expect.poll(() => answer.innerText()).toContain('never reach us');
+    // The answer's script and event handler never run and are not in the page.
+    await page.waitForTimeout(300);
+    expect(
+      await page.evaluate(() => (window as { __sandboxHelpScriptRan?: boolean }).__sandboxHelpScriptRan),
+    ).toBe(undefined);
+    expect(await answer.locator('script, [onerror], iframe').count()).toBe(0);
+    await expectAccessible(page);
+    await screenshot(page, 'support-help-message');
+
+    // Checks come first, in their order.
+    await form.getByTestId('submit').click();
+    await expect.poll(() => errorSnack(page).innerText()).toBe('Please Enter Email');
+    await form.getByTestId('help-email').locator('input').fill('meera@example.com');
+    await form.getByTestId('help-mobile').locator('input').fill('98765123456');
+    expect(await form.getByTestId('help-mobile').locator('input').inputValue()).toBe('9876512345');
+    await form.getByTestId('help-message').locator('textarea').fill('Is UPI safe too?');
+    const before = (await sandbox.requests('Send_Feedback')).length;
+    await sandbox.fault({ action: 'Send_Feedback', delayMs: 800, times: 1 });
+    await doubleTap(page, '[data-testid=submit]');
+    await loader(page).waitFor();
+    // Back while it is on its way does nothing: the answer is awaited.
+    await page.goBack();
+    await page.waitForTimeout(200);
+    expect(await topPage(page).getAttribute('data-route')).toBe('/help_feedback_send_screen');
+    await expect
+      .poll(() => successSnack(page).innerText())
+      .toBe('Thank you for writing to us. Our team will get back to you soon.');
+    await atHomePage(page);
+    const sent = (await sandbox.requests('Send_Feedback')).slice(before);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body).toMatch(/<[a-z0-9]+:Subject>5<\/[a-z0-9]+:Subject>/);
+    expect(sent[0]!.body).toMatch(/<[a-z0-9]+:Type>2<\/[a-z0-9]+:Type>/);
+    expect(app.errors.filter((e) => !e.startsWith('[Error]'))).toEqual([]);
+    await app.context.close();
+  });
+
+  test('a refused help message keeps the form; a failed topic load shows "error"', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await tabBar(page).getByText('Support').click();
+    await page.getByTestId('help-topics').getByText('Booking a ticket').click();
+    await topPage(page).getByTestId('help-sub-topics').getByText('How do I book a ticket?').click();
+    const form = topPage(page).getByTestId('help-feedback-screen');
+    await form.getByTestId('help-email').locator('input').fill('meera@example.com');
+    await form.getByTestId('help-mobile').locator('input').fill('9');
+    await form.getByTestId('help-message').locator('textarea').fill('    ');
+    await form.getByTestId('submit').click();
+    await expect
+      .poll(() => errorSnack(page).innerText())
+      .toBe('Please write your message before sending it.');
+    expect(await topPage(page).getAttribute('data-route')).toBe('/help_feedback_send_screen');
+    expect(await form.getByTestId('help-email').locator('input').inputValue()).toBe('meera@example.com');
+
+    await sandbox.fault({ action: 'GetHelpUsData', status: 500, times: 1 });
+    await openScreen(app, '/help_us_screen', 'help-topic-screen');
+    await expect.poll(() => topPage(page).locator('.help-error').innerText()).toBe('error');
+    await app.context.close();
+  });
+});
+
+describe('service HTML', () => {
+  test('keeps text markup only; links keep web, mail and phone addresses and open outside the app', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    const hostile = [
+      '<p id="keep">Plain <strong>bold</strong> <em>text</em></p>',
+      '<a id="web" href="https://example.com/fares">Fares</a>',
+      '<a id="tel" href="tel:+917940001000">Call</a>',
+      '<a id="js" href="javascript:window.__sandboxHelpScriptRan=true">Script link</a>',
+      '<a id="data" href="data:text/html,<script>parent.__sandboxHelpScriptRan=true</script>">Data link</a>',
+      '<iframe src="/web/parcel/ParcelInfo.aspx"></iframe>',
+      '<form action="/web/bus-hire/BusCharterApp.aspx"><input name="x"><button>Send</button></form>',
+      '<style>body { display: none }</style>',
+      '<div style="position:fixed;inset:0;background:red">cover</div>',
+      '<svg><script>window.__sandboxHelpScriptRan=true</script></svg>',
+      '<img src="x" onerror="window.__sandboxHelpScriptRan=true">',
+      '<p onclick="window.__sandboxHelpScriptRan=true" id="tap-me">Tap me</p>',
+    ].join('');
+    await openScreen(app, '/help_feedback_send_screen', 'help-feedback-screen', {
+      MainID: '2',
+      MainName: 'Payments',
+      SubID: '299',
+      SubName: 'Hostile answer',
+      Message: hostile,
+    });
+    const answer = topPage(page).getByTestId('help-answer');
+    await answer.locator('#keep strong').waitFor();
+    expect(
+      await answer
+        .locator('iframe, form, input, button, style, svg, script, [style], [onerror], [onclick]')
+        .count(),
+    ).toBe(0);
+    expect(await answer.locator('#js').getAttribute('href')).toBeNull();
+    expect(await answer.locator('#data').getAttribute('href')).toBeNull();
+    expect(await answer.locator('#web').getAttribute('rel')).toBe('noopener noreferrer');
+    await answer.locator('#tap-me').click();
+    await answer.locator('#js').click();
+    // The outside site, answered here as the machine has no network.
+    await app.context.route('https://example.com/**', (r) =>
+      r.fulfill({ contentType: 'text/html', body: 'Fares' }),
+    );
+    const popup = app.context.waitForEvent('page');
+    await answer.locator('#web').click();
+    // The web link opens in a page of its own, with no hold on the app; the app stays.
+    const outside = await popup;
+    await outside.waitForLoadState();
+    expect(outside.url()).toBe('https://example.com/fares');
+    expect(await outside.evaluate(() => window.opener)).toBeNull();
+    expect(await topPage(page).getAttribute('data-route')).toBe('/help_feedback_send_screen');
+    expect(
+      await page.evaluate(() => (window as { __sandboxHelpScriptRan?: boolean }).__sandboxHelpScriptRan),
+    ).toBe(undefined);
+    await app.context.close();
+  });
+});
+
+describe('feedback', () => {
+  test('refused, then accepted; sent once for a double tap', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await openScreen(app, '/feedback_frg', 'feedback-screen');
+    const form = topPage(page).getByTestId('feedback-screen');
+    await expect.poll(() => form.locator('.feedback-version').innerText()).toMatch(/^\S+ {2}\(\d+\)$/);
+    await expectAccessible(page);
+    await screenshot(page, 'support-feedback');
+
+    await form.getByTestId('feedback-name').locator('input').fill('Meera');
+    await form.getByTestId('feedback-mobile').locator('input').fill('9876512345');
+    await form.getByTestId('feedback-email').locator('input').fill('meera@example.com ');
+    await form.getByTestId('submit').click();
+    await expect.poll(() => errorSnack(page).innerText()).toBe('Please enter valid email');
+    await form.getByTestId('feedback-email').locator('input').fill('meera@example.com');
+    await form.getByTestId('feedback-type').selectOption('Complaints');
+    await form.getByTestId('feedback-sub-type').selectOption('Mobile Application');
+    await form.getByTestId('feedback-comment').locator('textarea').fill('   ');
+    await page.waitForTimeout(2100); // the first snack bar has gone
+    await form.getByTestId('submit').click();
+    await expect
+      .poll(() => errorSnack(page).innerText())
+      .toBe('Please write your message before sending it.');
+    expect(await topPage(page).getAttribute('data-route')).toBe('/feedback_frg');
+    expect(await form.getByTestId('feedback-name').locator('input').inputValue()).toBe('Meera');
+
+    await form.getByTestId('feedback-comment').locator('textarea').fill('The seat map was slow.');
+    const before = (await sandbox.requests('Send_Feedback')).length;
+    await sandbox.fault({ action: 'Send_Feedback', delayMs: 600, times: 1 });
+    await doubleTap(page, '[data-testid=submit]');
+    await expect
+      .poll(() => successSnack(page).innerText())
+      .toBe('Thank you for writing to us. Our team will get back to you soon.');
+    await atHomePage(page);
+    expect((await sandbox.requests('Send_Feedback')).slice(before)).toHaveLength(1);
+    await app.context.close();
+  });
+
+  test('a failed send puts the error screen in place of the form', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await openScreen(app, '/feedback_frg', 'feedback-screen');
+    const form = topPage(page).getByTestId('feedback-screen');
+    await form.getByTestId('feedback-name').locator('input').fill('Meera');
+    await form.getByTestId('feedback-mobile').locator('input').fill('9876512345');
+    await form.getByTestId('feedback-email').locator('input').fill('meera@example.com');
+    await form.getByTestId('feedback-type').selectOption('Inquiry');
+    await form.getByTestId('feedback-sub-type').selectOption('Schedule');
+    await form.getByTestId('feedback-comment').locator('textarea').fill('When is the first bus?');
+    await sandbox.fault({ action: 'Send_Feedback', status: 500, times: 1 });
+    await form.getByTestId('submit').click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/no_internet_or_error_screen');
+    await app.context.close();
+  });
+});
+
+describe('bus hire', () => {
+  async function fillEnquiry(page: Page, passengers: string): Promise<void> {
+    const form = topPage(page).getByTestId('bus-hire-screen');
+    await form.getByTestId('hire-name').locator('input').fill('Meera');
+    await form.getByTestId('hire-email').locator('input').fill('meera@example.com');
+    await form.getByTestId('hire-mobile').locator('input').fill('9876512345');
+    await form.getByTestId('hire-tour').selectOption({ label: 'Wedding Occasion' });
+    await form.getByTestId('hire-from').locator('input').fill('Ahmedabad');
+    await form.getByTestId('hire-to').locator('input').fill('Udaipur');
+    // The arrival asks for a departure first.
+    await form.getByTestId('hire-arrival').click();
+    await expect.poll(() => errorSnack(page).innerText()).toBe('Please Select Departure Date First.');
+    await form.getByTestId('hire-departure').click();
+    await pickDate(page, addDays(new Date(), 3));
+    await form.getByTestId('hire-arrival').click();
+    await pickDate(page, addDays(new Date(), 5));
+    await form.getByTestId('hire-time').click();
+    const time = page.getByTestId('time-picker');
+    await time.waitFor();
+    await screenshot(page, 'support-bus-hire-time-picker');
+    await time.getByRole('button', { name: 'OK' }).click();
+    await time.waitFor({ state: 'detached' });
+    await expect.poll(() => form.getByTestId('hire-time').innerText()).toMatch(/^\d{1,2}:\d{2} (AM|PM)$/);
+    await form.getByTestId('hire-pickup').locator('input').fill('Paldi');
+    await form.getByTestId('hire-passengers').locator('input').fill(passengers);
+    await expect.poll(() => form.getByTestId('hire-bus-type').locator('option').count()).toBe(6);
+    await form.getByTestId('hire-bus-type').selectOption({ label: 'Mini Bus (20 seats)' });
+    await form.getByTestId('hire-remarks').locator('textarea').fill('Wedding party');
+  }
+
+  test('from the home page: refused for too many passengers, then sent once', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await page.getByTestId('bus-charter').click();
+    await topPage(page).getByTestId('bus-hire-screen').waitFor();
+    await topPage(page).locator('ion-title').click({ trial: true });
+    await expectAccessible(page);
+    await screenshot(page, 'support-bus-hire');
+    await topPage(page).getByTestId('submit').click();
+    await expect.poll(() => errorSnack(page).innerText()).toBe('Please Select Tour Category');
+    await page.waitForTimeout(2100);
+
+    await fillEnquiry(page, '25');
+    await page.waitForTimeout(2100);
+    await screenshot(page, 'support-bus-hire-filled');
+    await topPage(page).getByTestId('submit').click();
+    await expect.poll(() => errorSnack(page).innerText()).toBe('Data fetching failed.');
+    expect(await topPage(page).getAttribute('data-route')).toBe('/bus_hire_screen');
+
+    const form = topPage(page).getByTestId('bus-hire-screen');
+    await form.getByTestId('hire-passengers').locator('input').fill('18');
+    await sandbox.fault({ action: 'Insert_BusCharter', delayMs: 600, times: 1 });
+    await doubleTap(page, '[data-testid=submit]');
+    await expect
+      .poll(() => successSnack(page).innerText())
+      .toMatch(/^Thank you\. Your bus hire enquiry BH1001/);
+    await atHomePage(page);
+    const sent = await sandbox.requests('Insert_BusCharter');
+    expect(sent).toHaveLength(2);
+    expect(sent[1]!.body).toMatch(/TotalPax>18</);
+    await app.context.close();
+  });
+});
+
+describe('offices and pages', () => {
+  test('contact offices: the head office, a city picked, phone numbers as links', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await sandbox.fault({ action: 'ContactDetailsList', delayMs: 500, times: 1 });
+    await pushRoute(page, '/new_contct_us_frg');
+    await loader(page).waitFor();
+    const screen = topPage(page).getByTestId('contact-us-screen');
+    await screen.locator('.contact-select').waitFor();
+    expect(await screen.getByTestId('office-card').allInnerTexts()).toHaveLength(1);
+    await screen.locator('.contact-select').selectOption({ label: 'Ahmedabad' });
+    const branches = screen.getByTestId('branch-list').getByTestId('office-card');
+    await expect.poll(() => branches.count()).toBe(3);
+    expect(await branches.locator('.office-area').allInnerTexts()).toEqual([
+      'Geeta Mandir',
+      'Paldi',
+      'Naroda',
+    ]);
+    const tel = branches.first().locator('a[href^="tel:"]');
+    expect(await tel.getAttribute('target')).toBe('_blank');
+    await expectAccessible(page);
+    await screenshot(page, 'support-contact-us');
+    await app.context.close();
+  });
+
+  test('about and terms: formatted and scrolling; a failure shows the animation', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await openScreen(app, '/about_us_frg', 'about-us-screen');
+    const about = topPage(page).getByTestId('about-text');
+    await about.locator('h2').waitFor();
+    expect(await about.locator('ul li').count()).toBe(3);
+    await expectAccessible(page);
+    await screenshot(page, 'support-about');
+    await page.goBack();
+    await atHomePage(page);
+
+    await openScreen(app, '/terms_and_condition_screen', 'terms-screen');
+    await topPage(page).getByTestId('terms-text').locator('h3').first().waitFor();
+    await expectAccessible(page);
+    await screenshot(page, 'support-terms');
+    await page.goBack();
+    await atHomePage(page);
+
+    await sandbox.fault({ action: 'GetTermsAndConditions', status: 500, times: 1 });
+    await openScreen(app, '/terms_and_condition_screen', 'terms-screen');
+    await topPage(page).getByTestId('lottie-animation').waitFor();
+    await app.context.close();
+  });
+
+  test('gallery: two columns of photos; a photo zoomed with two fingers', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await openScreen(app, '/gallery_frg', 'gallery-screen');
+    const tiles = topPage(page).locator('.gallery-tile');
+    await expect.poll(() => tiles.count()).toBe(6);
+    const [a, b, c] = await Promise.all([0, 1, 2].map((i) => tiles.nth(i).boundingBox()));
+    expect(a!.width).toBeCloseTo(182.5, 0);
+    expect(a!.height).toBeCloseTo(219, 0);
+    expect(b!.x - a!.x).toBeCloseTo(187.5, 0);
+    expect(c!.y - a!.y).toBeCloseTo(219, 0);
+    await expectAccessible(page);
+    await screenshot(page, 'support-gallery');
+
+    await tiles.nth(2).click();
+    const photo = topPage(page).getByTestId('photo-image');
+    await photo.waitFor();
+    expect(await photo.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expectAccessible(page);
+    await screenshot(page, 'support-gallery-photo');
+    const scale = () =>
+      topPage(page)
+        .locator('.photo-zoom-content')
+        .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).a);
+    expect(await scale()).toBeCloseTo(1, 5);
+    await pinch(page, await photo.boundingBox(), 40, 140);
+    await expect.poll(scale).toBeGreaterThan(1.5);
+    await screenshot(page, 'support-gallery-photo-zoomed');
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/gallery_frg');
+    await app.context.close();
+  });
+});
+
+/** Two fingers moving apart from `from` to `to` pixels each side of the box's centre. */
+async function pinch(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number } | null,
+  from: number,
+  to: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const cx = box!.x + box!.width / 2;
+  const cy = box!.y + box!.height / 2;
+  const points = (d: number) => [
+    { x: cx - d, y: cy, id: 1 },
+    { x: cx + d, y: cy, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(from + ((to - from) * i) / 10),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('outside pages', () => {
+  test('Parcel tab: the page loads in a frame of its own, scripts on and the app out of reach', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    // The page is slow to come: the loader shows over it until it has finished.
+    await sandbox.config({ outsidePageDelayMs: 700 });
+    await tabBar(page).getByText('Parcel').click();
+    const screen = page.getByTestId('cargo-screen');
+    await screen.getByTestId('page-loader').waitFor();
+    const frame = screen.locator('iframe.web-page-frame');
+    expect(await frame.getAttribute('src')).toMatch(/\/web\/parcel\/TrackParcel\.aspx\?q=kqpar$/);
+    expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    await screen.getByTestId('page-loader').waitFor({ state: 'detached' });
+    const inner = page.frameLocator('iframe.web-page-frame');
+    await expect.poll(() => inner.locator('#scripts').innerText()).toBe('Page scripts are on.');
+    expect(await inner.locator('#reach').innerText()).toBe('The app is out of reach. No storage.');
+    expect(
+      await page.evaluate(() => (window as { __outsidePageReachedApp?: boolean }).__outsidePageReachedApp),
+    ).toBe(undefined);
+    expect(await inner.locator('#operator').innerText()).toBe('kqpar');
+    // A form sent inside the page stays in the frame.
+    await inner.locator('#lr').fill('LR-5531');
+    await inner.getByRole('button', { name: 'Track' }).click();
+    await expect
+      .poll(() =>
+        inner
+          .getByTestId('parcel-answer')
+          .innerText({ timeout: 3000 })
+          .catch(() => ''),
+      )
+      .toBe('Parcel LR-5531 is on its way (operator kqpar).');
+    expect(page.url()).not.toContain('TrackParcel');
+    // After axe has looked into the frame, this Chromium hands the frame no more taps (a customer's
+    // browser runs no axe), so the page is used first.
+    await expectAccessible(page);
+    await screenshot(page, 'support-parcel');
+
+    // Another tab and back: the page loads afresh from its address.
+    await tabBar(page).getByText('Home').click();
+    await atHomePage(page);
+    await tabBar(page).getByText('Parcel').click();
+    await page.getByTestId('cargo-screen').getByTestId('page-loader').waitFor();
+    await expect
+      .poll(() =>
+        page
+          .frameLocator('iframe.web-page-frame')
+          .locator('#lr')
+          .inputValue({ timeout: 3000 })
+          .catch(() => null),
+      )
+      .toBe('');
+    expect(app.console.filter((l) => l.startsWith('on page finish ::::: ')).length).toBeGreaterThanOrEqual(3);
+    await app.context.close();
+  });
+
+  test('the bus-charter page by its route; back leaves it', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await openScreen(app, '/bus_hire_webview_screen', 'bus-hire-webview-screen');
+    const inner = page.frameLocator('iframe.web-page-frame');
+    await expect.poll(() => inner.locator('h1').innerText()).toBe('Hire a bus');
+    await expect.poll(() => inner.locator('#scripts').innerText()).toBe('Page scripts are on.');
+    await topPage(page).getByTestId('page-loader').waitFor({ state: 'detached' });
+    await expectAccessible(page);
+    await screenshot(page, 'support-bus-charter');
+    await page.goBack();
+    await atHomePage(page);
+    await app.context.close();
+  });
+});
