@@ -13,6 +13,7 @@ import {
   type CustomerKey,
   type CustomerRecord,
 } from './common_constance';
+import { clearRecentSearches } from './recent_searches';
 
 export interface CustomerStores {
   prefs: KeyValueStore;
@@ -106,7 +107,7 @@ export async function clearCustomerRecord(stores?: CustomerStores | Promise<Cust
       key === 'CUST_PASSWORD' ? protectedStore.remove(StoreKeys.CUST_PASSWORD) : prefs.remove(StoreKeys[key]),
     ),
     prefs.remove(StoreKeys.UPDATE_APP_VERSION_CODE),
-    prefs.remove(StoreKeys.RECENT_SEARCH),
+    clearRecentSearches(prefs),
   ]);
   for (const r of removals) {
     if (r.status === 'rejected') Logger.log('  onError:::customer record remove===>' + String(r.reason));

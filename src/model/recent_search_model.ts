@@ -29,3 +29,32 @@ export class RecentSeaechModel {
     };
   }
 }
+
+/**
+ * The stored recent searches, oldest first. An absent value or text that is not a JSON list is no
+ * list; an entry that is not a full record is skipped and the others are kept.
+ */
+export function decodeRecentSearches(text: string | null): RecentSeaechModel[] {
+  if (text === null || text === '') return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  const out: RecentSeaechModel[] = [];
+  for (const entry of value) {
+    try {
+      out.push(RecentSeaechModel.fromStored(entry));
+    } catch {
+      continue;
+    }
+  }
+  return out;
+}
+
+/** The text the recent searches are stored as. */
+export function encodeRecentSearches(list: readonly RecentSeaechModel[]): string {
+  return JSON.stringify(list.map((r) => r.toJson()));
+}

@@ -240,11 +240,15 @@ describe('forgivingPrefs', () => {
     remove: () => Promise.reject(new Error('SecurityError')),
   };
 
-  it('answers a store that cannot be read as an empty one and swallows failed writes', async () => {
+  it('answers a store that cannot be read from the run memory, where failed writes go', async () => {
     const prefs = await forgivingPrefs(() => Promise.resolve(broken));
     await expect(prefs.getString('k')).resolves.toBeNull();
     await expect(prefs.setString('k', 'v')).resolves.toBeUndefined();
+    // Another screen's store sees what this one could not keep.
+    const other = await forgivingPrefs(() => Promise.resolve(broken));
+    await expect(other.getString('k')).resolves.toBe('v');
     await expect(prefs.remove('k')).resolves.toBeUndefined();
+    await expect(other.getString('k')).resolves.toBeNull();
   });
 
   it('falls back to memory when the store cannot open', async () => {
@@ -252,6 +256,9 @@ describe('forgivingPrefs', () => {
     await prefs.setString('k', 'v');
     expect(prefs).toBeInstanceOf(MemoryKeyValueStore);
     await expect(prefs.getString('k')).resolves.toBe('v');
+    // One memory for the whole run, whichever screen opened it.
+    const again = await forgivingPrefs(() => Promise.reject(new Error('blocked')));
+    await expect(again.getString('k')).resolves.toBe('v');
   });
 
   it('opens the store once per screen, on first use', async () => {

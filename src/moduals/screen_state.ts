@@ -33,7 +33,21 @@ export interface ScreenContext {
   readonly api: typeof ApiImplementer;
 }
 
-/** A store whose failures are logged and answered as "nothing stored", so a screen never hangs on it. */
+/**
+ * What could not be kept in a blocked or full store, for the rest of the run: every screen reads it
+ * back, so the city lists the splash fetched still reach the pickers.
+ */
+let runMemory = new MemoryKeyValueStore();
+
+/** A fresh run (tests). */
+export function resetRunMemoryForTests(): void {
+  runMemory = new MemoryKeyValueStore();
+}
+
+/**
+ * A store whose failures are logged and answered from the run's memory, so a screen never hangs on
+ * blocked storage and what it wrote is still there for the others.
+ */
 class ForgivingStore implements KeyValueStore {
   constructor(private readonly inner: KeyValueStore) {}
   async getString(key: string): Promise<string | null> {
@@ -41,7 +55,7 @@ class ForgivingStore implements KeyValueStore {
       return await this.inner.getString(key);
     } catch (e) {
       Logger.log('  onError:::store read===>' + String(e));
-      return null;
+      return runMemory.getString(key);
     }
   }
   async setString(key: string, value: string): Promise<void> {
@@ -49,9 +63,11 @@ class ForgivingStore implements KeyValueStore {
       await this.inner.setString(key, value);
     } catch (e) {
       Logger.log('  onError:::store write===>' + String(e));
+      await runMemory.setString(key, value);
     }
   }
   async remove(key: string): Promise<void> {
+    await runMemory.remove(key);
     try {
       await this.inner.remove(key);
     } catch (e) {
@@ -60,15 +76,15 @@ class ForgivingStore implements KeyValueStore {
   }
 }
 
-/** The app's key-value store for screens: never rejects, falls back to memory when it cannot open. */
+/** The app's key-value store for screens: never rejects; the run's memory when it cannot open. */
 export function forgivingPrefs(
   open: () => Promise<KeyValueStore> = getKeyValueStore,
 ): Promise<KeyValueStore> {
   return open().then(
     (store) => new ForgivingStore(store),
     (e: unknown) => {
-      console.log('  onError:::keyValueStore===>' + String(e));
-      return new MemoryKeyValueStore();
+      Logger.log('  onError:::keyValueStore===>' + String(e));
+      return runMemory;
     },
   );
 }

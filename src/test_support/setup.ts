@@ -13,7 +13,7 @@ import { MemoryOrientationLock, setOrientationLock } from '../platform/orientati
 import { MemoryStoreOpener, setAppStoreOpener } from '../platform/app_store';
 import { MemoryImageMeasure, setImageMeasure } from '../platform/image_size';
 import { MemoryBackButton, setBackButton } from '../platform/back_button';
-import { watchScreenStates, type ScreenState } from '../moduals/screen_state';
+import { resetRunMemoryForTests, watchScreenStates, type ScreenState } from '../moduals/screen_state';
 
 /** Screen states made by the running test; each is disposed when the test ends. */
 const liveStates: ScreenState[] = [];
@@ -39,6 +39,7 @@ beforeEach(() => {
   setImageMeasure(new MemoryImageMeasure());
   setBackButton(new MemoryBackButton());
   watchScreenStates((state) => liveStates.push(state));
+  resetRunMemoryForTests();
   setShareSheet(new MemoryShareSheet());
   pendingRegistration.clear();
   setHtmlView(new MemoryHtmlView());

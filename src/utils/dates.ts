@@ -50,3 +50,6 @@ export function ymdToDmy(text: string): string {
   if (!date) throw new FormatError(`Invalid date: ${text}`);
   return formatDmy(date);
 }
+
+/** The last day that any date picker offers. */
+export const LAST_PICKABLE_DATE = new Date(2101, 0, 1);

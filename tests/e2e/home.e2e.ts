@@ -1,12 +1,28 @@
 // The home page as a customer uses it: the journey form, the city pickers, the pop-up banner and the
 // recent searches.
-import { describe, expect, test } from 'vitest';
+import { afterAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { format, addDays } from 'date-fns';
 import { useBrowser, openApp, sandbox, screenshot, topPage, type AppPage } from './support';
-import { sharedStateValue } from './shared_state';
+import { inApp, sharedStateValue } from './shared_state';
+import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 
 const browser = useBrowser();
+
+const reports: AxeReport[] = [];
+
+/** The page's serious and critical findings ("rule: target"); gold contrast is kept for the log. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const report = await axeReport(page);
+  reports.push(report);
+  return report.blocking.map((f) => `${f.rule}: ${f.target}`);
+}
+
+afterAll(() => {
+  console.log(`home page, gold contrast: ${contrastPairs(reports).join('; ')}`);
+  const library = new Set(reports.flatMap((r) => r.library));
+  if (library.size > 0) console.log(`home page, date picker's own: ${[...library].join('; ')}`);
+});
 
 const dmy = (date: Date) => format(date, 'dd-MM-yyyy');
 
@@ -353,6 +369,257 @@ describe('recent searches', () => {
     await app.page.waitForTimeout(500);
     expect(await home(app.page).locator('[data-testid=recent-row]').count()).toBe(0);
     expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
+
+const recentSearch = (from: [string, string], to: [string, string], date: Date) => ({
+  S_CityID: from[0],
+  D_CityID: to[0],
+  S_CityName: from[1],
+  D_CityName: to[1],
+  J_Date: dmy(date),
+});
+
+/** The home page after a reload with these recent searches stored. */
+async function homeWithRecent(list: unknown[], banners: string[] = []): Promise<AppPage> {
+  const app = await openHome(banners);
+  await app.page.evaluate(
+    (text) => localStorage.setItem('CapacitorStorage.RECENT_SEARCH', text),
+    JSON.stringify(list),
+  );
+  await app.page.reload();
+  await home(app.page).waitFor({ timeout: 15000 });
+  return app;
+}
+
+describe('a long recent-search list', () => {
+  test('thousands of stored searches: the row draws the cards near view, and more as it is swiped', async () => {
+    const tomorrow = addDays(new Date(), 1);
+    const list = Array.from({ length: 3000 }, (_, i) =>
+      recentSearch([String(i), `Town ${i}`], ['2', 'Goa'], tomorrow),
+    );
+    const app = await homeWithRecent(list);
+    const { page } = app;
+    const cards = home(page).locator('[data-testid=recent-search-card]');
+    await expect.poll(() => cards.count()).toBeGreaterThan(1);
+    expect(await cards.count()).toBeLessThan(40);
+    await screenshot(page, 'home-recent-long');
+    // Newest first.
+    expect(await cards.first().innerText()).toContain('Town 2999');
+    await home(page)
+      .locator('.home-recent-row')
+      .evaluate((row) => row.scrollBy({ left: 20000 }));
+    await expect.poll(() => cards.first().innerText()).not.toContain('Town 2999');
+    expect(await cards.count()).toBeLessThan(40);
+    // The stored list is as it was.
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.RECENT_SEARCH'));
+    expect(JSON.parse(stored!)).toHaveLength(3000);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe('city lists that come late', () => {
+  test('a picker opened before the city lists arrive shows them when they come', async () => {
+    await sandbox.config({ banners: [] });
+    await sandbox.fault({ action: 'GetSources_B2CV2', delayMs: 3000, times: 1 });
+    await sandbox.fault({ action: 'GetTopCity_OXA', delayMs: 3000, times: 1 });
+    const app = await openApp(browser());
+    const { page } = app;
+    await home(page).waitFor({ timeout: 15000 });
+    await home(page).locator('[data-testid=from-box]').click();
+    await topPage(page).locator('[data-testid=from-city-screen]').waitFor();
+    await topPage(page).getByText('No Data Found!').first().waitFor();
+    await expect.poll(() => cityNames(page, 'all'), { timeout: 8000 }).toContain('Pune');
+    await expect.poll(() => cityNames(page, 'popular')).not.toEqual([]);
+    await cityRow(page, 'all', 'Pune').click();
+    await topPage(page).locator('[data-testid=to-city-screen]').waitFor();
+    await expect.poll(async () => (await cityNames(page, 'all')).length).toBeGreaterThan(0);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe('blocked browser storage', () => {
+  test('the app starts as a guest, the pickers show the cities fetched this run and nothing fails unseen', async () => {
+    await sandbox.config({ banners: [] });
+    const app = await openApp(browser(), '/');
+    // Storage the browser refuses, as with site data blocked: every access throws.
+    await app.context.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+      Object.defineProperty(window, 'indexedDB', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    app.errors.length = 0;
+    await app.page.reload();
+    const { page } = app;
+    await home(page).waitFor({ timeout: 20000 });
+    await home(page).locator('[data-testid=from-box]').click();
+    await topPage(page).locator('[data-testid=from-city-screen]').waitFor();
+    // What the splash could not store is kept for the run, so the picker still lists the cities.
+    await expect.poll(() => cityRow(page, 'all', 'Ahmedabad').count()).toBeGreaterThan(0);
+    expect(await topPage(page).getByText('No Data Found!').count()).toBe(0);
+    await page.goBack();
+    await home(page).waitFor();
+    await page.waitForTimeout(500);
+    expect(app.errors.filter((e) => !e.startsWith('[Error]'))).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe('a double tap on a closing picker', () => {
+  test('the second tap lands on nothing of the home page revealed under it', async () => {
+    const app = await homeWithRecent(
+      Array.from({ length: 4 }, () =>
+        recentSearch(['1', 'Ahmedabad'], ['2', 'Surat'], addDays(new Date(), 2)),
+      ),
+    );
+    const { page } = app;
+    const card = home(page).locator('[data-testid=recent-search-card]').first();
+    await card.waitFor();
+    const target = (await card.boundingBox())!;
+    const x = target.x + target.width / 2;
+    const y = target.y + target.height / 2;
+    await home(page).locator('[data-testid=from-box]').click();
+    await cityRow(page, 'all', 'Pune').click();
+    await topPage(page).locator('[data-testid=to-city-screen]').waitFor();
+    await page.waitForFunction(() => !document.querySelector('.nav-page-entering-shield'));
+    // The city row of the to picker that lies over the home page's recent-search card.
+    const rows = topPage(page).locator('.city-row');
+    const row = await rows.evaluateAll(
+      (rows, [px, py]) =>
+        rows.findIndex((r) => {
+          const b = r.getBoundingClientRect();
+          return b.top <= py! && py! <= b.bottom && b.left <= px! && px! <= b.right;
+        }),
+      [x, y],
+    );
+    expect(row).toBeGreaterThanOrEqual(0);
+    const picked = (await rows.nth(row).innerText()).trim();
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(x, y);
+    await expect.poll(() => toBox(page).inputValue()).toBe(picked);
+    await page.waitForTimeout(800);
+    // No search started for the card's cities: the home page is on top, the boxes keep the picks.
+    expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
+    expect([await fromBox(page).inputValue(), await toBox(page).inputValue()]).toEqual(['Pune', picked]);
+    expect(await openedRoute(app)).toBeNull();
+    // The card was under that point: a tap once the page has settled runs its search.
+    await page.touchscreen.tap(x, y);
+    await expect.poll(() => openedRoute(app)).toBe('/available_route_screen');
+    expect(await fromBox(page).inputValue()).toBe('Ahmedabad');
+    await app.context.close();
+  });
+});
+
+describe('keyboard and accessibility', () => {
+  test('the city boxes are reached and used by keyboard; swap and date boxes are named', async () => {
+    const app = await openHome();
+    const { page } = app;
+    const from = home(page).getByRole('button', { name: 'Select From City' });
+    await from.focus();
+    await page.keyboard.press('Enter');
+    await topPage(page).locator('[data-testid=from-city-screen]').waitFor();
+    await page.waitForFunction(() => !document.querySelector('.nav-page-entering-shield'));
+    await cityRow(page, 'all', 'Pune').focus();
+    await page.keyboard.press('Enter');
+    await topPage(page).locator('[data-testid=to-city-screen]').waitFor();
+    await page.waitForFunction(() => !document.querySelector('.nav-page-entering-shield'));
+    await cityRow(page, 'all', 'Nashik').focus();
+    await page.keyboard.press(' ');
+    await home(page).getByRole('button', { name: 'To: Nashik' }).waitFor();
+    expect(await home(page).getByRole('button', { name: 'From: Pune' }).count()).toBe(1);
+    // Tab walks from the From box to the To box.
+    await home(page).getByRole('button', { name: 'From: Pune' }).focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('to-box');
+    await home(page).getByRole('button', { name: 'Swap cities' }).click();
+    await home(page).getByRole('button', { name: 'From: Nashik' }).waitFor();
+    const today = new Date();
+    expect(
+      await home(page)
+        .getByRole('button', { name: `Journey date: ${format(today, 'dd MMMM yyyy')}`, exact: true })
+        .count(),
+    ).toBe(1);
+    await app.context.close();
+  });
+
+  test('home page, pickers, date picker and recent row: no serious finding, a page title each', async () => {
+    const app = await homeWithRecent([recentSearch(['6', 'Pune'], ['7', 'Nashik'], addDays(new Date(), 3))]);
+    const { page } = app;
+    await home(page).locator('[data-testid=recent-search-card]').waitFor();
+    await home(page).getByRole('tab', { name: 'Round Trip' }).click();
+    expect(await axeFindings(page)).toEqual([]);
+    expect(await page.title()).toBe('Home');
+
+    await home(page).locator('[data-testid=from-box]').click();
+    await topPage(page).locator('[data-testid=from-city-screen]').waitFor();
+    await page.waitForTimeout(400);
+    expect(await page.title()).toBe('From Cities');
+    expect(await axeFindings(page)).toEqual([]);
+    await cityRow(page, 'all', 'Pune').click();
+    await topPage(page).locator('[data-testid=to-city-screen]').waitFor();
+    await page.waitForTimeout(400);
+    expect(await page.title()).toBe('To Cities');
+    expect(await axeFindings(page)).toEqual([]);
+    await cityRow(page, 'all', 'Nashik').click();
+    await home(page).waitFor();
+    await expect.poll(() => page.title()).toBe('Home');
+
+    await home(page).locator('[data-testid=onward-date]').click();
+    const dialog = page.getByRole('dialog', { name: 'Choose a date' });
+    await dialog.locator('ion-datetime').waitFor();
+    await page.waitForTimeout(400);
+    expect(await axeFindings(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'CANCEL' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await app.context.close();
+  });
+
+  test('the banner pop-up is a named dialog with a named close button', async () => {
+    const app = await openHome(['/web/img/banner-1.svg', '/web/img/banner-2.svg']);
+    const { page } = app;
+    const dialog = page.getByRole('dialog', { name: 'Banner' });
+    await dialog.waitFor();
+    await page.waitForTimeout(600);
+    expect(await axeFindings(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await app.context.close();
+  });
+});
+
+describe('recent-search screen', () => {
+  test('lists thousands of searches newest first, drawing only those near view; no serious finding', async () => {
+    const tomorrow = addDays(new Date(), 1);
+    const list = Array.from({ length: 2000 }, (_, i) =>
+      recentSearch([String(i), `Town ${i}`], ['2', 'Goa'], tomorrow),
+    );
+    const app = await homeWithRecent(list);
+    const { page } = app;
+    // No screen opens it by name yet: the test pushes its route as a later screen will.
+    await inApp(page, "void navigator.pushNamed('/recent_rearch_screen').catch(() => {});");
+    const screen = page.getByTestId('recent-search-screen');
+    const cards = screen.locator('[data-testid=recent-search-card]');
+    await expect.poll(() => cards.count()).toBeGreaterThan(3);
+    expect(await cards.count()).toBeLessThan(60);
+    expect(await cards.first().innerText()).toContain('Town 1999');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'recent-search-screen');
+    expect(await page.title()).toBe('Recent Search');
+    expect(await axeFindings(page)).toEqual([]);
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await home(page).waitFor();
+    await expect.poll(() => page.title()).toBe('Home');
     await app.context.close();
   });
 });

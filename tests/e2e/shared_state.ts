@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
  * Runs `body` in the page with `shared` (the shared state class) and `navigator` (the app's root
  * navigator) in scope, and returns its value.
  */
-async function inApp(page: Page, body: string, arg?: unknown): Promise<unknown> {
+export async function inApp(page: Page, body: string, arg?: unknown): Promise<unknown> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const proto = await cdp.send('Runtime.evaluate', { expression: 'Function.prototype' });

@@ -115,7 +115,7 @@ test('the search app bar: focused at once, three calls per typed character, clea
   expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
   // A picker that closes with a choice hands it back to the page that opened it.
   await page.getByRole('button', { name: 'Pune' }).click();
-  await expect.poll(() => page.getByLabel('From').inputValue()).toBe('Pune');
+  await expect.poll(() => page.getByTestId('from-box').locator('input').inputValue()).toBe('Pune');
   await context.close();
 });
 

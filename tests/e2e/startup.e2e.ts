@@ -1,10 +1,26 @@
 // Start-up as a customer sees it: splash, version check outcomes, failed loads, offline, back presses.
-import { describe, expect, test } from 'vitest';
+import { afterAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, openApp, sandbox, screenshot, type AppPage } from './support';
+import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 
 // The home tab's once-per-run pop-up banner would lie over the dashboard these tests drive.
 const browser = useBrowser({ then: () => sandbox.config({ banners: [] }) });
+
+const reports: AxeReport[] = [];
+
+/** The page's serious and critical findings ("rule: target"); gold contrast is kept for the log. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const report = await axeReport(page);
+  reports.push(report);
+  return report.blocking.map((f) => `${f.rule}: ${f.target}`);
+}
+
+afterAll(() => {
+  console.log(`start-up screens, gold contrast: ${contrastPairs(reports).join('; ')}`);
+  const library = new Set(reports.flatMap((r) => r.library));
+  if (library.size > 0) console.log(`start-up screens, date picker's own: ${[...library].join('; ')}`);
+});
 
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
 const atDashboard = (page: Page) => tabBar(page).getByText('Home').waitFor({ timeout: 10000 });
@@ -201,5 +217,66 @@ describe('back on the dashboard', () => {
     expect(page.url()).not.toBe('about:blank');
     await atDashboard(page);
     await context.close();
+  });
+});
+
+describe('Retry', () => {
+  test("after Retry the replaced splash's late version reply leaves the new dashboard as it is", async () => {
+    await sandbox.fault({ action: 'GetCityPair', status: 500, times: 1 });
+    // The first splash's version check answers late, after Retry has reached the dashboard.
+    await sandbox.fault({ action: 'ApplicationVersionCheck', delayMs: 4000, times: 1 });
+    const { page, context } = await openApp(browser());
+    await noConnectionScreen(page, 'Error');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await atDashboard(page);
+    await tabBar(page).getByText('Profile').click();
+    await expect.poll(() => tabBar(page).locator('ion-tab-button.tab-selected').innerText()).toBe('Profile');
+    // Past the late reply: a stack cleared again would show a new dashboard on "Home".
+    await page.waitForTimeout(4500);
+    expect(await tabBar(page).locator('ion-tab-button.tab-selected').innerText()).toBe('Profile');
+    expect(await page.locator('.nav-page').count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('accessibility', () => {
+  test('the splash, the dashboard and its tab bar: no serious finding, a page title each', async () => {
+    await sandbox.fault({ action: 'ApplicationVersionCheck', delayMs: 1500, times: 1 });
+    const { page, context } = await openApp(browser());
+    await page.locator('.splash-picture').waitFor();
+    expect(await axeFindings(page)).toEqual([]);
+    expect(await page.title()).not.toBe('');
+    await atDashboard(page);
+    await page.waitForTimeout(400);
+    expect(await axeFindings(page)).toEqual([]);
+    expect(await page.title()).toBe('Home');
+    await tabBar(page).getByText('Support').click();
+    await expect.poll(() => page.title()).toBe('Support');
+    // The tabs are reached and chosen by keyboard too.
+    // Tab reaches the tab buttons; Enter chooses one.
+    await tabBar(page).locator('ion-tab-button').nth(3).locator('a').focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('tab-button-home');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.title()).toBe('Home');
+    await context.close();
+  });
+
+  test('the update screen and the no-connection screen: no serious finding', async () => {
+    await sandbox.config({ versionCode: '42', downloadType: '1' });
+    const first = await openApp(browser());
+    await first.page.getByRole('button', { name: 'Not Now' }).waitFor({ timeout: 10000 });
+    expect(await axeFindings(first.page)).toEqual([]);
+    expect(await first.page.title()).toBe('Update available');
+    await first.context.close();
+    await sandbox.reset();
+    await sandbox.config({ banners: [] });
+    await sandbox.fault({ action: 'ApplicationVersionCheck', status: 500, times: 1 });
+    const second = await openApp(browser());
+    await noConnectionScreen(second.page, 'Error');
+    expect(await axeFindings(second.page)).toEqual([]);
+    await second.context.close();
   });
 });

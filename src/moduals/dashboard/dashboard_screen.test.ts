@@ -3,6 +3,13 @@ import { _DashboardAppScreenState } from './dashboard_screen';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { DASHBOARD_TABS } from './dashboard_tabs';
+import { screenContext } from '../screen_state';
+
+/** The dashboard's state on its own route, with the clock at `now()` ms. */
+function dashboard(now: () => number, nav = new FakeNavigator()) {
+  const route = nav.startAt('/Dashboard-screen');
+  return new _DashboardAppScreenState(screenContext(nav, route, { clock: () => new Date(now()) }));
+}
 
 describe('double back to leave the dashboard', () => {
   it.each([
@@ -14,7 +21,7 @@ describe('double back to leave the dashboard', () => {
   ])('%s', async (_why, times, answers) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let now = 0;
-    const state = new _DashboardAppScreenState(() => now);
+    const state = dashboard(() => now);
     const got: boolean[] = [];
     for (const t of times) {
       now = t;
@@ -35,8 +42,7 @@ describe('double back to leave the dashboard', () => {
   it('through the navigator: the first back stays on the dashboard, the second lets the app close', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const nav = new FakeNavigator();
-    nav.startAt('/Dashboard-screen');
-    const state = new _DashboardAppScreenState(() => 1000);
+    const state = dashboard(() => 1000, nav);
     state._onItemTapped(3);
     nav.addWillPopCallback(nav.topRoute!, () => state.onWillPop());
     expect(await nav.maybePop()).toBe(true);
@@ -49,6 +55,6 @@ describe('double back to leave the dashboard', () => {
 });
 
 it('starts on "Home"; the five tabs are in order', () => {
-  expect(new _DashboardAppScreenState().selectedIndex).toBe(0);
+  expect(dashboard(() => 0).selectedIndex).toBe(0);
   expect(DASHBOARD_TABS.map((t) => t.label)).toEqual(['Home', 'My bookings', 'Profile', 'Support', 'Parcel']);
 });

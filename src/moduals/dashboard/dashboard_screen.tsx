@@ -1,22 +1,30 @@
 // The main screen after start-up: one of five tab screens over a bottom bar. Only the selected tab's
 // screen exists, so a tab starts afresh each time it is chosen. Leaving takes two back presses.
-import { makeObservable, observable, action } from 'mobx';
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { useScreenState, useWillPop } from '../../platform/navigator_view';
+import { useWillPop } from '../../platform/navigator_view';
 import { imageAsset } from '../../assets';
 import { UiUtils } from '../../utils/ui/ui_utils';
+import { ScreenState, type ScreenContext } from '../screen_state';
+import { usePageTitle, useScreen } from '../screen_view';
 import { DASHBOARD_TABS } from './dashboard_tabs';
 
 const EXIT_WINDOW_MS = 2000;
 
-export class _DashboardAppScreenState {
+export class _DashboardAppScreenState extends ScreenState {
   selectedIndex = 0;
   /** When the last refused back press came (ms), null before the first. */
   private lastRefusedBackAt: number | null = null;
 
-  constructor(private readonly now: () => number = Date.now) {
-    makeObservable(this, { selectedIndex: observable, _onItemTapped: action });
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.observe({ lastRefusedBackAt: false });
+  }
+
+  /** The selected tab's label, the page's title. */
+  get title(): string {
+    return DASHBOARD_TABS[this.selectedIndex]?.label ?? 'Error';
   }
 
   _onItemTapped(index: number): void {
@@ -25,7 +33,7 @@ export class _DashboardAppScreenState {
 
   /** True lets the back press leave the dashboard: only a second press within 2 seconds does. */
   async onWillPop(): Promise<boolean> {
-    const now = this.now();
+    const now = this.ctx.clock().getTime();
     if (this.lastRefusedBackAt === null || now - this.lastRefusedBackAt > EXIT_WINDOW_MS) {
       this.lastRefusedBackAt = now;
       UiUtils.showSnackBar(UiUtils.errorSnackBar('Press back again to exit!!...'));
@@ -58,12 +66,31 @@ const TabBody = observer(function TabBody({
   return <div className="dashboard-body">{Screen ? <Screen /> : null}</div>;
 });
 
+/**
+ * A tab button's own link (its role "tab") has no address, so Tab passes it by: it is made
+ * focusable, and the button already chooses its tab on Enter or Space.
+ */
+function focusableTabs(page: HTMLElement | null, tries = 20): void {
+  if (!page) return;
+  let missing = false;
+  for (const button of page.querySelectorAll('ion-tab-button')) {
+    const link = button.shadowRoot?.querySelector('a');
+    if (link) link.setAttribute('tabindex', '0');
+    else missing = true;
+  }
+  // The buttons draw their links a moment after they are made.
+  if (missing && tries > 0) setTimeout(() => focusableTabs(page, tries - 1), 50);
+}
+
 export const DashboardAppScreen = observer(function DashboardAppScreen() {
-  const state = useScreenState(() => new _DashboardAppScreenState());
+  const state = useScreen((ctx) => new _DashboardAppScreenState(ctx));
   useWillPop(() => state.onWillPop());
+  usePageTitle(state.title);
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => focusableTabs(page.current));
   const selected = DASHBOARD_TABS[state.selectedIndex];
   return (
-    <IonPage>
+    <IonPage ref={page}>
       {selected ? (
         <IonTabs
           className="dashboard-tabs"

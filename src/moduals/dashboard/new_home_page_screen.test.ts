@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { RecentSeaechModel } from '../../model/recent_search_model';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { MemoryKeyValueStore, setKeyValueStore } from '../../platform/key_value_store';
+import { parseDmy } from '../../utils/dates';
 import { parseXml } from '../../platform/xml';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { _HomePageScreenState, recentSearchDate } from './new_home_page_screen';
+import { clearSearch } from '../../constants/journey';
+import { screenContext } from '../screen_state';
 
 const C = CommonConstants as unknown as Record<string, unknown>;
 
@@ -14,15 +17,14 @@ const NOW = new Date(2031, 5, 10, 9, 30);
 
 function home(options: { store?: MemoryKeyValueStore; now?: () => Date } = {}) {
   const navigator = new FakeNavigator();
-  navigator.startAt('/Dashboard-screen');
+  // A tab body gets the dashboard's route.
+  const route = navigator.startAt('/Dashboard-screen');
   let banners = 0;
   const store = options.store ?? new MemoryKeyValueStore();
-  const state = new _HomePageScreenState({
-    navigator,
-    showBannerPopUp: () => banners++,
-    store: async () => store,
-    now: options.now ?? (() => NOW),
-  });
+  const state = new _HomePageScreenState(
+    screenContext(navigator, route, { prefs: async () => store, clock: options.now ?? (() => NOW) }),
+    () => banners++,
+  );
   // Pages opened above the dashboard, and the snack bars shown, in order.
   const pushed = () => navigator.pageNames.slice(1);
   const snacks = () => snackBarMessenger().history.map((bar) => `${bar.kind}: ${bar.message}`);
@@ -30,6 +32,8 @@ function home(options: { store?: MemoryKeyValueStore; now?: () => Date } = {}) {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const parseDmyOrFail = (text: string): Date => parseDmy(text) ?? expect.fail(`no date: ${text}`);
 
 const recent = (from: string, to: string, date: string) =>
   new RecentSeaechModel(`id-${from}`, `id-${to}`, from, to, date);
@@ -116,7 +120,8 @@ describe('home reset', () => {
     dirtySharedState();
     const partial = CommonConstants.PARTIAL_RES_DATA;
     const filters = CommonConstants.selectedFilterList;
-    home().state.removeData();
+    home();
+    clearSearch();
     expect(RESET.filter(([k, v]) => JSON.stringify(C[k]) !== JSON.stringify(v))).toEqual([]);
     for (const key of KEPT) expect(C[key]).toBe(`kept-${key}`);
     expect(CommonConstants.POP_UP_BANNER).toEqual(['kept-banner']);
@@ -327,16 +332,15 @@ describe('Go and the search start', () => {
 });
 
 describe('recent searches', () => {
-  const pageToday = new Date(2031, 5, 10, 9, 30);
   it.each([
     ['a day before today', '09-06-2031', '10-06-2031'],
-    // Today has begun, so it counts as past too; the page's today is used.
+    // Today has begun, so it counts as past too; today is used.
     ['today', '10-06-2031', '10-06-2031'],
     ['tomorrow', '11-06-2031', '11-06-2031'],
     ['a year ago', '10-06-2030', '10-06-2031'],
     ['next year', '01-01-2032', '01-01-2032'],
   ])('a search dated %s runs with %s', (_case, stored, expected) => {
-    expect(recentSearchDate(stored, pageToday, new Date(2031, 5, 10, 23, 59))).toBe(expected);
+    expect(recentSearchDate(stored, new Date(2031, 5, 10, 23, 59))).toBe(expected);
   });
 
   it('a tap writes the cities, fills the boxes and searches with the recent date', () => {
@@ -483,8 +487,8 @@ describe('cities', () => {
 
   it('a push of a route the table lacks leaves the page usable', async () => {
     const navigator = new FakeNavigator(['/Dashboard-screen']);
-    navigator.startAt('/Dashboard-screen');
-    const state = new _HomePageScreenState({ navigator, showBannerPopUp: () => {}, now: () => NOW });
+    const route = navigator.startAt('/Dashboard-screen');
+    const state = new _HomePageScreenState(screenContext(navigator, route, { clock: () => NOW }), () => {});
     Object.assign(state, { fromText: 'Pune', toText: 'Goa' });
     await expect(state.pushNamedFromCityScreen()).resolves.toBeUndefined();
     state.onTapGo();
@@ -551,5 +555,71 @@ describe('dates', () => {
     state.selectTrip(false);
     state.selectTrip(true);
     expect(state.returnDate).toBe('14-06-2031');
+  });
+});
+
+describe('a page left open past midnight', () => {
+  // Made at 23:50 on 10 June; the customer comes back at 00:10 on 11 June.
+  const made = new Date(2031, 5, 10, 23, 50);
+  const later = new Date(2031, 5, 11, 0, 10);
+
+  function pageOpenOverMidnight() {
+    let now = made;
+    const page = home({ now: () => now });
+    page.state.initState();
+    page.state.fromText = 'Pune';
+    page.state.toText = 'Goa';
+    now = later;
+    return page;
+  }
+
+  it('"Go" searches today, and the date boxes move on to it', () => {
+    const { state, pushed } = pageOpenOverMidnight();
+    state.onTapGo();
+    expect(CommonConstants.JOURNEY_DATE).toBe('11-06-2031');
+    expect([state.onwardDay, state.onwardMonth, state.returnDay]).toEqual(['11', 'June 2031', '11']);
+    expect(pushed()).toEqual(['/available_route_screen']);
+  });
+
+  it("a recent search of yesterday's page day runs for today", () => {
+    const { state } = pageOpenOverMidnight();
+    state.onTapRecentSearch(recent('Pune', 'Goa', '10-06-2031'));
+    expect(CommonConstants.JOURNEY_DATE).toBe('11-06-2031');
+  });
+
+  it('the pickers open on today; a day chosen ahead is kept', () => {
+    const { state } = pageOpenOverMidnight();
+    expect(state.returnPickerRange().min).toEqual(parseDmyOrFail('11-06-2031'));
+    state.onOnwardDatePicked(new Date(2031, 5, 20));
+    state.onTapGo();
+    expect(CommonConstants.JOURNEY_DATE).toBe('20-06-2031');
+  });
+
+  it('a return day chosen before midnight that is now past is refused', () => {
+    const { state, pushed, snacks } = pageOpenOverMidnight();
+    state.selectTrip(true);
+    state.onReturnDatePicked(made);
+    state.onTapGo();
+    expect(snacks()).toEqual(['error: Please Select Return Date']);
+    expect(pushed()).toEqual([]);
+  });
+});
+
+describe('blocked or full browser storage', () => {
+  it('the recent row stays empty, the banner still shows and no rejection goes unhandled', async () => {
+    setKeyValueStore({
+      getString: () => Promise.reject(new Error('SecurityError: access denied')),
+      setString: () => Promise.reject(new Error('QuotaExceededError')),
+      remove: () => Promise.reject(new Error('SecurityError: access denied')),
+    });
+    CommonConstants.POP_UP_BANNER = ['a.png'];
+    CommonConstants.POP_UP_BANNER_SHOWN = '0';
+    const navigator = new FakeNavigator();
+    const route = navigator.startAt('/Dashboard-screen');
+    let banners = 0;
+    const state = new _HomePageScreenState(screenContext(navigator, route), () => banners++);
+    state.initState();
+    await flush();
+    expect([state.recentSearchesLoaded, state.showsRecentRow, banners]).toEqual([true, false, 1]);
   });
 });

@@ -1,7 +1,7 @@
 // The home page: the journey form, the recent-search row, the bus-hire link and the once-per-run
 // pop-up banner. A search reaches the route list only through the shared state.
 import { useRef, useState } from 'react';
-import { makeAutoObservable } from 'mobx';
+import { observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonIcon, IonMenu, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
@@ -9,35 +9,34 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, EffectCreative } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/effect-creative';
-import { format } from 'date-fns';
-import { CommonConstants, StoreKeys } from '../../constants/common_constance';
+import { format, startOfDay } from 'date-fns';
+import { CommonConstants } from '../../constants/common_constance';
+import { clearSearch, TripMode } from '../../constants/journey';
+import { readStoredRecentSearches } from '../../constants/recent_searches';
 import type { RecentSeaechModel } from '../../model/recent_search_model';
-import { getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
-import { loose, type Navigator } from '../../platform/navigator';
-import { useRoute, useScreenState, useWillPop } from '../../platform/navigator_view';
+import type { Navigator } from '../../platform/navigator';
+import { useRoute, useWillPop } from '../../platform/navigator_view';
 import { imageAsset } from '../../assets';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
 import { MoreSectionScreen } from '../navigation/more_section_screen';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { formatDmy, parseDmy } from '../../utils/dates';
-import { readRecentSearches } from '../screens/recent_search_screen';
+import { formatDmy, LAST_PICKABLE_DATE, parseDmy } from '../../utils/dates';
+import { ScreenState, type ScreenContext } from '../screen_state';
+import { useScreen } from '../screen_view';
 import { BannerPageDots } from '../widgets/banner_page_dots';
 import { openDatePicker } from '../widgets/date_picker_dialog';
-import { RecentSearchWidget } from '../widgets/recent_search_widget';
+import { RecentSearchRow } from '../widgets/recent_search_widget';
 import { TextInputFieldWidget } from '../widgets/textInput_field_widget';
 import './new_home_page_screen.css';
 
-/** The last date both date pickers offer. */
-export const LAST_PICKABLE_DATE = new Date(2101, 0, 1);
-
 /**
  * The date a recent search runs with: a stored day that has already begun (today or earlier) gives
- * the page's today, so a past day is never searched; a later day is kept as stored.
+ * today, so a past day is never searched; a later day is kept as stored.
  */
-export function recentSearchDate(jDate: string, pageToday: Date, now: Date): string {
+export function recentSearchDate(jDate: string, now: Date): string {
   const day = parseDmy(jDate);
-  if (day !== null && day.getTime() < now.getTime()) return formatDmy(pageToday);
+  if (day !== null && day.getTime() < now.getTime()) return formatDmy(now);
   return jDate;
 }
 
@@ -48,20 +47,11 @@ function returnsBeforeOnward(returnDate: string, onwardDate: string): boolean {
   return back !== null && out !== null && back.getTime() < out.getTime();
 }
 
-export interface HomePageDeps {
-  navigator: Navigator;
-  /** Opens the banner pop-up over the page. */
-  showBannerPopUp: () => void;
-  store?: () => Promise<KeyValueStore>;
-  now?: () => Date;
-}
-
 const errorSnackBar = (text: string): void => UiUtils.showSnackBar(UiUtils.errorSnackBar(text));
 
-export class _HomePageScreenState {
+export class _HomePageScreenState extends ScreenState {
   readonly fromController = new TextEditingController();
   readonly toController = new TextEditingController();
-  readonly pageToday: Date;
   onwardDay = '';
   onwardMonth = '';
   onwardDate = '';
@@ -77,23 +67,19 @@ export class _HomePageScreenState {
   bannerFlag = '';
   bannerPage = 0;
 
-  private readonly deps: Required<HomePageDeps>;
-  private started = false;
-  private disposed = false;
-
-  constructor(deps: HomePageDeps) {
-    this.deps = { store: getKeyValueStore, now: () => new Date(), ...deps };
-    this.pageToday = this.deps.now();
-    makeAutoObservable<this, 'deps' | 'started' | 'disposed'>(this, {
+  constructor(
+    ctx: ScreenContext,
+    /** Opens the banner pop-up over the page. */
+    private readonly showBannerPopUp: () => void,
+  ) {
+    super(ctx);
+    this.observe({
       fromController: false,
       toController: false,
-      pageToday: false,
-      // Read when a picker opens; plain methods so they see the clock of that moment.
-      onwardPickerRange: false,
-      returnPickerRange: false,
-      deps: false,
-      started: false,
-      disposed: false,
+      showBannerPopUp: false,
+      // Thousands may be stored: the lists change as a whole, the records never.
+      storedRecentSearches: observableRef,
+      shownRecentSearches: observableRef,
     });
   }
 
@@ -115,49 +101,51 @@ export class _HomePageScreenState {
     this.toController.text = text;
   }
 
-  /** A route the table lacks is reported by the navigator; the page stays usable. */
-  private push<T>(name: string): Promise<T | undefined> {
-    return loose(this.deps.navigator)
-      .pushNamed<T>(name)
-      .catch(() => undefined);
+  /** A push the navigator refuses is reported by it; the page stays usable. */
+  private settled<T>(push: Promise<T>): Promise<T | undefined> {
+    return push.catch(() => undefined);
   }
 
-  initState(): void {
-    if (this.started) return;
-    this.started = true;
-    const pending = this.deps.store();
-    this.removeData();
+  override initState(): void {
+    clearSearch();
     CommonConstants.JOURNEY_DATE = '';
     CommonConstants.RETURN_DATE = '';
     this.dateFormationDefault();
     this.bannerList = [...CommonConstants.POP_UP_BANNER];
     this.bannerFlag = CommonConstants.POP_UP_BANNER_SHOWN;
-    void pending
-      .then((store) => store.getString(StoreKeys.RECENT_SEARCH))
-      .then((text) => this.onRecentSearchesRead(text));
+    // The store is forgiving: blocked storage reads as no recent search.
+    void this.ctx
+      .prefs()
+      .then((store) => readStoredRecentSearches(store))
+      .then((stored) => this.onRecentSearchesRead(stored));
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.fromController.dispose();
     this.toController.dispose();
   }
 
-  private onRecentSearchesRead(text: string | null): void {
-    if (this.disposed) return;
-    const stored = readRecentSearches(text);
+  private onRecentSearchesRead(stored: RecentSeaechModel[]): void {
+    if (this.isDisposed) return;
     this.storedRecentSearches = stored;
     this.shownRecentSearches = [...stored].reverse();
     this.recentSearchesLoaded = true;
-    if (this.bannerList.length > 0 && this.bannerFlag === '0') {
+    // The flag is read again: another home page of this run may have shown it meanwhile.
+    if (
+      this.bannerList.length > 0 &&
+      this.bannerFlag === '0' &&
+      CommonConstants.POP_UP_BANNER_SHOWN === '0'
+    ) {
       CommonConstants.POP_UP_BANNER_SHOWN = '1';
-      this.deps.showBannerPopUp();
+      this.showBannerPopUp();
     }
   }
 
   dateFormationDefault(): void {
-    this.setOnward(this.pageToday);
-    this.setReturnBox(this.pageToday);
+    const today = this.ctx.clock();
+    this.setOnward(today);
+    this.setReturnBox(today);
   }
 
   private setOnward(date: Date): void {
@@ -171,58 +159,16 @@ export class _HomePageScreenState {
     this.returnMonth = format(date, 'MMMM yyyy');
   }
 
-  /** Clears what an earlier search, filter, booking or reschedule left in the shared state. */
-  removeData(): void {
-    const C = CommonConstants;
-    C.PRICE_RANGE_MAX = 0.0;
-    C.PRICE_RANGE_START = 0.0;
-    C.PRICE_RANGE_END = 0.0;
-    C.RE_SCHEDULE_CHARGE = 0.0;
-    C.PICK_DROP_TIME_SELECTION = [];
-    C.selectedFilterList = [];
-    C.FILTER_BOARDING_POINTS = ' ';
-    C.FILTER_DROPPING_POINTS = ' ';
-    C.PRICE_SORT_ORDER = ' ';
-    C.ONWARD_ROUTE_JSON = '';
-    C.RETURN_ROUTE_JSON = '';
-    C.ONWARD_SEATS_JSON = '';
-    C.RETURN_SEATS_JSON = '';
-    C.ONWARD_BOARDING_LIST_JSON = '';
-    C.ONWARD_DROPPING_LIST_JSON = '';
-    C.RETURN_BOARDING_LIST_JSON = '';
-    C.RETURN_DROPPING_LIST_JSON = '';
-    C.FILTER_BOARDING_IDS_JSON = '';
-    C.FILTER_DROPPING_IDS_JSON = '';
-    C.SAVED_BOARDING_IDS_JSON = '';
-    C.SAVED_DROPPING_IDS_JSON = '';
-    C.PICKED_BOARDING_NAME = '';
-    C.PICKED_DROPPING_NAME = '';
-    C.ONWARD_BOARDING_ID = '';
-    C.ONWARD_BOARDING_NAME = '';
-    C.ONWARD_BOARDING_TIME = '';
-    C.ONWARD_DROPPING_ID = '';
-    C.ONWARD_DROPPING_NAME = '';
-    C.ONWARD_DROPPING_TIME = '';
-    C.RETURN_BOARDING_ID = '';
-    C.RETURN_BOARDING_NAME = '';
-    C.RETURN_BOARDING_TIME = '';
-    C.RETURN_DROPPING_ID = '';
-    C.RETURN_DROPPING_NAME = '';
-    C.RETURN_DROPPING_TIME = '';
-    C.RE_SCHEDULE_TYPE = 0;
-    C.IS_PARTIAL_RES = 0;
-    C.PARTIAL_RES_MIN_SEAT = 0;
-    C.RE_SCHEDULE_TOTAL_PAX = 0;
-    C.RE_SCHEDULE_AMT = 0;
-    C.RE_SCHEDULE_PNR = 0;
-    C.PICK_DROP_TIME_1 = false;
-    C.PICK_DROP_TIME_2 = false;
-    C.PICK_DROP_TIME_3 = false;
-    C.PICK_DROP_TIME_4 = false;
-    C.PICK_DROP_TIME_5 = false;
-    C.PICK_DROP_TIME_6 = false;
-    C.PICK_DROP_TIME_7 = false;
-    C.PICK_DROP_TIME_8 = false;
+  /**
+   * A page left open past midnight shows a day that has gone: the onward box moves on to today (the
+   * return box with it, while no return date is chosen). A past day is never searched.
+   */
+  private catchUpWithToday(): void {
+    const now = this.ctx.clock();
+    const onward = parseDmy(this.onwardDate);
+    if (onward !== null && onward.getTime() >= startOfDay(now).getTime()) return;
+    this.setOnward(now);
+    if (this.returnDate === '') this.setReturnBox(now);
   }
 
   _isValid(): boolean {
@@ -240,13 +186,14 @@ export class _HomePageScreenState {
   /** "Go". */
   onTapGo(): void {
     if (!this._isValid()) return;
-    this.removeData();
+    clearSearch();
     this.onTapSearch('');
   }
 
   /** Writes the search into the shared state and opens the route list; `date` "" means the onward date. */
   onTapSearch(date: string): void {
     const C = CommonConstants;
+    if (date === '') this.catchUpWithToday();
     C.JOURNEY_DATE = date !== '' ? date : this.onwardDate;
     C.ONWARD_DROPPING_ID = '0';
     C.RETURN_DROPPING_ID = '0';
@@ -257,16 +204,16 @@ export class _HomePageScreenState {
         return;
       }
       C.RETURN_DATE = this.returnDate;
-      C.TRIP_MODE = '1';
+      C.TRIP_MODE = TripMode.ONWARD;
     } else {
-      C.TRIP_MODE = '0';
+      C.TRIP_MODE = TripMode.ONE_WAY;
       C.RETURN_DATE = '';
     }
     C.RE_SCHEDULE_TYPE = 0;
     C.IS_PARTIAL_RES = 0;
     C.PARTIAL_RES_MIN_SEAT = 0;
     C.RE_SCHEDULE_CHARGE = 0.0;
-    void this.push('/available_route_screen');
+    void this.settled(this.navigator.pushNamed('/available_route_screen'));
   }
 
   onTapRecentSearch(record: RecentSeaechModel): void {
@@ -277,8 +224,8 @@ export class _HomePageScreenState {
     C.DESTINATION_CITY_ID = record.D_CityID;
     this.fromText = record.S_CityName;
     this.toText = record.D_CityName;
-    this.recentDate = recentSearchDate(record.J_Date, this.pageToday, this.deps.now());
-    this.removeData();
+    this.recentDate = recentSearchDate(record.J_Date, this.ctx.clock());
+    clearSearch();
     this.onTapSearch(this.recentDate);
   }
 
@@ -296,8 +243,8 @@ export class _HomePageScreenState {
   }
 
   async pushNamedFromCityScreen(): Promise<void> {
-    const name = await this.push<string>('/form_city_screen');
-    if (typeof name !== 'string' || this.disposed) return;
+    const name = await this.settled(this.navigator.pushNamed('/form_city_screen'));
+    if (typeof name !== 'string' || this.isDisposed) return;
     this.onFromCityChosen(name);
     if (this.fromText !== '') await this.pushNamedToCityScreen();
   }
@@ -314,8 +261,8 @@ export class _HomePageScreenState {
   }
 
   async pushNamedToCityScreen(): Promise<void> {
-    const name = await this.push<string>('/to_city_screen');
-    if (typeof name !== 'string' || this.disposed) return;
+    const name = await this.settled(this.navigator.pushNamed('/to_city_screen'));
+    if (typeof name !== 'string' || this.isDisposed) return;
     this.onToCityChosen(name);
   }
 
@@ -323,14 +270,16 @@ export class _HomePageScreenState {
     this.toText = name;
   }
 
-  /** First and last date of the onward picker; it opens on the first. */
+  /** First and last date of the onward picker; it opens on the first, now. */
   onwardPickerRange(): { min: Date; max: Date } {
-    return { min: this.deps.now(), max: LAST_PICKABLE_DATE };
+    this.catchUpWithToday();
+    return { min: this.ctx.clock(), max: LAST_PICKABLE_DATE };
   }
 
   /** First and last date of the return picker; it opens on the onward date. */
   returnPickerRange(): { min: Date; max: Date } {
-    return { min: parseDmy(this.onwardDate) ?? this.pageToday, max: LAST_PICKABLE_DATE };
+    this.catchUpWithToday();
+    return { min: parseDmy(this.onwardDate) ?? this.ctx.clock(), max: LAST_PICKABLE_DATE };
   }
 
   /** A new onward date asks for the return date again. */
@@ -359,7 +308,7 @@ export class _HomePageScreenState {
   }
 
   onTapBusHire(): void {
-    void this.deps.navigator.pushNamed('/bus_hire_screen');
+    void this.settled(this.navigator.pushNamed('/bus_hire_screen'));
   }
 }
 
@@ -388,23 +337,63 @@ const _dynamicTabBar = observer(function TripTabs({ state }: State) {
   );
 });
 
+/**
+ * A city box: it looks like a text field and opens a picker, so it is a button for the keyboard and
+ * for a screen reader, named by what it holds.
+ */
+const CityBox = observer(function CityBox({
+  testId,
+  label,
+  controller,
+  hint,
+  onOpen,
+}: {
+  testId: string;
+  label: string;
+  controller: TextEditingController;
+  hint: string;
+  onOpen: () => void;
+}) {
+  return (
+    <div
+      className="home-city-field"
+      data-testid={testId}
+      role="button"
+      tabIndex={0}
+      aria-label={controller.text === '' ? hint : `${label}: ${controller.text}`}
+      onClick={onOpen}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        onOpen();
+      }}
+    >
+      <TextInputFieldWidget controller={controller} hintText={hint} />
+    </div>
+  );
+});
+
 const _citySelection = observer(function CitySelection({ state }: State) {
   return (
     <div className="home-city-band">
       <div className="home-city-box">
         <img className="home-city-icon" src={imageAsset('assets/images/city_sec_icon.png')} alt="" />
         <div className="home-city-fields">
-          <div
-            className="home-city-field"
-            data-testid="from-box"
-            onClick={() => void state.pushNamedFromCityScreen()}
-          >
-            <TextInputFieldWidget controller={state.fromController} hintText="Select From City" />
-          </div>
+          <CityBox
+            testId="from-box"
+            label="From"
+            controller={state.fromController}
+            hint="Select From City"
+            onOpen={() => void state.pushNamedFromCityScreen()}
+          />
           <div className="home-city-divider" />
-          <div className="home-city-field" data-testid="to-box" onClick={() => state.onTapToBox()}>
-            <TextInputFieldWidget controller={state.toController} hintText="Select To City" />
-          </div>
+          <CityBox
+            testId="to-box"
+            label="To"
+            controller={state.toController}
+            hint="Select To City"
+            onOpen={() => state.onTapToBox()}
+          />
         </div>
       </div>
       <button
@@ -422,12 +411,14 @@ const _citySelection = observer(function CitySelection({ state }: State) {
 
 function DateBox({
   testId,
+  label,
   day,
   month,
   grey,
   onTap,
 }: {
   testId: string;
+  label: string;
   day: string;
   month: string;
   grey: boolean;
@@ -441,8 +432,8 @@ function DateBox({
       onClick={onTap}
     >
       <img className="home-date-icon" src={imageAsset('assets/images/calendar.svg')} alt="" />
-      <span className="home-date-day">{day}</span>
-      <span className="home-date-month">{month}</span>
+      <span className="home-visually-hidden">{label}: </span>
+      <span className="home-date-day">{day}</span> <span className="home-date-month">{month}</span>
     </button>
   );
 }
@@ -454,6 +445,7 @@ const onwardJourneyWidget = observer(function OnwardJourney({
   return (
     <DateBox
       testId="onward-date"
+      label="Journey date"
       day={state.onwardDay}
       month={state.onwardMonth}
       grey={false}
@@ -469,6 +461,7 @@ const returnJourneyWidget = observer(function ReturnJourney({
   return (
     <DateBox
       testId="return-date"
+      label={state.returnDateChosen ? 'Return date' : 'Return date, not chosen'}
       day={state.returnDay}
       month={state.returnMonth}
       grey={!state.returnDateChosen}
@@ -499,19 +492,15 @@ const searchBusesWidget = observer(function SearchBuses({
 const recentSearchWidget = observer(function RecentRow({ state }: State) {
   if (!state.showsRecentRow) return null;
   return (
-    <section className="home-recent" data-testid="recent-row">
-      <h2 className="home-band-title">Recent Search</h2>
-      <div className="home-recent-row">
-        {state.shownRecentSearches.map((record, i) => (
-          <RecentSearchWidget
-            key={i}
-            sourceName={record.S_CityName}
-            destinationName={record.D_CityName}
-            dateText={record.J_Date}
-            onTap={() => state.onTapRecentSearch(record)}
-          />
-        ))}
-      </div>
+    <section className="home-recent" data-testid="recent-row" aria-labelledby="home-recent-title">
+      <h2 className="home-band-title" id="home-recent-title">
+        Recent Search
+      </h2>
+      <RecentSearchRow
+        className="home-recent-row"
+        records={state.shownRecentSearches}
+        onTap={(record) => state.onTapRecentSearch(record)}
+      />
     </section>
   );
 });
@@ -591,7 +580,7 @@ function BannerPopUp({ state, close }: State & { close: () => void }) {
           data-testid="banner-close"
           onClick={close}
         >
-          <IonIcon icon={closeIcon} />
+          <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
     </div>
@@ -615,14 +604,13 @@ export const HomePageScreen = observer(function HomePageScreen() {
     void menu?.close();
     return false;
   }, drawerOpen);
-  const state = useScreenState(
-    () =>
-      new _HomePageScreenState({
-        navigator,
-        showBannerPopUp: () =>
-          void navigator.showDialog((close) => <BannerPopUp state={state} close={() => close()} />, {
-            barrierDismissible: true,
-          }),
+  const state = useScreen(
+    (ctx) =>
+      new _HomePageScreenState(ctx, () => {
+        void navigator.showDialog((close) => <BannerPopUp state={state} close={() => close()} />, {
+          barrierDismissible: true,
+          label: 'Banner',
+        });
       }),
   );
   const TripTabs = _dynamicTabBar;

@@ -5,14 +5,14 @@ import { observer } from 'mobx-react-lite';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import { addDays, format, isValid, startOfDay } from 'date-fns';
-import { CommonConstants, StoreKeys } from '../../constants/common_constance';
+import { CommonConstants } from '../../constants/common_constance';
 import { dropReturnLeg, isReturnLeg, legSearch, TripMode } from '../../constants/journey';
 import { BoardingDroppingPointFilterDetails } from '../../model/filter_boarding_dropping';
 import { RecentSeaechModel } from '../../model/recent_search_model';
 import { loose, type Navigator } from '../../platform/navigator';
 import { useRoute, useWillPop } from '../../platform/navigator_view';
 import { descendants, setAttr, type XmlDocument, type XmlElement } from '../../platform/xml';
-import { formatDmy, parseDmy } from '../../utils/dates';
+import { formatDmy, LAST_PICKABLE_DATE, parseDmy } from '../../utils/dates';
 import {
   arrivalWindow,
   bySeatsLeft,
@@ -50,11 +50,9 @@ import { openDatePicker } from '../widgets/date_picker_dialog';
 import { _EditCitiesPanelState, showEditCities } from '../widgets/edit_cities_panel';
 import { NoDataFoundWidget } from '../widgets/no_data_found_widget';
 import { WindowedList } from '../widgets/windowed_list';
-import { readRecentSearches } from './recent_search_screen';
+import { readStoredRecentSearches, storeRecentSearches } from '../../constants/recent_searches';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './available_routes_app_screen_new.css';
-
-const LAST_PICKER_DATE = new Date(2101, 0, 1);
 
 export { ROUTE_LIST_CHIPS, type RouteListChip };
 
@@ -170,13 +168,13 @@ export class _AvailableRoutesAppScreenNewState extends ScreenState {
     );
     const store = await this.ctx.prefs();
     if (this.isDisposed) return;
-    const stored = await store.getString(StoreKeys.RECENT_SEARCH);
+    const stored = await readStoredRecentSearches(store);
     if (this.isDisposed) return;
     this.showStoredSearches(stored);
   }
 
-  private showStoredSearches(stored: string | null): void {
-    this.recentSearchList.push(...readRecentSearches(stored));
+  private showStoredSearches(stored: readonly RecentSeaechModel[]): void {
+    this.recentSearchList.push(...stored);
     this.getData();
     this.journeyDateTime = parseDmy(this.journeyDate) ?? new Date(NaN);
     this.isLoaded = true;
@@ -268,7 +266,8 @@ export class _AvailableRoutesAppScreenNewState extends ScreenState {
         this.journeyDate,
       ),
     );
-    this.write(StoreKeys.RECENT_SEARCH, JSON.stringify(this.recentSearchList.map((r) => r.toJson())));
+    const list = [...this.recentSearchList];
+    void this.ctx.prefs().then((prefs) => storeRecentSearches(prefs, list));
   }
 
   /** Lowest fares; the master list; the price slider's maximum. */
@@ -466,7 +465,7 @@ export class _AvailableRoutesAppScreenNewState extends ScreenState {
   }
 
   get datePickerLastDate(): Date {
-    return this.latestJourneyDate ?? LAST_PICKER_DATE;
+    return this.latestJourneyDate ?? LAST_PICKABLE_DATE;
   }
 
   private isSelectableDate(date: Date): boolean {

@@ -1,8 +1,22 @@
-// Reading the stored city lists and searching them, and the state the two city pickers share.
-import { action, makeObservable, observable } from 'mobx';
+// Storing the city lists and reading them back, searching them, and the state the two city pickers
+// share.
+import { observable, reaction, runInAction } from 'mobx';
 import { QMRDestinations } from '../../model/destination_city_model';
-import { decodeStoredList } from '../../platform/key_value_store';
-import { StoredListScreenState, type StoredListDeps } from './stored_list_state';
+import { decodeStoredList, type KeyValueStore } from '../../platform/key_value_store';
+import { StoredListScreenState } from './stored_list_state';
+
+/** How many city lists the start-up has stored in this run: a picker already open reads them again. */
+const cityListsStored = observable.box(0);
+
+/**
+ * Stores one city list as the start-up received it (started, not awaited). Once it is written, an
+ * open picker reads the lists again, so a picker opened before the lists came shows them.
+ */
+export function storeCityList(prefs: KeyValueStore, key: string, rows: { toJson(): unknown }[]): void {
+  void prefs
+    .setString(key, JSON.stringify(rows.map((row) => row.toJson())))
+    .then(() => runInAction(() => cityListsStored.set(cityListsStored.get() + 1)));
+}
 
 /** The string-keyed maps of a stored JSON list; an absent key or text that does not decode is no list. */
 export function readStoredMaps(text: string | null): Record<string, unknown>[] {
@@ -72,26 +86,28 @@ export abstract class CitySearchState<
   tappedList = POPULAR_LIST;
   /** 1 while a search text is applied: the popular section is hidden then. */
   searching = 0;
+  /** The search text applied last, applied again to lists that arrive later. */
+  private searchText = '';
 
-  constructor(deps: StoredListDeps) {
-    super(deps);
-    makeObservable(this, {
-      fullAll: observable,
-      fullPopular: observable,
-      shownAll: observable,
-      shownPopular: observable,
-      tappedList: observable,
-      searching: observable,
-      onTextSearching: action,
-      onClear: action,
-      onTapRow: action,
-    });
+  override initState(): void {
+    super.initState();
+    this.onDispose(
+      reaction(
+        () => cityListsStored.get(),
+        () => void this.reload(),
+      ),
+    );
   }
 
-  /** Takes in the loaded lists (the load's last step). */
+  /** Takes in the loaded lists (the load's last step); a search already typed stays applied. */
   protected setLists(all: All[], popular: Popular[]): void {
     this.fullAll = all;
     this.fullPopular = popular;
+    if (this.searching === 1) {
+      this.shownAll = filterByCityName(all, this.searchText);
+      this.shownPopular = filterByCityName(popular, this.searchText);
+      return;
+    }
     this.shownAll = [...all];
     this.shownPopular = [...popular];
   }
@@ -101,16 +117,19 @@ export abstract class CitySearchState<
     if (text === '') {
       this.shownAll = [...this.fullAll];
       this.shownPopular = [...this.fullPopular];
+      this.searchText = '';
       return;
     }
     this.shownAll = filterByCityName(this.shownAll, text);
     this.shownPopular = filterByCityName(this.shownPopular, text);
+    this.searchText = text;
     this.searching = 1;
   }
 
   onClear(): void {
     this.shownAll = [...this.fullAll];
     this.shownPopular = [...this.fullPopular];
+    this.searchText = '';
     this.searching = 0;
   }
 

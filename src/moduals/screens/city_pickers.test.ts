@@ -1,14 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { CommonConstants } from '../../constants/common_constance';
+import { describe, expect, it, vi } from 'vitest';
+import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { QMRPopularSources, QMRSources } from '../../model/source_city_model';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { MemoryKeyValueStore, setKeyValueStore } from '../../platform/key_value_store';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { loose } from '../../platform/navigator';
-import { buildToCityList } from './city_lists';
+import { buildToCityList, storeCityList } from './city_lists';
 import { _FromCitySearchApplicationScreenState, ALL_CITIES_LIST, POPULAR_LIST } from './from_city_screen';
 import { _ToCitySearchApplicationScreenState } from './to_city_screen';
 import { _RecentSearchScreenState } from './recent_search_screen';
-import type { StoredListDeps } from './stored_list_state';
+import type { KeyValueStore } from '../../platform/key_value_store';
+import { screenContext, type ScreenContext } from '../screen_state';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -18,6 +19,11 @@ function pickerNavigator() {
   navigator.startAt('/Dashboard-screen');
   const result = loose(navigator).pushNamed('/picker');
   return Object.assign(navigator, { result });
+}
+
+/** The context of the picker on top; `prefs` reads the given store (the app's store when absent). */
+function pickerContext(navigator: FakeNavigator, prefs?: () => Promise<KeyValueStore>): ScreenContext {
+  return screenContext(navigator, navigator.topRoute!, prefs ? { prefs } : {});
 }
 
 const source = (id: string, name: string) => new QMRSources(id, '', name, '1', `${name}, State`, id).toJson();
@@ -51,7 +57,7 @@ const FULL = { SOURCE_CITY: SOURCES, CITY_PAIR: PAIRS, POPULAR_CITY: POPULAR };
 
 async function fromPicker(store = storeWith(FULL)) {
   const navigator = pickerNavigator();
-  const state = new _FromCitySearchApplicationScreenState({ navigator, store: async () => store });
+  const state = new _FromCitySearchApplicationScreenState(pickerContext(navigator, async () => store));
   state.initState();
   await flush();
   return { state, navigator };
@@ -60,7 +66,7 @@ async function fromPicker(store = storeWith(FULL)) {
 async function toPicker(sourceId: string, store = storeWith(FULL)) {
   CommonConstants.SOURCE_CITY_ID = sourceId;
   const navigator = pickerNavigator();
-  const state = new _ToCitySearchApplicationScreenState({ navigator, store: async () => store });
+  const state = new _ToCitySearchApplicationScreenState(pickerContext(navigator, async () => store));
   state.initState();
   await flush();
   return { state, navigator };
@@ -122,10 +128,9 @@ describe('the to-city list', () => {
 describe('from-city picker', () => {
   it('draws nothing until the lists are read, then shows them as stored', async () => {
     const navigator = pickerNavigator();
-    const state = new _FromCitySearchApplicationScreenState({
-      navigator,
-      store: async () => storeWith(FULL),
-    });
+    const state = new _FromCitySearchApplicationScreenState(
+      pickerContext(navigator, async () => storeWith(FULL)),
+    );
     state.initState();
     expect(state.loaded).toBe(false);
     await flush();
@@ -256,8 +261,11 @@ describe('to-city picker', () => {
 
 describe('leaving a picker by back', () => {
   it.each([
-    ['from', (navigator: FakeNavigator) => new _FromCitySearchApplicationScreenState({ navigator })],
-    ['to', (navigator: FakeNavigator) => new _ToCitySearchApplicationScreenState({ navigator })],
+    [
+      'from',
+      (navigator: FakeNavigator) => new _FromCitySearchApplicationScreenState(pickerContext(navigator)),
+    ],
+    ['to', (navigator: FakeNavigator) => new _ToCitySearchApplicationScreenState(pickerContext(navigator))],
   ])('the %s picker completes without a value and changes no city', async (_case, create) => {
     const navigator = pickerNavigator();
     const state = create(navigator);
@@ -282,9 +290,9 @@ describe('leaving a picker by back', () => {
 
 describe('a screen closed before its lists are read', () => {
   it.each([
-    ['from picker', (deps: StoredListDeps) => new _FromCitySearchApplicationScreenState(deps)],
-    ['to picker', (deps: StoredListDeps) => new _ToCitySearchApplicationScreenState(deps)],
-    ['recent-search screen', (deps: StoredListDeps) => new _RecentSearchScreenState(deps)],
+    ['from picker', (ctx: ScreenContext) => new _FromCitySearchApplicationScreenState(ctx)],
+    ['to picker', (ctx: ScreenContext) => new _ToCitySearchApplicationScreenState(ctx)],
+    ['recent-search screen', (ctx: ScreenContext) => new _RecentSearchScreenState(ctx)],
   ])('the %s takes nothing in when the read comes later', async (_case, create) => {
     let open!: () => void;
     const late = new Promise<void>((resolve) => (open = resolve));
@@ -295,11 +303,94 @@ describe('a screen closed before its lists are read', () => {
         { S_CityID: '6', D_CityID: '7', S_CityName: 'Pune', D_CityName: 'Nashik', J_Date: '01-01-2030' },
       ]),
     );
-    const state = create({ navigator: pickerNavigator(), store: () => late.then(() => store) });
+    const state = create(pickerContext(pickerNavigator(), () => late.then(() => store)));
     state.initState();
     state.dispose();
     open();
     await flush();
     expect(state.loaded).toBe(false);
+  });
+});
+
+describe('blocked or full browser storage', () => {
+  /** The platform's store as a browser that refuses its storage answers: every call fails. */
+  const blocked: KeyValueStore = {
+    getString: () => Promise.reject(new Error('SecurityError: access denied')),
+    setString: () => Promise.reject(new Error('QuotaExceededError')),
+    remove: () => Promise.reject(new Error('SecurityError: access denied')),
+  };
+
+  it.each([
+    ['from picker', (ctx: ScreenContext) => new _FromCitySearchApplicationScreenState(ctx)],
+    ['to picker', (ctx: ScreenContext) => new _ToCitySearchApplicationScreenState(ctx)],
+    ['recent-search screen', (ctx: ScreenContext) => new _RecentSearchScreenState(ctx)],
+  ])('the %s shows its empty lists instead of staying blank', async (_case, create) => {
+    setKeyValueStore(blocked);
+    const navigator = pickerNavigator();
+    const state = create(pickerContext(navigator));
+    state.initState();
+    await flush();
+    expect(state.loaded).toBe(true);
+  });
+});
+
+describe('city lists that arrive after the picker opened', () => {
+  // The to picker is opened for Pune (6), which it never offers.
+  it.each([
+    [
+      'from',
+      (ctx: ScreenContext) => new _FromCitySearchApplicationScreenState(ctx),
+      ['Mumbai', 'Pune', 'Ahmedabad'],
+      ['Ahmedabad', 'Surat', 'Mumbai', 'Pune', 'Nashik'],
+    ],
+    [
+      'to',
+      (ctx: ScreenContext) => new _ToCitySearchApplicationScreenState(ctx),
+      ['Mumbai', 'Ahmedabad'],
+      ['Ahmedabad', 'Surat', 'Mumbai', 'Nashik'],
+    ],
+  ])('the %s picker shows them when the start-up stores them', async (_case, create, popular, all) => {
+    CommonConstants.SOURCE_CITY_ID = '6';
+    const store = new MemoryKeyValueStore();
+    const state = create(pickerContext(pickerNavigator(), async () => store));
+    state.initState();
+    await flush();
+    expect([state.loaded, state.shownAll, state.shownPopular]).toEqual([true, [], []]);
+    // A search typed meanwhile stays applied to the lists that come.
+    state.onTextSearching('mu');
+    storeCityList(
+      store,
+      StoreKeys.POPULAR_CITY,
+      POPULAR.map((p) => QMRPopularSources.fromStored(p)),
+    );
+    await flush();
+    expect(names(state.shownPopular)).toEqual(['Mumbai']);
+    state.onClear();
+    storeCityList(
+      store,
+      StoreKeys.SOURCE_CITY,
+      SOURCES.map((c) => QMRSources.fromStored(c)),
+    );
+    await flush();
+    expect([names(state.shownPopular), names(state.shownAll)]).toEqual([popular, all]);
+  });
+
+  it('a picker that has closed reads nothing more', async () => {
+    const store = new MemoryKeyValueStore();
+    const read = vi.spyOn(store, 'getString');
+    const state = new _FromCitySearchApplicationScreenState(
+      pickerContext(pickerNavigator(), async () => store),
+    );
+    state.initState();
+    await flush();
+    state.dispose();
+    const reads = read.mock.calls.length;
+    storeCityList(
+      store,
+      StoreKeys.SOURCE_CITY,
+      SOURCES.map((c) => QMRSources.fromStored(c)),
+    );
+    await flush();
+    expect(read.mock.calls.length).toBe(reads);
   });
 });

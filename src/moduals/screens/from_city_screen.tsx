@@ -4,15 +4,19 @@ import { observer } from 'mobx-react-lite';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { QMRPopularSources, QMRSources } from '../../model/source_city_model';
 import type { KeyValueStore } from '../../platform/key_value_store';
-import { useRoute, useScreenState } from '../../platform/navigator_view';
-import { CityPickerPage } from '../widgets/city_picker_sections';
+import { type ScreenContext } from '../screen_state';
+import { useScreen } from '../screen_view';
+import { CityPickerPage } from './city_picker_page';
 import { CitySearchState, readStoredMaps } from './city_lists';
-import type { StoredListDeps } from './stored_list_state';
 
 export { ALL_CITIES_LIST, POPULAR_LIST } from './city_lists';
-export type CityPickerDeps = StoredListDeps;
 
 export class _FromCitySearchApplicationScreenState extends CitySearchState<QMRSources, QMRPopularSources> {
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.observe();
+  }
+
   /** The shown all-cities list. */
   get _sourceCity(): QMRSources[] {
     return this.shownAll;
@@ -23,8 +27,7 @@ export class _FromCitySearchApplicationScreenState extends CitySearchState<QMRSo
     return this.shownPopular;
   }
 
-  protected async load(pending: Promise<KeyValueStore>): Promise<() => void> {
-    const store = await pending;
+  protected async load(store: KeyValueStore): Promise<() => void> {
     const sources = readStoredMaps(await store.getString(StoreKeys.SOURCE_CITY));
     const popular = readStoredMaps(await store.getString(StoreKeys.POPULAR_CITY));
     return () => this.setLists(sources.map(QMRSources.fromStored), popular.map(QMRPopularSources.fromStored));
@@ -46,7 +49,6 @@ export class _FromCitySearchApplicationScreenState extends CitySearchState<QMRSo
 }
 
 export const FromCitySearchApplicationScreen = observer(function FromCitySearchApplicationScreen() {
-  const { navigator } = useRoute();
-  const state = useScreenState(() => new _FromCitySearchApplicationScreenState({ navigator }));
+  const state = useScreen((ctx) => new _FromCitySearchApplicationScreenState(ctx));
   return <CityPickerPage state={state} title="From Cities" testId="from-city-screen" />;
 });

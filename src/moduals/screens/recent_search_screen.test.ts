@@ -5,6 +5,7 @@ import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { loose } from '../../platform/navigator';
 import { _RecentSearchScreenState } from './recent_search_screen';
+import { screenContext } from '../screen_state';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -20,7 +21,9 @@ async function open(text: string | null) {
   const store = new MemoryKeyValueStore();
   if (text !== null) store.entries.set(StoreKeys.RECENT_SEARCH, text);
   const navigator = pickerNavigator();
-  const state = new _RecentSearchScreenState({ navigator, store: async () => store });
+  const state = new _RecentSearchScreenState(
+    screenContext(navigator, navigator.topRoute!, { prefs: async () => store }),
+  );
   state.initState();
   expect(state.loaded).toBe(false);
   await flush();

@@ -1,44 +1,31 @@
 // Every stored recent search, newest first; the tapped one is the route's result.
-import { makeObservable, observable } from 'mobx';
+import { observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { StoreKeys } from '../../constants/common_constance';
-import { RecentSeaechModel } from '../../model/recent_search_model';
+import { readStoredRecentSearches } from '../../constants/recent_searches';
+import type { RecentSeaechModel } from '../../model/recent_search_model';
 import type { KeyValueStore } from '../../platform/key_value_store';
-import { useRoute, useScreenState } from '../../platform/navigator_view';
+import { type ScreenContext } from '../screen_state';
+import { usePageTitle, useScreen } from '../screen_view';
 import { NoDataFoundWidget } from '../widgets/no_data_found_widget';
 import { RecentSearchWidget } from '../widgets/recent_search_widget';
-import { readStoredMaps } from './city_lists';
-import { StoredListScreenState, type StoredListDeps } from './stored_list_state';
+import { WindowedList } from '../widgets/windowed_list';
+import { StoredListScreenState } from './stored_list_state';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import './recent_search_screen.css';
-
-export type RecentSearchDeps = StoredListDeps;
-
-/** The stored recent searches, oldest first; an entry that is not a full record is skipped. */
-export function readRecentSearches(text: string | null): RecentSeaechModel[] {
-  const out: RecentSeaechModel[] = [];
-  for (const entry of readStoredMaps(text)) {
-    try {
-      out.push(RecentSeaechModel.fromStored(entry));
-    } catch {
-      continue;
-    }
-  }
-  return out;
-}
 
 export class _RecentSearchScreenState extends StoredListScreenState {
   storedList: RecentSeaechModel[] = [];
   shownList: RecentSeaechModel[] = [];
 
-  constructor(deps: RecentSearchDeps) {
-    super(deps);
-    makeObservable(this, { storedList: observable, shownList: observable });
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    // Records are drawn as they are; the lists change only as a whole.
+    this.observe({ storedList: observableRef, shownList: observableRef });
   }
 
-  protected async load(pending: Promise<KeyValueStore>): Promise<() => void> {
-    const stored = readRecentSearches(await (await pending).getString(StoreKeys.RECENT_SEARCH));
+  protected async load(store: KeyValueStore): Promise<() => void> {
+    const stored = await readStoredRecentSearches(store);
     return () => {
       this.storedList = stored;
       this.shownList = [...stored].reverse();
@@ -49,35 +36,46 @@ export class _RecentSearchScreenState extends StoredListScreenState {
     const record = this.shownList[index];
     if (record !== undefined) this.navigator.pop(record);
   }
+
+  onTapRecordOf(record: RecentSeaechModel): void {
+    this.onTapRecord(this.shownList.indexOf(record));
+  }
+
+  onBack(): void {
+    this.navigator.pop();
+  }
 }
 
 export const RecentSearchScreen = observer(function RecentSearchScreen() {
-  const { navigator } = useRoute();
-  const state = useScreenState(() => new _RecentSearchScreenState({ navigator }));
+  const state = useScreen((ctx) => new _RecentSearchScreenState(ctx));
+  usePageTitle('Recent Search');
   return (
     <IonPage data-testid="recent-search-screen">
       <IonHeader className="ion-no-border">
         <IonToolbar className="recent-search-toolbar">
-          <AppBarBackButton onBack={() => navigator.pop()} />
+          <AppBarBackButton onBack={() => state.onBack()} />
           <IonTitle className="recent-search-title">Recent Search</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent scrollY={false}>
         {state.loaded &&
           (state.shownList.length === 0 ? (
             <NoDataFoundWidget message="No Data Found!" />
           ) : (
-            <div className="recent-search-list">
-              {state.shownList.map((record, i) => (
+            // Thousands of searches may be stored: only the cards in and near view are drawn.
+            <WindowedList
+              className="recent-search-list"
+              items={state.shownList}
+              estimatedItemHeight={74}
+              renderItem={(record) => (
                 <RecentSearchWidget
-                  key={i}
                   sourceName={record.S_CityName}
                   destinationName={record.D_CityName}
                   dateText={record.J_Date}
-                  onTap={() => state.onTapRecord(i)}
+                  onTap={() => state.onTapRecordOf(record)}
                 />
-              ))}
-            </div>
+              )}
+            />
           ))}
       </IonContent>
     </IonPage>

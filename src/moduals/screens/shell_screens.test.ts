@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _NoInterNetOrErrorScreenState } from './no_internet_or_error_screen';
-import { offersNotNow, updateAppArgs } from './update_screen';
+import { _UpdateApplicationScreenState, offersNotNow, updateAppArgs } from './update_screen';
 import { MemoryReachability } from '../../platform/network';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { screenContext } from '../screen_state';
@@ -57,5 +57,30 @@ describe('update screen', () => {
     ['no arguments', undefined, true],
   ])('offers "Not Now" for %s: %s', (_why, args, offered) => {
     expect(offersNotNow(args)).toBe(offered);
+  });
+});
+
+describe('update screen actions', () => {
+  function updateScreen(args: Map<unknown, unknown>) {
+    const nav = new FakeNavigator();
+    const route = nav.startAt('/update_app_screen', args);
+    let opened = 0;
+    const state = new _UpdateApplicationScreenState(screenContext(nav, route), async () => {
+      opened++;
+    });
+    return { nav, state, opened: () => opened };
+  }
+
+  it('"UPDATE APP" opens the store page and stays; "Not Now" puts the dashboard alone in its place', () => {
+    const { nav, state, opened } = updateScreen(updateAppArgs('OptionalUpdate', false));
+    expect(state.offersNotNow).toBe(true);
+    state.onUpdateApp();
+    expect([opened(), nav.pageNames]).toEqual([1, ['/update_app_screen']]);
+    state.onNotNow();
+    expect(nav.pageNames).toEqual(['/Dashboard-screen']);
+  });
+
+  it('a forced update offers no "Not Now"', () => {
+    expect(updateScreen(updateAppArgs('ForceUpdate', true)).state.offersNotNow).toBe(false);
   });
 });

@@ -14,6 +14,7 @@ import { useSandbox } from '../../test_support/sandbox';
 import { defaultConfig } from '../../../sandbox/state';
 import { CITIES, CITY_PAIRS } from '../../../sandbox/world';
 import { _ApplicationSplashScreenState } from './splash_screen';
+import { forgivingPrefs, screenContext } from '../screen_state';
 
 type Row = Record<string, string>;
 type Answer = string | TransportReply | Promise<string | TransportReply>;
@@ -75,7 +76,7 @@ function launch(overrides: Record<string, Answer> = {}) {
   });
   const nav = new FakeNavigator();
   const route = nav.startAt('/');
-  const state = new _ApplicationSplashScreenState(nav, route);
+  const state = new _ApplicationSplashScreenState(screenContext(nav, route));
   state.initState();
   return { nav, state, requests, settled: () => new Promise((r) => setTimeout(r, 20)) };
 }
@@ -155,9 +156,11 @@ describe('first start', () => {
     });
     const nav = new FakeNavigator();
     const route = nav.startAt('/');
-    const state = new _ApplicationSplashScreenState(nav, route, {
-      keyValueStore: Promise.reject(new Error('storage unavailable')),
-    });
+    const state = new _ApplicationSplashScreenState(
+      screenContext(nav, route, {
+        prefs: () => forgivingPrefs(() => Promise.reject(new Error('storage unavailable'))),
+      }),
+    );
     state.initState();
     await new Promise((r) => setTimeout(r, 20));
     expect(CommonConstants.CUST_ID).toBe('0');
@@ -356,7 +359,7 @@ describe('against the sandbox', () => {
   it('a first start keeps the banners, seat colours and the three city lists it sends, then opens the dashboard', async () => {
     const nav = new FakeNavigator();
     const route = nav.startAt('/');
-    new _ApplicationSplashScreenState(nav, route).initState();
+    new _ApplicationSplashScreenState(screenContext(nav, route)).initState();
     await vi.waitFor(() => expect(nav.pageNames).toEqual(['/Dashboard-screen']), { timeout: 5000 });
     const prefs = (await getKeyValueStore()) as MemoryKeyValueStore;
     const config = defaultConfig();
@@ -375,5 +378,47 @@ describe('against the sandbox', () => {
     );
     expect(new Set(ids(StoreKeys.SOURCE_CITY))).toEqual(new Set(CITIES.map((c) => String(c.id))));
     expect(ids(StoreKeys.CITY_PAIR).length).toBe(CITY_PAIRS.length);
+  });
+});
+
+describe('Retry', () => {
+  it("after Retry only the new splash's replies land: the replaced splash's version reply clears nothing", async () => {
+    const held: Record<string, (() => void)[]> = {};
+    const hold = (action: string) =>
+      new Promise<string>((resolve) =>
+        (held[action] ??= []).push(() => resolve(serviceReplies()[action] as string)),
+      );
+    let visit = 0;
+    setTransport(async (req) => {
+      const action = actionOf(req);
+      // The first visit's city pairs fail; every visit's version check waits for the test.
+      if (action === 'GetCityPair' && visit === 1) return failure();
+      if (action === 'ApplicationVersionCheck') return reply(await hold(action));
+      return reply(serviceReplies()[action] as string);
+    });
+    const nav = new FakeNavigator();
+    const splash = () => {
+      visit++;
+      const state = new _ApplicationSplashScreenState(screenContext(nav, nav.topRoute!));
+      state.initState();
+      return state;
+    };
+    nav.startAt('/');
+    const first = splash();
+    const settled = () => new Promise((r) => setTimeout(r, 20));
+    await settled();
+    expect(nav.pageNames).toEqual(['/no_internet_or_error_screen']);
+    first.dispose();
+    // Retry: a new splash in place of the error screen.
+    void nav.pushReplacementNamed('/');
+    splash();
+    await settled();
+    expect(held.ApplicationVersionCheck).toHaveLength(2);
+    held.ApplicationVersionCheck![0]!();
+    await settled();
+    expect(nav.pageNames).toEqual(['/']);
+    held.ApplicationVersionCheck![1]!();
+    await settled();
+    expect(nav.pageNames).toEqual(['/Dashboard-screen']);
   });
 });

@@ -1,48 +1,33 @@
 // The first screen: shows the splash picture while the start-up chain runs (device facts, stored
 // customer, banner, seat colours, city lists) and the version check decides where the app goes.
-import { makeObservable, observable, action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { format } from 'date-fns';
-import { ApiImplementer } from '../../api/api_imlementer';
 import { CommonConstants, StoreKeys, type CustomerRecord } from '../../constants/common_constance';
 import { applyCustomerRecord, readStoredCustomerRecord } from '../../constants/customer_record';
 import { QMRPopularSources, QMRSources } from '../../model/source_city_model';
-import { getKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
-import { getProtectedStore, type ProtectedStore } from '../../platform/protected_store';
+import type { KeyValueStore } from '../../platform/key_value_store';
 import { getImageMeasure, type ImageMeasure } from '../../platform/image_size';
-import type { Navigator, RouteInfo } from '../../platform/navigator';
-import { useRoute, useScreenState } from '../../platform/navigator_view';
 import { childText, descendants, firstDescendant, hasDescendant, type XmlDocument } from '../../platform/xml';
 import { imageAsset } from '../../assets';
 import { Helper } from '../../utils/helpers/helper';
 import { parseIntStrict } from '../../utils/numbers';
+import { ScreenState, type ScreenContext } from '../screen_state';
+import { usePageTitle, useScreen } from '../screen_view';
+import { storeCityList } from './city_lists';
 import { updateAppArgs } from './update_screen';
 
 const SPLASH_PICTURE = 'assets/images/splash_screen.png';
 
-export interface SplashDependencies {
-  keyValueStore: Promise<KeyValueStore>;
-  protectedStore: ProtectedStore;
-  imageMeasure: ImageMeasure;
-  today: () => Date;
-}
-
-function defaults(): SplashDependencies {
-  return {
-    keyValueStore: getKeyValueStore(),
-    protectedStore: getProtectedStore(),
-    imageMeasure: getImageMeasure(),
-    today: () => new Date(),
-  };
-}
-
-/** Key-value writes are started, not awaited; their failures are not observed. */
+/** Key-value writes are started, not awaited; the store logs their failures. */
 function write(prefs: KeyValueStore, key: string, value: string): void {
-  void prefs.setString(key, value).catch(() => undefined);
+  void prefs.setString(key, value);
 }
 
-export class _ApplicationSplashScreenState {
+/** The visit of "/" whose start-up chain runs now: Retry starts a new one. */
+let newestVisit = 0;
+
+export class _ApplicationSplashScreenState extends ScreenState {
   /** The splash picture's height in pixels, 0 until measured. */
   imageHeight = 0.0;
   private prefs: KeyValueStore | null = null;
@@ -50,36 +35,44 @@ export class _ApplicationSplashScreenState {
   private sourceList: QMRSources[] = [];
   private cityPairList: QMRSources[] = [];
   private popularList: QMRPopularSources[] = [];
-  private readonly deps: SplashDependencies;
+  private visit = 0;
 
   constructor(
-    private readonly navigator: Navigator,
-    private readonly route: RouteInfo,
-    deps: Partial<SplashDependencies> = {},
+    ctx: ScreenContext,
+    private readonly imageMeasure: ImageMeasure = getImageMeasure(),
   ) {
-    // The store is requested now, before the first build.
-    this.deps = { ...defaults(), ...deps };
-    makeObservable<_ApplicationSplashScreenState, 'setImageHeight'>(this, {
-      imageHeight: observable,
-      setImageHeight: action,
+    super(ctx);
+    this.observe({
+      imageMeasure: false,
+      prefs: false,
+      customer: false,
+      sourceList: false,
+      cityPairList: false,
+      popularList: false,
+      visit: false,
     });
   }
 
-  initState(): void {
-    void this.deps.keyValueStore
-      .catch((e: unknown) => {
-        // Without the store the app starts as a guest with nothing remembered, rather than hanging.
-        console.log('  onError:::keyValueStore===>' + String(e));
-        return new MemoryKeyValueStore();
-      })
-      .then((store) => {
-        this.prefs = store;
-        return this.startUpChain();
-      });
+  override initState(): void {
+    this.visit = ++newestVisit;
+    // The store is forgiving: one that cannot open starts the app as a guest with nothing remembered.
+    void this.ctx.prefs().then((store) => {
+      this.prefs = store;
+      return this.startUpChain();
+    });
     void this._loadImageHeight();
   }
 
-  dispose(): void {}
+  /**
+   * Start-up replies still land once the splash has left (the dashboard may open before the city
+   * lists come), but only for the newest visit of "/": after Retry the replaced splash's replies
+   * change nothing.
+   */
+  protected override isLatestCall(kind: string, generation: number): boolean {
+    if (this.visit !== newestVisit) return false;
+    // One call of each kind per visit: once the splash is gone only the visit decides.
+    return this.isDisposed || super.isLatestCall(kind, generation);
+  }
 
   private async startUpChain(): Promise<void> {
     await this.storeDeviceInfo();
@@ -87,7 +80,7 @@ export class _ApplicationSplashScreenState {
     this.copyCustomer();
     void this.getBannerApiCall();
     void this.applicationExtraSettingsApiCall();
-    this.getSourceB2Cv2ApiCall();
+    void this.getSourceB2Cv2ApiCall();
     void this.versionCheckApiCall();
   }
 
@@ -101,7 +94,7 @@ export class _ApplicationSplashScreenState {
   private async readCustomer(): Promise<void> {
     this.customer = await readStoredCustomerRecord({
       prefs: this.prefs!,
-      protectedStore: this.deps.protectedStore,
+      protectedStore: this.ctx.protectedStore(),
     });
   }
 
@@ -114,9 +107,34 @@ export class _ApplicationSplashScreenState {
     if (this.route.isActive) void this.navigator.pushReplacementNamed('/no_internet_or_error_screen');
   }
 
+  /**
+   * One start-up request without a progress dialog. A throw in the reply handler fails the reply
+   * as a whole and goes to the same failure handler, also once the splash has left.
+   */
+  private startUpCall(
+    kind: string,
+    call: () => Promise<XmlDocument>,
+    onReply: (doc: XmlDocument) => void,
+    onFailure: (error: unknown) => void,
+  ): Promise<void> {
+    return this.serviceCall(kind, call, {
+      loader: false,
+      onReply: (doc) => {
+        try {
+          onReply(doc);
+        } catch (e) {
+          onFailure(e);
+        }
+      },
+      onError: onFailure,
+    });
+  }
+
   getBannerApiCall(): Promise<void> {
-    return ApiImplementer.applicationSplashScreenListApiImplementer(format(this.deps.today(), 'yyyy-MM-dd'))
-      .then((doc) => {
+    return this.startUpCall(
+      'banner',
+      () => this.ctx.api.applicationSplashScreenListApiImplementer(format(this.ctx.clock(), 'yyyy-MM-dd')),
+      (doc) => {
         CommonConstants.POP_UP_BANNER_SHOWN = '0';
         const banners: string[] = [];
         for (const row of descendants(doc, 'SplashScreenList')) {
@@ -124,13 +142,16 @@ export class _ApplicationSplashScreenState {
           banners.push(childText(row, 'Details').trim());
         }
         CommonConstants.POP_UP_BANNER = banners;
-      })
-      .catch((e: unknown) => console.log('  onError:::Banner===>' + String(e)));
+      },
+      (e) => console.log('  onError:::Banner===>' + String(e)),
+    );
   }
 
   applicationExtraSettingsApiCall(): Promise<void> {
-    return ApiImplementer.getApplicationExtraSettingsApiImplementer()
-      .then((doc) => {
+    return this.startUpCall(
+      'seatColours',
+      () => this.ctx.api.getApplicationExtraSettingsApiImplementer(),
+      (doc) => {
         const colours = firstDescendant(doc, 'ZOKU_SeatLayoutColor');
         if (!colours) throw new Error('Missing element ZOKU_SeatLayoutColor');
         // All four are read before any is stored: a reply missing one changes none.
@@ -141,30 +162,40 @@ export class _ApplicationSplashScreenState {
         CommonConstants.SEAT_COLOR_BOOKED = booked!;
         CommonConstants.SEAT_COLOR_LADIES = ladies!;
         CommonConstants.SEAT_COLOR_SELECTED = selected!;
-      })
-      .catch((e: unknown) => {
+      },
+      (e) => {
         console.log(':::: onError :: getApplicationExtraSettingsApiImplementer ====> ' + String(e));
         this.showNoConnection();
-      });
+      },
+    );
   }
 
   /** Starts the three city-list requests one after the other, without waiting for their replies. */
   getSourceB2Cv2ApiCall(): Promise<void[]> {
-    const popular = ApiImplementer.getTopCityApiImplementer()
-      .then((doc) => this.onPopularCities(doc))
-      .catch((e: unknown) => console.log('onError:::getPopularSourceApiCall===>' + String(e)));
-    const pairs = ApiImplementer.cityPairApiImplementer()
-      .then((doc) => this.onCityPairs(doc))
-      .catch((e: unknown) => {
+    const popular = this.startUpCall(
+      'popularCities',
+      () => this.ctx.api.getTopCityApiImplementer(),
+      (doc) => this.onPopularCities(doc),
+      (e) => console.log('onError:::getPopularSourceApiCall===>' + String(e)),
+    );
+    const pairs = this.startUpCall(
+      'cityPairs',
+      () => this.ctx.api.cityPairApiImplementer(),
+      (doc) => this.onCityPairs(doc),
+      (e) => {
         console.log('onError:::cityPairApi===>' + String(e));
         this.showNoConnection();
-      });
-    const sources = ApiImplementer.getSourceB2Cv2ApiImplementer()
-      .then((doc) => this.onSourceCities(doc))
-      .catch((e: unknown) => {
+      },
+    );
+    const sources = this.startUpCall(
+      'sourceCities',
+      () => this.ctx.api.getSourceB2Cv2ApiImplementer(),
+      (doc) => this.onSourceCities(doc),
+      (e) => {
         console.log('  onError:::getSourceB2Cv2ApiCall===>' + String(e));
         this.showNoConnection();
-      });
+      },
+    );
     return Promise.all([popular, pairs, sources]);
   }
 
@@ -172,26 +203,28 @@ export class _ApplicationSplashScreenState {
     if (!hasDescendant(doc, 'DocumentElement')) return;
     const rows = descendants(doc, 'TOPCITY').map((row) => QMRPopularSources.fromTopCityRow(row));
     this.popularList = [...this.popularList, ...rows];
-    write(this.prefs!, StoreKeys.POPULAR_CITY, JSON.stringify(this.popularList.map((c) => c.toJson())));
+    storeCityList(this.prefs!, StoreKeys.POPULAR_CITY, this.popularList);
   }
 
   private onCityPairs(doc: XmlDocument): void {
     if (!hasDescendant(doc, 'CityPair')) return;
     const rows = descendants(doc, 'CityPair').map((row) => QMRSources.fromCityPairRow(row));
     this.cityPairList = [...this.cityPairList, ...rows];
-    write(this.prefs!, StoreKeys.CITY_PAIR, JSON.stringify(this.cityPairList.map((c) => c.toJson())));
+    storeCityList(this.prefs!, StoreKeys.CITY_PAIR, this.cityPairList);
   }
 
   private onSourceCities(doc: XmlDocument): void {
     if (!hasDescendant(doc, 'NewDataSet')) return;
     const rows = descendants(doc, 'QMRSources').map((row) => QMRSources.fromSourceRow(row));
     this.sourceList = [...this.sourceList, ...rows];
-    write(this.prefs!, StoreKeys.SOURCE_CITY, JSON.stringify(this.sourceList.map((c) => c.toJson())));
+    storeCityList(this.prefs!, StoreKeys.SOURCE_CITY, this.sourceList);
   }
 
   versionCheckApiCall(): Promise<void> {
-    return ApiImplementer.applicationVersionCheckApiImplementer()
-      .then((doc) => {
+    return this.startUpCall(
+      'versionCheck',
+      () => this.ctx.api.applicationVersionCheckApiImplementer(),
+      (doc) => {
         const version = firstDescendant(doc, 'ApplicationVersion');
         if (!version) throw new Error('Missing element ApplicationVersion');
         CommonConstants.IS_SEARCH_CHARGE = childText(version, 'IsSurcharge');
@@ -218,23 +251,25 @@ export class _ApplicationSplashScreenState {
         }
         write(this.prefs!, StoreKeys.UPDATE_APP_VERSION_CODE, versionCode);
         void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
-      })
-      .catch((e: unknown) => {
+      },
+      (e) => {
         console.log('  onError:::versionCheckApiCall===>' + String(e));
         this.showNoConnection();
-      });
+      },
+    );
   }
 
   async _loadImageHeight(): Promise<void> {
     try {
-      this.setImageHeight(await this.getImageHeight());
+      const height = await this.getImageHeight();
+      if (!this.isDisposed) this.setImageHeight(height);
     } catch (e) {
       console.log('splash picture===>' + String(e));
     }
   }
 
   getImageHeight(): Promise<number> {
-    return this.deps.imageMeasure.height(imageAsset(SPLASH_PICTURE));
+    return this.imageMeasure.height(imageAsset(SPLASH_PICTURE));
   }
 
   private setImageHeight(height: number): void {
@@ -243,8 +278,8 @@ export class _ApplicationSplashScreenState {
 }
 
 export const ApplicationSplashScreen = observer(function ApplicationSplashScreen() {
-  const { navigator, route } = useRoute();
-  const state = useScreenState(() => new _ApplicationSplashScreenState(navigator, route));
+  const state = useScreen((ctx) => new _ApplicationSplashScreenState(ctx));
+  usePageTitle('Loading');
   // The picture covers a square of the screen's logical width over the pixel ratio.
   const side = window.innerWidth / (window.devicePixelRatio || 1);
   return (

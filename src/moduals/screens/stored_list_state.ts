@@ -1,45 +1,30 @@
-// What the screens that only list stored data share: the store is read once, when the screen opens,
-// and nothing is drawn until it has been read. A screen closed before that takes nothing in.
-import { action, makeObservable, observable } from 'mobx';
-import { getKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
-import type { Navigator } from '../../platform/navigator';
+// What the screens that only list stored data share: the store is read when the screen opens (and
+// again when `reload` is asked for), and nothing is drawn until the first read is done. A screen
+// closed before a read is done takes nothing in, and only the newest read lands.
+import type { KeyValueStore } from '../../platform/key_value_store';
+import { ScreenState } from '../screen_state';
 
-export interface StoredListDeps {
-  navigator: Navigator;
-  store?: () => Promise<KeyValueStore>;
-}
-
-export abstract class StoredListScreenState {
+export abstract class StoredListScreenState extends ScreenState {
   loaded = false;
-  protected readonly navigator: Navigator;
-  private readonly store: () => Promise<KeyValueStore>;
-  private started = false;
-  private disposed = false;
+  /** Reads started so far: a read overtaken by a newer one is dropped. */
+  private reads = 0;
 
-  constructor(deps: StoredListDeps) {
-    this.navigator = deps.navigator;
-    this.store = deps.store ?? getKeyValueStore;
-    makeObservable<StoredListScreenState, 'finishLoad'>(this, {
-      loaded: observable,
-      finishLoad: action,
-    });
+  override initState(): void {
+    void this.reload();
   }
 
-  initState(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load(this.store()).then((apply) => this.finishLoad(apply));
-  }
-
-  dispose(): void {
-    this.disposed = true;
+  /** Reads the store (forgiving: blocked storage reads as empty) and takes in what it holds. */
+  protected async reload(): Promise<void> {
+    const read = ++this.reads;
+    const apply = await this.load(await this.ctx.prefs());
+    if (this.isDisposed || read !== this.reads) return;
+    this.finishLoad(apply);
   }
 
   /** Reads what the screen lists; the returned step takes it in, once the read is done. */
-  protected abstract load(store: Promise<KeyValueStore>): Promise<() => void>;
+  protected abstract load(store: KeyValueStore): Promise<() => void>;
 
   private finishLoad(apply: () => void): void {
-    if (this.disposed) return;
     apply();
     this.loaded = true;
   }

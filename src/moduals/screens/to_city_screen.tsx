@@ -5,12 +5,24 @@ import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import type { QMRDestinations } from '../../model/destination_city_model';
 import { QMRPopularSources } from '../../model/source_city_model';
 import type { KeyValueStore } from '../../platform/key_value_store';
-import { useRoute, useScreenState } from '../../platform/navigator_view';
-import { CityPickerPage } from '../widgets/city_picker_sections';
+import { type ScreenContext } from '../screen_state';
+import { useScreen } from '../screen_view';
+import { CityPickerPage } from './city_picker_page';
 import { buildToCityList, CitySearchState, readStoredMaps } from './city_lists';
 
 export class _ToCitySearchApplicationScreenState extends CitySearchState<QMRDestinations, QMRPopularSources> {
   sourceId = '';
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.observe();
+  }
+
+  override initState(): void {
+    // Lists that arrive later are read for this same source.
+    this.getData();
+    super.initState();
+  }
 
   /** The shown popular list. */
   get _toPopularCity(): QMRPopularSources[] {
@@ -18,13 +30,11 @@ export class _ToCitySearchApplicationScreenState extends CitySearchState<QMRDest
   }
 
   /** The source as it stands when the picker opens decides the lists. */
-  async getData(): Promise<void> {
+  getData(): void {
     this.sourceId = CommonConstants.SOURCE_CITY_ID;
   }
 
-  protected async load(pending: Promise<KeyValueStore>): Promise<() => void> {
-    await this.getData();
-    const store = await pending;
+  protected async load(store: KeyValueStore): Promise<() => void> {
     const sources = readStoredMaps(await store.getString(StoreKeys.SOURCE_CITY));
     const pairs = readStoredMaps(await store.getString(StoreKeys.CITY_PAIR));
     const popular = readStoredMaps(await store.getString(StoreKeys.POPULAR_CITY));
@@ -42,7 +52,6 @@ export class _ToCitySearchApplicationScreenState extends CitySearchState<QMRDest
 }
 
 export const ToCitySearchApplicationScreen = observer(function ToCitySearchApplicationScreen() {
-  const { navigator } = useRoute();
-  const state = useScreenState(() => new _ToCitySearchApplicationScreenState({ navigator }));
+  const state = useScreen((ctx) => new _ToCitySearchApplicationScreenState(ctx));
   return <CityPickerPage state={state} title="To Cities" testId="to-city-screen" />;
 });

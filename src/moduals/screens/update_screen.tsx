@@ -2,9 +2,10 @@
 // (optional updates only) goes on to the dashboard.
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
-import { useRoute } from '../../platform/navigator_view';
 import { openAppStorePage } from '../../platform/app_store';
 import { imageAsset } from '../../assets';
+import { ScreenState, type ScreenContext } from '../screen_state';
+import { usePageTitle, useScreen } from '../screen_view';
 
 export type AppUpdateType = 'OptionalUpdate' | 'ForceUpdate';
 
@@ -27,13 +28,38 @@ export function offersNotNow(args: unknown): boolean {
   return typeof type === 'string' && type.toLowerCase() === 'optionalupdate';
 }
 
+export class _UpdateApplicationScreenState extends ScreenState {
+  constructor(
+    ctx: ScreenContext,
+    private readonly openStorePage: () => Promise<void> = openAppStorePage,
+  ) {
+    super(ctx);
+    this.observe({ openStorePage: false });
+  }
+
+  /** Read from the route's arguments at every build. */
+  get offersNotNow(): boolean {
+    return offersNotNow(this.route.args);
+  }
+
+  /** "UPDATE APP": the store page opens; this screen stays. */
+  onUpdateApp(): void {
+    void this.openStorePage();
+  }
+
+  /** "Not Now": the dashboard in place of this screen. */
+  onNotNow(): void {
+    void this.navigator.pushReplacementNamed('/Dashboard-screen');
+  }
+}
+
 export const UpdateApplicationScreen = observer(function UpdateApplicationScreen() {
-  const { navigator, route } = useRoute();
-  const notNow = offersNotNow(route.args);
+  const state = useScreen((ctx) => new _UpdateApplicationScreenState(ctx));
+  usePageTitle('Update available');
   return (
     <IonPage>
       <IonContent className="update-screen">
-        <div className="update-screen-body">
+        <main className="update-screen-body">
           <div className="update-screen-logo-area">
             <div className="update-screen-logo-card">
               <img src={imageAsset('assets/images/logo_new.png')} alt="" width={128} height={128} />
@@ -48,20 +74,20 @@ export const UpdateApplicationScreen = observer(function UpdateApplicationScreen
           <button
             type="button"
             className="update-screen-button ubuntu-regular"
-            onClick={() => void openAppStorePage()}
+            onClick={() => state.onUpdateApp()}
           >
             UPDATE APP
           </button>
-          {notNow && (
+          {state.offersNotNow && (
             <button
               type="button"
               className="update-screen-not-now ubuntu-regular"
-              onClick={() => void navigator.pushReplacementNamed('/Dashboard-screen')}
+              onClick={() => state.onNotNow()}
             >
               Not Now
             </button>
           )}
-        </div>
+        </main>
       </IonContent>
     </IonPage>
   );

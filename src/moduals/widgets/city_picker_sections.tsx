@@ -1,10 +1,7 @@
-// The page of both city pickers: the search app bar over popular cities and all cities, each list
-// scrolling by itself.
+// The two sections of a city picker: popular cities over all cities, each list scrolling by itself.
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
-import { ALL_CITIES_LIST, POPULAR_LIST, type CityRow, type CitySearchState } from '../screens/city_lists';
-import { DynamicAppbarForSearchingWidget } from './dynamic_appbar_search_widget';
 import { NoDataFoundWidget } from './no_data_found_widget';
 import './city_picker_sections.css';
 
@@ -26,7 +23,7 @@ function CityList({
     <div className="city-list" data-testid={testId}>
       {rows.map((row, i) => (
         <button key={i} type="button" className="city-row" onClick={() => onTap(i)}>
-          <IonIcon icon={locationOutline} className="city-row-icon" />
+          <IonIcon icon={locationOutline} className="city-row-icon" aria-hidden="true" />
           <span>{row.CM_CityName}</span>
         </button>
       ))}
@@ -62,37 +59,5 @@ export const CityPickerSections = observer(function CityPickerSections(props: Ci
         </div>
       </section>
     </div>
-  );
-});
-
-/** A city picker: "From Cities" or "To Cities" over its two lists, drawn once they are loaded. */
-export const CityPickerPage = observer(function CityPickerPage({
-  state,
-  title,
-  testId,
-}: {
-  state: CitySearchState<CityRow, CityRow>;
-  title: string;
-  testId: string;
-}) {
-  return (
-    <IonPage className="city-picker" data-testid={testId}>
-      <DynamicAppbarForSearchingWidget
-        onClear={() => state.onClear()}
-        onSearch={(text) => state.onTextSearching(text)}
-        title={title}
-      />
-      <IonContent scrollY={false}>
-        {state.loaded && (
-          <CityPickerSections
-            popular={state.shownPopular}
-            all={state.shownAll}
-            showPopular={state.searching !== 1}
-            onTapPopular={(i) => state.onTapRow(POPULAR_LIST, i)}
-            onTapAll={(i) => state.onTapRow(ALL_CITIES_LIST, i)}
-          />
-        )}
-      </IonContent>
-    </IonPage>
   );
 });

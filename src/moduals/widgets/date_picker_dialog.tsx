@@ -51,7 +51,7 @@ export function openDatePicker(
 ): void {
   const dialog = navigator.showDialog<Date>(
     (close) => <DatePickerDialog min={range.min} max={range.max} initial={range.initial} close={close} />,
-    { barrierDismissible: true },
+    { barrierDismissible: true, label: 'Choose a date' },
   );
   void dialog.result.then((picked) => {
     if (picked) onPick(picked);

@@ -1,5 +1,6 @@
 // A box that looks like a text field but takes no input (the home page's From and To boxes): it
-// shows what the parent writes into the controller, and every tap goes to the parent's handler.
+// shows what the parent writes into the controller, and every tap goes to the parent's handler. The
+// parent is the control (focus, keys, name); the field is only what it shows.
 import { observer } from 'mobx-react-lite';
 import type { TextEditingController } from '../../utils/text_editing_controller';
 
@@ -16,10 +17,10 @@ export const TextInputFieldWidget = observer(function TextInputFieldWidget({
         className="text-input-field-widget-input"
         type="text"
         readOnly
-        tabIndex={-1}
+        disabled
         value={controller.text}
         placeholder={hintText}
-        aria-label={hintText}
+        aria-hidden="true"
       />
     </div>
   );
