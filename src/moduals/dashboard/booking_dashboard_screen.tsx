@@ -261,7 +261,10 @@ function openModifyTicket(
   state: _MyBookingDashBoardScreenState,
   row: XmlElement,
 ): void {
-  navigator.showDialog(() => <ModifyTicketPopUp state={state} row={row} />, { barrierDismissible: true });
+  navigator.showDialog(() => <ModifyTicketPopUp state={state} row={row} />, {
+    barrierDismissible: true,
+    label: 'Modify Ticket',
+  });
 }
 
 const BookingCard = observer(function BookingCard({

@@ -276,16 +276,19 @@ export class _CancellationAppScreenState extends ScreenState {
 }
 
 function showRefusalDialog(navigator: Navigator, message: string, afterOk: () => void): void {
-  const dialog = navigator.showDialog(() => (
-    <RefusalDialog
-      message={message}
-      onOk={() => {
-        if (!dialog.isOpen) return;
-        dialog.close();
-        afterOk();
-      }}
-    />
-  ));
+  const dialog = navigator.showDialog(
+    () => (
+      <RefusalDialog
+        message={message}
+        onOk={() => {
+          if (!dialog.isOpen) return;
+          dialog.close();
+          afterOk();
+        }}
+      />
+    ),
+    { label: 'Cancellation' },
+  );
 }
 
 function RefusalDialog({ message, onOk }: { message: string; onOk: () => void }) {

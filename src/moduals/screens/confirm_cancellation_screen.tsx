@@ -532,7 +532,7 @@ function showResultDialog(navigator: Navigator, title: string, subtitle: string,
         </button>
       </div>
     ),
-    { barrierDismissible: true },
+    { barrierDismissible: true, label: 'Cancellation' },
   );
 }
 

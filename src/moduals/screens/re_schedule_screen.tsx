@@ -416,7 +416,7 @@ function openPartialSeatDialog(
 ): void {
   const handle = navigator.showDialog(
     () => <PartialSeatDialog dialog={dialog} onCancel={() => handle.close()} onReschedule={onReschedule} />,
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: 'Partial Reschedule' },
   );
 }
 
