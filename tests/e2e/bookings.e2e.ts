@@ -59,7 +59,9 @@ describe('booking list', () => {
       (await card(page, pnr).locator('.booking-card-actions button').allInnerTexts()).map((t) => t.trim());
     expect(await buttons('41000101')).toEqual(['Modify Ticket', 'M-Ticket', 'Cancel Ticket']);
     expect(await card(page, '41000101').locator('[data-testid=gps]').count()).toBe(1);
-    await page.getByRole('tab', { name: 'COMPLETED' }).click();
+    // The tabs answer the keyboard too.
+    await page.getByRole('tab', { name: 'COMPLETED' }).focus();
+    await page.keyboard.press('Enter');
     await card(page, '41000107').waitFor();
     expect(await buttons('41000107')).toEqual(['Feedback']);
     await page.getByRole('tab', { name: 'CANCELLED' }).click();
@@ -273,8 +275,9 @@ describe('reschedule', () => {
     await screenshot(page, 'reschedule-screen');
     reports.push(await axeReport(page));
     expect(await topPage(page).getByText('Partial Reschedule').count()).toBe(0);
-    await topPage(page).getByRole('button', { name: 'GET DETAILS' }).click();
+    await topPage(page).getByRole('button', { name: 'GET DETAILS' }).dblclick();
     await topPage(page).locator('[data-testid=route-list-screen]').waitFor();
+    expect(await sandbox.requests('GetRescheduleDetails')).toHaveLength(1);
     expect(await topPage(page).locator('[data-testid=route-list-title]').innerText()).toContain('Mumbai');
     expect(await sharedStateValue(page, 'RE_SCHEDULE_TYPE')).toBe(1);
     const first = (await sharedStateValue(page, 'JOURNEY_DATE')) as string;
