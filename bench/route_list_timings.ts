@@ -1,9 +1,10 @@
 // One timing pass of the route list on a reply text: parse, annotate and first display order, one chip
 // toggle and one filter apply, each the median of `RUNS` runs after a warm-up. The same code runs in
-// Node (xmldom) and in Chromium (its own parser), so the two tables measure the same path.
+// Node and in Chromium, so the two tables measure the same path; where the platform has a DOMParser,
+// a bare parse of the same text by it is timed beside, as the yardstick of the parse budget.
 import { CommonConstants } from '../src/constants/common_constance';
 import { MemoryKeyValueStore } from '../src/platform/key_value_store';
-import { isNativeDocument, parseXml } from '../src/platform/xml';
+import { parseXml } from '../src/platform/xml';
 import { _AvailableRoutesAppScreenNewState } from '../src/moduals/screens/available_routes_app_screen_new';
 import { screenContext } from '../src/moduals/screen_state';
 import { FakeNavigator } from '../src/test_support/fake_navigator';
@@ -12,16 +13,19 @@ export const RUNS = 21;
 const WARM_UP = 5;
 
 export interface Figures {
-  /** Which parser made the documents. */
-  parser: 'native' | 'xmldom';
   bytes: number;
+  /** A bare parse by the platform's DOMParser, where it has one. */
+  domParser: number | null;
   parse: number;
   prepare: number;
   chip: number;
   filter: number;
+  /** Fastest and slowest runs of parse + prepare, and of the bare DOMParser parse. */
+  totalRange: [number, number];
+  domParserRange: [number, number] | null;
 }
 
-type Timed = 'parse' | 'prepare' | 'chip' | 'filter';
+type Timed = 'parse' | 'prepare' | 'chip' | 'filter' | 'domParser';
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -47,7 +51,7 @@ function resetShared(): void {
 /** Times the route list on a reply of `count` routes. */
 export async function measureRouteList(text: string, count: number): Promise<Figures> {
   const runs: Record<Timed, number>[] = [];
-  let parser: Figures['parser'] = 'xmldom';
+  const native = typeof globalThis.DOMParser === 'function' ? new DOMParser() : null;
   for (let run = 0; run < WARM_UP + RUNS; run++) {
     resetShared();
     const nav = new FakeNavigator();
@@ -60,7 +64,11 @@ export async function measureRouteList(text: string, count: number): Promise<Fig
     const parse = time(() => {
       doc = parseXml(text);
     });
-    parser = isNativeDocument(doc) ? 'native' : 'xmldom';
+    const domParser = native
+      ? time(() => {
+          native.parseFromString(text, 'text/xml');
+        })
+      : 0;
     let shown = 0;
     const prepare = time(() => {
       state.onAvailableRoutesReply(doc);
@@ -81,17 +89,20 @@ export async function measureRouteList(text: string, count: number): Promise<Fig
       state.applyFilterResult([2, 3]);
       void state.shownRouteList.length;
     });
-    if (run >= WARM_UP) runs.push({ parse, prepare, chip, filter });
+    if (run >= WARM_UP) runs.push({ parse, prepare, chip, filter, domParser });
     // Lets the started store writes finish before the next run.
     await new Promise((r) => setTimeout(r, 0));
   }
   const of = (k: Timed) => median(runs.map((r) => r[k]));
+  const range = (values: number[]): [number, number] => [Math.min(...values), Math.max(...values)];
   return {
-    parser,
     bytes: text.length,
+    domParser: native ? of('domParser') : null,
     parse: of('parse'),
     prepare: of('prepare'),
     chip: of('chip'),
     filter: of('filter'),
+    totalRange: range(runs.map((r) => r.parse + r.prepare)),
+    domParserRange: native ? range(runs.map((r) => r.domParser)) : null,
   };
 }

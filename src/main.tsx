@@ -1,6 +1,7 @@
 // Entry point: lock the orientation, put the platform's service key into the shared state, then
 // start the root view with the route table; "/" (the splash) opens first.
 import { StrictMode } from 'react';
+import { when } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -13,7 +14,9 @@ import '@fontsource/ubuntu/latin-500.css';
 import '@fontsource/ubuntu/latin-700.css';
 import './theme.css';
 import './screens.css';
-import { CommonConstants } from './constants/common_constance';
+import { CommonConstants, StoreKeys } from './constants/common_constance';
+import { getDeviceFacts } from './platform/device_info';
+import { getKeyValueStore } from './platform/key_value_store';
 import { settings } from './settings';
 import { isAndroid } from './platform/platform_info';
 import { getOrientationLock } from './platform/orientation';
@@ -21,7 +24,9 @@ import { getBackButton } from './platform/back_button';
 import { NavigatorCore, rootNavigator, setRootNavigator } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_view';
 import { SnackBarHost } from './utils/ui/snack_bar_host';
-import { preloadLottiePlayer } from './utils/lottie_player';
+import { UiUtils } from './utils/ui/ui_utils';
+import { whenIdle } from './platform/idle';
+import { prefetchLottiePlayer } from './utils/lottie_player';
 import { appRoutes, INITIAL_ROUTE } from './routes';
 
 function MyApp() {
@@ -33,9 +38,19 @@ function MyApp() {
   );
 }
 
+/** Longer than a page's enter animation and the frames around it. */
+const PREFETCH_AFTER_MS = 600;
+
 export async function main(): Promise<void> {
   // Our navigator owns the back button, not Ionic's overlays.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  // The splash reads device facts, then stored values, through plugins whose code is fetched on first
+  // use: asking for one of each now fetches that code side by side, while the page is being built,
+  // rather than one after the other on the way to the first service call.
+  void Promise.allSettled([
+    getDeviceFacts().deviceId(),
+    getKeyValueStore().then((store) => store.getString(StoreKeys.CUST_ID)),
+  ]);
   try {
     await getOrientationLock().lockPortrait();
   } catch (e) {
@@ -43,7 +58,12 @@ export async function main(): Promise<void> {
   }
   CommonConstants.STR_KEY = isAndroid() ? settings.verifyKeyAndroid : settings.verifyKeyOther;
 
-  const navigator = new NavigatorCore(appRoutes);
+  // A screen whose code cannot be fetched (a web build gone offline) leaves the page as it was.
+  const navigator = new NavigatorCore(appRoutes, () =>
+    UiUtils.showSnackBar(
+      UiUtils.errorSnackBar('You are not connected to Active Network Connection.Please Try Again'),
+    ),
+  );
   setRootNavigator(navigator);
   void navigator.pushNamed(INITIAL_ROUTE);
   getBackButton().install(() => navigator.maybePop());
@@ -53,7 +73,21 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  preloadLottiePlayer();
+  // Once the splash has gone, the code the start did not need is fetched while nothing else runs, so
+  // that screens and the loader also open offline.
+  // Not before the page that replaced the splash has come in (its animation leaves the page idle).
+  when(
+    () => navigator.top !== null && navigator.top.name !== INITIAL_ROUTE,
+    () =>
+      setTimeout(
+        () =>
+          whenIdle(() => {
+            void navigator.prefetchScreens();
+            prefetchLottiePlayer();
+          }),
+        PREFETCH_AFTER_MS,
+      ),
+  );
 }
 
 void main();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
-import { NavigatorCore, route, withName, type LooseNavigator, type RouteInfo } from './navigator';
+import { lazyRoute, NavigatorCore, route, withName, type LooseNavigator, type RouteInfo } from './navigator';
 
 const Screen: ComponentType = () => null;
 const routes = {
@@ -216,5 +216,102 @@ describe('pages below the top', () => {
     nav.pop();
     expect(nav.top).toBe(below);
     expect(below.isActive && below.isCurrent).toBe(true);
+  });
+});
+
+describe('a route whose screen loads on its first push', () => {
+  /** A load the test lets finish (or fail) when it likes, counting how often it was asked. */
+  function deferredScreen() {
+    const Lazy: ComponentType = () => null;
+    let finish: (ok: boolean) => void = () => undefined;
+    const load = vi.fn(
+      () =>
+        new Promise<ComponentType>(
+          (resolve, reject) => (finish = (ok) => (ok ? resolve(Lazy) : reject(new Error('offline')))),
+        ),
+    );
+    return { Lazy, load, finish: (ok = true) => finish(ok) };
+  }
+
+  function lazyNav(load: () => Promise<ComponentType>, onFailed?: (name: string) => void): TestNavigator {
+    const nav = new NavigatorCore({ ...routes, '/lazy': lazyRoute(load) }, onFailed) as TestNavigator;
+    void nav.pushNamed('/');
+    return nav;
+  }
+
+  it('comes on the stack once its code is there, holding taps meanwhile, and settles when popped', async () => {
+    const screen = deferredScreen();
+    const nav = lazyNav(screen.load);
+    const picked = nav.pushNamed<string>('/lazy', { mode: 'from' });
+    expect(stack(nav)).toEqual(['/']);
+    expect(nav.loadingPushes).toBe(1);
+    screen.finish();
+    await vi.waitFor(() => expect(stack(nav)).toEqual(['/', '/lazy']));
+    expect(nav.top!.screen).toBe(screen.Lazy);
+    expect(nav.top!.args).toEqual({ mode: 'from' });
+    expect(nav.loadingPushes).toBe(0);
+    nav.pop('Pune');
+    await expect(picked).resolves.toBe('Pune');
+    // The code is fetched once: the next push is made at once.
+    void nav.pushNamed('/lazy');
+    expect(stack(nav)).toEqual(['/', '/lazy']);
+    expect(screen.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('later pushes wait behind it, so the stack ends as the pushes were made', async () => {
+    const screen = deferredScreen();
+    const nav = lazyNav(screen.load);
+    // A failed start-up call replaces the splash; the version check then opens the dashboard.
+    void nav.pushReplacementNamed('/lazy');
+    void nav.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
+    expect(stack(nav)).toEqual(['/']);
+    screen.finish();
+    await vi.waitFor(() => expect(stack(nav)).toEqual(['/Dashboard-screen']));
+    expect(nav.loadingPushes).toBe(0);
+    // With nothing waiting, a push is made at once again.
+    void nav.pushNamed('/a');
+    expect(stack(nav)).toEqual(['/Dashboard-screen', '/a']);
+  });
+
+  it('code that does not load fails the push, leaves the stack alone and is fetched again next time', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const screen = deferredScreen();
+    const failed = vi.fn();
+    const nav = lazyNav(screen.load, failed);
+    const first = nav.pushNamed('/lazy');
+    screen.finish(false);
+    await expect(first).rejects.toThrow('offline');
+    expect(failed).toHaveBeenCalledWith('/lazy', expect.any(Error));
+    expect(stack(nav)).toEqual(['/']);
+    expect(nav.loadingPushes).toBe(0);
+    const second = nav.pushNamed('/lazy');
+    screen.finish();
+    await vi.waitFor(() => expect(stack(nav)).toEqual(['/', '/lazy']));
+    expect(screen.load).toHaveBeenCalledTimes(2);
+    nav.pop();
+    await expect(second).resolves.toBeUndefined();
+    err.mockRestore();
+  });
+
+  it('code fetched ahead lets the first push be made at once; a failed fetch is tried again on the push', async () => {
+    const screen = deferredScreen();
+    const nav = lazyNav(screen.load);
+    const prefetched = nav.prefetchScreens();
+    screen.finish();
+    await prefetched;
+    void nav.pushNamed('/lazy');
+    expect(stack(nav)).toEqual(['/', '/lazy']);
+
+    const failing = deferredScreen();
+    const other = lazyNav(failing.load);
+    const tried = other.prefetchScreens();
+    failing.finish(false);
+    await tried;
+    const pushed = other.pushNamed('/lazy');
+    failing.finish();
+    await vi.waitFor(() => expect(stack(other)).toEqual(['/', '/lazy']));
+    expect(failing.load).toHaveBeenCalledTimes(2);
+    other.pop();
+    await pushed;
   });
 });

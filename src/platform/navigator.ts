@@ -44,7 +44,10 @@ export interface DialogHandle<T = unknown> {
  * callers, some untyped).
  */
 export interface RouteDefinition<Args = undefined, Result = unknown> {
-  readonly screen: ComponentType;
+  /** The screen, when its code is part of the start; otherwise `load` fetches it. */
+  readonly screen?: ComponentType;
+  /** Fetches the screen's code, on the route's first push. */
+  readonly load?: () => Promise<ComponentType>;
   readonly accepts?: (args: unknown) => boolean;
   /** Type-only: never set. */
   readonly __types?: (args: Args) => Result;
@@ -56,6 +59,17 @@ export function route<Args = undefined, Result = unknown>(
   accepts?: (args: unknown) => boolean,
 ): RouteDefinition<Args, Result> {
   return accepts ? { screen, accepts } : { screen };
+}
+
+/**
+ * A route whose screen's code is fetched on its first push (a screen the start does not show). The
+ * page is put on the stack, and comes in, once the code is there; the push settles as any other.
+ */
+export function lazyRoute<Args = undefined, Result = unknown>(
+  load: () => Promise<ComponentType>,
+  accepts?: (args: unknown) => boolean,
+): RouteDefinition<Args, Result> {
+  return accepts ? { load, accepts } : { load };
 }
 
 /**
@@ -186,12 +200,26 @@ function dialogOptions(options: DialogOptions | undefined): Required<DialogOptio
   };
 }
 
+type Definition = RouteTable[string];
+
 export class NavigatorCore implements Navigator {
   readonly entries = observable.array<StackEntry>([], { deep: false });
+  /** Pushes waiting for their screen's code; while there are any, taps are held off. */
+  loadingPushes = 0;
+  private readonly screens = new WeakMap<Definition, ComponentType | Promise<ComponentType>>();
+  /** Settles once the pushes still waiting for a screen's code have been made. */
+  private waiting: Promise<void> | null = null;
 
-  constructor(private readonly routes: RouteTable) {
-    makeObservable<NavigatorCore, 'add'>(this, {
+  constructor(
+    private readonly routes: RouteTable,
+    /** Told when a push failed because its screen's code did not load (offline, say). */
+    private readonly onScreenLoadFailed: (name: string, error: unknown) => void = () => undefined,
+  ) {
+    makeObservable<NavigatorCore, 'add' | 'place' | 'countLoading'>(this, {
       top: computed,
+      loadingPushes: observable,
+      countLoading: action,
+      place: action,
       add: action,
       removeRoute: action,
       pushReplacementNamed: action,
@@ -213,7 +241,86 @@ export class NavigatorCore implements Navigator {
     return new StackEntry(this, 'page', name, args, screen, null, PAGE_OPTIONS);
   }
 
-  private named(name: string, args: unknown): StackEntry | Error {
+  /** The route's screen, or the promise of it while its code is being fetched. */
+  private screenOf(definition: Definition): ComponentType | Promise<ComponentType> {
+    if (definition.screen) return definition.screen;
+    let screen = this.screens.get(definition);
+    if (!screen) {
+      const loading = definition.load!().then(
+        (loaded) => {
+          this.screens.set(definition, loaded);
+          return loaded;
+        },
+        (e: unknown) => {
+          // A later push tries again.
+          this.screens.delete(definition);
+          throw e;
+        },
+      );
+      this.screens.set(definition, loading);
+      screen = loading;
+    }
+    return screen;
+  }
+
+  /** Fetches the code of every route's screen not yet there (after the start, while nothing else runs). */
+  prefetchScreens(): Promise<void> {
+    const loads = Object.values(this.routes)
+      .filter((d) => !d.screen)
+      .map((d) => Promise.resolve(this.screenOf(d)).catch(() => undefined));
+    return Promise.all(loads).then(() => undefined);
+  }
+
+  private countLoading(delta: number): void {
+    this.loadingPushes += delta;
+  }
+
+  private place(entry: StackEntry, put: (entry: StackEntry) => void): void {
+    put(entry);
+  }
+
+  /**
+   * Makes the entry of a named push and puts it on the stack with `put` once its screen is there.
+   * While a push waits for its screen's code, later pushes wait behind it, so pushes take effect in
+   * the order they were made.
+   */
+  private pushEntry<R>(
+    name: string,
+    args: unknown,
+    put: (entry: StackEntry) => void,
+  ): Promise<R | undefined> {
+    const entry = this.named(name, args);
+    if (entry instanceof Error) return Promise.reject(entry);
+    if (entry instanceof StackEntry && this.waiting === null) {
+      put(entry);
+      return entry.result as Promise<R | undefined>;
+    }
+    this.countLoading(1);
+    const placed = Promise.all([this.waiting, entry]).then(
+      ([, made]) => {
+        this.countLoading(-1);
+        this.place(made, put);
+        return made;
+      },
+      (e: unknown) => {
+        this.countLoading(-1);
+        console.error(`The screen of route "${name}" did not load: ${String(e)}`);
+        this.onScreenLoadFailed(name, e);
+        throw e;
+      },
+    );
+    const settled = placed.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.waiting = settled;
+    void settled.then(() => {
+      if (this.waiting === settled) this.waiting = null;
+    });
+    return placed.then((made) => made.result as Promise<R | undefined>);
+  }
+
+  private named(name: string, args: unknown): StackEntry | Promise<StackEntry> | Error {
     const definition = this.definitionFor(name);
     if (!definition) {
       console.error(`No route named "${name}" in the route table`);
@@ -223,7 +330,9 @@ export class NavigatorCore implements Navigator {
       console.error(`Route "${name}" does not take these arguments`);
       return new Error(`Route "${name}" does not take these arguments`);
     }
-    return this.page(name, definition.screen, args);
+    const screen = this.screenOf(definition);
+    if (screen instanceof Promise) return screen.then((loaded) => this.page(name, loaded, args));
+    return this.page(name, screen, args);
   }
 
   private add(entry: StackEntry): void {
@@ -240,10 +349,7 @@ export class NavigatorCore implements Navigator {
   }
 
   pushNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<RouteResult<N> | undefined> {
-    const entry = this.named(name, args[0]);
-    if (entry instanceof Error) return Promise.reject(entry);
-    this.add(entry);
-    return entry.result as Promise<RouteResult<N> | undefined>;
+    return this.pushEntry(name, args[0], (entry) => this.add(entry));
   }
 
   push<T = unknown>(screen: ComponentType, args?: unknown): Promise<T | undefined> {
@@ -256,12 +362,11 @@ export class NavigatorCore implements Navigator {
     name: N,
     ...args: RouteArgsParam<N>
   ): Promise<RouteResult<N> | undefined> {
-    const entry = this.named(name, args[0]);
-    if (entry instanceof Error) return Promise.reject(entry);
-    const old = this.top;
-    this.add(entry);
-    if (old) this.removeRoute(old, undefined);
-    return entry.result as Promise<RouteResult<N> | undefined>;
+    return this.pushEntry(name, args[0], (entry) => {
+      const old = this.top;
+      this.add(entry);
+      if (old) this.removeRoute(old, undefined);
+    });
   }
 
   pushNamedAndRemoveUntil<N extends RouteName>(
@@ -269,16 +374,15 @@ export class NavigatorCore implements Navigator {
     predicate: (route: RouteInfo) => boolean,
     ...args: RouteArgsParam<N>
   ): Promise<RouteResult<N> | undefined> {
-    const entry = this.named(name, args[0]);
-    if (entry instanceof Error) return Promise.reject(entry);
-    // Walk down from the top, removing until a route the predicate keeps.
-    const below = this.entries.slice();
-    for (let i = below.length - 1; i >= 0; i--) {
-      if (predicate(below[i]!)) break;
-      this.removeRoute(below[i]!, undefined);
-    }
-    this.add(entry);
-    return entry.result as Promise<RouteResult<N> | undefined>;
+    return this.pushEntry(name, args[0], (entry) => {
+      // Walk down from the top, removing until a route the predicate keeps.
+      const below = this.entries.slice();
+      for (let i = below.length - 1; i >= 0; i--) {
+        if (predicate(below[i]!)) break;
+        this.removeRoute(below[i]!, undefined);
+      }
+      this.add(entry);
+    });
   }
 
   pop(result?: unknown): void {

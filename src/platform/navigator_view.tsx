@@ -226,6 +226,8 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
           />
         ),
       )}
+      {/* A push waiting for its screen's code: taps wait as they would on the page coming in. */}
+      {navigator.loadingPushes > 0 && <div className="nav-loading-shield" data-testid="nav-loading-shield" />}
     </>
   );
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { child, childText, childTextOr, descendants, getAttr, parseXml, parserErrorOf, setAttr } from './xml';
+import { child, childText, childTextOr, descendants, getAttr, parseXml, serializeXml, setAttr } from './xml';
 
 const REPLY = `<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body>
 <XResponse xmlns="http://tempuri.org/"><XResult>
@@ -35,39 +35,80 @@ describe('reply reading', () => {
   });
 
   it.each(['', '   ', 'not xml', '<a>', '<a></b>', '<a x="1" x="2"/>'])('refuses %j', (text) => {
-    expect(() => parseXml(text)).toThrow();
+    expect(() => parseXml(text)).toThrow(/^XML parse error/);
   });
 });
 
-// A browser's parser reports a broken document inside the document it returns. These are the shapes
-// each engine makes, read here with the Node parser; the browser tests see Chromium's for real.
-describe("a browser parser's report", () => {
-  const XHTML = 'http://www.w3.org/1999/xhtml';
-  const GECKO = 'http://www.mozilla.org/newlayout/xml/parsererror.xml';
+describe('what the parser reads', () => {
+  it('reads texts with entities, character references and CDATA; comments are no text', () => {
+    const doc = parseXml(
+      '<?xml version="1.0" encoding="utf-8"?>\n<a>x &amp; &lt;y&gt; &quot;&apos; &#233;&#x20AC;<!-- no --><![CDATA[<b>&amp;]]><b>in</b></a>',
+    );
+    expect(doc.documentElement!.textContent).toBe('x & <y> "\' é€<b>&amp;in');
+    expect(childText(doc.documentElement!, 'b')).toBe('in');
+  });
 
-  it.each([
-    [
-      'Chromium and WebKit: first child of the root read so far',
-      `<a><parsererror xmlns="${XHTML}"><h3>This page contains the following errors:</h3><div>error on line 1</div></parsererror><b/></a>`,
-    ],
-    [
-      'Chromium and WebKit: nothing read, in a page of their own',
-      `<html xmlns="${XHTML}"><body><parsererror><div>error on line 1</div></parsererror></body></html>`,
-    ],
-    [
-      'Firefox: the root itself',
-      `<parsererror xmlns="${GECKO}">error on line 1<sourcetext>&lt;a</sourcetext></parsererror>`,
-    ],
-  ])('is found: %s', (_shape, text) => {
-    expect(parserErrorOf(parseXml(text))?.textContent).toContain('error on line 1');
+  it('gives names, prefixes and namespaces as a DOM does', () => {
+    const env = parseXml(REPLY).documentElement!;
+    expect([env.nodeName, env.localName, env.prefix, env.namespaceURI]).toEqual([
+      's:Envelope',
+      'Envelope',
+      's',
+      'http://schemas.xmlsoap.org/soap/envelope/',
+    ]);
+    const [row] = descendants(env.ownerDocument!, 'Row');
+    expect([row!.nodeName, row!.namespaceURI, row!.getAttribute('diffgr:id')]).toEqual(['Row', null, 'Row1']);
+    expect(descendants(env.ownerDocument!, 'XResult')[0]!.namespaceURI).toBe('http://tempuri.org/');
+    // By qualified name, as the DOM's getElementsByTagName matches.
+    expect(env.ownerDocument!.getElementsByTagName('s:Body')).toHaveLength(1);
+    expect(env.ownerDocument!.getElementsByTagName('Body')).toHaveLength(0);
+    expect(env.getElementsByTagName('Row').map((r) => r.getAttribute('diffgr:id'))).toEqual(['Row1', 'Row2']);
+  });
+
+  it('hands out the same element objects on every search', () => {
+    const doc = parseXml(REPLY);
+    expect(descendants(doc, 'Row')[1]).toBe(descendants(doc, 'Row')[1]);
+    expect(child(descendants(doc, 'Row')[0]!, 'A')!.parentNode).toBe(descendants(doc, 'Row')[0]);
+  });
+
+  it('finds elements added to a parsed document, as searches of the whole document and of a part', () => {
+    const doc = parseXml('<NewDataSet><Row><A>1</A></Row></NewDataSet>');
+    expect(descendants(doc, 'Row')).toHaveLength(1);
+    // What a search hands out is the caller's own list.
+    descendants(doc, 'Row').pop();
+    expect(descendants(doc, 'Row')).toHaveLength(1);
+    const row = doc.createElement('Row');
+    row.appendChild(doc.createElement('A')).appendChild(doc.createTextNode('2'));
+    doc.documentElement!.appendChild(row);
+    expect(descendants(doc, 'A').map((a) => a.textContent)).toEqual(['1', '2']);
+    expect(descendants(doc.documentElement!, 'A').map((a) => a.textContent)).toEqual(['1', '2']);
+  });
+
+  it("takes a reply's own element named parsererror as data", () => {
+    const doc = parseXml('<NewDataSet xmlns=""><parsererror><Text>none</Text></parsererror></NewDataSet>');
+    expect(childText(descendants(doc, 'parsererror')[0]!, 'Text')).toBe('none');
   });
 
   it.each([
-    ['a row of the reply', '<NewDataSet xmlns=""><parsererror><Text>none</Text></parsererror></NewDataSet>'],
-    ['in the service namespace', '<R xmlns="http://tempuri.org/"><parsererror/></R>'],
-    ['with a prefix of another namespace', '<R xmlns:x="urn:x"><x:parsererror/></R>'],
-    ['none at all', REPLY],
-  ])('is not an element of that name in another namespace: %s', (_case, text) => {
-    expect(parserErrorOf(parseXml(text))).toBeNull();
+    ['a prefix never declared', '<x:a/>'],
+    ['an entity never declared', '<a>&nbsp;</a>'],
+    ['text after the root', '<a/>b'],
+    ['a second root', '<a/><a/>'],
+    ['a character XML does not allow', '<a>&#0;</a>'],
+    ['a name that is no name', '<1a/>'],
+    ['an attribute without quotes', '<a x=1/>'],
+    ['a reply cut off', REPLY.slice(0, REPLY.indexOf('</NewDataSet>'))],
+  ])('refuses %s', (_case, text) => {
+    expect(() => parseXml(text)).toThrow(/^XML parse error/);
+  });
+
+  it('prints a reply that parses back to the same texts and names', () => {
+    const text = '<s:E xmlns:s="urn:s"><R a="1 &amp; &quot;2&quot;"><T>&lt;&amp;&gt;</T><U/></R></s:E>';
+    const printed = serializeXml(parseXml(text));
+    expect(printed).toBe(text);
+    const again = parseXml(printed);
+    expect(again.documentElement!.namespaceURI).toBe('urn:s');
+    expect(childText(descendants(again, 'R')[0]!, 'T')).toBe('<&>');
+    expect(descendants(again, 'R')[0]!.getAttribute('a')).toBe('1 & "2"');
   });
 });

@@ -1,5 +1,6 @@
-// Plays a vector animation (JSON data) in a loop. The player touches the DOM when it loads, so it is
-// imported only once a view mounts; modules that use this stay importable in Node.
+// Plays a vector animation (JSON data) in a loop. The player is loaded when the first animation is
+// shown or, at the latest, once the start is over, so it stays off the start path; it touches the DOM
+// when it loads, so modules that use this stay importable in Node.
 import { useEffect, useRef, type CSSProperties } from 'react';
 
 type LottieModule = typeof import('lottie-web/build/player/lottie_light');
@@ -11,8 +12,8 @@ function loadPlayer(): Promise<LottieModule> {
   return player;
 }
 
-/** Fetches the player ahead of its first use, so a loader shown offline still animates. */
-export function preloadLottiePlayer(): void {
+/** Fetches the player ahead of its first use (after the start), so a loader shown offline still animates. */
+export function prefetchLottiePlayer(): void {
   void loadPlayer().catch(() => undefined);
 }
 

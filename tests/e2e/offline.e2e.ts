@@ -8,6 +8,12 @@ const browser = useBrowser({ then: noBanner });
 test('a search that fails while offline shows "No Internet Connection", not "Error"', async () => {
   const { page, context } = await openApp(browser());
   await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+  // The start is over once the code it did not need has been fetched, in the background: the
+  // pickers' among it.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/to_city_screen')),
+  );
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await startSearchFromHome(page, { from: 'Ahmedabad', to: 'Surat' });
   const title = topPage(page).locator('.no-connection-title');

@@ -1,6 +1,5 @@
-// Replies read by the browser's own XML parser: a reply that is not well-formed XML fails the call
-// even though that parser never throws, and a reply's own element named like the parser's report
-// does not. Seen through the start-up version check, whose failure shows the no-connection screen.
+// Replies read in the app as the browser runs it: a reply that is not well-formed XML fails the call,
+// and a reply's own element named like a browser parser's error report is plain data. Seen through the start-up version check, whose failure shows the no-connection screen.
 import { describe, expect, test } from 'vitest';
 import { dataSetReply, type Table } from '../../sandbox/soap';
 import { useBrowser, openApp, sandbox } from './support';
@@ -20,7 +19,7 @@ describe('a version check reply that fails', () => {
   test.each([
     ['garbled', '<garbled', PARSE_ERROR],
     ['empty', '', PARSE_ERROR],
-    // The parser keeps what it read before the break, the whole ApplicationVersion row included.
+    // Everything up to the break is well formed, the whole ApplicationVersion row included.
     ['cut off after the row', versionReply.slice(0, versionReply.indexOf('</NewDataSet>')), PARSE_ERROR],
     ['well-formed without the row', reply({ name: 'Other', rows: [{ A: '1' }] }), MISSING],
   ])('%s: the no-connection screen, with the reason printed', async (_name, body, printed) => {

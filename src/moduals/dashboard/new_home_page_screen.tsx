@@ -1,14 +1,10 @@
 // The home page: the journey form, the recent-search row, the bus-hire link and the once-per-run
 // pop-up banner. A search reaches the route list only through the shared state.
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonIcon, IonMenu, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay, EffectCreative } from 'swiper/modules';
-import 'swiper/css';
-import 'swiper/css/effect-creative';
 import { format, startOfDay } from 'date-fns';
 import { CommonConstants } from '../../constants/common_constance';
 import { clearSearch, TripMode } from '../../constants/journey';
@@ -16,6 +12,7 @@ import { readStoredRecentSearches } from '../../constants/recent_searches';
 import type { RecentSeaechModel } from '../../model/recent_search_model';
 import type { Navigator } from '../../platform/navigator';
 import { useRoute, useWillPop } from '../../platform/navigator_view';
+import { afterNextFrame } from '../../platform/idle';
 import { imageAsset } from '../../assets';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
 import { MoreSectionScreen } from '../navigation/more_section_screen';
@@ -537,29 +534,22 @@ function BannerImage({ url, cover }: { url: string; cover: boolean }) {
   );
 }
 
+const BannerCarousel = lazy(() => import('../widgets/banner_carousel'));
+
 /** The body of the banner pop-up: one image, or a carousel that plays by itself. */
 function banner({ state }: State) {
   if (state.bannerList.length === 1) return <BannerImage url={state.bannerList[0]!} cover={false} />;
+  const slide = (i: number) => <BannerImage url={state.bannerList[i]!} cover />;
   return (
     <div className="home-banner-carousel">
-      <Swiper
-        modules={[Autoplay, EffectCreative]}
-        loop
-        speed={800}
-        autoplay={{ delay: 4000, disableOnInteraction: false }}
-        effect="creative"
-        creativeEffect={{
-          prev: { translate: ['-100%', 0, 0], scale: 0.8 },
-          next: { translate: ['100%', 0, 0], scale: 0.8 },
-        }}
-        onSlideChange={(swiper) => state.setBannerPage(swiper.realIndex)}
-      >
-        {state.bannerList.map((url, i) => (
-          <SwiperSlide key={i}>
-            <BannerImage url={url} cover />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {/* The first banner stands while the carousel loads. */}
+      <Suspense fallback={slide(0)}>
+        <BannerCarousel
+          count={state.bannerList.length}
+          slide={slide}
+          onPage={(page) => state.setBannerPage(page)}
+        />
+      </Suspense>
       <BannerDots state={state} />
     </div>
   );
@@ -606,12 +596,15 @@ export const HomePageScreen = observer(function HomePageScreen() {
   }, drawerOpen);
   const state = useScreen(
     (ctx) =>
-      new _HomePageScreenState(ctx, () => {
-        void navigator.showDialog((close) => <BannerPopUp state={state} close={() => close()} />, {
-          barrierDismissible: true,
-          label: 'Banner',
-        });
-      }),
+      // The banner opens after the page's first frame, which it would otherwise hold back.
+      new _HomePageScreenState(ctx, () =>
+        afterNextFrame(() => {
+          void navigator.showDialog((close) => <BannerPopUp state={state} close={() => close()} />, {
+            barrierDismissible: true,
+            label: 'Banner',
+          });
+        }),
+      ),
   );
   const TripTabs = _dynamicTabBar;
   const Cities = _citySelection;
@@ -639,7 +632,13 @@ export const HomePageScreen = observer(function HomePageScreen() {
               type="button"
               className="home-menu-button"
               aria-label="Menu"
-              onClick={() => void drawer.current?.open()}
+              onClick={() => {
+                // Back must find the drawer's handler from the tap on, not only once it slides.
+                setDrawerOpen(true);
+                void drawer.current?.open().then((opened) => {
+                  if (!opened && !drawer.current?.classList.contains('show-menu')) setDrawerOpen(false);
+                });
+              }}
             >
               <img src={imageAsset('assets/images/more_menu.png')} alt="" />
             </button>

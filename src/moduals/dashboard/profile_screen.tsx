@@ -5,7 +5,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { close as closeIcon, female, logOutOutline, male, pencil } from 'ionicons/icons';
 import { CommonConstants } from '../../constants/common_constance';
 import { clearCustomerRecord, fillCustomerRecord } from '../../constants/customer_record';
-import { childText, firstDescendant, hasDescendant } from '../../platform/xml';
+import { childText, firstDescendant, hasDescendant, type XmlElement } from '../../platform/xml';
 import { imageAsset } from '../../assets';
 import { AppDialogs } from '../../utils/app_dialog';
 import { parseDmy } from '../../utils/dates';
@@ -166,7 +166,7 @@ export class _ProfileScreenState extends ScreenState {
     );
   }
 
-  setDataFromApi(row: Element): Promise<void> {
+  setDataFromApi(row: XmlElement): Promise<void> {
     return fillCustomerRecord(
       'profile',
       row,

@@ -18,6 +18,8 @@ import { storeCityList } from './city_lists';
 import { updateAppArgs } from './update_screen';
 
 const SPLASH_PICTURE = 'assets/images/splash_screen.png';
+/** The picture's own pixel height: the box has it from the first frame, so nothing shifts once measured. */
+export const SPLASH_PICTURE_HEIGHT = 512;
 
 /** Key-value writes are started, not awaited; the store logs their failures. */
 function write(prefs: KeyValueStore, key: string, value: string): void {
@@ -285,7 +287,7 @@ export const ApplicationSplashScreen = observer(function ApplicationSplashScreen
   return (
     <IonPage>
       <IonContent className="splash-screen" scrollY={false}>
-        <div className="splash-picture-box" style={{ height: state.imageHeight }}>
+        <div className="splash-picture-box" style={{ height: state.imageHeight || SPLASH_PICTURE_HEIGHT }}>
           <img
             className="splash-picture"
             src={imageAsset(SPLASH_PICTURE)}

@@ -7,7 +7,7 @@ import { phonePortraitOutline } from 'ionicons/icons';
 import { CommonConstants } from '../../constants/common_constance';
 import { fillCustomerRecord } from '../../constants/customer_record';
 import { pendingRegistration } from '../../constants/pending_registration';
-import { childText, firstDescendant, hasDescendant } from '../../platform/xml';
+import { childText, firstDescendant, hasDescendant, type XmlElement } from '../../platform/xml';
 import { AppDialogs } from '../../utils/app_dialog';
 import { Logger } from '../../utils/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
@@ -111,7 +111,7 @@ export class _VerificationScreenState extends ScreenState {
     });
   }
 
-  setDataFromApi(details: Element): Promise<void> {
+  setDataFromApi(details: XmlElement): Promise<void> {
     return fillCustomerRecord(
       'verification',
       details,

@@ -65,11 +65,13 @@ export function WindowedList<T extends object>({
   const viewportHeight = useRef(FALLBACK_VIEWPORT);
 
   // A new list starts at its top: draw that part straight away rather than the part the old list
-  // was scrolled to, which would only be drawn to be thrown away.
+  // was scrolled to, which would only be drawn to be thrown away. Only the visible part is drawn
+  // before the next frame (a tap that changed the list is answered soon); the layout effect then
+  // draws the overscan in a transition, behind it.
   const [shownKey, setShownKey] = useState(resetKey);
   if (shownKey !== resetKey) {
     setShownKey(resetKey);
-    setRange(rangeOf(offsets, items.length, 0, viewportHeight.current, overscan));
+    setRange(rangeOf(offsets, items.length, 0, viewportHeight.current, 0));
   }
 
   // Redraws only when another item comes into or leaves the drawn window.

@@ -1,0 +1,23 @@
+// Work that may wait: until the frame being built has been drawn, or until the page has nothing else
+// to do (after the start, fetching the code of what the start did not need).
+
+/** Runs `work` once the browser is idle, or after `timeoutMs` at the latest. */
+export function whenIdle(work: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: timeoutMs });
+  else setTimeout(work, Math.min(timeoutMs, 500));
+}
+
+/**
+ * Runs `work` just after the next frame has been drawn, so that it does not hold that frame back; a
+ * page that draws no frames (hidden) runs it soon all the same.
+ */
+export function afterNextFrame(work: () => void, timeoutMs = 500): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, typeof requestAnimationFrame === 'function' ? timeoutMs : 0);
+}
