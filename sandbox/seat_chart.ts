@@ -17,7 +17,16 @@ export interface ChartBus {
   fares: Record<SeatKind, number>;
   strikeOut: Record<SeatKind, number>;
   taxPercent: number;
+  /** An odd chart for the app's tests (see `CHART_QUIRKS` in world.ts). */
+  chartQuirk?: ChartQuirk | null;
 }
+
+/**
+ * Charts a real service sends now and then: a sleeper whose berths are all on the upper deck, and
+ * one whose upper-deck fares are written with decimals ("650.00") beside one unreadable seat row.
+ * (A bus without dropping points is a quirk of its points, not of its chart.)
+ */
+export type ChartQuirk = 'noDroppingPoints' | 'allUpperDeck' | 'decimalFares';
 
 export interface SeatCell {
   seatNo: string;
@@ -259,6 +268,9 @@ export function seededChart(bus: ChartBus): SeatChart {
   if (bus.busSeatType === '1') {
     seater2x2(b, semiRows);
     decks = 1;
+  } else if (bus.busSeatType === '2' && bus.chartQuirk === 'allUpperDeck') {
+    sleeper2x1(b, 'UB', 'U');
+    decks = 1;
   } else if (bus.busSeatType === '2') {
     sleeper2x1(b, 'LB', 'L');
     sleeper2x1(b, 'UB', 'U');
@@ -287,7 +299,9 @@ export function seededChart(bus: ChartBus): SeatChart {
   if (bus.busSeatType === '1' && rng.chance(0.25)) seats[0]!.crew = true;
 
   // A few buses are sold out before the day; the rest have sold a share of their seats.
-  const share = rng.chance(0.07) ? 1 : rng.int(10, 85) / 100;
+  let share = rng.chance(0.07) ? 1 : rng.int(10, 85) / 100;
+  // The odd buses are there to be opened: they always have seats left.
+  if (bus.chartQuirk) share = Math.min(share, 0.5);
   for (const c of seats) {
     if (c.crew) continue;
     if (rng.next() < share) c.soldTo = rng.chance(0.35) ? 'F' : 'M';

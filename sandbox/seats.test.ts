@@ -168,3 +168,50 @@ describe('filter report', () => {
     expect(firstRow(doc, 'Insert_FilterationDetails').Status).toBe('1');
   });
 });
+
+describe('the odd buses of Bhavnagar to Jamnagar', () => {
+  const BHAVNAGAR = 21;
+  const JAMNAGAR = 22;
+  const byIndex = async (index: number) =>
+    (await busesOf(BHAVNAGAR, JAMNAGAR, 3)).find((r) =>
+      r.ReferenceNumber!.endsWith(String(index).padStart(2, '0')),
+    )!;
+
+  it('the first has no dropping point, in its route row and in its points', async () => {
+    const route = await byIndex(0);
+    expect(route.DroppingPoints).toBe('');
+    const points = rowsOf(
+      await ApiImplementer.getBoardingDropDetailsApiImplementer(route.ReferenceNumber!),
+      'GetBoardingPointDetails',
+    );
+    expect(points.filter((p) => p.PickupDrop === '2')).toEqual([]);
+    expect(points.filter((p) => p.PickupDrop === '1').length).toBeGreaterThan(1);
+  });
+
+  it('the second, a sleeper, has all its berths on the upper deck', async () => {
+    const route = await byIndex(1);
+    expect(route.BusSeatType).toBe('2');
+    const chart = seats(await chartOf(route.ReferenceNumber!));
+    expect(chart).toHaveLength(18);
+    expect(new Set(chart.map((s) => s.UpLowBerth))).toEqual(new Set(['UB']));
+  });
+
+  it('the third writes its upper fares with decimals and sends one bad row', async () => {
+    const route = await byIndex(2);
+    const chart = await chartOf(route.ReferenceNumber!);
+    const upper = seats(chart).filter((s) => s.UpLowBerth === 'UB' && s.SeatRate !== undefined);
+    expect(upper.length).toBeGreaterThan(10);
+    for (const s of upper) expect(s.OriginalSeatRate).toMatch(/^\d+\.00$/);
+    for (const s of seats(chart).filter((x) => x.UpLowBerth === 'LB'))
+      expect(s.OriginalSeatRate).toMatch(/^\d+$/);
+    const bad = chart.filter((s) => Object.keys(s).length !== SEAT_FIELDS.length);
+    expect(bad).toEqual([{ SeatNo: 'X1', UpLowBerth: 'UB', OriginalSeatRate: 'n/a' }]);
+  });
+
+  it('the return direction and other pairs are plain', async () => {
+    for (const route of await busesOf(JAMNAGAR, BHAVNAGAR, 3)) {
+      for (const s of await chartOf(route.ReferenceNumber!))
+        expect(Object.keys(s)).toHaveLength(SEAT_FIELDS.length);
+    }
+  });
+});

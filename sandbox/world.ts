@@ -5,7 +5,7 @@ import { addMinutes, format, parse, startOfDay, differenceInCalendarDays, isVali
 import { ROUTE_ELEMENT_FIELDS, type RouteElementField } from '../src/model/available_route_stax_model';
 import { Rng, hashSeed } from './rng';
 import { formatAmount, percentOf, rupees } from './money';
-import { freeSeatCounts, liveSeats, seededChart, type SeatKind } from './seat_chart';
+import { freeSeatCounts, liveSeats, seededChart, type ChartQuirk, type SeatKind } from './seat_chart';
 
 export type { SeatKind };
 
@@ -156,8 +156,17 @@ export const CATEGORIES = [
   { ac: false, seatType: '3' },
 ] as const;
 
+/**
+ * The odd buses of one pair, every day, by their index (departure order): Bhavnagar to Jamnagar's
+ * first bus (AC seater) has no dropping point, its second (AC sleeper) has all its berths on the
+ * upper deck, its third (AC seater/sleeper) writes its upper fares as "NNN.00" and sends one bad row.
+ */
+export const QUIRK_PAIR = { from: 'Bhavnagar', to: 'Jamnagar' } as const;
+export const CHART_QUIRKS: readonly ChartQuirk[] = ['noDroppingPoints', 'allUpperDeck', 'decimalFares'];
+
 export interface RouteService {
   referenceNumber: string;
+  chartQuirk: ChartQuirk | null;
   routeTimeId: string;
   from: City;
   to: City;
@@ -222,6 +231,8 @@ function buildService(from: City, to: City, date: Date, index: number, count: nu
   const rng = new Rng(`route:${from.id}:${to.id}:${day}:${index}`);
   // The first six buses of a day cover the six categories; the rest are drawn at random.
   const category = index < 6 ? CATEGORIES[index]! : rng.pick(CATEGORIES);
+  const chartQuirk =
+    from.name === QUIRK_PAIR.from && to.name === QUIRK_PAIR.to ? (CHART_QUIRKS[index] ?? null) : null;
   const ac = category.ac;
   const busSeatType = category.seatType;
   const hasSemiSleeper = busSeatType !== '2' && rng.chance(0.15);
@@ -252,7 +263,7 @@ function buildService(from: City, to: City, date: Date, index: number, count: nu
     .map((point, k) => ({ point, minutes: departureMinutes - 15 * (nBoard - 1 - k) }));
   boarding.sort((a, b) => a.minutes - b.minutes);
   // A few buses have no dropping points at all.
-  const nDrop = rng.chance(0.08) ? 0 : rng.int(1, 5);
+  const nDrop = rng.chance(0.08) || chartQuirk === 'noDroppingPoints' ? 0 : rng.int(1, 5);
   const arrival = departureMinutes + durationMinutes;
   const dropping = rng
     .shuffle([...toPoints])
@@ -270,15 +281,15 @@ function buildService(from: City, to: City, date: Date, index: number, count: nu
   // Most buses charge the exact fare; some round each seat's total up to 5 or 10 rupees.
   const roundUp = rng.pick([0, 0, 0, 0, 0, 5, 10]);
   const referenceNumber = `${day}${String(from.id).padStart(3, '0')}${String(to.id).padStart(3, '0')}${String(index).padStart(2, '0')}`;
-  const chart = seededChart({ referenceNumber, busSeatType, hasSemiSleeper, fares, strikeOut, taxPercent });
+  const chartBus = { referenceNumber, busSeatType, hasSemiSleeper, fares, strikeOut, taxPercent, chartQuirk };
+  const chart = seededChart(chartBus);
   const decks = chart.decks;
-  const { empty: emptySeats, window: emptyWindowSeats } = freeSeatCounts(
-    liveSeats({ referenceNumber, busSeatType, hasSemiSleeper, fares, strikeOut, taxPercent }, new Map()),
-  );
+  const { empty: emptySeats, window: emptyWindowSeats } = freeSeatCounts(liveSeats(chartBus, new Map()));
   const routeTimeId = String(from.id * 100000 + to.id * 100 + index);
   const rating = (3 + rng.int(0, 20) / 10).toFixed(1);
   const totalRating = String(rng.int(5, 900));
-  const arrangement = decks === 1 ? '2x2 Seater' : busSeatType === '2' ? '2x1 Sleeper' : '2x1 Seater Sleeper';
+  const arrangement =
+    busSeatType === '1' ? '2x2 Seater' : busSeatType === '2' ? '2x1 Sleeper' : '2x1 Seater Sleeper';
 
   const tax = (fare: number) => (fare ? formatAmount(percentOf(rupees(fare), taxPercent)) : '0');
   const kindFares = (ac: boolean, kind: SeatKind) => (category.ac === ac ? fares[kind] : 0);
@@ -308,7 +319,7 @@ function buildService(from: City, to: City, date: Date, index: number, count: nu
     `${ac ? 'AC' : 'Non AC'} ${busSeatType === '1' ? 'Seater' : busSeatType === '2' ? 'Sleeper' : 'Seater/Sleeper'}`,
   );
   set('BookingDate', dmy(date));
-  set('ArrangementID', decks === 1 ? 11 : busSeatType === '2' ? 12 : 13);
+  set('ArrangementID', busSeatType === '1' ? 11 : busSeatType === '2' ? 12 : 13);
   set('ArrangementName', arrangement);
   set('AcSeatRate', kindFares(true, 'seater'));
   set('AcSleeperRate', kindFares(true, 'sleeper'));
@@ -398,6 +409,7 @@ function buildService(from: City, to: City, date: Date, index: number, count: nu
 
   return {
     referenceNumber,
+    chartQuirk,
     routeTimeId,
     from,
     to,

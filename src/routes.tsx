@@ -11,6 +11,12 @@ import { RecentSearchScreen } from './moduals/screens/recent_search_screen';
 import type { FilterResult } from './moduals/filter/filter_screen';
 import type { RecentSeaechModel } from './model/recent_search_model';
 import type { VerificationArgs } from './moduals/screens/registration_screen';
+import {
+  isPaymentScreenArgs,
+  isPaymentSelectionArgs,
+  type PaymentScreenArgs,
+  type PaymentSelectionArgs,
+} from './moduals/payment/route_args';
 // Part of the start's code: the dashboard's tabs and the home page's menu reach them.
 import { LoginScreen } from './moduals/screens/login_screen';
 import { MoreSectionScreen } from './moduals/navigation/more_section_screen';
@@ -71,6 +77,27 @@ export const appRoutes = {
   ),
   '/filter_dropping_points_screen': lazyRoute<undefined, string[]>(() =>
     import('./moduals/filter/filter_dropping_points_screen').then((m) => m.FilterDropPointsScreen),
+  ),
+  // Seat map and points.
+  '/seat_management_screen': lazyRoute(() =>
+    import('./moduals/screens/seat_arrangement_app_screen').then((m) => m.SeatArrangementAppScreen),
+  ),
+  '/boarding_dropping_point_screen': lazyRoute(() =>
+    import('./moduals/screens/boarding_and_dropping_point_screen').then(
+      (m) => m.BoardingAndDroppingPointScreen,
+    ),
+  ),
+  // Passengers and payment.
+  '/passenger_info_final': lazyRoute(() =>
+    import('./moduals/screens/passenger_info_final').then((m) => m.PassengerInfofinal),
+  ),
+  '/payment_main_screen_v1': lazyRoute<PaymentSelectionArgs>(
+    () => import('./moduals/screens/payment_selection_screen').then((m) => m.PaymentSelectionScreen),
+    isPaymentSelectionArgs,
+  ),
+  '/payment_screen': lazyRoute<PaymentScreenArgs>(
+    () => import('./moduals/screens/payment_screen').then((m) => m.PaymentScreen),
+    isPaymentScreenArgs,
   ),
   // Account.
   '/login_screen': route(LoginScreen),

@@ -26,6 +26,7 @@ export const SANDBOX_DEFAULTS = {
   iosStoreId: '1000000000',
   busHireWebUrl: '/web/bus-hire',
   parcelTrackingWebUrl: '/web/parcel',
+  bookingPlatformHost: '',
   busHireUserAgent:
     'Mozilla/5.0 (Linux; Android 6.0; Nexus 5 Build/MRA58N) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/112.0.0.0 Mobile Safari/537.36',
   appVersionName: '1.0.0',
@@ -46,6 +47,8 @@ export const settings = {
   iosStoreId: read('VITE_IOS_STORE_ID', SANDBOX_DEFAULTS.iosStoreId),
   busHireWebUrl: read('VITE_BUS_HIRE_WEB_URL', SANDBOX_DEFAULTS.busHireWebUrl),
   parcelTrackingWebUrl: read('VITE_PARCEL_TRACKING_WEB_URL', SANDBOX_DEFAULTS.parcelTrackingWebUrl),
+  /** Scheme and host of the booking platform's pages; "" means the service's host. */
+  bookingPlatformHost: read('VITE_BOOKING_PLATFORM_HOST', SANDBOX_DEFAULTS.bookingPlatformHost),
   /** The user-agent text the bus-charter page is opened with on a phone. */
   busHireUserAgent: read('VITE_BUS_HIRE_USER_AGENT', SANDBOX_DEFAULTS.busHireUserAgent),
   /** Version name and build number of this build (the web has no installed-app facts). */
@@ -57,4 +60,14 @@ export const settings = {
 
 export function serviceEndpoint(): string {
   return settings.serviceHost + settings.servicePath;
+}
+
+/**
+ * The origin of the booking platform's own pages (its ticket page ends a payment): the booking
+ * platform host setting, else the service's host, else the page's own origin (the proxied sandbox).
+ */
+export function bookingPlatformOrigin(): string {
+  const host = settings.bookingPlatformHost || settings.serviceHost;
+  if (host) return new URL(host).origin;
+  return globalThis.location?.origin ?? 'http://localhost';
 }

@@ -57,7 +57,7 @@ export const GetBoardingDropDetails: Handler = (req, ctx) => {
   ]);
 };
 
-function seatRow(s: LiveSeat): Row {
+function seatRow(s: LiveSeat, decimalFares = false): Row {
   const c = s.cell;
   const forSale = !c.blank && !c.crew;
   const rate = s.base + s.tax;
@@ -83,7 +83,7 @@ function seatRow(s: LiveSeat): Row {
     IsHomePickup: 'N',
     IsHomeDrop: 'N',
     DiscountAmount: forSale ? String(c.originalFare - c.baseFare) : '0',
-    OriginalSeatRate: forSale ? String(c.originalFare) : '0',
+    OriginalSeatRate: forSale ? `${c.originalFare}${decimalFares && c.deck === 'UB' ? '.00' : ''}` : '0',
     InsuranceCharges: '0.00',
     SocialDistanceTransactionType: '0',
     SocialDistancePercentage: '0',
@@ -94,9 +94,14 @@ function seatRow(s: LiveSeat): Row {
 
 export const GetSeatArrangementDetails_STax: Handler = (req, ctx) => {
   const bus = serviceByReference(req.text('ReferenceNumber'), ctx.now());
+  const decimalFares = bus?.chartQuirk === 'decimalFares';
   const rows = bus
-    ? liveSeats(bus, bookingStore(ctx).occupancy(bus.referenceNumber, ctx.now())).map(seatRow)
+    ? liveSeats(bus, bookingStore(ctx).occupancy(bus.referenceNumber, ctx.now())).map((s) =>
+        seatRow(s, decimalFares),
+      )
     : [];
+  // A row the service got wrong: no fare a number, most of its children missing.
+  if (decimalFares) rows.splice(3, 0, { SeatNo: 'X1', UpLowBerth: 'UB', OriginalSeatRate: 'n/a' });
   return dataSetReply('GetSeatArrangementDetails_STax', [{ name: 'QMRSeatDetails', rows }]);
 };
 

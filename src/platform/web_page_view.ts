@@ -38,6 +38,12 @@ export interface WebPageOptions {
   onLoadError?: (code: number, description: string) => void;
   /** The customer closed the in-app browser (phone only). */
   onClosed?: () => void;
+  /**
+   * Report every page's own address, with a start and a finish each (the payment page watches the
+   * gateway's addresses). A browser build can read a frame's address only for a page of the app's
+   * own origin, which it then frames without scripts; a page of another origin reports as without.
+   */
+  watchAddresses?: boolean;
 }
 
 export interface WebPageSession {
@@ -78,6 +84,12 @@ export function pageAddress(url: string): string {
   }
 }
 
+/**
+ * The sandbox of a watched frame of the app's own origin: its address can be read, so no script of
+ * it may run (a script there would have the app's origin).
+ */
+export const WATCHED_FRAME_SANDBOX = 'allow-forms allow-same-origin';
+
 function absolute(url: string): URL {
   return new URL(url, window.location.href);
 }
@@ -95,17 +107,34 @@ class FrameWebPageView implements WebPageView {
       return { close: () => void (open = false) };
     }
     const frame = document.createElement('iframe');
-    frame.setAttribute('sandbox', frameSandbox(options));
+    const watched = options.watchAddresses === true && address.origin === window.location.origin;
+    frame.setAttribute('sandbox', watched ? WATCHED_FRAME_SANDBOX : frameSandbox(options));
     frame.setAttribute('referrerpolicy', 'no-referrer');
     // No camera, microphone, position or payment for the outside page.
     frame.setAttribute('allow', "camera 'none'; microphone 'none'; geolocation 'none'; payment 'none'");
     frame.className = 'web-page-frame';
     frame.title = options.title ?? '';
-    // The frame's own address is out of reach (its origin is not ours): report the one it opened.
-    frame.addEventListener('load', () => open && options.onPageFinished(address.href));
+    if (watched) {
+      // A frame tells only that a page has loaded: each load is reported as its start and its finish.
+      frame.addEventListener('load', () => {
+        let at: string | null = null;
+        try {
+          at = frame.contentWindow?.location.href ?? null;
+        } catch {
+          at = null;
+        }
+        // The frame's own empty document before the first page.
+        if (!open || at === null || at === 'about:blank') return;
+        options.onPageStarted?.(at);
+        if (open) options.onPageFinished(at);
+      });
+    } else {
+      // The frame's own address is out of reach (its origin is not ours): report the one it opened.
+      frame.addEventListener('load', () => open && options.onPageFinished(address.href));
+    }
     frame.src = address.href;
     host.appendChild(frame);
-    options.onPageStarted?.(address.href);
+    if (!watched) options.onPageStarted?.(address.href);
     return {
       close: () => {
         open = false;
@@ -120,7 +149,10 @@ class InAppWebPageView implements WebPageView {
     const address = absolute(url).href;
     let open = true;
     const listeners: Promise<PluginListenerHandle>[] = [
+      // The in-app browser's only event with an address comes once a page has loaded; a watched
+      // page reports it as that page's start and then its finish.
       InAppBrowser.addListener('browserPageNavigationCompleted', (data) => {
+        if (open && options.watchAddresses) options.onPageStarted?.(data.url ?? address);
         if (open) options.onPageFinished(data.url ?? address);
       }),
       InAppBrowser.addListener('browserClosed', () => {
@@ -130,7 +162,7 @@ class InAppWebPageView implements WebPageView {
     const release = () => {
       for (const l of listeners) void l.then((h) => h.remove()).catch(() => undefined);
     };
-    options.onPageStarted?.(address);
+    if (!options.watchAddresses) options.onPageStarted?.(address);
     InAppBrowser.openInWebView({
       url: address,
       options: {

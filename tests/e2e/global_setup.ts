@@ -55,7 +55,8 @@ export default async function setup(project: TestProject) {
   if (!process.env.E2E_SKIP_BUILD) {
     const build = spawnSync('npm', ['run', 'build'], {
       stdio: 'inherit',
-      env: { ...process.env, VITE_E2E_HARNESS: '1' },
+      // Vitest sets NODE_ENV=test, which would give React's development build: test the real one.
+      env: { ...process.env, NODE_ENV: 'production', VITE_E2E_HARNESS: '1' },
     });
     if (build.status !== 0) throw new Error('npm run build failed');
   }

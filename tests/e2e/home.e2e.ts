@@ -211,6 +211,10 @@ describe('side menu', () => {
     const { page, context } = await openHome();
     await home(page).getByRole('button', { name: 'Menu' }).click();
     await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(1);
+    // A back while the menu still slides in can find it not yet open: wait until it is.
+    await expect
+      .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
+      .toBe(true);
     await page.goBack();
     await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
     expect(await page.getByText('Press back again to exit!!...').count()).toBe(0);

@@ -17,14 +17,9 @@ import {
   startSearchFromHome,
   type Search,
 } from './search';
-import {
-  openReturnLegList,
-  pushedRoutes,
-  recordPushes,
-  setSharedState,
-  sharedStateValue,
-} from './shared_state';
+import { pushedRoutes, recordPushes, setSharedState, sharedStateValue } from './shared_state';
 import { axeReport, contrastPairs, type AxeReport } from './accessibility';
+import { onwardLegToReturnList, seatMapLoaded } from './seat_map';
 
 const browser = useBrowser({ then: noBanner });
 
@@ -163,13 +158,12 @@ describe('a search', () => {
 });
 
 describe('the return leg of a round trip', () => {
-  // The onward pick, then the return list as the point screen opens it.
+  // The onward bus, seat and points, then the return list the point screen opens.
   async function atReturnList(back: Date) {
     const app = await openList({ from: 'Ahmedabad', to: 'Surat', onward: today(), back });
     const { page } = app;
-    await cards(page).first().getByText('SELECT SEAT').click();
+    await onwardLegToReturnList(page);
     await expect.poll(() => sharedStateValue(page, 'ONWARD_ROUTE_JSON')).not.toBe('');
-    await openReturnLegList(page);
     await expect
       .poll(() => topPage(page).getByTestId('route-list-title').textContent())
       .toBe('SuratAhmedabad');
@@ -219,8 +213,18 @@ describe('the return leg of a round trip', () => {
     const back = addDays(today(), 2);
     const { page, context } = await atReturnList(back);
     await topPage(page).getByTestId('route-card').first().getByText('SELECT SEAT').click();
+    await seatMapLoaded(page);
     await expect.poll(() => sharedStateValue(page, 'RETURN_ROUTE_JSON')).not.toBe('');
     const returnChoice = await sharedStateValue(page, 'RETURN_ROUTE_JSON');
+    // Back from the return seat map and the return list, then from the onward point screen and
+    // seat map.
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByTestId('route-list-screen').waitFor();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByTestId('point-screen').waitFor();
+    expect(await sharedStateValue(page, 'TRIP_MODE')).toBe('1');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await seatMapLoaded(page);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.getByTestId('route-list-screen').count()).toBe(1);
     expect(await sharedStateValue(page, 'TRIP_MODE')).toBe('1');
@@ -246,7 +250,10 @@ describe('the return leg of a round trip', () => {
     const back = addDays(today(), 2);
     const { page, context } = await atReturnList(back);
     await topPage(page).getByTestId('route-card').first().getByText('SELECT SEAT').click();
+    await seatMapLoaded(page);
     await expect.poll(() => sharedStateValue(page, 'RETURN_ROUTE_JSON')).not.toBe('');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByTestId('route-list-screen').waitFor();
     // What a return leg's seat map and point screen would have left.
     const returnLeg = [
       'SEATS_JSON',
@@ -417,19 +424,22 @@ describe('a card', () => {
     await context.close();
   });
 
-  test('a tap stores the route as the onward choice and asks for the seat map, which is not there yet', async () => {
+  test('a tap stores the route as the onward choice and opens its seat map', async () => {
     const { page, context, errors } = await openList();
     const card = cards(page).first();
     const code = (await card.locator('.route-card-route').innerText()).split('\n')[0]!.replace('Route: ', '');
     const price = await card.locator('.route-card-price').textContent();
     await card.getByText('SELECT SEAT').click();
-    await expect.poll(() => errors).toContain('No route named "/seat_management_screen" in the route table');
+    await seatMapLoaded(page);
     const stored = JSON.parse((await sharedStateValue(page, 'ONWARD_ROUTE_JSON')) as string);
     expect(stored.RouteScheduleCode).toBe(code);
     expect(`INR ${stored.finalAmount}`).toBe(price);
     expect(stored.FromCityName).toBe('Ahmedabad');
     expect(await sharedStateValue(page, 'RETURN_ROUTE_JSON')).toBe('');
-    // The list is still there and usable.
+    // Back on the list, which is still there and usable.
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByTestId('route-list-screen').waitFor();
+    expect(errors).toEqual([]);
     await page.getByRole('button', { name: 'Price High To Low' }).click();
     expect(await page.getByRole('button', { name: 'Price High To Low' }).getAttribute('aria-pressed')).toBe(
       'true',

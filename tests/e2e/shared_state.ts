@@ -60,18 +60,6 @@ export async function setSharedState(page: Page, values: Record<string, unknown>
   await inApp(page, 'Object.assign(shared, arg);', values);
 }
 
-/**
- * What the boarding/dropping point screen does once both points of a round trip's onward leg are
- * picked: the return leg begins and a second route list opens for it. That screen is not built
- * yet, so the tests take its two steps in its place.
- */
-export async function openReturnLegList(page: Page): Promise<void> {
-  await inApp(
-    page,
-    "shared.TRIP_MODE = '2'; void navigator.pushNamed('/available_route_screen').catch(() => {});",
-  );
-}
-
 /** From now on, remembers the name of every route the app asks the navigator to push. */
 export async function recordPushes(page: Page): Promise<void> {
   await inApp(
@@ -87,6 +75,19 @@ export async function recordPushes(page: Page): Promise<void> {
 
 export const pushedRoutes = (page: Page): Promise<string[]> =>
   page.evaluate(() => (globalThis as unknown as { pushedRoutes: string[] }).pushedRoutes);
+
+/**
+ * What the seat map and the point screen leave once the last leg's seats and points are chosen:
+ * the journey's shared fields, then passenger details opens. Tests of the payment screens that need a
+ * journey of their own make (a given bus and seats) take those steps in their place.
+ */
+export async function openPassengerDetailsWith(page: Page, shared: Record<string, string>): Promise<void> {
+  await inApp(
+    page,
+    "Object.assign(shared, arg); void navigator.pushNamed('/passenger_info_final').catch(() => {});",
+    shared,
+  );
+}
 
 /**
  * Opens a screen by its route name, as the side menu will (it is not built yet). `arg` is the

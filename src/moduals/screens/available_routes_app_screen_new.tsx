@@ -9,7 +9,7 @@ import { CommonConstants } from '../../constants/common_constance';
 import { dropReturnLeg, isReturnLeg, legSearch, TripMode } from '../../constants/journey';
 import { BoardingDroppingPointFilterDetails } from '../../model/filter_boarding_dropping';
 import { RecentSeaechModel } from '../../model/recent_search_model';
-import { loose, type Navigator } from '../../platform/navigator';
+import type { Navigator } from '../../platform/navigator';
 import { useRoute, useWillPop } from '../../platform/navigator_view';
 import { descendants, setAttr, type XmlDocument, type XmlElement } from '../../platform/xml';
 import { formatDmy, LAST_PICKABLE_DATE, parseDmy } from '../../utils/dates';
@@ -511,8 +511,7 @@ export class _AvailableRoutesAppScreenNewState extends ScreenState {
   async discardReturnTripOnTap(): Promise<void> {
     dropReturnLeg();
     try {
-      // Passenger details join the table with the payment screens.
-      await loose(this.navigator).pushNamed('/passenger_info_final');
+      await this.navigator.pushNamed('/passenger_info_final');
     } catch {
       // Passenger details did not open: the customer is still on this leg.
       this.onShownAgain();

@@ -6,7 +6,7 @@
 // leg when it is the top page again.
 import { memo, useId, type MouseEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { loose, type Navigator } from '../../platform/navigator';
+import type { Navigator } from '../../platform/navigator';
 import { child, childTextOr, innerText, type XmlElement } from '../../platform/xml';
 import { AllRouteBusLists, splitPointList } from '../../model/available_route_stax_model';
 import { policyRoutesFromReply, type PolicyRoute } from '../../model/route_wise_cancel_policy_model';
@@ -377,9 +377,7 @@ export class _AvailableRouteWidgetState extends ScreenState {
       legOf(this.tripMode).routeJson = JSON.stringify(record.toJson());
     }
     // An unknown route is already reported by the navigator.
-    loose(this.navigator)
-      .pushNamed('/seat_management_screen')
-      .catch(() => undefined);
+    this.navigator.pushNamed('/seat_management_screen').catch(() => undefined);
   }
 
   openBoardingPoints(): void {

@@ -1,0 +1,14 @@
+// The passenger of one chosen seat, built by passenger details and read by payment selection.
+import type { Money } from '../utils/money';
+
+export class PassengerModel {
+  passengerName = '';
+  seatNo = '';
+  passengerAge = '';
+  /** "M" or "F". */
+  passengerGender = '';
+  /** The seat's `BaseFare`, a whole number of rupees. */
+  seatBaseFare = 0;
+  /** The seat's `ServiceTax`, exact. */
+  seatGst: Money | null = null;
+}

@@ -1,0 +1,529 @@
+// Passenger details: one passenger per chosen seat of each leg and the booking's contact, checked and
+// handed on to payment selection. It calls no service and writes nothing to the shared state.
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { CommonConstants } from '../../constants/common_constance';
+import { legOf, TripMode } from '../../constants/journey';
+import { AllRouteBusLists } from '../../model/available_route_stax_model';
+import { PassengerModel } from '../../model/passenegr_details_model';
+import { QMRSeatDetails } from '../../model/seat_arrangement_stax_model';
+import { Money } from '../../utils/money';
+import { parseIntStrict } from '../../utils/numbers';
+import { UiUtils } from '../../utils/ui/ui_utils';
+import { hideKeyBoard } from '../../utils/keyboard';
+import { AppBarBackButton } from '../widgets/app_bar_back_button';
+import { ScreenState, type ScreenContext } from '../screen_state';
+import { usePageTitle, useScreen } from '../screen_view';
+import { ageError, contactError, mobileFieldError, nameError } from '../payment/passenger_validation';
+import './payment_screens.css';
+
+export type { PaymentSelectionArgs } from '../payment/route_args';
+
+/** The entries of one seat's passenger card. */
+export interface SeatEntry {
+  name: string;
+  age: string;
+  /** 0 not chosen, 1 male, 2 female. */
+  gender: number;
+}
+
+export type Leg = 'onward' | 'return';
+
+/** A leg's route and seats from the shared state; throws on records that do not read. */
+export function loadLeg(tripMode: string): { route: AllRouteBusLists; seats: QMRSeatDetails[] } {
+  const leg = legOf(tripMode);
+  const route = AllRouteBusLists.fromJson(JSON.parse(leg.routeJson));
+  const list: unknown = JSON.parse(leg.seatsJson);
+  if (!Array.isArray(list)) throw new Error('The chosen seats are not a list');
+  return { route, seats: list.map((s) => QMRSeatDetails.fromJson(s)) };
+}
+
+/** The sum of a leg's seat rates as the summary shows it; "" when a rate does not read. */
+export function seatRateText(seats: readonly QMRSeatDetails[]): string {
+  try {
+    return Money.sum(seats.map((s) => Money.parse(s.SeatRate))).toDoubleText();
+  } catch {
+    return '';
+  }
+}
+
+export class _PassengerInfofinalState extends ScreenState {
+  isLoaded = false;
+  custId = '';
+  tripMode = '';
+  onwardRoute: AllRouteBusLists | null = null;
+  returnRoute: AllRouteBusLists | null = null;
+  onwardSeats: QMRSeatDetails[] = [];
+  returnSeats: QMRSeatDetails[] = [];
+  onwardEntries: SeatEntry[] = [];
+  returnEntries: SeatEntry[] = [];
+  contactName = '';
+  contactEmail = '';
+  contactMobile = '';
+  contactAlternateMobile = '';
+  /** Field messages show only once Continue was pressed. */
+  submitted = false;
+  /** Handed to payment selection by identity and refilled in place. */
+  readonly onwardPassengerList: PassengerModel[] = [];
+  readonly returnPassengerList: PassengerModel[] = [];
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.observe({
+      onwardRoute: false,
+      returnRoute: false,
+      onwardSeats: false,
+      returnSeats: false,
+      onwardPassengerList: false,
+      returnPassengerList: false,
+    });
+  }
+
+  override initState(): void {
+    this.getData();
+    this.getSharedData();
+    this.LoginDetails();
+    this.isLoaded = true;
+  }
+
+  get isLoggedIn(): boolean {
+    return this.custId !== '0' && this.custId !== '';
+  }
+
+  getData(): void {
+    this.tripMode = CommonConstants.TRIP_MODE;
+    this.custId = CommonConstants.CUST_ID;
+    try {
+      if (this.tripMode === TripMode.ONE_WAY || this.tripMode === TripMode.RETURN) {
+        const onward = loadLeg(TripMode.ONE_WAY);
+        this.onwardRoute = onward.route;
+        this.onwardSeats = onward.seats;
+      }
+      if (this.tripMode === TripMode.RETURN) {
+        const back = loadLeg(TripMode.RETURN);
+        this.returnRoute = back.route;
+        this.returnSeats = back.seats;
+      }
+    } catch (e) {
+      console.log('  onError:::passenger details===>' + String(e));
+      this.onwardRoute = this.returnRoute = null;
+      this.onwardSeats = [];
+      this.returnSeats = [];
+    }
+  }
+
+  getSharedData(): void {
+    if (this.isLoggedIn) {
+      this.contactName = CommonConstants.CUST_NAME;
+      this.contactEmail = CommonConstants.CUST_EMAIL;
+      this.contactMobile = CommonConstants.CUST_PHONE;
+    }
+    this.onwardEntries = this.onwardSeats.map(() => ({ name: '', age: '', gender: 0 }));
+    this.returnEntries = this.returnSeats.map(() => ({ name: '', age: '', gender: 0 }));
+  }
+
+  LoginDetails(): void {
+    if (!this.isLoggedIn) return;
+    const fill = (entry: SeatEntry | undefined) => {
+      if (!entry) return;
+      entry.name = CommonConstants.CUST_NAME;
+      entry.age = CommonConstants.CUST_AGE;
+      entry.gender = CommonConstants.CUST_GENDER === 'Male' ? 1 : 2;
+    };
+    fill(this.onwardEntries[0]);
+    if (this.tripMode !== TripMode.ONE_WAY) fill(this.returnEntries[0]);
+  }
+
+  /** Whether there is a journey to fill in (the seat map's records read). */
+  get hasJourney(): boolean {
+    return this.onwardRoute !== null && this.onwardSeats.length > 0;
+  }
+
+  entries(leg: Leg): SeatEntry[] {
+    return leg === 'onward' ? this.onwardEntries : this.returnEntries;
+  }
+
+  setName(leg: Leg, i: number, text: string): void {
+    this.entries(leg)[i]!.name = text;
+    // The contact follows the first onward passenger while any onward name changes.
+    if (leg === 'onward') this.contactName = this.onwardEntries[0]?.name ?? '';
+  }
+
+  setAge(leg: Leg, i: number, text: string): void {
+    this.entries(leg)[i]!.age = text.slice(0, 2);
+  }
+
+  setGender(leg: Leg, i: number, gender: 1 | 2): void {
+    this.entries(leg)[i]!.gender = gender;
+  }
+
+  copyFromAbove(leg: Leg, i: number): void {
+    const list = this.entries(leg);
+    const from = list[i - 1];
+    const to = list[i];
+    if (!from || !to) return;
+    to.name = from.name;
+    to.age = from.age;
+    to.gender = from.gender;
+  }
+
+  setContact(
+    field: 'contactName' | 'contactEmail' | 'contactMobile' | 'contactAlternateMobile',
+    text: string,
+  ): void {
+    this[field] = field === 'contactMobile' || field === 'contactAlternateMobile' ? text.slice(0, 10) : text;
+  }
+
+  /** The field checks of the form, each failing field with its message. */
+  get fieldErrors(): Map<string, string> {
+    const errors = new Map<string, string>();
+    const check = (key: string, message: string | null) => {
+      if (message) errors.set(key, message);
+    };
+    for (const leg of ['onward', 'return'] as const) {
+      this.entries(leg).forEach((e, i) => {
+        check(`${leg}-name-${i}`, nameError(e.name));
+        check(`${leg}-age-${i}`, ageError(e.age));
+      });
+    }
+    check('contact-name', nameError(this.contactName));
+    check('contact-mobile', mobileFieldError(this.contactMobile));
+    return errors;
+  }
+
+  fieldError(key: string): string | null {
+    return this.submitted ? (this.fieldErrors.get(key) ?? null) : null;
+  }
+
+  showToastMsg(message: string): void {
+    UiUtils.showToastMsg(message);
+  }
+
+  _isValid(): boolean {
+    const message = contactError({
+      email: this.contactEmail,
+      mobile: this.contactMobile,
+      alternateMobile: this.contactAlternateMobile,
+      genders: [...this.onwardEntries, ...this.returnEntries].map((e) => e.gender),
+    });
+    if (message) this.showToastMsg(message);
+    return message === null;
+  }
+
+  /** Continue: the field checks, the contact checks, then the lists are rebuilt and payment opens. */
+  onContinue(): void {
+    this.submitted = true;
+    if (!this.hasJourney || this.fieldErrors.size > 0) return;
+    if (!this._isValid()) return;
+    this.onSave();
+  }
+
+  removePassengerModel(): void {
+    this.onwardPassengerList.splice(0);
+    this.returnPassengerList.splice(0);
+  }
+
+  private passengers(seats: readonly QMRSeatDetails[], entries: readonly SeatEntry[]): PassengerModel[] {
+    return seats.map((seat, i) => {
+      const e = entries[i]!;
+      const p = new PassengerModel();
+      p.passengerName = e.name;
+      p.seatNo = seat.SeatNo;
+      p.passengerAge = e.age;
+      p.passengerGender = e.gender === 1 ? 'M' : 'F';
+      p.seatBaseFare = parseIntStrict(seat.BaseFare);
+      p.seatGst = Money.parse(seat.ServiceTax);
+      return p;
+    });
+  }
+
+  onSave(): void {
+    let onward: PassengerModel[];
+    let back: PassengerModel[];
+    try {
+      onward = this.passengers(this.onwardSeats, this.onwardEntries);
+      back = this.passengers(this.returnSeats, this.returnEntries);
+    } catch (e) {
+      console.log('  onError:::passenger details===>' + String(e));
+      this.showToastMsg('The fare of a seat could not be read. Please choose the seats again.');
+      return;
+    }
+    this.removePassengerModel();
+    this.onwardPassengerList.push(...onward);
+    this.returnPassengerList.push(...back);
+    this.redirectPaymentScreen();
+  }
+
+  redirectPaymentScreen(): void {
+    void this.navigator.pushNamed('/payment_main_screen_v1', {
+      PASSENGER_DETAILS_onward_MODEL_LIST: this.onwardPassengerList,
+      PASSENGER_DETAILS_RETURN_MODEL_LIST: this.returnPassengerList,
+      passName: this.contactName,
+      passEmail: this.contactEmail,
+      passMobile: this.contactMobile,
+      passAlternateMobile: this.contactAlternateMobile,
+    });
+  }
+
+  onBack(): void {
+    void this.navigator.maybePop();
+  }
+
+  override dispose(): void {
+    this.onwardEntries = [];
+    this.returnEntries = [];
+    this.removePassengerModel();
+    super.dispose();
+  }
+}
+
+const FieldMessage = ({ text }: { text: string | null }) =>
+  text ? (
+    <span className="form-field-error ubuntu-regular" role="alert">
+      {text}
+    </span>
+  ) : null;
+
+const SummaryCard = observer(function SummaryCard({
+  title,
+  route,
+  seats,
+}: {
+  title: string;
+  route: AllRouteBusLists;
+  seats: readonly QMRSeatDetails[];
+}) {
+  return (
+    <section className="pay-card" aria-label={title}>
+      <h2 className="pay-card-title ubuntu-medium">{title}</h2>
+      <div className="pay-row">
+        <span>{route.BookingDate.replaceAll('-', '/')}</span>
+        <span>{seats.length} Seats</span>
+      </div>
+      <div className="pay-row">
+        <span className="ubuntu-medium">
+          {route.FromCityName} <span aria-hidden="true">→</span> {route.ToCityName}
+        </span>
+        <span className="ubuntu-bold">₹ {seatRateText(seats)}</span>
+      </div>
+      <div className="pay-row">
+        <span>
+          <span className="pay-muted">Time</span>
+          <br />
+          {route.RouteTime}
+        </span>
+        <span className="pay-ellipsis">
+          <span className="pay-muted">Bus Type</span>
+          <br />
+          {route.BusTypeName}
+        </span>
+      </div>
+    </section>
+  );
+});
+
+const PassengerCard = observer(function PassengerCard({
+  state,
+  leg,
+  index,
+  seat,
+}: {
+  state: _PassengerInfofinalState;
+  leg: Leg;
+  index: number;
+  seat: QMRSeatDetails;
+}) {
+  const e = state.entries(leg)[index]!;
+  const id = `${leg}-${index}`;
+  const label = `Passenger ${index + 1} ${leg === 'onward' ? 'onward' : 'return'}`;
+  return (
+    <section className="pay-card passenger-card" aria-label={label}>
+      {index >= 1 && (
+        <button
+          type="button"
+          className="link-button copy-above"
+          onClick={() => state.copyFromAbove(leg, index)}
+        >
+          Copy From Above
+        </button>
+      )}
+      <div className="passenger-card-head ubuntu-medium">
+        Passenger - {index + 1} <span className="pay-muted">|</span> Seat No: {seat.SeatNo}
+      </div>
+      <label className="form-field">
+        <span className="form-field-label">Passenger Name</span>
+        <input
+          type="text"
+          placeholder="Enter name"
+          value={e.name}
+          onChange={(ev) => state.setName(leg, index, ev.target.value)}
+          data-testid={`${id}-name`}
+        />
+        <FieldMessage text={state.fieldError(`${leg}-name-${index}`)} />
+      </label>
+      <div className="passenger-age-gender">
+        <label className="form-field passenger-age">
+          <span className="form-field-label">Age</span>
+          <input
+            type="text"
+            inputMode="numeric"
+            placeholder="Age"
+            maxLength={2}
+            value={e.age}
+            onChange={(ev) => state.setAge(leg, index, ev.target.value)}
+            data-testid={`${id}-age`}
+          />
+          <FieldMessage text={state.fieldError(`${leg}-age-${index}`)} />
+        </label>
+        <div className="gender-group" role="group" aria-label="Gender">
+          <span className="form-field-label">Gender</span>
+          <button
+            type="button"
+            className={'gender-button' + (e.gender === 1 ? ' chosen' : '')}
+            aria-pressed={e.gender === 1}
+            aria-label="Male"
+            onClick={() => state.setGender(leg, index, 1)}
+          >
+            ♂
+          </button>
+          <button
+            type="button"
+            className={'gender-button' + (e.gender === 2 ? ' chosen' : '')}
+            aria-pressed={e.gender === 2}
+            aria-label="Female"
+            onClick={() => state.setGender(leg, index, 2)}
+          >
+            ♀
+          </button>
+        </div>
+      </div>
+    </section>
+  );
+});
+
+function ContactField({
+  label,
+  value,
+  onChange,
+  error,
+  type = 'text',
+  maxLength,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  error?: string | null;
+  type?: 'text' | 'email' | 'tel';
+  maxLength?: number;
+}) {
+  return (
+    <label className="form-field">
+      <span className="form-field-label">{label}</span>
+      <input
+        type={type}
+        inputMode={type === 'tel' ? 'tel' : type === 'email' ? 'email' : undefined}
+        maxLength={maxLength}
+        value={value}
+        onChange={(ev) => onChange(ev.target.value)}
+      />
+      <FieldMessage text={error ?? null} />
+    </label>
+  );
+}
+
+export const PassengerInfofinal = observer(function PassengerInfofinal() {
+  const state = useScreen((ctx) => new _PassengerInfofinalState(ctx));
+  usePageTitle('Passenger Details');
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary" className="pay-toolbar">
+          <AppBarBackButton onBack={() => state.onBack()} />
+          <IonTitle className="ubuntu-medium">Passenger Details</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {state.isLoaded && (
+          <form
+            className="pay-body"
+            noValidate
+            onSubmit={(ev) => {
+              ev.preventDefault();
+              hideKeyBoard();
+              state.onContinue();
+            }}
+          >
+            <h1 className="pay-heading ubuntu-bold">
+              Passenger
+              <br />
+              Details
+            </h1>
+            {!state.hasJourney && <p className="pay-muted">No seats are chosen for this journey.</p>}
+            {state.onwardRoute && (
+              <SummaryCard
+                title="Passenger Details Onward"
+                route={state.onwardRoute}
+                seats={state.onwardSeats}
+              />
+            )}
+            {state.returnRoute && (
+              <SummaryCard
+                title="Passenger Details Return"
+                route={state.returnRoute}
+                seats={state.returnSeats}
+              />
+            )}
+            {state.onwardSeats.length > 0 && (
+              <h2 className="pay-section ubuntu-medium">Passenger Information(Onward)</h2>
+            )}
+            {state.onwardSeats.map((seat, i) => (
+              <PassengerCard key={`o${i}`} state={state} leg="onward" index={i} seat={seat} />
+            ))}
+            {state.returnRoute && (
+              <h2 className="pay-section ubuntu-medium">Passenger Information(Return)</h2>
+            )}
+            {state.returnRoute &&
+              state.returnSeats.map((seat, i) => (
+                <PassengerCard key={`r${i}`} state={state} leg="return" index={i} seat={seat} />
+              ))}
+            <h2 className="pay-section pay-underline ubuntu-medium">Passenger Contact Details</h2>
+            <section className="pay-card">
+              <ContactField
+                label="Name"
+                value={state.contactName}
+                onChange={(t) => state.setContact('contactName', t)}
+                error={state.fieldError('contact-name')}
+              />
+              <ContactField
+                label="Email"
+                type="email"
+                value={state.contactEmail}
+                onChange={(t) => state.setContact('contactEmail', t)}
+              />
+              <ContactField
+                label="Mobile No."
+                type="tel"
+                maxLength={10}
+                value={state.contactMobile}
+                onChange={(t) => state.setContact('contactMobile', t)}
+                error={state.fieldError('contact-mobile')}
+              />
+              <ContactField
+                label="Alternate Mobile No."
+                type="tel"
+                maxLength={10}
+                value={state.contactAlternateMobile}
+                onChange={(t) => state.setContact('contactAlternateMobile', t)}
+              />
+            </section>
+            {state.hasJourney && (
+              <button type="submit" className="elevated-button pay-continue ubuntu-bold">
+                Continue
+              </button>
+            )}
+          </form>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+});

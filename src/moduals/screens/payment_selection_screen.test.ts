@@ -1,0 +1,706 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiImplementer } from '../../api/api_imlementer';
+import { CommonConstants } from '../../constants/common_constance';
+import {
+  AllRouteBusLists,
+  ROUTE_ELEMENT_FIELDS,
+  type RouteRecordFields,
+} from '../../model/available_route_stax_model';
+import { QMRSeatDetails, type SeatFields } from '../../model/seat_arrangement_stax_model';
+import { parseXml, descendants } from '../../platform/xml';
+import { captureRequests, reply } from '../../test_support/capture';
+import { setTransport } from '../../api/soap/transport';
+import { pressDialogButton, topDialogText } from '../../test_support/dialog_buttons';
+import { FakeNavigator } from '../../test_support/fake_navigator';
+import { passengerOf, prepareJourney, route, seat } from '../../test_support/payment_fixtures';
+import { useSandbox } from '../../test_support/sandbox';
+import { snackBarMessenger } from '../../utils/ui/ui_utils';
+import { dataSetReply } from '../../../sandbox/soap';
+import {
+  block as blockForOther,
+  findBus,
+  openSeats,
+  passengers as fixturePassengers,
+  type Bus,
+  type Fields,
+} from '../../../sandbox/test_support/journey_fixture';
+import { screenContext } from '../screen_state';
+import {
+  _PaymentSelectionScreenState,
+  fareCardRows,
+  type PaymentScreenArgs,
+} from './payment_selection_screen';
+import type { PaymentSelectionArgs } from './passenger_info_final';
+import type { PassengerModel } from '../../model/passenegr_details_model';
+
+/** The texts of every element of this name in a request body. */
+const sent = (body: string, name: string) =>
+  descendants(parseXml(body), name).map((e) => e.textContent ?? '');
+
+const lastSnack = () => snackBarMessenger().history.at(-1)?.message;
+
+function recordOf(r: Fields): AllRouteBusLists {
+  const fields = {} as RouteRecordFields;
+  for (const name of ROUTE_ELEMENT_FIELDS) fields[name] = r[name] ?? '0';
+  fields.finalAmount = '0';
+  return new AllRouteBusLists(fields);
+}
+
+function firstPoint(list: string): [string, string, string] {
+  const [id = '0', name = '', time = ''] = (list.split('#')[0] ?? '').split('|');
+  return [id, name, time];
+}
+
+function legOfBus(bus: Bus, count: number) {
+  const seats = openSeats(bus)
+    .slice(0, count)
+    .map((s) => QMRSeatDetails.fromJson(s as unknown as SeatFields));
+  return {
+    route: recordOf(bus.route),
+    seats,
+    boarding: firstPoint(bus.route.BoardingPoints!),
+    dropping: firstPoint(bus.route.DroppingPoints!),
+  };
+}
+
+const CONTACT = { passName: 'Meera Joshi', passEmail: 'meera@example.org', passMobile: '9000000001' };
+
+function argsFor(onward: PassengerModel[], back: PassengerModel[] = []): PaymentSelectionArgs {
+  return {
+    PASSENGER_DETAILS_onward_MODEL_LIST: onward,
+    PASSENGER_DETAILS_RETURN_MODEL_LIST: back,
+    ...CONTACT,
+    passAlternateMobile: '',
+  };
+}
+
+function open(args: PaymentSelectionArgs) {
+  const nav = new FakeNavigator();
+  nav.startAt('/Dashboard-screen');
+  nav.startAt('/available_route_screen');
+  nav.startAt('/seat_management_screen');
+  nav.startAt('/boarding_dropping_point_screen');
+  nav.startAt('/passenger_info_final');
+  const r = nav.startAt('/payment_main_screen_v1', args);
+  const state = new _PaymentSelectionScreenState(screenContext(nav, r));
+  state.initState();
+  return { nav, state };
+}
+
+async function settled(state: _PaymentSelectionScreenState) {
+  await vi.waitFor(() => expect(state.discountSettled).toBe(true));
+  await vi.waitFor(() => expect(state.paymentGatewayList.length).toBeGreaterThan(0));
+}
+
+function choose(state: _PaymentSelectionScreenState) {
+  state.setTermsAccepted(true);
+  state.setSelectedRadioTile(state.paymentGatewayList[0]!);
+}
+
+const named = (ps: QMRSeatDetails[], prefix: string) =>
+  ps.map((s, i) => passengerOf(s, `${prefix} ${i}`, 'M'));
+
+describe('payment selection against the sandbox', () => {
+  const sandbox = useSandbox();
+  const requests = (action: string) => sandbox.current.requests.filter((r) => r.action === action);
+
+  async function oneWay(count = 2) {
+    const bus = await findBus(1, 2, 6, (b) => openSeats(b).length >= count);
+    const leg = legOfBus(bus, count);
+    prepareJourney(leg, undefined, [bus.route.BookingDate!, '']);
+    return { bus, leg, ...open(argsFor(named(leg.seats, 'Pass'))) };
+  }
+
+  it('one way: prices with the default coupon, blocks once, orders once and opens the gateway page', async () => {
+    const { nav, state } = await oneWay(2);
+    await settled(state);
+    expect(state.couponCode).toBe('FIRSTTRIP');
+    expect(state.isDiscountApplied).toBe(true);
+    expect(state.netPayableAmount.gt(0)).toBe(true);
+    choose(state);
+    await state.onConfirm();
+    expect(nav.topRoute!.name).toBe('/payment_screen');
+    const args = nav.topRoute!.args as PaymentScreenArgs;
+    expect(args.PGURL).toMatch(/^\/pg\/checkout\?order=\d+$/);
+    expect(nav.pageNames.at(-2)).toBe('/passenger_info_final');
+    expect(requests('BlockSeatV3')).toHaveLength(1);
+    const order = requests('Insert_Order');
+    expect(order).toHaveLength(1);
+    expect(sent(order[0]!.body, 'PROP_REG_OrderDetails')).toHaveLength(1);
+    expect(sent(order[0]!.body, 'OrderAmount')).toEqual([state.netPayableAmount.toDoubleText()]);
+    expect(order[0]!.body).not.toMatch(/\d\.\d*0000\d/);
+    expect(nav.openDialogs).toHaveLength(0);
+  });
+
+  it('a double tap on Confirm blocks and orders once', async () => {
+    const { nav, state } = await oneWay(1);
+    await settled(state);
+    choose(state);
+    await Promise.all([state.onConfirm(), state.onConfirm(), state.onConfirm()]);
+    expect(requests('BlockSeatV3')).toHaveLength(1);
+    expect(requests('Insert_Order')).toHaveLength(1);
+    expect(nav.topRoute!.name).toBe('/payment_screen');
+  });
+
+  it('Confirm before the discount reply waits for it and orders the discounted amount', async () => {
+    const { nav, state } = await oneWay(1);
+    await vi.waitFor(() => expect(state.paymentGatewayList.length).toBeGreaterThan(0));
+    choose(state);
+    await state.onConfirm();
+    expect(nav.topRoute!.name).toBe('/payment_screen');
+    expect(sent(requests('Insert_Order')[0]!.body, 'OrderAmount')).toEqual([
+      state.netPayableAmount.toDoubleText(),
+    ]);
+    expect(state.isDiscountApplied).toBe(true);
+  });
+
+  it('back does nothing while the chain runs', async () => {
+    const { state } = await oneWay(1);
+    await settled(state);
+    choose(state);
+    const running = state.onConfirm();
+    expect(state.onWillPop()).toBe(false);
+    await running;
+  });
+
+  it('a refused block shows the message and goes back to the seat map by name', async () => {
+    const { bus, nav, state } = await oneWay(1);
+    await settled(state);
+    const other = fixturePassengers(openSeats(bus).slice(0, 1));
+    expect(
+      (await blockForOther(bus, other, { name: 'Someone', email: 'x@example.org', mobile: '9000000009' }))
+        .Status,
+    ).toBe('1');
+    choose(state);
+    await state.onConfirm();
+    expect(topDialogText(nav)).toContain('already booked or blocked');
+    pressDialogButton(nav, 'Okay');
+    expect(nav.pageNames.at(-1)).toBe('/seat_management_screen');
+    expect(nav.openDialogs).toHaveLength(0);
+    expect(requests('Insert_Order')).toHaveLength(0);
+  });
+
+  it('a refused order shows its message and stays; the next Confirm blocks again', async () => {
+    const { nav, state } = await oneWay(1);
+    await settled(state);
+    choose(state);
+    state.contactEmail = 'meera@mail.invalid';
+    await state.onConfirm();
+    expect(lastSnack()).toMatch(/can not be sent/);
+    expect(nav.topRoute!.name).toBe('/payment_main_screen_v1');
+    expect(state.confirming).toBe(false);
+  });
+
+  it('round trip: both legs blocked, the order with two legs, onward first', async () => {
+    const onwardBus = await findBus(1, 2, 6, (b) => openSeats(b).length >= 2);
+    const backBus = await findBus(2, 1, 9, (b) => openSeats(b).length >= 1);
+    const onward = legOfBus(onwardBus, 2);
+    const back = legOfBus(backBus, 1);
+    prepareJourney(onward, back, [onwardBus.route.BookingDate!, backBus.route.BookingDate!]);
+    const { nav, state } = open(argsFor(named(onward.seats, 'On'), named(back.seats, 'Back')));
+    await settled(state);
+    expect(state.returnFare).not.toBeNull();
+    choose(state);
+    await state.onConfirm();
+    expect(nav.topRoute!.name).toBe('/payment_screen');
+    const blocks = requests('BlockSeatV3').map((r) => sent(r.body, 'ReferenceNumber')[0]);
+    expect(blocks).toEqual([onwardBus.route.ReferenceNumber, backBus.route.ReferenceNumber]);
+    const body = requests('Insert_Order')[0]!.body;
+    expect(sent(body, 'PROP_REG_OrderDetails')).toHaveLength(2);
+    expect(sent(body, 'TotalPax')).toEqual(['2', '1']);
+    expect(sent(body, 'ReferenceNumber')).toEqual([
+      onwardBus.route.ReferenceNumber,
+      backBus.route.ReferenceNumber,
+    ]);
+  });
+
+  describe('GST', () => {
+    async function lookUp(number: string) {
+      const { state } = await oneWay(1);
+      await settled(state);
+      state.toggleGst();
+      state.onGstNumberChanged(number.slice(0, 14));
+      expect(sandbox.current.requests.some((r) => r.action === 'GST_Details')).toBe(false);
+      state.onGstNumberChanged(number);
+      await vi.waitFor(() => expect(requests('GST_Details')).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 100));
+      return state;
+    }
+
+    it('found: the registered number, the company and the state id fill the box; the order carries them', async () => {
+      const state = await lookUp('24aaacs1234f1z5');
+      await vi.waitFor(() => expect(state.gstState).not.toBe(''));
+      expect(state.gstNumber).toBe('24AAACS1234F1Z5');
+      expect(state.gstCompany).not.toBe('');
+      const record = state.insertOrderRecord();
+      expect([record.GSTRegistrationNo, record.GSTCompanyName, record.GSTStateID]).toEqual([
+        '24AAACS1234F1Z5',
+        state.gstCompany,
+        state.gstState,
+      ]);
+    });
+
+    it('not found: "No GST Details Found", and Confirm asks for the company', async () => {
+      const state = await lookUp('27AAAAA1111A1Z1');
+      expect(lastSnack()).toBe('No GST Details Found');
+      state.setTermsAccepted(true);
+      state.setSelectedRadioTile(state.paymentGatewayList[0]!);
+      await state.onConfirm();
+      expect(lastSnack()).toBe('Please Enter GST Company.');
+      expect(requests('BlockSeatV3')).toHaveLength(0);
+    });
+
+    it('found without a state row: Confirm asks for the state', async () => {
+      const state = await lookUp('38AAHCR9876Q1Z3');
+      expect(state.gstCompany).not.toBe('');
+      expect(state.gstState).toBe('');
+      choose(state);
+      await state.onConfirm();
+      expect(lastSnack()).toBe('Please Enter GST State.');
+    });
+
+    it('a code written 07 matches the state row 7', async () => {
+      const state = await lookUp('07AAFCD4321M1Z8');
+      await vi.waitFor(() => expect(state.gstState).not.toBe(''));
+      expect(state.gstStateCode).toBe(7);
+    });
+
+    it('15 characters of the wrong form: "Please enter valid GST No.", no look-up', async () => {
+      const { state } = await oneWay(1);
+      await settled(state);
+      state.toggleGst();
+      state.onGstNumberChanged('ABCDEFGHIJKLMNO');
+      expect(lastSnack()).toBe('Please enter valid GST No.');
+      expect(requests('GST_Details')).toHaveLength(0);
+    });
+  });
+});
+
+describe('payment selection with canned replies', () => {
+  const couponDoc = (rows: Record<string, string>[]) =>
+    parseXml(
+      dataSetReply('ApplyDiscountCoupon', [
+        { name: 'StatusMessage', rows: [{ Status: '1', StatusMessage: 'ok' }] },
+        { name: 'DefaultDiscountCoupon', rows },
+      ]),
+    );
+  const row = (payable: string, base: string, tax: string) => ({
+    CouponCode: '',
+    DiscountStatus: '0',
+    TotalDiscount: '0.00',
+    Totalpayableamount: payable,
+    TotalStax: tax,
+    TotalBaseFare: base,
+    BaseFareList: base,
+    ServiceTaxList: tax,
+    SeatStringPara: 'SP',
+  });
+
+  function fixtureState(opts: { gateways?: string[]; order?: Record<string, string> } = {}) {
+    const gateways = opts.gateways ?? ['1', '2'];
+    const capture = captureRequests((req) => {
+      if (req.body.includes('BlockSeatV3')) {
+        return reply(
+          dataSetReply('BlockSeatV3', [{ name: 'QMRBlockSeatV3', rows: [{ Status: '1', Message: 'held' }] }]),
+        );
+      }
+      if (req.body.includes('Insert_Order') && opts.order) {
+        return reply(dataSetReply('Insert_Order', [{ name: 'Insert_Order', rows: [opts.order] }]));
+      }
+      if (req.body.includes('GetOrderWisePg')) {
+        return reply(
+          dataSetReply(
+            'GetOrderWisePg',
+            [
+              {
+                name: 'OrderWisePG',
+                rows: gateways.map((t) => ({ PG_Type: t, PaymentGatewayName: `G${t}`, PG_URL: '/logo.svg' })),
+              },
+            ],
+            'DocumentElement',
+          ),
+        );
+      }
+      return reply('<Envelope><Body><NewDataSet/></Body></Envelope>');
+    });
+    const s12 = seat({
+      SeatNo: '12',
+      SeatType: '1',
+      UpLowBerth: 'UB',
+      Surcharges: '10',
+      SeatRate: '525',
+      BaseFare: '500',
+      ServiceTax: '25',
+    });
+    const s13 = seat({
+      SeatNo: '13',
+      SeatType: '1',
+      UpLowBerth: '',
+      Surcharges: '15',
+      SeatRate: '525',
+      BaseFare: '500',
+      ServiceTax: '25',
+    });
+    prepareJourney({
+      route: route({ RouteName: 'A & B', ArrangementName: 'Sleeper & Seater', BusTypeName: 'AC <Sleeper>' }),
+      seats: [s12, s13],
+    });
+    CommonConstants.IS_SEARCH_CHARGE = '1';
+    const ps = [passengerOf(s12, 'Asha', 'M'), passengerOf(s13, 'Ravi', 'F')];
+    const opened = open(argsFor(ps));
+    opened.state.recompute(couponDoc([row('1050.00', '1000.00', '50.00')]));
+    return { ...opened, capture };
+  }
+
+  it('builds the one-way order from the state', async () => {
+    const { state, capture } = fixtureState();
+    const r = state.insertOrderRecord();
+    expect(r.legs).toBe('oneWay');
+    expect(r.Surcharges).toBe('25.0');
+    expect([r.GSTCompanyName, r.GSTRegistrationNo, r.GSTStateID]).toEqual([' ', '0', '0']);
+    expect([r.IsReschedule, r.PNRNo, r.RescheduleCharge, r.OldRescheduleDetails]).toEqual([
+      '0',
+      '0',
+      '0.0',
+      '',
+    ]);
+    expect(r.OrderAmount).toBe('1050.0');
+    expect(r.onward).toMatchObject({
+      SeatList: '12,13',
+      SeatNames: '12,M|13,F',
+      SeatGenders: 'M,F',
+      Passengerlist: 'Asha,Ravi',
+      DetailedSeatString: '12,1,1*13,1,1',
+      MainRouteName: 'A &amp; B',
+      ArrangementName: 'Sleeper &amp; Seater',
+      OriginalAmount: '1050.0',
+      PNRAmount: '1050.0',
+      BaseFare: '1000.0',
+      STax: '50.0',
+      Surcharges: '25.0',
+      TotalSleepers: '2',
+      TotalSleeperAmt: '1050.0',
+      TotalSeaters: '0',
+      QMR_SeatString: 'SP',
+      SubRoute: 'Ahmedabad To Surat',
+      DiscountSeatDetails: '12,M,500.0,25.0,525.0#13,F,500.0,25.0,525.0',
+      PickUpID: '11',
+      DropID: '21',
+    });
+    // The route name reaches the wire escaped once; "<" in another name still makes a well-formed envelope.
+    await ApiImplementer.insertOrderApiImplementer(r);
+    const body = capture.last().body;
+    expect(sent(body, 'MainRouteName')).toEqual(['A & B']);
+    expect(sent(body, 'BusTypeName')).toEqual(['AC <Sleeper>']);
+  });
+
+  it('validates terms first, then the gateway; a single gateway is chosen without a tap; type "0" is none', async () => {
+    const { state } = fixtureState();
+    await vi.waitFor(() => expect(state.paymentGatewayList).toHaveLength(2));
+    await state.onConfirm();
+    expect(lastSnack()).toBe('Please agree to terms and condition');
+    state.setTermsAccepted(true);
+    await state.onConfirm();
+    expect(lastSnack()).toBe('Please Select Payment Gateway to Make Payment.');
+    state.setSelectedRadioTile({ type: '07', name: 'x', logo: '' });
+    expect(state.selectedPgType).toBe('7');
+  });
+
+  it.each([
+    [['5'], '5'],
+    [['0'], '0'],
+  ])('gateways %j: the choice is %s', async (gateways, chosen) => {
+    const { state } = fixtureState({ gateways });
+    await vi.waitFor(() => expect(state.paymentGatewayList).toHaveLength(1));
+    expect(state.selectedPgType).toBe(chosen);
+  });
+
+  it('without a counted fare Confirm refuses and nothing is sent', async () => {
+    captureRequests(() => reply('<Envelope><Body><NewDataSet/></Body></Envelope>'));
+    prepareJourney({ route: route(), seats: [seat()] });
+    const { state } = open(argsFor([passengerOf(seat(), 'A')]));
+    await vi.waitFor(() => expect(state.discountSettled).toBe(true));
+    state.setTermsAccepted(true);
+    state.selectedPgType = '1';
+    await state.onConfirm();
+    expect(lastSnack()).toMatch(/fare could not be worked out/);
+    expect(state.netPayableAmount.isZero()).toBe(true);
+  });
+
+  it('a full reschedule: the net payable of the reply and the reschedule values of the order', () => {
+    CommonConstants.RE_SCHEDULE_TYPE = 1;
+    CommonConstants.RE_SCHEDULE_AMT = 800;
+    CommonConstants.RE_SCHEDULE_CHARGE = 100;
+    CommonConstants.RE_SCHEDULE_PNR = 41000101;
+    const { state } = fixtureState();
+    expect(state.netPayableAmount.toDoubleText()).toBe('350.0');
+    const r = state.insertOrderRecord();
+    expect([r.OrderAmount, r.IsReschedule, r.PNRNo, r.RescheduleCharge]).toEqual([
+      '350.0',
+      '1',
+      '41000101',
+      '100.0',
+    ]);
+  });
+
+  it('a partial reschedule sends the old seats', () => {
+    CommonConstants.RE_SCHEDULE_TYPE = 2;
+    CommonConstants.IS_PARTIAL_RES = 1;
+    CommonConstants.RE_SCHEDULE_AMT = 500;
+    CommonConstants.RE_SCHEDULE_PNR = 41000101;
+    CommonConstants.PARTIAL_RES_DATA = descendants(
+      parseXml(
+        dataSetReply('x', [
+          {
+            name: 'PartialSeatData',
+            rows: [{ SeatName: '4', BaseFare: '480', ServiceTax: '24', SeatAmount: '504', BusType: '1' }],
+          },
+        ]),
+      ),
+      'PartialSeatData',
+    );
+    const { state } = fixtureState();
+    const r = state.insertOrderRecord();
+    expect(r.OldRescheduleDetails).toBe('4,480,504');
+    expect(r.IsReschedule).toBe('2');
+    // 1050 - 500 + 24 old tax
+    expect(r.OrderAmount).toBe('574.0');
+  });
+
+  it('the fare card without a reschedule: its rows in order, the surcharge row when there is one', () => {
+    const { state } = fixtureState();
+    expect(fareCardRows(state).map((r) => [r.label, r.value])).toEqual([
+      ['Fare:', '1000.0'],
+      ["You're Saving:", '0'],
+      ['Base Fare:', '1000.0'],
+      ['Gst (%) :', '50.0'],
+      ['Total Surcharge Amount : ', '₹ 25.0'],
+      ['Total Amount : ', '1050.0'],
+      ['Net Payable Amount : ', '1050.0'],
+    ]);
+  });
+
+  it('the fare card of a full reschedule: paid amount, charge and the net payable', () => {
+    CommonConstants.RE_SCHEDULE_TYPE = 1;
+    CommonConstants.RE_SCHEDULE_AMT = 800;
+    CommonConstants.RE_SCHEDULE_CHARGE = 100;
+    const { state } = fixtureState();
+    expect(
+      fareCardRows(state)
+        .slice(-4)
+        .map((r) => [r.label, r.value]),
+    ).toEqual([
+      ['Total Amount : ', '1050.0'],
+      ['Amount already paid: ', '₹ 800'],
+      ['Reschedule Charge : ', '₹ 100.0'],
+      ['Net Payable Amount: ', '₹ 350.0'],
+    ]);
+  });
+
+  it.each([
+    [
+      'empty order number and address',
+      { Status: '1', StatusMessage: 'Order saved', OrderNo: '', PGURL: '' },
+      'Something went wrong. Please try again.',
+    ],
+    ['a refusal', { Status: '0', StatusMessage: 'Seats not held', OrderNo: '', PGURL: '' }, 'Seats not held'],
+    [
+      'a script address',
+      { Status: '1', StatusMessage: 'ok', OrderNo: '9', PGURL: 'javascript:alert(1)' },
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'a plain-http address elsewhere',
+      { Status: '1', StatusMessage: 'ok', OrderNo: '9', PGURL: 'http://gw.example/pay' },
+      'Something went wrong. Please try again.',
+    ],
+  ])('an order reply with %s does not open the payment page', async (_what, order, message) => {
+    const { nav, state } = fixtureState({ gateways: ['1'], order });
+    await vi.waitFor(() => expect(state.selectedPgType).toBe('1'));
+    state.discountSettled = true;
+    state.setTermsAccepted(true);
+    await state.onConfirm();
+    expect(lastSnack()).toBe(message);
+    expect(nav.topRoute!.name).toBe('/payment_main_screen_v1');
+  });
+
+  it('a failed coupon fetch still prices the fare; a failed pricing closes the screen with a message', async () => {
+    const seats = [seat()];
+    const answer = (apply: 'ok' | 'fail') =>
+      captureRequests((req) => {
+        if (req.body.includes('FetchDefaultDiscountCoupon')) return reply('boom', 500);
+        if (req.body.includes('ApplyDiscountCoupon')) {
+          return apply === 'fail'
+            ? reply('down', 503)
+            : reply(
+                dataSetReply('ApplyDiscountCoupon', [
+                  { name: 'StatusMessage', rows: [{ Status: '1', StatusMessage: 'ok' }] },
+                  { name: 'DefaultDiscountCoupon', rows: [row('525.00', '500.00', '25.00')] },
+                ]),
+              );
+        }
+        return reply('<Envelope><Body><NewDataSet/></Body></Envelope>');
+      });
+    prepareJourney({ route: route(), seats });
+    answer('ok');
+    const first = open(argsFor([passengerOf(seats[0]!, 'A')]));
+    await vi.waitFor(() => expect(first.state.discountSettled).toBe(true));
+    expect(first.state.couponCode).toBe('');
+    expect(first.state.netPayableAmount.toDoubleText()).toBe('525.0');
+    answer('fail');
+    const second = open(argsFor([passengerOf(seats[0]!, 'A')]));
+    await vi.waitFor(() => expect(second.state.discountSettled).toBe(true));
+    expect(second.nav.pageNames.at(-1)).toBe('/passenger_info_final');
+    expect(lastSnack()).toMatch(/fare could not be worked out/);
+  });
+
+  it('an order that failed in transit is sent again on the next Confirm without blocking the seats again', async () => {
+    let orders = 0;
+    let blocks = 0;
+    captureRequests((req) => {
+      if (req.body.includes('BlockSeatV3')) {
+        blocks++;
+        return reply(
+          dataSetReply('BlockSeatV3', [{ name: 'QMRBlockSeatV3', rows: [{ Status: '1', Message: 'held' }] }]),
+        );
+      }
+      if (req.body.includes('Insert_Order')) {
+        orders++;
+        return orders === 1
+          ? reply('gateway timeout', 504)
+          : reply(
+              dataSetReply('Insert_Order', [
+                {
+                  name: 'Insert_Order',
+                  rows: [
+                    { Status: '1', StatusMessage: 'ok', OrderNo: '77', PGURL: 'https://pg.example/pay?o=77' },
+                  ],
+                },
+              ]),
+            );
+      }
+      return reply('<Envelope><Body><NewDataSet/></Body></Envelope>');
+    });
+    const seats = [seat()];
+    prepareJourney({ route: route(), seats });
+    const { nav, state } = open(argsFor([passengerOf(seats[0]!, 'A')]));
+    await vi.waitFor(() => expect(state.discountSettled).toBe(true));
+    state.recompute(couponDoc([row('525.00', '500.00', '25.00')]));
+    state.setTermsAccepted(true);
+    state.selectedPgType = '1';
+    await state.onConfirm();
+    expect(lastSnack()).toBe('Something went wrong. Please try again.');
+    expect(nav.topRoute!.name).toBe('/payment_main_screen_v1');
+    await state.onConfirm();
+    expect([blocks, orders]).toEqual([1, 2]);
+    expect(nav.topRoute!.name).toBe('/payment_screen');
+    expect(nav.topRoute!.args).toEqual({ PGURL: 'https://pg.example/pay?o=77', OrderNo: '77' });
+  });
+
+  it('a reply after the screen was left changes nothing', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    setTransport(async (req) => {
+      if (req.body.includes('ApplyDiscountCoupon')) await gate;
+      return reply(
+        dataSetReply('ApplyDiscountCoupon', [
+          { name: 'StatusMessage', rows: [{ Status: '1', StatusMessage: 'ok' }] },
+          { name: 'DefaultDiscountCoupon', rows: [row('525.00', '500.00', '25.00')] },
+        ]),
+      );
+    });
+    const seats = [seat()];
+    prepareJourney({ route: route(), seats });
+    const { nav, state } = open(argsFor([passengerOf(seats[0]!, 'A')]));
+    await nav.maybePop();
+    state.dispose();
+    release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(state.isCouponReplyRead).toBe(false);
+    expect(nav.pageNames.at(-1)).toBe('/passenger_info_final');
+  });
+
+  it('GST: of several state rows with the code, the last one gives the state; a bad row ends the visit there', async () => {
+    const states = (rows: Record<string, string>[]) =>
+      dataSetReply('Get_StateWithGSTDetails', [{ name: 'GSTDetails', rows }]);
+    const found = dataSetReply('GST_Details', [
+      {
+        name: 'GSTDetails',
+        rows: [
+          {
+            GST_Details: JSON.stringify({
+              status: 1,
+              data: { gstNumber: '24AAACS1234F1Z5', companyLegelName: 'Acme & Sons', gstStateCode: '024' },
+            }),
+          },
+        ],
+      },
+    ]);
+    const run = async (rows: Record<string, string>[]) => {
+      captureRequests((req) =>
+        reply(
+          req.body.includes('Get_StateWithGSTDetails')
+            ? states(rows)
+            : req.body.includes('GST_Details')
+              ? found
+              : '<Envelope><Body><NewDataSet/></Body></Envelope>',
+        ),
+      );
+      prepareJourney({ route: route(), seats: [seat()] });
+      const { state } = open(argsFor([passengerOf(seat(), 'A')]));
+      state.toggleGst();
+      state.onGstNumberChanged('24aaacs1234f1z5');
+      await vi.waitFor(() => expect(state.gstCompany).toBe('Acme & Sons'));
+      await new Promise((r) => setTimeout(r, 30));
+      return state;
+    };
+    const last = await run([
+      { GSTIN_State: '24', SM_StateID: '12' },
+      { GSTIN_State: '27', SM_StateID: '14' },
+      { GSTIN_State: '24', SM_StateID: '99' },
+    ]);
+    expect([last.gstState, last.gstStateCode]).toEqual(['99', 24]);
+    const cut = await run([
+      { GSTIN_State: '24', SM_StateID: '12' },
+      { GSTIN_State: 'x', SM_StateID: '13' },
+      { GSTIN_State: '24', SM_StateID: '99' },
+    ]);
+    expect(cut.gstState).toBe('12');
+  });
+
+  it('a logged-in customer: the default coupon and the onward block carry the stored contact, the pricing and the order the typed one', async () => {
+    Object.assign(CommonConstants, {
+      CUST_ID: '1001',
+      CUST_NAME: 'Asha Mehta',
+      CUST_EMAIL: 'asha@example.com',
+      CUST_PHONE: '9876500001',
+    });
+    const { state, capture } = fixtureState({
+      gateways: ['1'],
+      order: { Status: '1', StatusMessage: 'ok', OrderNo: '5', PGURL: 'https://pg.example/p?o=5' },
+    });
+    await vi.waitFor(() => expect(state.discountSettled).toBe(true));
+    state.recompute(couponDoc([row('1050.00', '1000.00', '50.00')]));
+    state.setTermsAccepted(true);
+    await state.onConfirm();
+    const of = (action: string, name: string) =>
+      sent(capture.requests.find((r) => r.body.includes(`<tem:${action}>`))!.body, name);
+    expect(of('FetchDefaultDiscountCoupon', 'EmailID')).toEqual(['asha@example.com']);
+    expect(of('ApplyDiscountCoupon', 'EmailID')).toEqual(['meera@example.org']);
+    expect(of('BlockSeatV3', 'Email')).toEqual(['asha@example.com']);
+    expect(of('BlockSeatV3', 'PassengerName')).toEqual(['Asha Mehta']);
+    expect(of('Insert_Order', 'EmailID')).toEqual(['meera@example.org']);
+    expect([state.contactName, state.passName]).toEqual(['Meera Joshi', 'Asha Mehta']);
+  });
+
+  it('cancel asks, "No" keeps the screen, "Yes" leaves for the dashboard alone', () => {
+    const { nav, state } = fixtureState();
+    state.cancelTransactionDialog();
+    expect(topDialogText(nav)).toContain('Are you sure want to cancel this transaction?');
+    pressDialogButton(nav, 'No');
+    expect(nav.openDialogs).toHaveLength(0);
+    state.cancelTransactionDialog();
+    pressDialogButton(nav, 'Yes');
+    expect(nav.pageNames).toEqual(['/Dashboard-screen']);
+  });
+});

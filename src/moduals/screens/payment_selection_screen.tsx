@@ -1,0 +1,1158 @@
+// Payment selection: the journey cards, the GST box, the fare card with the default discount, the
+// terms and the gateway list. Confirm blocks the seats of each leg, inserts the order and opens the
+// gateway's page. The chain runs once per Confirm: while it runs Confirm and back do nothing.
+import { observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { CommonConstants } from '../../constants/common_constance';
+import { legOf, TripMode } from '../../constants/journey';
+import type { AllRouteBusLists } from '../../model/available_route_stax_model';
+import { GST_Details_Model } from '../../model/gst_details_model';
+import type { PassengerModel } from '../../model/passenegr_details_model';
+import type { QMRSeatDetails } from '../../model/seat_arrangement_stax_model';
+import {
+  journeyLegsOf,
+  type ApplyDiscountCouponRecord,
+  type InsertOrderRecord,
+  type OrderDetailsLeg,
+} from '../../api/operations/payment';
+import { withName, type DialogHandle } from '../../platform/navigator';
+import { useWillPop } from '../../platform/navigator_view';
+import { childText, descendants, firstDescendant, hasDescendant, type XmlDocument } from '../../platform/xml';
+import { bookingPlatformOrigin } from '../../settings';
+import { AppDialogs } from '../../utils/app_dialog';
+import { dmyToYmd } from '../../utils/dates';
+import { Money } from '../../utils/money';
+import { parseIntStrict, tryParseInt } from '../../utils/numbers';
+import { UiUtils } from '../../utils/ui/ui_utils';
+import { hideKeyBoard } from '../../utils/keyboard';
+import { AppBarBackButton } from '../widgets/app_bar_back_button';
+import { ScreenState, type ScreenContext } from '../screen_state';
+import { usePageTitle, useScreen } from '../screen_view';
+import {
+  agesOf,
+  detailSeatString,
+  fareFromCouponReply,
+  gendersOf,
+  namesOf,
+  oldResDetails,
+  seatDetailsString,
+  seatFaresOf,
+  seatListOf,
+  seatNameStringOf,
+  seatSum,
+  seatTypeCounts,
+  totalPayableAtLoad,
+  type FareResult,
+  type LegFare,
+  type Reschedule,
+  type SeatTypeCounts,
+} from '../payment/payment_fares';
+import { isUsableGatewayUrl } from '../payment/payment_page_address';
+import { loadLeg, type PaymentSelectionArgs } from './passenger_info_final';
+import { playSuccessSound } from '../../platform/sound';
+import './payment_screens.css';
+
+/** The GST registration form: 2 digits, 4 letters, a letter or digit, 4 digits, a letter, 3 letters or digits. */
+export const GST_NUMBER =
+  /^([0-9]{2}[a-zA-Z]{4}([a-zA-Z]{1}|[0-9]{1})[0-9]{4}[a-zA-Z]{1}([a-zA-Z]|[0-9]){3}){0,15}$/;
+
+const NOT_FOUND = '{"status":0,"data":[]}';
+const GENERIC_FAILURE = 'Something went wrong. Please try again.';
+
+export interface Gateway {
+  type: string;
+  name: string;
+  logo: string;
+}
+
+export type { PaymentScreenArgs } from '../payment/route_args';
+
+interface Point {
+  boardingId: string;
+  boardingName: string;
+  boardingTime: string;
+  droppingId: string;
+  droppingName: string;
+  droppingTime: string;
+}
+
+const NO_POINT: Point = {
+  boardingId: '',
+  boardingName: '',
+  boardingTime: '',
+  droppingId: '0',
+  droppingName: '',
+  droppingTime: '',
+};
+
+function pointOf(tripMode: string): Point {
+  const leg = legOf(tripMode);
+  return {
+    boardingId: leg.boardingId,
+    boardingName: leg.boardingName,
+    boardingTime: leg.boardingTime,
+    droppingId: leg.droppingId,
+    droppingName: leg.droppingName,
+    droppingTime: leg.droppingTime,
+  };
+}
+
+const amp = (text: string): string => text.replaceAll('&', '&amp;');
+
+type BlockOutcome = 'ok' | 'stay' | 'gone';
+
+export class _PaymentSelectionScreenState extends ScreenState {
+  custId = '';
+  tripMode = '';
+  journeyDate = '';
+  returnDate = '';
+  isSurcharge = '';
+  onwardRoute: AllRouteBusLists | null = null;
+  returnRoute: AllRouteBusLists | null = null;
+  onwardSeats: QMRSeatDetails[] = [];
+  returnSeats: QMRSeatDetails[] = [];
+  onwardPoint: Point = NO_POINT;
+  returnPoint: Point = NO_POINT;
+  onwardPassengers: PassengerModel[] = [];
+  returnPassengers: PassengerModel[] = [];
+  contactName = '';
+  contactEmail = '';
+  contactMobile = '';
+  passName = '0';
+  passEmail = '0';
+  passMobile = '0';
+  paymentGatewayList: Gateway[] = [];
+  selectedPgType = '0';
+  selectedRadioTile = 0;
+  isTermsAccepted = false;
+  isLoaded = false;
+  /** The journey read from the shared state; false shows a message instead of the body. */
+  hasJourney = false;
+
+  // Fares.
+  totalAmount = Money.ZERO;
+  totalBaseFare = Money.ZERO;
+  totalStax = Money.ZERO;
+  totalDiscount = Money.ZERO;
+  orderDiscount = Money.ZERO;
+  discPerAmount = Money.ZERO;
+  couponCode = '';
+  onwardFare: LegFare | null = null;
+  returnFare: LegFare | null = null;
+  netPayableAmount = Money.ZERO;
+  reschedulePnrAmount = Money.ZERO;
+  isCouponReplyRead = false;
+  isDiscountApplied = false;
+  /** The coupon fetch and apply have both ended, one way or another. */
+  discountSettled = false;
+  onwardCounts: SeatTypeCounts = seatTypeCounts([]);
+  returnCounts: SeatTypeCounts = seatTypeCounts([]);
+
+  // GST box.
+  isGstSelected = false;
+  gstNumber = '';
+  gstCompany = '';
+  gstState = '';
+  gstStateCode = 0;
+
+  /** The block-and-order chain is running. */
+  confirming = false;
+  /** Every leg's seats are held: a retry after a failed order goes straight to the order. */
+  blocksHeld = false;
+
+  private settleDiscount: () => void = () => {};
+  private readonly discountReady = new Promise<void>((resolve) => (this.settleDiscount = resolve));
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.observe({
+      onwardRoute: false,
+      returnRoute: false,
+      onwardSeats: false,
+      returnSeats: false,
+      onwardPassengers: false,
+      returnPassengers: false,
+      totalAmount: observableRef,
+      totalBaseFare: observableRef,
+      totalStax: observableRef,
+      totalDiscount: observableRef,
+      orderDiscount: observableRef,
+      discPerAmount: observableRef,
+      netPayableAmount: observableRef,
+      reschedulePnrAmount: observableRef,
+      onwardFare: observableRef,
+      returnFare: observableRef,
+      onwardCounts: observableRef,
+      returnCounts: observableRef,
+      onwardPoint: observableRef,
+      returnPoint: observableRef,
+    });
+  }
+
+  get isRoundTrip(): boolean {
+    return this.tripMode === TripMode.RETURN;
+  }
+
+  get reschedule(): Reschedule {
+    return {
+      type: CommonConstants.RE_SCHEDULE_TYPE,
+      paid: CommonConstants.RE_SCHEDULE_AMT,
+      charge: Money.of(CommonConstants.RE_SCHEDULE_CHARGE),
+      partialRows:
+        CommonConstants.RE_SCHEDULE_TYPE === 2 || CommonConstants.IS_PARTIAL_RES === 1
+          ? CommonConstants.PARTIAL_RES_DATA
+          : [],
+    };
+  }
+
+  override initState(): void {
+    this.getData();
+    this.readArgs();
+    if (!this.hasJourney) {
+      this.isLoaded = true;
+      this.settleDiscount();
+      this.discountSettled = true;
+      return;
+    }
+    playSuccessSound();
+    this.seatTypeOnward();
+    this.getSharedData();
+    if (this.isRoundTrip) this.seatTypeReturn();
+    this.isLoaded = true;
+  }
+
+  getData(): void {
+    this.tripMode = CommonConstants.TRIP_MODE;
+    this.custId = CommonConstants.CUST_ID;
+    this.isSurcharge = CommonConstants.IS_SEARCH_CHARGE;
+    if (this.tripMode !== TripMode.ONE_WAY && this.tripMode !== TripMode.RETURN) return;
+    try {
+      this.journeyDate = dmyToYmd(CommonConstants.JOURNEY_DATE);
+      const onward = loadLeg(TripMode.ONE_WAY);
+      this.onwardRoute = onward.route;
+      this.onwardSeats = onward.seats;
+      this.onwardPoint = pointOf(TripMode.ONE_WAY);
+      if (this.isRoundTrip) {
+        this.returnDate = dmyToYmd(CommonConstants.RETURN_DATE);
+        const back = loadLeg(TripMode.RETURN);
+        this.returnRoute = back.route;
+        this.returnSeats = back.seats;
+        this.returnPoint = pointOf(TripMode.RETURN);
+      }
+      this.totalAmount = totalPayableAtLoad(
+        this.onwardTotalAmount().plus(this.returnTotalAmount()),
+        this.reschedule,
+      );
+      this.seatTaxRound();
+      this.hasJourney = this.onwardSeats.length > 0;
+    } catch (e) {
+      console.log('  onError:::payment selection===>' + String(e));
+      this.hasJourney = false;
+    }
+  }
+
+  private readArgs(): void {
+    const args = this.route.args as PaymentSelectionArgs | undefined;
+    if (!args) {
+      this.hasJourney = false;
+      return;
+    }
+    this.onwardPassengers = args.PASSENGER_DETAILS_onward_MODEL_LIST;
+    this.returnPassengers = args.PASSENGER_DETAILS_RETURN_MODEL_LIST;
+    this.passName = this.contactName = args.passName;
+    this.passEmail = this.contactEmail = args.passEmail;
+    this.passMobile = this.contactMobile = args.passMobile;
+    if (this.onwardPassengers.length !== this.onwardSeats.length) this.hasJourney = false;
+    if (this.isRoundTrip && this.returnPassengers.length !== this.returnSeats.length) this.hasJourney = false;
+  }
+
+  onwardTotalAmount(): Money {
+    return seatSum(this.onwardSeats, 'SeatRate');
+  }
+
+  returnTotalAmount(): Money {
+    return seatSum(this.returnSeats, 'SeatRate');
+  }
+
+  seatTaxRound(): void {
+    this.totalStax = seatSum(this.onwardSeats, 'ServiceTax').plus(
+      this.isRoundTrip ? seatSum(this.returnSeats, 'ServiceTax') : Money.ZERO,
+    );
+  }
+
+  seatTypeOnward(): void {
+    this.onwardCounts = seatTypeCounts(this.onwardSeats);
+  }
+
+  seatTypeReturn(): void {
+    this.returnCounts = seatTypeCounts(this.returnSeats);
+  }
+
+  onwardSeatDetailsString(): string {
+    return seatDetailsString(this.onwardPassengers, true);
+  }
+
+  returnSeatDetailsString(): string {
+    return seatDetailsString(this.returnPassengers, false);
+  }
+
+  getSharedData(): void {
+    if (this.custId !== '0' && this.custId !== '') {
+      this.passName = CommonConstants.CUST_NAME;
+      this.passEmail = CommonConstants.CUST_EMAIL;
+      this.passMobile = CommonConstants.CUST_PHONE;
+    }
+    void this.defaultDiscountCouponCodeApiCall(
+      this.passEmail.trim(),
+      this.passMobile.trim(),
+      this.passName.trim(),
+    );
+    void this.paySelectionApiCall();
+  }
+
+  // ---- Default discount ----
+
+  async defaultDiscountCouponCodeApiCall(email: string, mobile: string, name: string): Promise<void> {
+    const round = this.isRoundTrip;
+    await this.serviceCall(
+      'fetchDefaultCoupon',
+      () =>
+        this.ctx.api.getFetchDefaultDiscountCouponApiImplementer(
+          email,
+          this.journeyDate,
+          mobile,
+          name,
+          this.onwardRoute!.ReferenceNumber,
+          round ? this.returnDate : '',
+          round ? this.returnRoute!.ReferenceNumber : '',
+          journeyLegsOf(this.tripMode),
+        ),
+      {
+        loader: false,
+        onReply: (doc) => {
+          if (!hasDescendant(doc, 'NewDataSet')) return;
+          const status = firstDescendant(doc, 'StatusMessage');
+          if (!status || childText(status, 'Status') !== '1') return;
+          const row = firstDescendant(doc, 'DefaultDiscountCoupon');
+          if (row) this.couponCode = childText(row, 'CouponCode');
+        },
+        // Without the default coupon the fare is still priced, with no coupon.
+        onError: (e) => console.log('getFetchDefaultDiscountCouponApiImplementer===>' + String(e)),
+      },
+    );
+    if (this.isDisposed) return;
+    await this.applyDiscountCouponApiCall();
+    this.discountSettled = true;
+    this.settleDiscount();
+  }
+
+  applyCouponRecord(): ApplyDiscountCouponRecord {
+    const onward = this.onwardRoute!;
+    const back = this.isRoundTrip ? this.returnRoute : null;
+    return {
+      legs: journeyLegsOf(this.tripMode),
+      CouponCode: this.couponCode,
+      EmailID: this.contactEmail.trim(),
+      MobileNo: this.contactMobile.trim(),
+      ReferenceNumber: onward.ReferenceNumber,
+      ServiceTaxPer: onward.ServiceTax,
+      ServiceTaxRoundUP: onward.ServiceTaxRoundUp,
+      IsIncludeTax: onward.IsIncludeTax,
+      OnwardSeatTotal: String(this.onwardSeats.length),
+      OnwardTotalAmount: this.onwardTotalAmount().toDoubleText(),
+      SeatDetails: this.onwardSeatDetailsString(),
+      ReferenceNumber_Return: back?.ReferenceNumber ?? '',
+      ServiceTaxPer_Return: back?.ServiceTax ?? '',
+      ServiceTaxRoundUP_Return: back?.ServiceTaxRoundUp ?? '',
+      IsIncludeTax_Return: back?.IsIncludeTax ?? '',
+      ReturnSeatTotal: String(back ? this.returnSeats.length : 0),
+      ReturnTotalAmount: back ? this.returnTotalAmount().toDoubleText() : '',
+      SeatDetails_Return: back ? this.returnSeatDetailsString() : '',
+    };
+  }
+
+  async applyDiscountCouponApiCall(): Promise<void> {
+    let record: ApplyDiscountCouponRecord;
+    try {
+      record = this.applyCouponRecord();
+    } catch (e) {
+      this.fareFailed(e);
+      return;
+    }
+    await this.serviceCall('applyCoupon', () => this.ctx.api.getApplyDiscountCouponApiImplementer(record), {
+      loader: false,
+      onReply: (doc) => this.recompute(doc),
+      onError: (e) => this.fareFailed(e),
+    });
+  }
+
+  /** The fare of a counted reply, all fields in one step; an unreadable one changes nothing. */
+  recompute(doc: XmlDocument): void {
+    const result = fareFromCouponReply(
+      doc,
+      { seats: this.onwardSeats, route: this.onwardRoute! },
+      this.isRoundTrip ? { seats: this.returnSeats, route: this.returnRoute! } : null,
+      this.reschedule,
+    );
+    if (result) this.applyFare(result);
+  }
+
+  private applyFare(r: FareResult): void {
+    this.totalAmount = r.totalAmount;
+    this.totalStax = r.totalStax;
+    this.totalBaseFare = r.totalBaseFare;
+    this.totalDiscount = r.totalDiscount;
+    this.orderDiscount = r.orderDiscount;
+    this.discPerAmount = r.discPerAmount;
+    if (r.discountApplied) this.isDiscountApplied = true;
+    this.onwardFare = r.onward;
+    if (r.return) this.returnFare = r.return;
+    this.netPayableAmount = r.netPayableAmount;
+    if (r.reschedulePnrAmount) this.reschedulePnrAmount = r.reschedulePnrAmount;
+    this.isCouponReplyRead = true;
+  }
+
+  /** The fare could not be priced: this screen closes, back to passenger details. */
+  private fareFailed(e: unknown): void {
+    console.log('getApplyDiscountCouponApiImplementer===>' + String(e));
+    if (this.isDisposed || this.confirming) return;
+    UiUtils.showSnackBar(UiUtils.errorSnackBar('The fare could not be worked out. Please try again.'));
+    if (this.route.isCurrent) this.navigator.pop();
+  }
+
+  // ---- Gateways ----
+
+  paySelectionApiCall(): Promise<void> {
+    return this.serviceCall('gateways', () => this.ctx.api.getOrderWisePgApiImplementer(), {
+      loader: false,
+      onReply: (doc) => {
+        if (!hasDescendant(doc, 'DocumentElement')) return;
+        this.paymentGatewayList = descendants(doc, 'OrderWisePG').map((row) => ({
+          type: childText(row, 'PG_Type'),
+          name: childText(row, 'PaymentGatewayName'),
+          logo: childText(row, 'PG_URL'),
+        }));
+        const only = this.paymentGatewayList.length === 1 ? this.paymentGatewayList[0]! : null;
+        const n = only ? tryParseInt(only.type) : null;
+        if (only && n !== null) {
+          this.selectedPgType = only.type;
+          this.selectedRadioTile = n;
+        }
+      },
+      onError: (e) => console.log('  onError:::GetOrderWisePg===>' + String(e)),
+    });
+  }
+
+  setSelectedRadioTile(gateway: Gateway): void {
+    const n = tryParseInt(gateway.type);
+    if (n === null) return;
+    this.selectedPgType = String(n);
+    this.selectedRadioTile = n;
+  }
+
+  setTermsAccepted(value: boolean): void {
+    this.isTermsAccepted = value;
+  }
+
+  openTerms(): void {
+    void this.navigator.pushNamed('/terms_and_condition_screen');
+  }
+
+  // ---- Fare card sums ----
+
+  private get cardSeats(): QMRSeatDetails[] {
+    return this.returnRoute ? [...this.onwardSeats, ...this.returnSeats] : this.onwardSeats;
+  }
+
+  baseFareOriginalTotalAmt(): string {
+    return seatSum(this.cardSeats, 'OriginalSeatRate').toDoubleText();
+  }
+
+  savingTotalAmt(): string {
+    return String(this.cardSeats.reduce((sum, s) => sum + parseIntStrict(s.DiscountAmount), 0));
+  }
+
+  baseFareTotalAmt(): string {
+    return seatSum(this.cardSeats, 'BaseFare').toDoubleText();
+  }
+
+  onwardSurcharges(): Money {
+    return seatSum(this.onwardSeats, 'Surcharges');
+  }
+
+  returnSurcharges(): Money {
+    return seatSum(this.returnSeats, 'Surcharges');
+  }
+
+  totalIsSurCharge(): Money {
+    if (this.tripMode === TripMode.ONE_WAY) return this.onwardSurcharges();
+    if (this.tripMode === TripMode.RETURN) return this.onwardSurcharges().plus(this.returnSurcharges());
+    return Money.ZERO;
+  }
+
+  // ---- GST ----
+
+  toggleGst(): void {
+    this.isGstSelected = !this.isGstSelected;
+  }
+
+  /** The plain snack bar of this screen, for 2 seconds. */
+  toastMsg(message: string): void {
+    UiUtils.showSnackBar({ ...UiUtils.plainSnackBar(message), durationMs: 2000 });
+  }
+
+  /** A change of the number entry; a valid 15-character number is looked up. */
+  onGstNumberChanged(text: string): void {
+    this.gstNumber = text.slice(0, 15);
+    if ([...this.gstNumber].length !== 15 || !this.isGstSelected) return;
+    if (!GST_NUMBER.test(this.gstNumber)) {
+      this.toastMsg('Please enter valid GST No.');
+      return;
+    }
+    this.gstStateCode = 0;
+    this.gstCompany = '';
+    this.gstState = '';
+    void this.GSTDetailsApiCall();
+  }
+
+  GSTDetailsApiCall(): Promise<void> {
+    const number = this.isGstSelected ? this.gstNumber : ' ';
+    return this.serviceCall('gstDetails', () => this.ctx.api.getGSTDetailsApiImplementer(number), {
+      onReply: (doc) => {
+        const row = firstDescendant(doc, 'GSTDetails');
+        if (!row) return;
+        const text = childText(row, 'GST_Details');
+        if (text.includes(NOT_FOUND)) {
+          UiUtils.showSnackBar(UiUtils.errorSnackBar('No GST Details Found'));
+          return;
+        }
+        const answer = GST_Details_Model.fromJson(JSON.parse(text));
+        if (answer.status !== 1) {
+          UiUtils.showSnackBar(UiUtils.errorSnackBar('No GST Details Found'));
+          return;
+        }
+        if (!answer.data) return;
+        if (answer.data.gstNumber !== undefined) this.gstNumber = answer.data.gstNumber.slice(0, 15);
+        this.gstCompany = answer.data.companyLegelName ?? '';
+        const code = tryParseInt(answer.data.gstStateCode ?? '');
+        if (code === null) return;
+        this.gstStateCode = code;
+        void this.GSTStateApiCall();
+      },
+      onError: (e) => console.log('  onError:::GST_Details===>' + String(e)),
+    });
+  }
+
+  GSTStateApiCall(): Promise<void> {
+    const code = this.gstStateCode;
+    return this.serviceCall('gstState', () => this.ctx.api.getGSTStateApiImplementer(), {
+      onReply: (doc) => {
+        // A newer look-up started meanwhile: its own state look-up fills the field.
+        if (code !== this.gstStateCode || code === 0) return;
+        for (const row of descendants(doc, 'GSTDetails')) {
+          if (parseIntStrict(childText(row, 'GSTIN_State')) === code)
+            this.gstState = childText(row, 'SM_StateID');
+        }
+      },
+      onError: (e) => console.log('  onError:::Get_StateWithGSTDetails===>' + String(e)),
+    });
+  }
+
+  /** The first missing piece of a ticked GST box, or null when complete (or unticked). */
+  gstProblem(): string | null {
+    if (!this.isGstSelected) return null;
+    if (this.gstNumber === '') return 'Enter GST Registration Number.';
+    if (!GST_NUMBER.test(this.gstNumber)) return 'Please Enter Valid GST Number';
+    if (this.gstCompany === '') return 'Please Enter GST Company.';
+    if (this.gstState === '') return 'Please Enter GST State.';
+    return null;
+  }
+
+  _isGST_Valid(): boolean {
+    const problem = this.gstProblem();
+    if (problem) this.toastMsg(problem);
+    return problem === null;
+  }
+
+  // ---- Confirm ----
+
+  _isValid(): boolean {
+    if (!this.isTermsAccepted) {
+      this.toastMsg('Please agree to terms and condition');
+      return false;
+    }
+    if (this.selectedPgType === '0') {
+      this.toastMsg('Please Select Payment Gateway to Make Payment.');
+      return false;
+    }
+    if (this.isGstSelected && !this._isGST_Valid()) return false;
+    return true;
+  }
+
+  /** Back does nothing while the chain runs. */
+  onWillPop(): boolean {
+    return !this.confirming;
+  }
+
+  onBack(): void {
+    void this.navigator.maybePop();
+  }
+
+  async onConfirm(): Promise<void> {
+    if (this.confirming || !this.hasJourney) return;
+    if (!this._isValid()) return;
+    this.confirming = true;
+    try {
+      if (!this.discountSettled) {
+        const wait = AppDialogs.showProgressDialog(this.navigator);
+        await this.discountReady;
+        wait.close();
+      }
+      if (this.isDisposed) return;
+      if (!this.isCouponReplyRead || !this.netPayableAmount.gt(0)) {
+        this.toastMsg('The fare could not be worked out. Please go back and try again.');
+        return;
+      }
+      if (!this.blocksHeld) {
+        if ((await this.blockLeg('onward')) !== 'ok') return;
+        if (this.isRoundTrip && (await this.blockLeg('return')) !== 'ok') return;
+        this.blocksHeld = true;
+      }
+      await this.insertOrderApiCall();
+    } finally {
+      this.confirming = false;
+    }
+  }
+
+  /** Holds one leg's seats; a refusal goes back to the seat map. */
+  private async blockLeg(leg: 'onward' | 'return'): Promise<BlockOutcome> {
+    const onward = leg === 'onward';
+    const route = onward ? this.onwardRoute! : this.returnRoute!;
+    const passengers = onward ? this.onwardPassengers : this.returnPassengers;
+    const email = (onward ? this.passEmail : this.contactEmail).trim();
+    const name = (onward ? this.passName : this.contactName).trim();
+    const phone = (onward ? this.passMobile : this.contactMobile).trim();
+    const amount = (onward ? this.totalAmount : this.netPayableAmount).toDoubleText();
+    const pickup = onward ? this.onwardPoint.boardingId : this.returnPoint.boardingId;
+    const seats = (onward ? this.onwardSeats : this.returnSeats).length;
+    let outcome: BlockOutcome = 'stay';
+    await this.serviceCall(
+      `block-${leg}`,
+      () =>
+        this.ctx.api.blockTypeV2ApiImplementer(
+          '',
+          email,
+          name,
+          amount,
+          phone,
+          pickup,
+          route.ReferenceNumber,
+          seatNameStringOf(passengers),
+          String(seats),
+        ),
+      {
+        abandonOnBack: false,
+        onReply: (doc) => {
+          if (!hasDescendant(doc, 'NewDataSet')) {
+            this.toastMsg(GENERIC_FAILURE);
+            return;
+          }
+          const row = firstDescendant(doc, 'QMRBlockSeatV3');
+          if (!row) throw new Error('The block reply has no QMRBlockSeatV3');
+          if (childText(row, 'Status') === '1') {
+            outcome = 'ok';
+            return;
+          }
+          outcome = 'gone';
+          AppDialogs.showErrorDialog(this.navigator, childText(row, 'Message'), (dialog: DialogHandle) => {
+            dialog.close();
+            this.navigator.popUntil(withName('/seat_management_screen'));
+          });
+        },
+        onError: (e) => {
+          outcome = 'gone';
+          console.log('blockTypeV2ApiCall====>' + String(e));
+          if (this.route.isActive) void this.navigator.pushReplacementNamed('/no_internet_or_error_screen');
+        },
+      },
+    );
+    return outcome;
+  }
+
+  private legValues(leg: 'onward' | 'return'): OrderDetailsLeg {
+    const onward = leg === 'onward';
+    const route = onward ? this.onwardRoute! : this.returnRoute!;
+    const seats = onward ? this.onwardSeats : this.returnSeats;
+    const passengers = onward ? this.onwardPassengers : this.returnPassengers;
+    const fare = onward ? this.onwardFare : this.returnFare;
+    const point = onward ? this.onwardPoint : this.returnPoint;
+    const counts = onward ? this.onwardCounts : this.returnCounts;
+    if (!fare) throw new Error(`The ${leg} leg has no priced fare`);
+    const oneWay = !this.isRoundTrip;
+    const surcharge = onward
+      ? this.isSurcharge === '1'
+        ? this.onwardSurcharges().toDoubleText()
+        : '0.0'
+      : this.isSurcharge === '0'
+        ? '0.0'
+        : this.returnSurcharges().toDoubleText();
+    const originalAmount = onward
+      ? oneWay
+        ? this.totalAmount
+        : this.onwardTotalAmount()
+      : this.returnTotalAmount();
+    const pnrAmount = onward
+      ? oneWay
+        ? this.reschedulePnrAmount.isZero()
+          ? this.totalAmount
+          : this.reschedulePnrAmount
+        : fare.payable
+      : fare.payable;
+    const stax = fare.stax.toDoubleText();
+    return {
+      AgeList: agesOf(passengers),
+      ArrangementID: route.ArrangementID,
+      ArrangementName: amp(route.ArrangementName),
+      BaseFare: seatSum(seats, 'BaseFare').toDoubleText(),
+      BaseFareList: fare.baseFareList,
+      BusType: route.BusType,
+      BusTypeName: amp(route.BusTypeName),
+      CityTime: route.CityTime,
+      DetailedSeatString: detailSeatString(seats),
+      DiscPerAmount: this.discPerAmount.toDoubleText(),
+      DiscountSeatDetails: onward ? this.onwardSeatDetailsString() : this.returnSeatDetailsString(),
+      DropID: point.droppingId,
+      DropName: point.droppingName,
+      DropTime: point.droppingTime,
+      FromCityId: route.FromCityId,
+      FromCityName: route.FromCityName,
+      IsIncludeTax: route.IsIncludeTax,
+      JourneyDate: onward ? this.journeyDate : this.returnDate,
+      MainRouteName: amp(route.RouteName),
+      OriginalAmount: originalAmount.toDoubleText(),
+      PNRAmount: pnrAmount.toDoubleText(),
+      Passengerlist: namesOf(passengers),
+      PickUpID: point.boardingId,
+      PickupName: point.boardingName,
+      PickupTime: point.boardingTime,
+      QMR_SeatString: fare.seatStringPara,
+      ReferenceNumber: route.ReferenceNumber,
+      RoundUpList: fare.roundUpList,
+      RouteId: route.RouteID,
+      RouteTime: route.RouteTime,
+      RouteTimeId: route.RouteTimeID,
+      STax: stax,
+      STaxRoundUp: Money.parse(fare.sTaxRoundUpAmount).toDoubleText(),
+      SeatFares: seatFaresOf(passengers),
+      SeatGenders: gendersOf(passengers),
+      SeatList: seatListOf(passengers),
+      SeatNames: seatNameStringOf(passengers),
+      ServiceTax: stax,
+      ServiceTaxList: fare.serviceTaxList,
+      ServiceTaxPer: route.ServiceTax,
+      ServiceTaxRoundUP: route.ServiceTaxRoundUp,
+      SubRoute: `${route.FromCityName} To ${route.ToCityName}`,
+      Surcharges: surcharge,
+      ToCityId: route.ToCityId,
+      ToCityName: route.ToCityName,
+      TotalPax: String(seats.length),
+      TotalSeaterAmt: counts.seaterAmount.toDoubleText(),
+      TotalSeaters: String(counts.seaters),
+      TotalSemiSleeperAmt: counts.semiSleeperAmount.toDoubleText(),
+      TotalSemiSleepers: String(counts.semiSleepers),
+      TotalSleeperAmt: counts.sleeperAmount.toDoubleText(),
+      TotalSleepers: String(counts.sleepers),
+    };
+  }
+
+  /** The order from the screen's values; throws while the fare is not priced. */
+  insertOrderRecord(): InsertOrderRecord {
+    const gstComplete = this.isGstSelected && this.gstProblem() === null;
+    const type = CommonConstants.RE_SCHEDULE_TYPE;
+    const surcharges = this.isRoundTrip
+      ? this.isSurcharge === '0'
+        ? '0.0'
+        : this.onwardSurcharges().plus(this.returnSurcharges()).toDoubleText()
+      : this.isSurcharge === '1'
+        ? this.onwardSurcharges().toDoubleText()
+        : '0.0';
+    const values = {
+      CouponCode: '',
+      EmailID: this.contactEmail.trim(),
+      MobileNo: this.contactMobile.trim(),
+      Name: this.contactName.trim(),
+      OrderAmount: this.netPayableAmount.toDoubleText(),
+      OrderDiscount: this.orderDiscount.toDoubleText(),
+      PGType: this.selectedPgType,
+      Surcharges: surcharges,
+      GSTCompanyName: gstComplete ? this.gstCompany : ' ',
+      GSTRegistrationNo: gstComplete ? this.gstNumber : '0',
+      GSTStateID: gstComplete ? this.gstState : '0',
+      IsReschedule: String(type),
+      OldRescheduleDetails:
+        CommonConstants.IS_PARTIAL_RES === 1 ? oldResDetails(CommonConstants.PARTIAL_RES_DATA) : '',
+      PNRNo: type === 1 || type === 2 ? String(CommonConstants.RE_SCHEDULE_PNR) : '0',
+      RescheduleCharge: Money.of(CommonConstants.RE_SCHEDULE_CHARGE).toDoubleText(),
+      onward: this.legValues('onward'),
+    };
+    return this.isRoundTrip
+      ? { ...values, legs: 'roundTrip', return: this.legValues('return') }
+      : { ...values, legs: 'oneWay' };
+  }
+
+  private async insertOrderApiCall(): Promise<void> {
+    let record: InsertOrderRecord;
+    try {
+      record = this.insertOrderRecord();
+    } catch (e) {
+      console.log('insertOrderApiImplementer====>' + String(e));
+      this.toastMsg(GENERIC_FAILURE);
+      return;
+    }
+    await this.serviceCall('insertOrder', () => this.ctx.api.insertOrderApiImplementer(record), {
+      abandonOnBack: false,
+      onReply: (doc) => {
+        const row = hasDescendant(doc, 'NewDataSet') ? firstDescendant(doc, 'Insert_Order') : null;
+        if (!row) {
+          this.toastMsg(GENERIC_FAILURE);
+          return;
+        }
+        const status = childText(row, 'Status');
+        const orderNo = childText(row, 'OrderNo');
+        const pgUrl = childText(row, 'PGURL');
+        if (status === '1' && orderNo !== '' && isUsableGatewayUrl(pgUrl, bookingPlatformOrigin())) {
+          void this.navigator.pushReplacementNamed('/payment_screen', { PGURL: pgUrl, OrderNo: orderNo });
+          return;
+        }
+        // A refused order may have outlived the holds: the next Confirm blocks the seats again.
+        if (status !== '1') this.blocksHeld = false;
+        const message = childText(row, 'StatusMessage');
+        UiUtils.showSnackBar(
+          UiUtils.errorSnackBar(status === '1' || message === '' ? GENERIC_FAILURE : message),
+        );
+      },
+      onError: (e) => {
+        console.log('insertOrderApiImplementer====>' + String(e));
+        this.toastMsg(GENERIC_FAILURE);
+      },
+    });
+  }
+
+  // ---- Cancel ----
+
+  cancelTransactionDialog(): void {
+    if (this.confirming) return;
+    AppDialogs.showCommonDialog(
+      this.navigator,
+      (dialog) => {
+        dialog.close();
+        void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
+      },
+      (dialog) => dialog.close(),
+      'Are you sure want to cancel this transaction?',
+    );
+  }
+}
+
+// ---- View ----
+
+/** The saving, one column per digit, each rolling up from 0 over 5 seconds. */
+function RollingAmount({ text }: { text: string }) {
+  const [rolled, setRolled] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setRolled(true), 30);
+    return () => clearTimeout(t);
+  }, []);
+  return (
+    <span className="rolling-amount">
+      <span className="sr-only">{text}</span>
+      {[...text].map((ch, i) => {
+        const digit = /[0-9]/.test(ch) ? Number(ch) : 0;
+        return (
+          <span key={i} className="rolling-column" aria-hidden="true">
+            <span className="rolling-strip" style={{ transform: `translateY(-${rolled ? digit : 0}em)` }}>
+              {'0123456789'.split('').map((d) => (
+                <span key={d}>{d}</span>
+              ))}
+            </span>
+          </span>
+        );
+      })}
+    </span>
+  );
+}
+
+function JourneyCard({
+  title,
+  route,
+  seats,
+  point,
+}: {
+  title: string;
+  route: AllRouteBusLists;
+  seats: number;
+  point: Point;
+}) {
+  return (
+    <section className="pay-card" aria-label={title}>
+      <div className="pay-card-bar">
+        <span className="ubuntu-medium">{title}</span>
+        <span>{route.BookingDate.replaceAll('-', '/')}</span>
+      </div>
+      <div className="pay-row">
+        <span>
+          <span className="ubuntu-medium">{route.FromCityName}</span>
+          <br />
+          {route.CityTime}
+        </span>
+        <span aria-hidden="true">→</span>
+        <span>
+          <span className="ubuntu-medium">{route.ToCityName}</span>
+          <br />
+          {route.ArrivalTime}
+        </span>
+        <span className="ubuntu-bold">{seats} Seats</span>
+      </div>
+      <div className="pay-row">
+        <span className="pay-ellipsis">
+          <span className="pay-muted">Boarding Point</span>
+          <br />
+          {point.boardingName}
+        </span>
+        <span className="pay-ellipsis">
+          <span className="pay-muted">Dropping Point</span>
+          <br />
+          {point.droppingName}
+        </span>
+        <span className="pay-ellipsis">
+          <span className="pay-muted">Bus Type</span>
+          <br />
+          {route.BusTypeName}
+        </span>
+      </div>
+    </section>
+  );
+}
+
+const FareRow = ({ label, value, testId }: { label: string; value: ReactNode; testId?: string }) => (
+  <div className="pay-row fare-row" data-testid={testId}>
+    <span>{label}</span>
+    <span className="ubuntu-medium">{value}</span>
+  </div>
+);
+
+export interface FareCardRow {
+  label: string;
+  value: string;
+  testId?: string;
+}
+
+/** The fare card's rows in order, each with its label exactly as shown and its value's text. */
+export function fareCardRows(state: _PaymentSelectionScreenState): FareCardRow[] {
+  const reType = CommonConstants.RE_SCHEDULE_TYPE;
+  const inReschedule = reType === 1 || reType === 2;
+  const safe = (f: () => string) => {
+    try {
+      return f();
+    } catch {
+      // A seat text that is no number: the value stays empty.
+      return '';
+    }
+  };
+  const rows: FareCardRow[] = [
+    { label: 'Fare:', value: safe(() => state.baseFareOriginalTotalAmt()) },
+    { label: "You're Saving:", value: safe(() => state.savingTotalAmt()) || '0', testId: 'fare-saving' },
+    { label: 'Base Fare:', value: safe(() => state.baseFareTotalAmt()) },
+    { label: 'Gst (%) :', value: state.totalStax.toDoubleText() },
+  ];
+  if (state.isCouponReplyRead && state.isDiscountApplied) {
+    rows.push({
+      label: 'Discount (-) :',
+      value: state.totalDiscount.toDoubleText(),
+      testId: 'fare-discount',
+    });
+  }
+  const surcharge = safe(() => state.totalIsSurCharge().toDoubleText());
+  if (state.isSurcharge === '1' && surcharge !== '' && surcharge !== '0.0') {
+    rows.push({ label: 'Total Surcharge Amount : ', value: `₹ ${surcharge}` });
+  }
+  rows.push({ label: 'Total Amount : ', value: state.totalAmount.toDoubleText(), testId: 'fare-total' });
+  if (reType === 0) {
+    rows.push({
+      label: 'Net Payable Amount : ',
+      value: state.totalAmount.toDoubleText(),
+      testId: 'fare-net',
+    });
+  }
+  if (inReschedule) {
+    rows.push({ label: 'Amount already paid: ', value: `₹ ${CommonConstants.RE_SCHEDULE_AMT}` });
+    if (CommonConstants.RE_SCHEDULE_CHARGE !== 0) {
+      rows.push({
+        label: 'Reschedule Charge : ',
+        value: `₹ ${Money.of(CommonConstants.RE_SCHEDULE_CHARGE).toDoubleText()}`,
+      });
+    }
+    rows.push({
+      label: 'Net Payable Amount: ',
+      value: `₹ ${state.netPayableAmount.toDoubleText()}`,
+      testId: 'fare-net',
+    });
+  }
+  return rows;
+}
+
+const FareCard = observer(function FareCard({ state }: { state: _PaymentSelectionScreenState }) {
+  return (
+    <section className="pay-card" aria-label="Fare Details" data-testid="fare-card">
+      <div className="pay-card-bar ubuntu-medium">Fare Details</div>
+      {fareCardRows(state).map((row) =>
+        row.testId === 'fare-saving' ? (
+          <div key={row.label} className="pay-row fare-row saving-row">
+            <span>{row.label}</span>
+            <RollingAmount key={row.value} text={row.value} />
+          </div>
+        ) : (
+          <FareRow key={row.label} label={row.label} value={row.value} testId={row.testId} />
+        ),
+      )}
+    </section>
+  );
+});
+
+const GST_Widget = observer(function GST_Widget({ state }: { state: _PaymentSelectionScreenState }) {
+  return (
+    <section className="pay-card gst-box">
+      <label className="check-row">
+        <input type="checkbox" checked={state.isGstSelected} onChange={() => state.toggleGst()} />
+        <span className="ubuntu-medium">GST Details</span>
+      </label>
+      {state.isGstSelected && (
+        <div className="gst-fields">
+          <input
+            type="text"
+            aria-label="GST Registration No."
+            placeholder="GST Registration No."
+            maxLength={15}
+            value={state.gstNumber}
+            onChange={(ev) => {
+              const text = ev.target.value.slice(0, 15);
+              if (text.length === 15) hideKeyBoard();
+              state.onGstNumberChanged(text);
+            }}
+          />
+          <input type="text" aria-label="GST State" placeholder="GST State" readOnly value={state.gstState} />
+          <input
+            type="text"
+            aria-label="GST Company"
+            placeholder="GST Company"
+            readOnly
+            value={state.gstCompany}
+          />
+        </div>
+      )}
+    </section>
+  );
+});
+
+const GatewayCard = observer(function GatewayCard({ state }: { state: _PaymentSelectionScreenState }) {
+  return (
+    <section className="pay-card" aria-label="Payment gateways">
+      <h2 className="pay-card-title ubuntu-medium">Please Select Payment Gateway to Make Payment</h2>
+      <div role="radiogroup" aria-label="Payment gateway">
+        {state.paymentGatewayList.map((g) => {
+          const n = tryParseInt(g.type);
+          return (
+            <label key={g.type + g.name} className="gateway-row">
+              <input
+                type="radio"
+                name="gateway"
+                checked={n !== null && n === state.selectedRadioTile}
+                onChange={() => state.setSelectedRadioTile(g)}
+              />
+              <span className="gateway-name">{g.name}</span>
+              <img className="gateway-logo" src={g.logo} alt="" width={100} height={50} />
+            </label>
+          );
+        })}
+      </div>
+    </section>
+  );
+});
+
+export const PaymentSelectionScreen = observer(function PaymentSelectionScreen() {
+  const state = useScreen((ctx) => new _PaymentSelectionScreenState(ctx));
+  usePageTitle('Payment Screen');
+  useWillPop(() => state.onWillPop());
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary" className="pay-toolbar">
+          <AppBarBackButton onBack={() => state.onBack()} />
+          <IonTitle className="ubuntu-medium">Payment Screen</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {state.isLoaded && !state.hasJourney && (
+          <p className="pay-body pay-muted">No seats are chosen for this journey.</p>
+        )}
+        {state.isLoaded && state.hasJourney && (
+          <div className="pay-body">
+            <h1 className="pay-heading ubuntu-bold">
+              Ticket
+              <br />
+              Information
+            </h1>
+            <JourneyCard
+              title="Journey Details"
+              route={state.onwardRoute!}
+              seats={state.onwardSeats.length}
+              point={state.onwardPoint}
+            />
+            {state.returnRoute && (
+              <JourneyCard
+                title="Journey Details Return"
+                route={state.returnRoute}
+                seats={state.returnSeats.length}
+                point={state.returnPoint}
+              />
+            )}
+            <GST_Widget state={state} />
+            <FareCard state={state} />
+            <div className="pay-card check-row">
+              <input
+                id="terms-box"
+                type="checkbox"
+                checked={state.isTermsAccepted}
+                onChange={(ev) => state.setTermsAccepted(ev.target.checked)}
+              />
+              <label htmlFor="terms-box">I agree to </label>
+              <button type="button" className="link-button" onClick={() => state.openTerms()}>
+                Terms And Condition
+              </button>
+            </div>
+            <GatewayCard state={state} />
+            <div className="pay-buttons">
+              <button
+                type="button"
+                className="outlined-button"
+                onClick={() => state.cancelTransactionDialog()}
+              >
+                Cancel
+              </button>
+              <button
+                type="button"
+                className="elevated-button ubuntu-bold"
+                aria-disabled={state.confirming}
+                onClick={() => void state.onConfirm()}
+              >
+                Confirm
+              </button>
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+});

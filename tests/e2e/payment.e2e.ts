@@ -1,0 +1,381 @@
+// Buying a ticket as a customer does: passenger details, payment selection with the fare and the
+// default discount, Confirm, the gateway's page inside the app and its outcome, against the sandbox.
+import { beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { setEndpointOverride } from '../../src/api/soap/transport';
+import { primeClientFacts } from '../../src/test_support/sandbox';
+import { ROUTE_ELEMENT_FIELDS } from '../../src/model/available_route_stax_model';
+import { findBus, openSeats, type Bus, type Fields } from '../../sandbox/test_support/journey_fixture';
+import { useBrowser, openApp, sandbox, sandboxUrl, screenshot, topPage, type AppPage } from './support';
+import { atHomePage, noBanner, openRouteList } from './search';
+import { openPassengerDetailsWith } from './shared_state';
+import { axeReport } from './accessibility';
+
+const browser = useBrowser({ then: noBanner });
+
+beforeAll(() => {
+  primeClientFacts();
+  setEndpointOverride(`${sandboxUrl()}/Service.svc`);
+});
+
+const AHMEDABAD = 1;
+const SURAT = 2;
+
+function routeJson(r: Fields): string {
+  const out: Record<string, string> = {};
+  for (const name of ROUTE_ELEMENT_FIELDS) out[name] = r[name] ?? '0';
+  out.finalAmount = '0';
+  return JSON.stringify(out);
+}
+
+function point(list: string): [string, string, string] {
+  const [id = '0', name = '', time = ''] = (list.split('#')[0] ?? '').split('|');
+  return [id, name, time];
+}
+
+/** The shared fields of one leg as the seat map and the point screen leave them. */
+function legFields(prefix: 'ONWARD' | 'RETURN', bus: Bus, seats: Fields[]): Record<string, string> {
+  const [bId, bName, bTime] = point(bus.route.BoardingPoints!);
+  const [dId, dName, dTime] = point(bus.route.DroppingPoints!);
+  return {
+    [`${prefix}_ROUTE_JSON`]: routeJson(bus.route),
+    [`${prefix}_SEATS_JSON`]: JSON.stringify(seats),
+    [`${prefix}_BOARDING_ID`]: bId,
+    [`${prefix}_BOARDING_NAME`]: bName,
+    [`${prefix}_BOARDING_TIME`]: bTime,
+    [`${prefix}_DROPPING_ID`]: dId,
+    [`${prefix}_DROPPING_NAME`]: dName,
+    [`${prefix}_DROPPING_TIME`]: dTime,
+  };
+}
+
+interface Journey {
+  onward: Bus;
+  onwardSeats: Fields[];
+  back?: Bus;
+  backSeats?: Fields[];
+}
+
+async function oneWayJourney(seats = 1): Promise<Journey> {
+  const onward = await findBus(AHMEDABAD, SURAT, 5, (b) => openSeats(b).length >= seats);
+  return { onward, onwardSeats: openSeats(onward).slice(0, seats) };
+}
+
+async function openForm(j: Journey): Promise<AppPage> {
+  const app = await openApp(browser());
+  await atHomePage(app.page);
+  await openPassengerDetailsWith(app.page, {
+    TRIP_MODE: j.back ? '2' : '0',
+    JOURNEY_DATE: j.onward.route.BookingDate!,
+    RETURN_DATE: j.back?.route.BookingDate ?? '',
+    ...legFields('ONWARD', j.onward, j.onwardSeats),
+    ...(j.back ? legFields('RETURN', j.back, j.backSeats!) : {}),
+  });
+  await topPage(app.page).getByText('Passenger Information(Onward)').waitFor();
+  return app;
+}
+
+async function fillPassengers(page: Page, j: Journey): Promise<void> {
+  const top = topPage(page);
+  const legs: ['onward' | 'return', number][] = [['onward', j.onwardSeats.length]];
+  if (j.back) legs.push(['return', j.backSeats!.length]);
+  for (const [leg, count] of legs) {
+    for (let i = 0; i < count; i++) {
+      const card = top.getByRole('region', { name: `Passenger ${i + 1} ${leg}` });
+      await card.getByLabel('Passenger Name').fill(`Traveller ${leg} ${i + 1}`);
+      await card.getByLabel('Age').fill(String(30 + i));
+      await card.getByRole('button', { name: 'Male', exact: true }).click();
+    }
+  }
+  await top.getByLabel('Email').fill('meera@example.org');
+  await top.getByLabel('Mobile No.', { exact: true }).fill('9000000001');
+}
+
+async function toPaymentSelection(page: Page, j: Journey): Promise<void> {
+  await fillPassengers(page, j);
+  await topPage(page).getByRole('button', { name: 'Continue' }).click();
+  await topPage(page).getByTestId('fare-card').waitFor();
+  // The default coupon's reply has come in.
+  await topPage(page).getByTestId('fare-discount').waitFor();
+}
+
+async function chooseAndConfirm(page: Page, gateway = 'Sandpay UPI'): Promise<void> {
+  const top = topPage(page);
+  await top.getByLabel('I agree to').check();
+  await top.getByRole('radio', { name: gateway }).check();
+  await top.getByRole('button', { name: 'Confirm' }).click();
+}
+
+const REFUSED_BLOCK =
+  '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body><NewDataSet>' +
+  '<QMRBlockSeatV3><Status>0</Status><Message>Seat(s) 5 already booked or blocked.</Message></QMRBlockSeatV3>' +
+  '</NewDataSet></s:Body></s:Envelope>';
+
+const gatewayFrame = (page: Page) => page.frameLocator('iframe.web-page-frame');
+
+/** A tap on a button of the gateway's page once the payment page has come in (it takes no taps before). */
+async function tapOnGateway(page: Page, name: string): Promise<void> {
+  const button = gatewayFrame(page).getByRole('button', { name });
+  await button.waitFor();
+  await page.waitForFunction(() => !document.querySelector('.nav-page-enter-zoom, .nav-page-enter-slide'));
+  await page.waitForTimeout(300);
+  await button.click();
+}
+const resultDialog = (page: Page) => page.getByTestId('payment-result-dialog');
+
+/** Serious and critical findings outside the gateway's own page (the theme's gold is listed apart). */
+async function seriousFindings(page: Page): Promise<string[]> {
+  return (await axeReport(page)).blocking
+    .filter((f) => !f.target.startsWith('iframe'))
+    .map((f) => `${f.rule}: ${f.target}`);
+}
+
+interface SandboxBooking {
+  orders: { orderNo: string; status: string; pnrs: string[] }[];
+  bookings: { pnr: string; orderNo: string; email: string; seats: { seatNo: string }[] }[];
+}
+
+async function sandboxBooking(): Promise<SandboxBooking> {
+  const r = await fetch(`${sandboxUrl()}/__sandbox/state`);
+  return ((await r.json()) as { booking: SandboxBooking }).booking;
+}
+
+const sandboxOrders = async () => (await sandboxBooking()).orders;
+
+describe('booking a ticket', () => {
+  test('one way: passengers, the fare card, Confirm, Pay on the gateway page: the ticket is booked', async () => {
+    const j = await oneWayJourney(2);
+    const { page, errors, console: lines } = await openForm(j);
+    await screenshot(page, 'payment-passenger-form-top');
+    await fillPassengers(page, j);
+    await screenshot(page, 'payment-passenger-form');
+    expect(await seriousFindings(page)).toEqual([]);
+    await topPage(page).getByRole('button', { name: 'Continue' }).click();
+    await topPage(page).getByTestId('fare-discount').waitFor();
+    await page.waitForTimeout(5200);
+    await screenshot(page, 'payment-selection');
+    expect(await seriousFindings(page)).toEqual([]);
+    const net = (await topPage(page).getByTestId('fare-net').textContent())!.replace(
+      'Net Payable Amount : ',
+      '',
+    );
+    expect(net).toMatch(/^\d+\.\d{1,2}$/);
+    await chooseAndConfirm(page);
+    const pay = gatewayFrame(page).getByRole('button', { name: 'Pay' });
+    await pay.waitFor();
+    await screenshot(page, 'payment-gateway-page');
+    expect(await seriousFindings(page)).toEqual([]);
+    await tapOnGateway(page, 'Pay');
+    await expect.poll(() => resultDialog(page).count()).toBe(2);
+    await expect(resultDialog(page).first().textContent()).resolves.toContain('Successfully booked ticket');
+    await screenshot(page, 'payment-result-dialog');
+    await resultDialog(page).last().getByRole('button', { name: 'OK' }).click();
+    await resultDialog(page).last().getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => resultDialog(page).count()).toBe(0);
+    // Back asks first; "No" stays on the ticket page, "Yes" leads to the dashboard.
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    const question = page.getByTestId('payment-question-dialog');
+    expect(await question.textContent()).toContain('Are you sure you want to go back ?');
+    await question.getByRole('button', { name: 'No' }).click();
+    await question.waitFor({ state: 'detached' });
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await page.getByTestId('home-page').waitFor();
+    const { orders, bookings } = await sandboxBooking();
+    expect(orders).toHaveLength(1);
+    expect(orders[0]!.status).toBe('paid');
+    expect(orders[0]!.pnrs).toHaveLength(1);
+    const booked = bookings.find((b) => b.pnr === orders[0]!.pnrs[0]);
+    expect(booked?.email).toBe('meera@example.org');
+    expect(booked?.seats.map((x) => x.seatNo)).toEqual(j.onwardSeats.map((x) => x.SeatNo));
+    expect(await sandbox.requests('Insert_Order')).toHaveLength(1);
+    // The order amount is the screen's net payable, exactly.
+    const body = (await sandbox.requests('Insert_Order'))[0]!.body;
+    expect(body).toContain(`OrderAmount>${Number(net) % 1 === 0 ? `${Number(net)}.0` : net}<`);
+    expect(lines.filter((l) => l.startsWith('on page')).every((l) => !l.includes('?'))).toBe(true);
+    // The browser refuses the test driver's own helper scripts in the script-less frame.
+    expect(errors.filter((e) => !e.startsWith('Blocked script execution'))).toEqual([]);
+  });
+
+  test('a double tap on Confirm gives one order', async () => {
+    const j = await oneWayJourney(1);
+    const { page } = await openForm(j);
+    await toPaymentSelection(page, j);
+    const top = topPage(page);
+    await top.getByLabel('I agree to').check();
+    await top.getByRole('radio', { name: 'Sandpay UPI' }).check();
+    await top.getByRole('button', { name: 'Confirm' }).dblclick();
+    await gatewayFrame(page).getByRole('button', { name: 'Pay' }).waitFor();
+    expect(await sandbox.requests('Insert_Order')).toHaveLength(1);
+    expect(await sandbox.requests('BlockSeatV3')).toHaveLength(1);
+  });
+
+  test.each([
+    ['Fail', 'Payment Failed'],
+    ['Cancel', 'error! please try again`'],
+  ])('%s on the gateway page: "%s", and OK leads to the dashboard', async (button, message) => {
+    const j = await oneWayJourney(1);
+    const { page } = await openForm(j);
+    await toPaymentSelection(page, j);
+    await chooseAndConfirm(page);
+    await tapOnGateway(page, button);
+    await resultDialog(page).first().waitFor();
+    expect(await resultDialog(page).first().textContent()).toContain(message);
+    await resultDialog(page).first().getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('home-page').waitFor();
+    expect((await sandboxOrders())[0]!.status).toBe(button === 'Fail' ? 'failed' : 'cancelled');
+  });
+
+  test('Close on the gateway page leads straight to the dashboard', async () => {
+    const j = await oneWayJourney(1);
+    const { page } = await openForm(j);
+    await toPaymentSelection(page, j);
+    await chooseAndConfirm(page);
+    await tapOnGateway(page, 'Close');
+    await page.getByTestId('home-page').waitFor();
+    expect((await sandboxOrders())[0]!.status).toBe('closed');
+  });
+
+  test('a refused seat block shows the service message and leaves the payment screens', async () => {
+    const j = await oneWayJourney(1);
+    const { page } = await openForm(j);
+    await toPaymentSelection(page, j);
+    await sandbox.fault({
+      action: 'BlockSeatV3',
+      body: REFUSED_BLOCK,
+      times: 1,
+    });
+    await chooseAndConfirm(page);
+    const dialog = page.getByTestId('error-dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('already booked or blocked');
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await expect.poll(async () => (await topPage(page).getByTestId('fare-card').count()) === 0).toBe(true);
+    expect(await sandbox.requests('Insert_Order')).toHaveLength(0);
+  });
+
+  test('GST: a found number fills the company and state; one not found says so', async () => {
+    const j = await oneWayJourney(1);
+    const { page } = await openForm(j);
+    await toPaymentSelection(page, j);
+    const top = topPage(page);
+    await top.getByLabel('GST Details').check();
+    await top.getByLabel('GST Registration No.').fill('24AAACS1234F1Z5');
+    await expect.poll(() => top.getByLabel('GST State').inputValue()).not.toBe('');
+    expect(await top.getByLabel('GST Company').inputValue()).not.toBe('');
+    await top.getByLabel('GST Registration No.').fill('27AAAAA1111A1Z1');
+    await page.getByText('No GST Details Found').waitFor();
+    expect(await top.getByLabel('GST Company').inputValue()).toBe('');
+  });
+
+  test('round trip: both legs on the form and the fare, one order with two legs, booked', async () => {
+    const onward = await findBus(AHMEDABAD, SURAT, 5, (b) => openSeats(b).length >= 1);
+    const back = await findBus(SURAT, AHMEDABAD, 8, (b) => openSeats(b).length >= 1);
+    const j: Journey = {
+      onward,
+      onwardSeats: openSeats(onward).slice(0, 1),
+      back,
+      backSeats: openSeats(back).slice(0, 1),
+    };
+    const { page } = await openForm(j);
+    await toPaymentSelection(page, j);
+    expect(await topPage(page).getByRole('region', { name: 'Journey Details Return' }).count()).toBe(1);
+    await chooseAndConfirm(page);
+    await tapOnGateway(page, 'Pay');
+    await resultDialog(page).first().waitFor();
+    const orders = await sandboxOrders();
+    expect(orders[0]!.status).toBe('paid');
+    expect(orders[0]!.pnrs).toHaveLength(2);
+    expect((await sandbox.requests('BlockSeatV3')).length).toBe(2);
+  });
+});
+
+// The seat map and the point screen, as a customer uses them.
+const routeCards = (page: Page) => topPage(page).getByTestId('route-card');
+
+async function seatMapLoaded(page: Page): Promise<void> {
+  await page.getByTestId('seat-screen').last().waitFor();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await topPage(page).getByRole('tablist', { name: 'Decks' }).waitFor();
+}
+
+/** Picks `n` free seats of the deck shown, in drawing order; their numbers. */
+async function pickFreeSeats(page: Page, n: number): Promise<string[]> {
+  const free = (
+    await topPage(page)
+      .locator('.seat[aria-disabled="false"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-seat') ?? ''))
+  ).slice(0, n);
+  for (const no of free) await topPage(page).locator(`.seat[data-seat="${no}"]`).click();
+  return free;
+}
+
+async function pointScreenOpen(page: Page): Promise<void> {
+  await topPage(page).getByTestId('point-screen').waitFor();
+  await topPage(page).getByRole('tab', { name: 'Boarding' }).waitFor();
+}
+
+describe('from the home page', () => {
+  test('search, seat map, points, passengers, payment and the gateway: a booked ticket', async () => {
+    const { page, errors } = await openRouteList(browser(), { from: 'Ahmedabad', to: 'Surat' });
+    await routeCards(page).filter({ hasNotText: 'Sold Out' }).first().getByText('SELECT SEAT').click();
+    await seatMapLoaded(page);
+    const [seatNo] = await pickFreeSeats(page, 1);
+    await topPage(page).getByTestId('seat-continue').click();
+    await pointScreenOpen(page);
+    await topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]').first().click();
+    const dropping = topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]');
+    if ((await topPage(page).getByTestId('point-screen').count()) > 0 && (await dropping.count()) > 0) {
+      await dropping.first().click();
+    }
+    const top = topPage(page);
+    await top.getByText('Passenger Information(Onward)').waitFor();
+    expect(await top.getByText(`Seat No: ${seatNo}`).count()).toBe(1);
+    const card = top.getByRole('region', { name: 'Passenger 1 onward' });
+    await card.getByLabel('Passenger Name').fill('Meera Joshi');
+    await card.getByLabel('Age').fill('29');
+    // A woman may take any free seat, a ladies' seat too.
+    await card.getByRole('button', { name: 'Female', exact: true }).click();
+    await top.getByLabel('Email').fill('meera@example.org');
+    await top.getByLabel('Mobile No.', { exact: true }).fill('9000000001');
+    await top.getByRole('button', { name: 'Continue' }).click();
+    await topPage(page).getByTestId('fare-discount').waitFor();
+    await chooseAndConfirm(page);
+    await tapOnGateway(page, 'Pay');
+    await resultDialog(page).first().waitFor();
+    expect(await resultDialog(page).first().textContent()).toContain('Successfully booked ticket');
+    const orders = await sandboxOrders();
+    expect(orders.map((o) => o.status)).toEqual(['paid']);
+    expect(errors.filter((e) => !e.startsWith('Blocked script execution'))).toEqual([]);
+  });
+  test('a refused seat block returns to the seat map of the leg', async () => {
+    const { page } = await openRouteList(browser(), { from: 'Ahmedabad', to: 'Surat' });
+    await routeCards(page).filter({ hasNotText: 'Sold Out' }).first().getByText('SELECT SEAT').click();
+    await seatMapLoaded(page);
+    await pickFreeSeats(page, 1);
+    await topPage(page).getByTestId('seat-continue').click();
+    await pointScreenOpen(page);
+    await topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]').first().click();
+    const dropping = topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]');
+    if ((await topPage(page).getByTestId('point-screen').count()) > 0 && (await dropping.count()) > 0) {
+      await dropping.first().click();
+    }
+    const top = topPage(page);
+    await top.getByText('Passenger Information(Onward)').waitFor();
+    const card = top.getByRole('region', { name: 'Passenger 1 onward' });
+    await card.getByLabel('Passenger Name').fill('Meera Joshi');
+    await card.getByLabel('Age').fill('29');
+    await card.getByRole('button', { name: 'Female', exact: true }).click();
+    await top.getByLabel('Email').fill('meera@example.org');
+    await top.getByLabel('Mobile No.', { exact: true }).fill('9000000001');
+    await top.getByRole('button', { name: 'Continue' }).click();
+    await topPage(page).getByTestId('fare-discount').waitFor();
+    await sandbox.fault({ action: 'BlockSeatV3', body: REFUSED_BLOCK, times: 1 });
+    await chooseAndConfirm(page);
+    const dialog = page.getByTestId('error-dialog');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await topPage(page).getByTestId('seat-screen').waitFor();
+    expect(await sandbox.requests('Insert_Order')).toHaveLength(0);
+  });
+});

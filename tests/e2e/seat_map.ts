@@ -1,0 +1,94 @@
+// From a searched route list into a bus's seat map, and on to the point screen, as a customer goes.
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { topPage } from './support';
+import { axeReport } from './accessibility';
+
+/** The route cards of the top route list. */
+export const routeCards = (page: Page): Locator => topPage(page).getByTestId('route-card');
+
+export type Category = 'AC Seater' | 'AC Sleeper' | 'AC Seater/Sleeper';
+
+/** Narrows the list with the category's chip (the list draws only the cards in view). */
+export async function showCategory(page: Page, category: Category): Promise<void> {
+  await topPage(page).getByRole('button', { name: category, exact: true }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** Taps the first card (most free seats first) of a bus of this category that is not sold out. */
+export async function openBus(page: Page, category: Category, hasText?: string): Promise<void> {
+  await showCategory(page, category);
+  let cards = routeCards(page).filter({ hasNotText: 'Sold Out' });
+  if (hasText) cards = cards.filter({ hasText });
+  await cards.first().click();
+  await seatMapLoaded(page);
+}
+
+export async function seatMapLoaded(page: Page): Promise<void> {
+  await page.getByTestId('seat-screen').last().waitFor();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await topPage(page).getByRole('tablist', { name: 'Decks' }).waitFor();
+}
+
+/** A seat of the deck shown, by its number. */
+export const seat = (page: Page, no: string): Locator => topPage(page).locator(`.seat[data-seat="${no}"]`);
+
+/** The numbers of the seats shown that can be picked now. */
+export const tappableSeats = (page: Page): Promise<string[]> =>
+  topPage(page)
+    .locator('.seat[aria-disabled="false"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-seat') ?? ''));
+
+export const deckTab = (page: Page, name: 'Lower' | 'Upper'): Locator =>
+  topPage(page).getByRole('tab', { name });
+
+/** No serious or critical axe-core finding but the theme's gold on black or white. */
+export async function expectNoAxeFindings(page: Page): Promise<void> {
+  expect((await axeReport(page)).blocking).toEqual([]);
+}
+
+/** The point screen on top, loaded. */
+export async function pointScreenOpen(page: Page): Promise<void> {
+  await topPage(page).getByTestId('point-screen').waitFor();
+  await topPage(page).getByRole('tab', { name: 'Boarding' }).waitFor();
+}
+
+/** Taps the point row of this name on the tab shown. */
+export async function pickPoint(page: Page, name: string): Promise<void> {
+  await topPage(page)
+    .locator('.point-page:not([hidden]) [data-testid="point-row"]')
+    .filter({ hasText: name })
+    .first()
+    .click();
+}
+
+/** The names of the rows on the tab shown. */
+export const shownPoints = (page: Page): Promise<string[]> =>
+  topPage(page)
+    .locator('.point-page:not([hidden]) .point-name')
+    .evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+
+/** Picks `n` free seats of the deck shown, in drawing order; their numbers. */
+export async function pickFreeSeats(page: Page, n: number): Promise<string[]> {
+  const free = (await tappableSeats(page)).slice(0, n);
+  for (const no of free) await seat(page, no).click();
+  return free;
+}
+
+/**
+ * On a round trip's onward list: the first card's seat map, one seat, Continue, the first boarding
+ * and dropping points, and so on to the return leg's route list.
+ */
+export async function onwardLegToReturnList(page: Page): Promise<void> {
+  await routeCards(page).filter({ hasNotText: 'Sold Out' }).first().getByText('SELECT SEAT').click();
+  await seatMapLoaded(page);
+  await pickFreeSeats(page, 1);
+  await topPage(page).getByTestId('seat-continue').click();
+  await pointScreenOpen(page);
+  await topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]').first().click();
+  const dropping = topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]');
+  // A bus without dropping points leaves after the boarding pick.
+  if ((await topPage(page).getByTestId('point-screen').count()) > 0 && (await dropping.count()) > 0)
+    await dropping.first().click();
+  await topPage(page).getByTestId('route-list-screen').waitFor();
+}
