@@ -319,6 +319,59 @@ describe('reschedule', () => {
   });
 });
 
+describe('reschedule to the end', () => {
+  test('a full reschedule books and pays the new seat; the new ticket shows as upcoming', async () => {
+    const { page } = await openBookings();
+    await openReschedule(page, '41000103');
+    await topPage(page).getByRole('button', { name: 'GET DETAILS' }).click();
+    await topPage(page).locator('[data-testid=route-list-screen]').waitFor();
+    const cards = topPage(page).getByTestId('route-card');
+    await cards.filter({ hasNotText: 'Sold Out' }).first().getByText('SELECT SEAT').click();
+    await page.getByTestId('seat-screen').last().waitFor();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    const free = await topPage(page)
+      .locator('.seat[aria-disabled="false"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-seat') ?? ''));
+    await topPage(page).locator(`.seat[data-seat="${free[0]}"]`).click();
+    await topPage(page).getByTestId('seat-continue').click();
+    await topPage(page).getByTestId('point-screen').waitFor();
+    await topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]').first().click();
+    const dropping = topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]');
+    if ((await topPage(page).getByTestId('point-screen').count()) > 0 && (await dropping.count()) > 0) {
+      await dropping.first().click();
+    }
+    const top = topPage(page);
+    await top.getByText('Passenger Information(Onward)').waitFor();
+    const passenger = top.getByRole('region', { name: 'Passenger 1 onward' });
+    await passenger.getByLabel('Passenger Name').fill('Asha Mehta');
+    await passenger.getByLabel('Age').fill('34');
+    await passenger.getByRole('button', { name: 'Female', exact: true }).click();
+    await top.getByLabel('Email').fill('asha@example.com');
+    await top.getByLabel('Mobile No.', { exact: true }).fill('9876500001');
+    await top.getByRole('button', { name: 'Continue' }).click();
+    await topPage(page).getByTestId('fare-card').waitFor();
+    await topPage(page).getByLabel('I agree to').check();
+    await topPage(page).getByRole('radio', { name: 'Sandpay UPI' }).check();
+    await topPage(page).getByRole('button', { name: 'Confirm' }).click();
+    const pay = page.frameLocator('iframe.web-page-frame').getByRole('button', { name: 'Pay' });
+    await pay.waitFor({ timeout: 15000 });
+    await page.waitForTimeout(400);
+    await pay.click();
+    const result = page.getByTestId('payment-result-dialog').first();
+    await result.waitFor({ timeout: 15000 });
+    expect(await result.textContent()).toContain('Successfully booked ticket');
+    const order = await lastRequest('Insert_Order');
+    expect(order).toContain('41000103');
+    // The new ticket is in the customer's list, upcoming.
+    await page.goto(page.url());
+    await page.locator('ion-tab-bar').getByText('Home').waitFor({ timeout: 15000 });
+    await setSharedState(page, ASHA);
+    await page.locator('ion-tab-bar').getByText('My bookings').click();
+    await card(page, '41000201').waitFor({ timeout: 15000 });
+    expect(await card(page, '41000201').getByRole('button', { name: 'M-Ticket' }).count()).toBe(1);
+  });
+});
+
 describe('pick-up change', () => {
   test('a suggestion chooses the new point; Save changes it and the list opens anew', async () => {
     const { page } = await openBookings();
