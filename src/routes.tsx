@@ -21,6 +21,11 @@ import {
 import { LoginScreen } from './moduals/screens/login_screen';
 import { MoreSectionScreen } from './moduals/navigation/more_section_screen';
 import { ProfileScreen } from './moduals/dashboard/profile_screen';
+// Booking management: the dashboard's booking tab is part of the start's code.
+import { MyBookingAppScreen } from './moduals/dashboard/my_booking_screen';
+import type { ModifyPickUpArgs } from './moduals/dashboard/booking_dashboard_screen';
+import type { CancellationRows } from './moduals/screens/cancellation_screen';
+import type { XmlElement } from './platform/xml';
 // Information and support.
 import {
   HelpUsMainTopicScreen,
@@ -37,6 +42,9 @@ import { CargoScreen } from './moduals/screens/cargo_screen';
 const isMap = (args: unknown): boolean => args instanceof Map;
 const isTextMap = (args: unknown): boolean =>
   typeof args === 'object' && args !== null && Object.values(args).every((v) => typeof v === 'string');
+const isText = (args: unknown): boolean => typeof args === 'string';
+const isRow = (args: unknown): boolean => typeof args === 'object' && args !== null && 'nodeType' in args;
+const isRowOrNone = (args: unknown): boolean => args === undefined || isRow(args);
 
 export const appRoutes = {
   '/': route(ApplicationSplashScreen),
@@ -106,6 +114,37 @@ export const appRoutes = {
   ),
   '/profile_screen': route(ProfileScreen),
   '/more_section_screen': route(MoreSectionScreen),
+  // Booking management.
+  '/my_booking_frg': route(MyBookingAppScreen),
+  '/booking_dashboard_screen': lazyRoute(() =>
+    import('./moduals/dashboard/booking_dashboard_screen').then((m) => m.MyBookingDashBoardScreen),
+  ),
+  '/pnr_history_screen': lazyRoute<XmlElement>(
+    () => import('./moduals/screens/pnr_history_screen').then((m) => m.PNRHistoryScreen),
+    isRow,
+  ),
+  '/m_ticket_data_screen': lazyRoute<string>(
+    () => import('./moduals/screens/m_ticket_data_screen').then((m) => m.MTicketDataScreen),
+    isText,
+  ),
+  '/track_bus_screen': lazyRoute<string>(
+    () => import('./moduals/screens/track_bus_screen').then((m) => m.TrackBusScreen),
+    isText,
+  ),
+  '/modify_pick_up_screen': lazyRoute<ModifyPickUpArgs>(() =>
+    import('./moduals/screens/modify_pick_up_screen').then((m) => m.ModifyPickUpScreen),
+  ),
+  '/cancellation_frg': lazyRoute<XmlElement | undefined>(
+    () => import('./moduals/screens/cancellation_screen').then((m) => m.CancellationAppScreen),
+    isRowOrNone,
+  ),
+  '/confirm_cancellation_screen': lazyRoute<CancellationRows>(() =>
+    import('./moduals/screens/confirm_cancellation_screen').then((m) => m.ConfirmCancellationAppScreen),
+  ),
+  '/re_schedule_screen': lazyRoute<XmlElement | undefined>(
+    () => import('./moduals/screens/re_schedule_screen').then((m) => m.ReScheduleScreen),
+    isRowOrNone,
+  ),
   // Information and support.
   '/new_contct_us_frg': lazyRoute(() =>
     import('./moduals/screens/contact_us_screen').then((m) => m.ContactUsScreen),

@@ -21,6 +21,11 @@ export interface WebPageOptions {
   host?: WebPageHost;
   /** The page's accessible name. */
   title?: string;
+  /**
+   * Whether the page's own scripts run (default true). A browser frame without them runs none; the
+   * in-app browser has no such switch and runs them.
+   */
+  scripts?: boolean;
   /** A user-agent text of the page's own (phone only); null keeps the platform's. */
   userAgent?: string | null;
   /** Edge swipes step back and forward in the page's history (iOS only). */
@@ -52,6 +57,33 @@ export interface WebPageView {
 
 /** The sandbox of a browser-build frame: scripts and forms run, same-origin access does not. */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+/** The sandbox of a frame whose page may run no script: nothing is allowed. */
+export const FRAME_SANDBOX_NO_SCRIPTS = '';
+
+/** The frame's sandbox list for these options. */
+export function frameSandbox(options: Pick<WebPageOptions, 'scripts'>): string {
+  return options.scripts === false ? FRAME_SANDBOX_NO_SCRIPTS : FRAME_SANDBOX;
+}
+
+/** Only web pages open: an address of another scheme (javascript:, data:, file:) is refused. */
+export function isWebAddress(url: string, base = 'http://localhost/'): boolean {
+  try {
+    const u = new URL(url, base);
+    return u.protocol === 'https:' || u.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** The full address of a page, as the view opens it (a relative address is the app's own site's). */
+export function pageAddress(url: string): string {
+  try {
+    return new URL(url, typeof window === 'undefined' ? undefined : window.location.href).href;
+  } catch {
+    return url;
+  }
+}
+
 /**
  * The sandbox of a watched frame of the app's own origin: its address can be read, so no script of
  * it may run (a script there would have the app's origin).
@@ -76,7 +108,7 @@ class FrameWebPageView implements WebPageView {
     }
     const frame = document.createElement('iframe');
     const watched = options.watchAddresses === true && address.origin === window.location.origin;
-    frame.setAttribute('sandbox', watched ? WATCHED_FRAME_SANDBOX : FRAME_SANDBOX);
+    frame.setAttribute('sandbox', watched ? WATCHED_FRAME_SANDBOX : frameSandbox(options));
     frame.setAttribute('referrerpolicy', 'no-referrer');
     // No camera, microphone, position or payment for the outside page.
     frame.setAttribute('allow', "camera 'none'; microphone 'none'; geolocation 'none'; payment 'none'");

@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { HomePageScreen } from './new_home_page_screen';
 import { ProfileScreen } from './profile_screen';
+import { MyBookingAppScreen } from './my_booking_screen';
 import { HelpUsMainTopicScreen } from '../screens/help_us_screen';
 import { CargoScreen } from '../screens/cargo_screen';
 
@@ -22,7 +23,7 @@ export const DASHBOARD_TABS: readonly DashboardTab[] = [
     label: 'My bookings',
     icon: 'assets/images/booking_img.png',
     iconSize: 22,
-    screen: null,
+    screen: MyBookingAppScreen,
   },
   {
     tab: 'profile',

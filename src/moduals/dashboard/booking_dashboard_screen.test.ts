@@ -1,0 +1,227 @@
+import { describe, expect, it } from 'vitest';
+import {
+  _MyBookingDashBoardScreenState,
+  boardingPointsOf,
+  bookingTab,
+  cardControls,
+  type BookingTab,
+  type ModifyPickUpArgs,
+} from './booking_dashboard_screen';
+import { _MyBookingAppScreenState } from './my_booking_screen';
+import { CommonConstants } from '../../constants/common_constance';
+import { FakeNavigator } from '../../test_support/fake_navigator';
+import { deferred, fakeApi, replyDoc, rowOf } from '../../test_support/booking_fixtures';
+import { useSandbox } from '../../test_support/sandbox';
+import { snackBarMessenger } from '../../utils/ui/ui_utils';
+import { screenContext } from '../screen_state';
+import type { XmlDocument } from '../../platform/xml';
+
+const booking = (state: string, pnr = '41000101') =>
+  rowOf('MyBookingData', { JourneyStatusMsg: state, PNRNo: pnr, OrderID: '7001', ReferenceNumber: 'R1' });
+
+describe('tab of a booking', () => {
+  it.each([
+    ['upcoming', 'upcoming'],
+    ['UPCOMING', 'upcoming'],
+    ['UpComing', 'upcoming'],
+    ['Completed', 'completed'],
+    ['cancel', 'cancelled'],
+    ['CANCEL', 'cancelled'],
+    ['cancelled', null],
+    ['', null],
+    [' upcoming', null],
+  ])('"%s" is in %s', (state, tab) => {
+    expect(bookingTab(booking(state))).toBe(tab);
+  });
+});
+
+describe('card controls', () => {
+  const shown = (tab: BookingTab, pnr: string) =>
+    Object.entries(cardControls(tab, pnr))
+      .filter(([, v]) => v)
+      .map(([k]) => k);
+  it.each([
+    ['upcoming', '41000101', ['refresh', 'gps', 'modify', 'mTicket', 'cancel']],
+    ['upcoming', '0', ['refresh', 'modify', 'cancel']],
+    ['completed', '41000107', ['refresh', 'feedback']],
+    ['completed', '0', ['refresh']],
+    ['cancelled', '41000109', ['refresh']],
+  ] as const)('%s with PNR %s shows %j', (tab, pnr, controls) => {
+    expect(shown(tab, pnr)).toEqual(controls);
+  });
+});
+
+const point = (id: string, name: string, time: string, drop = '1') => ({
+  PickUpID: id,
+  PickUpName: 'City - ' + name,
+  PickUpTime: time,
+  PickUpAddress: '',
+  PickupPhone: '',
+  PSI_departTime: '',
+  PickupDrop: drop,
+  Latitude: '',
+  Longitude: '',
+  OnlyPickupName: name,
+});
+
+describe('boarding points of the pick-up preload', () => {
+  it('keeps boarding points only, one per id at the first place with the last content', () => {
+    const doc = replyDoc({
+      GetBoardingPointDetails: [
+        point('1', 'Paldi', '10:00'),
+        point('9', 'Drop Point', '18:00', '2'),
+        point('2', 'Naroda', '10:30'),
+        point('1', 'Paldi Cross Roads', '10:05'),
+      ],
+    });
+    expect(boardingPointsOf(doc).map((p) => [p.PickUpID, p.OnlyPickupName, p.PickUpTime])).toEqual([
+      ['1', 'Paldi Cross Roads', '10:05'],
+      ['2', 'Naroda', '10:30'],
+    ]);
+  });
+});
+
+function listState(api: Parameters<typeof fakeApi>[0]) {
+  const nav = new FakeNavigator();
+  const route = nav.startAt('/Dashboard-screen');
+  const state = new _MyBookingDashBoardScreenState(screenContext(nav, route, { api: fakeApi(api) }));
+  return { nav, state };
+}
+
+describe('booking list lookups', () => {
+  it('m-ticket status "0" opens nothing and says nothing; "1" opens the ticket page', async () => {
+    const reply = (status: string) => () =>
+      Promise.resolve(
+        replyDoc({ MTicket: [{ Status: status, TicketURL: status === '1' ? 'http://t/1' : '' }] }),
+      );
+    const { nav, state } = listState({ getMTicketDataApiImplementer: reply('0') });
+    await state.MTicketDataApiCall('41000104');
+    expect([nav.pageNames, nav.openDialogs.length, snackBarMessenger().history]).toEqual([
+      ['/Dashboard-screen'],
+      0,
+      [],
+    ]);
+    const second = listState({ getMTicketDataApiImplementer: reply('1') });
+    await second.state.MTicketDataApiCall('41000101');
+    expect(second.nav.topRoute?.name).toBe('/m_ticket_data_screen');
+    expect(second.nav.topRoute?.args).toBe('http://t/1');
+  });
+
+  it.each([
+    [
+      'an empty URL shows its message',
+      { BusLocation: [{ URL: '', Message: 'Tracking is not available.' }] },
+      ['/Dashboard-screen'],
+      ['Tracking is not available.'],
+    ],
+    ['no BusLocation row shows nothing', { Other: [{ A: '1' }] }, ['/Dashboard-screen'], []],
+    [
+      'a URL opens the tracking page',
+      { BusLocation: [{ URL: 'http://t/track', Message: '' }] },
+      ['/Dashboard-screen', '/track_bus_screen'],
+      [],
+    ],
+  ])('bus location: %s', async (_why, tables, pages, messages) => {
+    const { nav, state } = listState({
+      getBusLocationApiImplementer: () => Promise.resolve(replyDoc(tables)),
+    });
+    await state.busLocationAPI('7001', '41000101');
+    expect(nav.pageNames).toEqual(pages);
+    expect(nav.openDialogs).toHaveLength(0);
+    expect(snackBarMessenger().history.map((b) => b.message)).toEqual(messages);
+  });
+
+  it('a failed bus-location call closes its loader and stays', async () => {
+    const { nav, state } = listState({
+      getBusLocationApiImplementer: () => Promise.reject(new Error('down')),
+    });
+    await state.busLocationAPI('7001', '41000101');
+    expect([nav.pageNames, nav.openDialogs.length]).toEqual([['/Dashboard-screen'], 0]);
+  });
+
+  it("each pick-up preload opens a screen with its own booking's points", async () => {
+    const replies: Record<string, XmlDocument> = {
+      A: replyDoc({ GetBoardingPointDetails: [point('1', 'Paldi', '10:00')] }),
+      B: replyDoc({ GetBoardingPointDetails: [point('5', 'Dadar', '20:00'), point('6', 'Sion', '20:30')] }),
+    };
+    const { nav, state } = listState({
+      getBoardingDropDetailsApiImplementer: ((ref: string) => Promise.resolve(replies[ref]!)) as never,
+    });
+    await state.getBoardingDropPointApiCall('A', booking('upcoming'));
+    nav.pop();
+    await state.getBoardingDropPointApiCall('B', booking('upcoming'));
+    const args = nav.topRoute?.args as ModifyPickUpArgs;
+    expect(args.listPickUpString).toEqual(['Dadar', 'Sion']);
+    expect(args._boardingList.map((p) => p.PickUpID)).toEqual(['5', '6']);
+  });
+
+  it('a preload reply without boarding rows opens nothing', async () => {
+    const { nav, state } = listState({
+      getBoardingDropDetailsApiImplementer: () => Promise.resolve(replyDoc({ Other: [{ A: '1' }] })),
+    });
+    await state.getBoardingDropPointApiCall('', booking('upcoming'));
+    expect(nav.pageNames).toEqual(['/Dashboard-screen']);
+  });
+
+  it("a refused load shows the service's message and leaves the pages empty", async () => {
+    const load = deferred<XmlDocument>();
+    const { state } = listState({ Fetch_MyBookingsApiImplementer: () => load.promise });
+    const done = state.bookingDetailsApiCall();
+    load.resolve(
+      replyDoc({
+        StatusMessage: [{ Status: '0', StatusMessage: 'Please log in again to see your bookings.' }],
+      }),
+    );
+    await done;
+    expect(snackBarMessenger().history.map((b) => b.message)).toEqual([
+      'Please log in again to see your bookings.',
+    ]);
+    expect(state.rows('upcoming')).toEqual([]);
+  });
+});
+
+describe('booking list against the sandbox', () => {
+  useSandbox();
+
+  it("lists customer 1001's bookings in their tabs, in reply order", async () => {
+    Object.assign(CommonConstants, {
+      CUST_ID: '1001',
+      CUST_EMAIL: 'asha@example.com',
+      CUST_PASSWORD: 'asha-pass-1',
+    });
+    const nav = new FakeNavigator();
+    const route = nav.startAt('/Dashboard-screen');
+    const state = new _MyBookingDashBoardScreenState(screenContext(nav, route));
+    state.getData();
+    await state.bookingDetailsApiCall();
+    const pnrs = (tab: BookingTab) =>
+      state.rows(tab).map((r) => r.getElementsByTagName('PNRNo')[0]!.textContent);
+    // The tabs keep the reply's order; the sandbox sorts by journey date.
+    const all = state.allBookings.map((r) => r.getElementsByTagName('PNRNo')[0]!.textContent);
+    expect(pnrs('upcoming')).toEqual(all.filter((p) => pnrs('upcoming').includes(p)));
+    expect([...pnrs('upcoming')].sort()).toEqual([
+      '41000101',
+      '41000102',
+      '41000103',
+      '41000104',
+      '41000105',
+      '41000106',
+    ]);
+    expect([...pnrs('completed')].sort()).toEqual(['41000107', '41000108']);
+    expect([...pnrs('cancelled')].sort()).toEqual(['41000109', '41000110']);
+    expect(nav.openDialogs).toHaveLength(0);
+  });
+});
+
+describe('booking gate', () => {
+  it.each([
+    ['0', false],
+    ['1001', true],
+    ['', true],
+  ])('customer id "%s" shows the list: %s', (id, shown) => {
+    CommonConstants.CUST_ID = id;
+    const nav = new FakeNavigator();
+    const state = new _MyBookingAppScreenState(screenContext(nav, nav.startAt('/Dashboard-screen')));
+    expect(state.isLogin).toBe(shown);
+  });
+});

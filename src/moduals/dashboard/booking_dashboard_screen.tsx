@@ -1,0 +1,411 @@
+// The logged-in customer's bookings in three tabs, one card per booking with the actions its tab
+// allows. The card's lookups (m-ticket, bus location, pick-up points) run here.
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { locateOutline, refreshCircleOutline } from 'ionicons/icons';
+import { CommonConstants } from '../../constants/common_constance';
+import { BoardingDroppingPointDetails } from '../../model/boarding_and_dropping_point_model';
+import type { Navigator } from '../../platform/navigator';
+import { useNavigator } from '../../platform/navigator_view';
+import {
+  child,
+  childText,
+  childTextOr,
+  descendants,
+  firstDescendant,
+  hasDescendant,
+  innerText,
+  type XmlDocument,
+  type XmlElement,
+} from '../../platform/xml';
+import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
+import { UiUtils } from '../../utils/ui/ui_utils';
+import { NoDataFoundWidget } from '../widgets/no_data_found_widget';
+import { ScreenState, type ScreenContext } from '../screen_state';
+import { usePageTitle, useScreen } from '../screen_view';
+import { onBusLocationReply } from '../screens/track_bus_screen';
+import './booking_dashboard_screen.css';
+
+export type BookingTab = 'upcoming' | 'completed' | 'cancelled';
+
+export const BOOKING_TABS: readonly { tab: BookingTab; title: string; noun: string }[] = [
+  { tab: 'upcoming', title: 'UPCOMING', noun: 'Bookings' },
+  { tab: 'completed', title: 'COMPLETED', noun: 'Completed Journeys' },
+  { tab: 'cancelled', title: 'CANCELLED', noun: 'Cancelled Bookings' },
+];
+
+/** The tab a booking row belongs to by its lower-cased `JourneyStatusMsg`; other states are in none. */
+export function bookingTab(row: XmlElement): BookingTab | null {
+  const state = childTextOr(row, 'JourneyStatusMsg', '').toLowerCase();
+  if (state === 'upcoming') return 'upcoming';
+  if (state === 'completed') return 'completed';
+  if (state === 'cancel') return 'cancelled';
+  return null;
+}
+
+export interface CardControls {
+  refresh: boolean;
+  gps: boolean;
+  modify: boolean;
+  mTicket: boolean;
+  cancel: boolean;
+  feedback: boolean;
+}
+
+/** Which controls a card of this tab shows; a PNR of "0" has no GPS, m-ticket or feedback. */
+export function cardControls(tab: BookingTab, pnr: string): CardControls {
+  const hasPnr = pnr !== '0';
+  const upcoming = tab === 'upcoming';
+  return {
+    refresh: true,
+    gps: upcoming && hasPnr,
+    modify: upcoming,
+    mTicket: upcoming && hasPnr,
+    cancel: upcoming,
+    feedback: tab === 'completed' && hasPnr,
+  };
+}
+
+/**
+ * The boarding points of a points reply (`PickupDrop` "1"), one per `PickUpID`: at the place of
+ * the first of a repeated id, with the content of the last.
+ */
+export function boardingPointsOf(doc: XmlDocument): BoardingDroppingPointDetails[] {
+  const byId = new Map<string, BoardingDroppingPointDetails>();
+  for (const row of descendants(doc, 'GetBoardingPointDetails')) {
+    if (childText(row, 'PickupDrop') !== '1') continue;
+    const point = BoardingDroppingPointDetails.fromRow(row);
+    // A Map keeps the first insertion's place when a key is set again.
+    byId.set(point.PickUpID, point);
+  }
+  return [...byId.values()];
+}
+
+/** The argument map of the pick-up change. */
+export interface ModifyPickUpArgs {
+  bookList: XmlElement;
+  _boardingList: BoardingDroppingPointDetails[];
+  listPickUpString: string[];
+}
+
+export class _MyBookingDashBoardScreenState extends ScreenState {
+  isLoaded = false;
+  custId = '';
+  custEmail = '';
+  custPassword = '';
+  allBookings: XmlElement[] = [];
+  upcomingList: XmlElement[] = [];
+  completedList: XmlElement[] = [];
+  cancelledList: XmlElement[] = [];
+  selectedTab = 0;
+  _boardingList: BoardingDroppingPointDetails[] = [];
+  listPickUpString: string[] = [];
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.observe({
+      allBookings: false,
+      upcomingList: false,
+      completedList: false,
+      cancelledList: false,
+      _boardingList: false,
+      listPickUpString: false,
+      rows: false,
+    });
+  }
+
+  override initState(): void {
+    this.getData();
+    void this.bookingDetailsApiCall();
+  }
+
+  getData(): void {
+    this.custId = CommonConstants.CUST_ID;
+    this.custPassword = CommonConstants.CUST_PASSWORD;
+    this.custEmail = CommonConstants.CUST_EMAIL;
+  }
+
+  /** Bumped when the row lists are filled (they hold plain XML elements). */
+  version = 0;
+
+  rows(tab: BookingTab): XmlElement[] {
+    void this.version;
+    return tab === 'upcoming'
+      ? this.upcomingList
+      : tab === 'completed'
+        ? this.completedList
+        : this.cancelledList;
+  }
+
+  bookingDetailsApiCall(): Promise<void> {
+    this.isLoaded = true;
+    return this.serviceCall(
+      'Fetch_MyBookings',
+      () => this.ctx.api.Fetch_MyBookingsApiImplementer(this.custEmail, this.custPassword, this.custId),
+      {
+        onReply: (doc) => {
+          if (!hasDescendant(doc, 'NewDataSet')) return;
+          const status = firstDescendant(doc, 'StatusMessage');
+          if (!status) throw new Error('Missing element StatusMessage');
+          if (childText(status, 'Status') !== '1') {
+            UiUtils.showSnackBar(UiUtils.errorSnackBar(childText(status, 'StatusMessage')));
+            return;
+          }
+          const all = descendants(doc, 'MyBookingData');
+          this.allBookings = all;
+          this.upcomingList = all.filter((r) => bookingTab(r) === 'upcoming');
+          this.completedList = all.filter((r) => bookingTab(r) === 'completed');
+          this.cancelledList = all.filter((r) => bookingTab(r) === 'cancelled');
+          this.version++;
+        },
+        onError: (e) => console.log('  onError:::Fetch_MyBookings===>' + String(e)),
+      },
+    );
+  }
+
+  selectTab(index: number): void {
+    this.selectedTab = index;
+  }
+
+  MTicketDataApiCall(pnr: string): Promise<void> {
+    return this.serviceCall('MTicketData', () => this.ctx.api.getMTicketDataApiImplementer(pnr), {
+      onReply: (doc) => {
+        const row = firstDescendant(doc, 'MTicket');
+        if (!row) return;
+        if (childText(row, 'Status') === '1') {
+          void this.navigator.pushNamed('/m_ticket_data_screen', childText(row, 'TicketURL'));
+        } else {
+          console.log('MTicketData status ' + childText(row, 'Status'));
+        }
+      },
+      onError: (e) => console.log('  onError:::MTicketData===>' + String(e)),
+    });
+  }
+
+  busLocationAPI(orderId: string, pnr: string): Promise<void> {
+    return this.serviceCall('BusLocation', () => this.ctx.api.getBusLocationApiImplementer(orderId, pnr), {
+      onReply: (doc) => onBusLocationReply(doc, this.navigator),
+      onError: (e) => console.log('  onError:::BusLocation===>' + String(e)),
+    });
+  }
+
+  /** The pick-up preload: the booked bus's boarding points, then the change screen. */
+  getBoardingDropPointApiCall(referenceNumber: string, row: XmlElement): Promise<void> {
+    return this.serviceCall(
+      'BoardingDropDetails-' + referenceNumber,
+      () => this.ctx.api.getBoardingDropDetailsApiImplementer(referenceNumber),
+      {
+        loader: false,
+        onReply: (doc) => {
+          if (!hasDescendant(doc, 'NewDataSet') || !hasDescendant(doc, 'GetBoardingPointDetails')) return;
+          const points = boardingPointsOf(doc);
+          const names = points.map((p) => p.OnlyPickupName);
+          this._boardingList = points;
+          this.listPickUpString = names;
+          const args: ModifyPickUpArgs = { bookList: row, _boardingList: points, listPickUpString: names };
+          void this.navigator.pushNamed('/modify_pick_up_screen', args);
+        },
+        onError: (e) => console.log('  onError:::GetBoardingDropDetails===>' + String(e)),
+      },
+    );
+  }
+
+  openPnrHistory(row: XmlElement): void {
+    void this.navigator.pushNamed('/pnr_history_screen', row);
+  }
+
+  openCancellation(row: XmlElement): void {
+    void this.navigator.pushNamed('/cancellation_frg', row);
+  }
+
+  openReschedule(row: XmlElement): void {
+    void this.navigator.pushNamed('/re_schedule_screen', row);
+  }
+
+  openFeedback(row: XmlElement): void {
+    void this.navigator.pushNamed('/feedback_frg', row);
+  }
+}
+
+const text = (row: XmlElement, name: string): string => {
+  const c = child(row, name);
+  return c ? innerText(c) : '';
+};
+
+function ModifyTicketPopUp({ state, row }: { state: _MyBookingDashBoardScreenState; row: XmlElement }) {
+  return (
+    <FunkyOverlayAnimation>
+      <div className="modify-ticket-pop-up" data-testid="modify-ticket-pop-up">
+        <button
+          type="button"
+          className="elevated-button modify-ticket-choice"
+          onClick={() => void state.getBoardingDropPointApiCall(text(row, 'ReferenceNumber'), row)}
+        >
+          Modify Pick-Up
+        </button>
+        <button
+          type="button"
+          className="elevated-button modify-ticket-choice"
+          onClick={() => state.openReschedule(row)}
+        >
+          Reschedule PNR
+        </button>
+      </div>
+    </FunkyOverlayAnimation>
+  );
+}
+
+function openModifyTicket(
+  navigator: Navigator,
+  state: _MyBookingDashBoardScreenState,
+  row: XmlElement,
+): void {
+  navigator.showDialog(() => <ModifyTicketPopUp state={state} row={row} />, {
+    barrierDismissible: true,
+    label: 'Modify Ticket',
+  });
+}
+
+const BookingCard = observer(function BookingCard({
+  state,
+  row,
+  tab,
+}: {
+  state: _MyBookingDashBoardScreenState;
+  row: XmlElement;
+  tab: BookingTab;
+}) {
+  const navigator = useNavigator();
+  const pnr = text(row, 'PNRNo');
+  const show = cardControls(tab, pnr);
+  return (
+    <div className="booking-card" data-testid="booking-card" data-pnr={pnr}>
+      <div className="booking-card-line">
+        <span className="booking-card-pnr">
+          PNR No : <b>{pnr}</b>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={`PNR history of ${pnr}`}
+            data-testid="pnr-history"
+            onClick={() => state.openPnrHistory(row)}
+          >
+            <IonIcon icon={refreshCircleOutline} aria-hidden="true" />
+          </button>
+        </span>
+        <span className="booking-card-date">Journey Date : {text(row, 'JourneyDate')}</span>
+      </div>
+      <div className="booking-card-line">
+        <span className="booking-card-route">Sub Route : {text(row, 'SubRoute')}</span>
+        {show.gps && (
+          <button
+            type="button"
+            className="booking-card-gps"
+            aria-label={`Track bus of ${pnr}`}
+            data-testid="gps"
+            onClick={() => void state.busLocationAPI(text(row, 'OrderID'), pnr)}
+          >
+            <IonIcon icon={locateOutline} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      <div className="booking-card-line">Time : {text(row, 'CityTime')}</div>
+      <div className="booking-card-actions">
+        {show.modify && (
+          <button
+            type="button"
+            className="booking-action"
+            onClick={() => openModifyTicket(navigator, state, row)}
+          >
+            Modify Ticket
+          </button>
+        )}
+        {show.mTicket && (
+          <button type="button" className="booking-action" onClick={() => void state.MTicketDataApiCall(pnr)}>
+            M-Ticket
+          </button>
+        )}
+        {show.cancel && (
+          <button type="button" className="booking-action" onClick={() => state.openCancellation(row)}>
+            Cancel Ticket
+          </button>
+        )}
+        {show.feedback && (
+          <button type="button" className="booking-action" onClick={() => state.openFeedback(row)}>
+            Feedback
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});
+
+const ListBooking = observer(function ListBooking({
+  state,
+  tab,
+}: {
+  state: _MyBookingDashBoardScreenState;
+  tab: (typeof BOOKING_TABS)[number];
+}) {
+  if (!state.isLoaded) return null;
+  const rows = state.rows(tab.tab);
+  if (rows.length === 0) return <NoDataFoundWidget message={`No ${tab.noun} Yet!`} />;
+  return (
+    <div className="booking-list">
+      {rows.map((row, i) => (
+        <BookingCard key={i} state={state} row={row} tab={tab.tab} />
+      ))}
+    </div>
+  );
+});
+
+export const MyBookingDashBoardScreen = observer(function MyBookingDashBoardScreen() {
+  const state = useScreen((ctx) => new _MyBookingDashBoardScreenState(ctx));
+  usePageTitle('My Booking');
+  const [touchX, setTouchX] = useState<number | null>(null);
+  const tab = BOOKING_TABS[state.selectedTab]!;
+  return (
+    <IonPage data-testid="booking-dashboard">
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary">
+          <IonTitle>My Booking</IonTitle>
+        </IonToolbar>
+        <div className="booking-tab-strip" role="tablist">
+          {BOOKING_TABS.map((t, i) => (
+            <button
+              key={t.tab}
+              type="button"
+              role="tab"
+              aria-selected={i === state.selectedTab}
+              className={'booking-tab' + (i === state.selectedTab ? ' booking-tab-selected' : '')}
+              onClick={() => state.selectTab(i)}
+            >
+              {t.title}
+            </button>
+          ))}
+        </div>
+      </IonHeader>
+      <IonContent>
+        <div
+          role="tabpanel"
+          aria-label={tab.title}
+          className="booking-tab-page"
+          onTouchStart={(e) => setTouchX(e.touches[0]?.clientX ?? null)}
+          onTouchEnd={(e) => {
+            const end = e.changedTouches[0]?.clientX;
+            if (touchX === null || end === undefined) return;
+            const dx = end - touchX;
+            if (Math.abs(dx) > 60) {
+              const next = state.selectedTab + (dx < 0 ? 1 : -1);
+              if (next >= 0 && next < BOOKING_TABS.length) state.selectTab(next);
+            }
+            setTouchX(null);
+          }}
+        >
+          <ListBooking state={state} tab={tab} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});

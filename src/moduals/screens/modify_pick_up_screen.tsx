@@ -1,0 +1,143 @@
+// Moves an upcoming booking's boarding point to another boarding point of the same bus: the customer
+// picks the new point by its short name and saves.
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import type { BoardingDroppingPointDetails } from '../../model/boarding_and_dropping_point_model';
+import { imageAsset } from '../../assets';
+import { childText, childTextOr, firstDescendant } from '../../platform/xml';
+import { TextEditingController } from '../../utils/text_editing_controller';
+import { UiUtils } from '../../utils/ui/ui_utils';
+import { AppBarBackButton } from '../widgets/app_bar_back_button';
+import { AutoCompleteField } from '../widgets/auto_complete_field';
+import { ScreenState, type ScreenContext } from '../screen_state';
+import { usePageTitle, useScreen } from '../screen_view';
+import type { ModifyPickUpArgs } from '../dashboard/booking_dashboard_screen';
+
+/** The first point, in list order, whose short name is exactly the text (case counts). */
+export function pointNamed(
+  points: readonly BoardingDroppingPointDetails[],
+  text: string,
+): BoardingDroppingPointDetails | null {
+  return points.find((p) => p.OnlyPickupName === text) ?? null;
+}
+
+export class _ModifyPickUpScreenState extends ScreenState {
+  pnrNo = '';
+  referenceNumber = '';
+  custMobile = '';
+  oldPickUp = '';
+  _boardingList: BoardingDroppingPointDetails[] = [];
+  listPickUpString: string[] = [];
+  readonly pickUpController = new TextEditingController();
+  pickUpId = '';
+  pickUpName = '';
+  pickUpTime = '';
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    const args = ctx.route.args as ModifyPickUpArgs | undefined;
+    if (args && args.bookList) {
+      const row = args.bookList;
+      this.pnrNo = childTextOr(row, 'PNRNo', '');
+      this.referenceNumber = childTextOr(row, 'ReferenceNumber', '');
+      this.custMobile = childTextOr(row, 'CustMobile', '');
+      this.oldPickUp = childTextOr(row, 'PickupName', '');
+      this._boardingList = args._boardingList ?? [];
+      this.listPickUpString = args.listPickUpString ?? [];
+    }
+    this.observe({ _boardingList: false, listPickUpString: false, pickUpController: false });
+    this.onDispose(() => this.pickUpController.dispose());
+  }
+
+  onSubmitted(text: string): void {
+    this.pickUpController.text = text;
+    const point = pointNamed(this._boardingList, text);
+    if (!point) return;
+    this.pickUpId = point.PickUpID;
+    this.pickUpName = point.PickUpName;
+    this.pickUpTime = point.PickUpTime;
+  }
+
+  onSave(): Promise<void> | void {
+    if (this.referenceNumber === '') return;
+    if (this.pickUpId === '') {
+      UiUtils.showSnackBar(UiUtils.errorSnackBar('Please Select Valid Boarding Point.'));
+      return;
+    }
+    return this.modifyPickUpApiCall(this.pnrNo);
+  }
+
+  modifyPickUpApiCall(pnr: string): Promise<void> {
+    return this.serviceCall(
+      'ModifyPickUp',
+      () =>
+        this.ctx.api.getModifyPickUpApiImplementer(
+          this.custMobile,
+          pnr,
+          this.pickUpName,
+          this.pickUpTime,
+          this.pickUpId,
+        ),
+      {
+        abandonOnBack: false,
+        onReply: (doc) => {
+          const row = firstDescendant(doc, 'ModifyPickUp');
+          if (!row) return;
+          const message = childText(row, 'StatusMessage');
+          if (childText(row, 'Status') === '1') {
+            UiUtils.showSnackBar(UiUtils.successSnackBar(message));
+            void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
+          } else {
+            UiUtils.showSnackBar(UiUtils.errorSnackBar(message));
+            if (this.route.isCurrent) this.navigator.pop();
+          }
+        },
+        onError: (e) => console.log('  onError:::ModifyPickUp===>' + String(e)),
+      },
+    );
+  }
+
+  onBack(): void {
+    this.navigator.pop();
+  }
+}
+
+export const ModifyPickUpScreen = observer(function ModifyPickUpScreen() {
+  const state = useScreen((ctx) => new _ModifyPickUpScreenState(ctx));
+  usePageTitle('Modify Pick Up');
+  return (
+    <IonPage data-testid="modify-pick-up-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary">
+          <AppBarBackButton onBack={() => state.onBack()} />
+          <IonTitle>Modify Pick Up</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <div className="modify-pick-up-picture">
+          <img src={imageAsset('assets/images/ticket.svg')} alt="" height={120} />
+        </div>
+        <p className="modify-pick-up-old">
+          Old PickUp point:
+          <br />
+          <b>{state.oldPickUp}</b>
+        </p>
+        <label className="form-label">Select new PickUp point</label>
+        <AutoCompleteField
+          controller={state.pickUpController}
+          names={state.listPickUpString}
+          hint="Select new PickUp point"
+          testId="pick-up-field"
+          onSubmitted={(t) => state.onSubmitted(t)}
+        />
+        <button
+          type="button"
+          className="elevated-button full-width-button"
+          onClick={() => void state.onSave()}
+        >
+          Save
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+});

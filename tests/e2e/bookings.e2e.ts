@@ -1,0 +1,410 @@
+// Booking management as customer 1001 uses it: the booking list, the m-ticket and tracking pages,
+// cancelling legs and seats, rescheduling into the route list and changing the pick-up point.
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { format } from 'date-fns';
+import { useBrowser, openApp, sandbox, screenshot, topPage, type AppPage } from './support';
+import { setSharedState, sharedStateValue } from './shared_state';
+import { axeReport, contrastPairs, type AxeReport } from './accessibility';
+
+const browser = useBrowser({ then: () => sandbox.config({ banners: [] }) });
+
+const ASHA = {
+  CUST_ID: '1001',
+  CUST_NAME: 'Asha',
+  CUST_LAST_NAME: 'Mehta',
+  CUST_EMAIL: 'asha@example.com',
+  CUST_PHONE: '9876500001',
+  CUST_PASSWORD: 'asha-pass-1',
+};
+
+const errorSnack = (page: Page) => page.locator('[data-testid=error-snack-bar]');
+const successSnack = (page: Page) => page.locator('[data-testid=success-snack-bar]');
+const card = (page: Page, pnr: string) =>
+  topPage(page).locator(`[data-testid=booking-card][data-pnr="${pnr}"]`);
+const reports: AxeReport[] = [];
+
+/** The app with customer 1001 logged in (the login screens set these same fields) on "My bookings". */
+async function openBookings(): Promise<AppPage> {
+  const app = await openApp(browser());
+  const { page } = app;
+  await page.locator('ion-tab-bar').getByText('Home').waitFor({ timeout: 15000 });
+  await setSharedState(page, ASHA);
+  await page.locator('ion-tab-bar').getByText('My bookings').click();
+  await card(page, '41000101').waitFor({ timeout: 15000 });
+  return app;
+}
+
+async function lastRequest(action: string): Promise<string> {
+  const all = await sandbox.requests(action);
+  expect(all.length).toBeGreaterThan(0);
+  return all.at(-1)!.body;
+}
+
+/** The texts of every request member of this name; an empty member may be written `<x:Name/>`. */
+const member = (body: string, name: string) =>
+  [
+    ...body.matchAll(
+      new RegExp(`<[a-z0-9]+:${name}>([^<]*)</[a-z0-9]+:${name}>|<[a-z0-9]+:${name}\\s*/>`, 'g'),
+    ),
+  ].map((m) => m[1] ?? '');
+
+describe('booking list', () => {
+  test('three tabs; each card shows the actions its tab allows', async () => {
+    const { page, errors } = await openBookings();
+    await screenshot(page, 'booking-list');
+    // The list itself; the dashboard's tab bar is the dashboard's own test's.
+    reports.push(await axeReport(page, '[data-testid=booking-dashboard]'));
+    const buttons = async (pnr: string) =>
+      (await card(page, pnr).locator('.booking-card-actions button').allInnerTexts()).map((t) => t.trim());
+    expect(await buttons('41000101')).toEqual(['Modify Ticket', 'M-Ticket', 'Cancel Ticket']);
+    expect(await card(page, '41000101').locator('[data-testid=gps]').count()).toBe(1);
+    // The tabs answer the keyboard too.
+    await page.getByRole('tab', { name: 'COMPLETED' }).focus();
+    await page.keyboard.press('Enter');
+    await card(page, '41000107').waitFor();
+    expect(await buttons('41000107')).toEqual(['Feedback']);
+    await page.getByRole('tab', { name: 'CANCELLED' }).click();
+    await card(page, '41000109').waitFor();
+    expect(await buttons('41000109')).toEqual([]);
+    expect(await card(page, '41000109').locator('[data-testid=pnr-history]').count()).toBe(1);
+    // The PNR history: six cards from the row, then the print data's five.
+    await card(page, '41000109').locator('[data-testid=pnr-history]').click();
+    await expect.poll(() => topPage(page).locator('[data-testid=history-card]').count()).toBe(11);
+    expect(await page.title()).toBe('PNR History');
+    reports.push(await axeReport(page));
+    expect(errors).toEqual([]);
+  });
+
+  test('a refused load shows the message and empty tabs', async () => {
+    const app = await openApp(browser());
+    await app.page.locator('ion-tab-bar').getByText('Home').waitFor({ timeout: 15000 });
+    await setSharedState(app.page, { ...ASHA, CUST_PASSWORD: 'wrong' });
+    await app.page.locator('ion-tab-bar').getByText('My bookings').click();
+    await expect
+      .poll(() => errorSnack(app.page).innerText())
+      .toBe('Please log in again to see your bookings.');
+    await topPage(app.page).getByText('No Bookings Yet!').waitFor();
+  });
+});
+
+describe('slow and failing replies', () => {
+  test('back during a slow m-ticket look-up abandons it: nothing opens when the reply comes', async () => {
+    const { page } = await openBookings();
+    await sandbox.fault({ action: 'GetMTicketData', delayMs: 1500, times: 1 });
+    await card(page, '41000101').getByRole('button', { name: 'M-Ticket' }).click();
+    await page.locator('.loader-box').first().waitFor();
+    await page.goBack();
+    await page.waitForTimeout(2000);
+    expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
+    expect(await page.locator('iframe.web-page-frame').count()).toBe(0);
+  });
+
+  test('a late failure of the PNR history closes nothing once the customer has gone back', async () => {
+    const { page } = await openBookings();
+    await sandbox.fault({ action: 'FetchTicketPrintData', status: 500, delayMs: 1200, times: 1 });
+    await card(page, '41000101').locator('[data-testid=pnr-history]').click();
+    await topPage(page).locator('[data-testid=pnr-history-screen]').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await card(page, '41000101').waitFor();
+    await page.waitForTimeout(1600);
+    await card(page, '41000101').waitFor();
+    expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
+  });
+});
+
+describe('ticket pages', () => {
+  test('the m-ticket page runs no script of its own, and shares its address', async () => {
+    const { page } = await openBookings();
+    await page.evaluate(() => {
+      const shared: unknown[] = [];
+      (globalThis as unknown as { sharedItems: unknown[] }).sharedItems = shared;
+      Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shared.push(data) });
+      Object.defineProperty(navigator, 'canShare', { value: () => true });
+    });
+    await card(page, '41000101').getByRole('button', { name: 'M-Ticket' }).click();
+    const frame = topPage(page).locator('iframe.web-page-frame');
+    await frame.waitFor();
+    expect(await frame.getAttribute('sandbox')).toBe('');
+    const src = await frame.getAttribute('src');
+    expect(src).toContain('/web/mticket?pnr=41000101');
+    await topPage(page).locator('.loader-card').waitFor({ state: 'detached' });
+    await topPage(page).getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (globalThis as unknown as { sharedItems: { url: string }[] }).sharedItems),
+      )
+      // The browser's sheet takes the text with the link on its own line, and no chooser title.
+      .toEqual([
+        { title: 'OXA M-Ticket', text: `You can share your digital ticket from the given link.\n${src}` },
+      ]);
+  });
+
+  test("tracking opens the page with scripts but never the app's origin; a bus without tracking says why", async () => {
+    const { page } = await openBookings();
+    await card(page, '41000103').locator('[data-testid=gps]').click();
+    await errorSnack(page).waitFor();
+    expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
+    await card(page, '41000101').locator('[data-testid=gps]').click();
+    const frame = topPage(page).locator('iframe.web-page-frame');
+    await frame.waitFor();
+    const sandboxAttr = (await frame.getAttribute('sandbox')) ?? '';
+    expect(sandboxAttr).toContain('allow-scripts');
+    expect(sandboxAttr).not.toContain('allow-same-origin');
+    expect(await frame.getAttribute('src')).toContain('/web/track?pnr=41000101');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await card(page, '41000101').waitFor();
+  });
+});
+
+async function openRefunds(page: Page, pnr: string): Promise<void> {
+  await card(page, pnr).getByRole('button', { name: 'Cancel Ticket' }).click();
+  const form = topPage(page).locator('[data-testid=cancellation-screen]');
+  await form.waitFor();
+  await expect.poll(() => form.getByLabel('PNR No').inputValue()).toBe(pnr);
+  await form.locator('.terms-row input').check();
+  await form.getByRole('button', { name: 'Cancel Details' }).click();
+}
+
+const confirmScreen = (page: Page) => topPage(page).locator('[data-testid=confirm-cancellation-screen]');
+
+describe('cancellation', () => {
+  test('one leg: the refund shown is the one sent, after a yes', async () => {
+    const { page } = await openBookings();
+    await openRefunds(page, '41000101');
+    await confirmScreen(page).waitFor();
+    await confirmScreen(page).locator('[data-testid=return-block]').waitFor();
+    await confirmScreen(page).locator('[data-testid=onward-box] input').check();
+    const onwardRefund = (await confirmScreen(page).locator('[data-testid=onward-block]').innerText()).match(
+      /Refund Amount\s*₹\s*([0-9.]+)/,
+    )![1]!;
+    expect(await confirmScreen(page).locator('[data-testid=total-refund]').innerText()).toContain(
+      onwardRefund,
+    );
+    await screenshot(page, 'refund-screen');
+    reports.push(await axeReport(page));
+    await confirmScreen(page).locator('.terms-row input').check();
+    await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
+    await page.locator('[data-testid=common-dialog]').getByRole('button', { name: 'No' }).click();
+    expect(await sandbox.requests('ConfirmCancellation')).toEqual([]);
+    await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
+    const yes = page.locator('[data-testid=common-dialog]').getByRole('button', { name: 'Yes' });
+    await yes.dblclick();
+    await expect.poll(() => successSnack(page).innerText()).toBe('PNR 41000101 cancelled.');
+    const body = await lastRequest('ConfirmCancellation');
+    expect(member(body, 'PNRNo')).toEqual(['41000101']);
+    expect(member(body, 'PNRNo_Return')).toEqual(['']);
+    expect(Number(member(body, 'RefundAmount')[0])).toBe(Number(onwardRefund));
+    expect(await sandbox.requests('ConfirmCancellation')).toHaveLength(1);
+    // The dashboard alone, built anew.
+    await page.locator('ion-tab-bar').getByText('Home').waitFor();
+  });
+
+  test('both legs send both ids and the exact sum of the refunds', async () => {
+    const { page } = await openBookings();
+    await openRefunds(page, '41000101');
+    await confirmScreen(page).locator('[data-testid=return-block]').waitFor();
+    await confirmScreen(page).locator('[data-testid=onward-box] input').check();
+    await confirmScreen(page).locator('[data-testid=return-box] input').check();
+    await confirmScreen(page).locator('.terms-row input').check();
+    await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
+    await page.locator('[data-testid=common-dialog]').getByRole('button', { name: 'Yes' }).click();
+    await successSnack(page).waitFor();
+    const body = await lastRequest('ConfirmCancellation');
+    expect([member(body, 'PNRNo'), member(body, 'PNRNo_Return')]).toEqual([['41000101'], ['41000102']]);
+    expect(member(body, 'RefundAmount')[0]).toMatch(/^[0-9]+(\.[0-9]{1,2})?$/);
+  });
+
+  test('seat-wise: the refund of the chosen seat is shown and asked about, then the new PNR', async () => {
+    const { page } = await openBookings();
+    await openRefunds(page, '41000101');
+    await confirmScreen(page).locator('[data-testid=partial-box] input').check();
+    await confirmScreen(page).locator('[data-testid=onward-seat] input').nth(1).check();
+    await confirmScreen(page).locator('.terms-row input').check();
+    await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
+    const question = page.locator('[data-testid=common-dialog]');
+    await question.waitFor();
+    expect(await question.innerText()).toMatch(/Refund Amount ₹ [0-9]+\.[0-9]{2}/);
+    expect(await sandbox.requests('PartialConfirmCancellation')).toEqual([]);
+    await question.getByRole('button', { name: 'Yes' }).click();
+    const result = page.locator('[data-testid=result-dialog]');
+    await result.waitFor();
+    expect(await result.innerText()).toMatch(/New PNR No\.41000201/);
+    await result.getByRole('button', { name: 'Okay' }).click();
+    await page.locator('ion-tab-bar').getByText('Home').waitFor();
+  });
+
+  test('the cancellation policy shows as text, without anything that runs', async () => {
+    const { page } = await openBookings();
+    await card(page, '41000101').getByRole('button', { name: 'Cancel Ticket' }).click();
+    const form = topPage(page).locator('[data-testid=cancellation-screen]');
+    await form.getByRole('button', { name: 'View Cancellation Policy' }).click();
+    const policy = form.locator('.policy-html');
+    await expect.poll(async () => (await policy.innerText()).length).toBeGreaterThan(10);
+    expect(await policy.locator('script, iframe, [onerror], [onclick]').count()).toBe(0);
+    reports.push(await axeReport(page));
+    await form.getByRole('button', { name: 'Hide Cancellation Policy' }).click();
+    expect(await policy.count()).toBe(0);
+  });
+
+  test('a refused cancellation explains why and its "Ok" goes back to the list', async () => {
+    const { page } = await openBookings();
+    await openRefunds(page, '41000105');
+    const dialog = page.locator('[data-testid=refusal-dialog]');
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('This ticket can not be cancelled.');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await card(page, '41000105').waitFor();
+    expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
+  });
+});
+
+async function openReschedule(page: Page, pnr: string): Promise<void> {
+  await card(page, pnr).getByRole('button', { name: 'Modify Ticket' }).click();
+  await page
+    .locator('[data-testid=modify-ticket-pop-up]')
+    .getByRole('button', { name: 'Reschedule PNR' })
+    .click();
+  await topPage(page).locator('[data-testid=re-schedule-screen]').waitFor();
+}
+
+describe('reschedule', () => {
+  test('full: the route list opens with the old cities; a new date searches that day', async () => {
+    const { page } = await openBookings();
+    await openReschedule(page, '41000103');
+    await screenshot(page, 'reschedule-screen');
+    reports.push(await axeReport(page));
+    expect(await topPage(page).getByText('Partial Reschedule').count()).toBe(0);
+    await topPage(page).getByRole('button', { name: 'GET DETAILS' }).dblclick();
+    await topPage(page).locator('[data-testid=route-list-screen]').waitFor();
+    expect(await sandbox.requests('GetRescheduleDetails')).toHaveLength(1);
+    expect(await topPage(page).locator('[data-testid=route-list-title]').innerText()).toContain('Mumbai');
+    expect(await sharedStateValue(page, 'RE_SCHEDULE_TYPE')).toBe(1);
+    const first = (await sharedStateValue(page, 'JOURNEY_DATE')) as string;
+    await topPage(page).getByRole('button', { name: 'Next day' }).click();
+    await expect
+      .poll(async () => (await sandbox.requests('GetAvailableRoutes_STax')).length)
+      .toBeGreaterThan(1);
+    expect(await sharedStateValue(page, 'JOURNEY_DATE')).not.toBe(first);
+    // Back returns to the reschedule screen with its values.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await topPage(page).locator('[data-testid=re-schedule-screen]').waitFor();
+  });
+
+  test('partial: at most one seat fewer than the booking has, then the route list above the dialog', async () => {
+    const { page } = await openBookings();
+    await openReschedule(page, '41000101');
+    await topPage(page).getByText('Partial Reschedule').click();
+    await topPage(page).getByRole('button', { name: 'GET DETAILS' }).click();
+    const dialog = page.locator('[data-testid=partial-seat-dialog]');
+    await dialog.waitFor();
+    const seats = dialog.locator('[data-testid=partial-seat] input');
+    expect(await seats.count()).toBe(3);
+    await dialog.getByRole('button', { name: 'RESCHEDULE' }).click();
+    await expect.poll(() => errorSnack(page).innerText()).toBe('Please select seat');
+    for (let i = 0; i < 3; i++) await seats.nth(i).check();
+    await dialog.getByRole('button', { name: 'RESCHEDULE' }).click();
+    // Snack bars take turns: the second waits for the first to go.
+    await errorSnack(page)
+      .filter({ hasText: "You can't select more than 2 seats!." })
+      .waitFor({ timeout: 6000 });
+    await seats.nth(0).uncheck();
+    await dialog.getByRole('button', { name: 'RESCHEDULE' }).click();
+    await topPage(page).locator('[data-testid=route-list-screen]').waitFor();
+    expect(await sharedStateValue(page, 'PARTIAL_RES_MIN_SEAT')).toBe(2);
+    expect(await sharedStateValue(page, 'IS_PARTIAL_RES')).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await dialog.waitFor();
+    expect(await seats.nth(1).isChecked()).toBe(true);
+  });
+});
+
+describe('reschedule to the end', () => {
+  test('a full reschedule books and pays the new seat; the new ticket shows as upcoming', async () => {
+    const { page } = await openBookings();
+    await openReschedule(page, '41000103');
+    await topPage(page).getByRole('button', { name: 'GET DETAILS' }).click();
+    await topPage(page).locator('[data-testid=route-list-screen]').waitFor();
+    const cards = topPage(page).getByTestId('route-card');
+    await cards.filter({ hasNotText: 'Sold Out' }).first().getByText('SELECT SEAT').click();
+    await page.getByTestId('seat-screen').last().waitFor();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    const free = await topPage(page)
+      .locator('.seat[aria-disabled="false"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-seat') ?? ''));
+    await topPage(page).locator(`.seat[data-seat="${free[0]}"]`).click();
+    await topPage(page).getByTestId('seat-continue').click();
+    await topPage(page).getByTestId('point-screen').waitFor();
+    await topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]').first().click();
+    const dropping = topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]');
+    if ((await topPage(page).getByTestId('point-screen').count()) > 0 && (await dropping.count()) > 0) {
+      await dropping.first().click();
+    }
+    const top = topPage(page);
+    await top.getByText('Passenger Information(Onward)').waitFor();
+    const passenger = top.getByRole('region', { name: 'Passenger 1 onward' });
+    await passenger.getByLabel('Passenger Name').fill('Asha Mehta');
+    await passenger.getByLabel('Age').fill('34');
+    await passenger.getByRole('button', { name: 'Female', exact: true }).click();
+    await top.getByLabel('Email').fill('asha@example.com');
+    await top.getByLabel('Mobile No.', { exact: true }).fill('9876500001');
+    await top.getByRole('button', { name: 'Continue' }).click();
+    await topPage(page).getByTestId('fare-card').waitFor();
+    await topPage(page).getByLabel('I agree to').check();
+    await topPage(page).getByRole('radio', { name: 'Sandpay UPI' }).check();
+    await topPage(page).getByRole('button', { name: 'Confirm' }).click();
+    const pay = page.frameLocator('iframe.web-page-frame').getByRole('button', { name: 'Pay' });
+    await pay.waitFor({ timeout: 15000 });
+    await page.waitForTimeout(400);
+    await pay.click();
+    const result = page.getByTestId('payment-result-dialog').first();
+    await result.waitFor({ timeout: 15000 });
+    expect(await result.textContent()).toContain('Successfully booked ticket');
+    const order = await lastRequest('Insert_Order');
+    expect(order).toContain('41000103');
+    // The new ticket is in the customer's list, upcoming.
+    await page.goto(page.url());
+    await page.locator('ion-tab-bar').getByText('Home').waitFor({ timeout: 15000 });
+    await setSharedState(page, ASHA);
+    await page.locator('ion-tab-bar').getByText('My bookings').click();
+    await card(page, '41000201').waitFor({ timeout: 15000 });
+    expect(await card(page, '41000201').getByRole('button', { name: 'M-Ticket' }).count()).toBe(1);
+  });
+});
+
+describe('pick-up change', () => {
+  test('a suggestion chooses the new point; Save changes it and the list opens anew', async () => {
+    const { page } = await openBookings();
+    await card(page, '41000101').getByRole('button', { name: 'Modify Ticket' }).click();
+    await page
+      .locator('[data-testid=modify-ticket-pop-up]')
+      .getByRole('button', { name: 'Modify Pick-Up' })
+      .click();
+    const screen = topPage(page).locator('[data-testid=modify-pick-up-screen]');
+    await screen.waitFor();
+    reports.push(await axeReport(page));
+    await screen.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => errorSnack(page).innerText()).toBe('Please Select Valid Boarding Point.');
+    const old = await screen.locator('.modify-pick-up-old b').innerText();
+    const field = screen.getByRole('combobox');
+    // Any letter offers some points; the first one that is not the current point is taken.
+    await field.fill('a');
+    const options = screen.locator('.auto-complete-option');
+    await options.first().waitFor();
+    const names = await options.allInnerTexts();
+    const pick = names.find((n) => !old.endsWith(n)) ?? names[0]!;
+    await options.filter({ hasText: pick }).first().click();
+    expect(await field.inputValue()).toBe(pick);
+    await screen.getByRole('button', { name: 'Save' }).click();
+    await successSnack(page).waitFor();
+    expect(member(await lastRequest('ModifyPickUp'), 'PNRNo')).toEqual(['41000101']);
+    await page.locator('ion-tab-bar').getByText('Home').waitFor();
+  });
+
+  test('no screen has serious accessibility findings', () => {
+    for (const r of reports) expect(r.blocking).toEqual([]);
+    console.log(
+      `booking screens, gold contrast: ${contrastPairs(reports).join('; ')} (${format(new Date(), 'HH:mm')})`,
+    );
+  });
+});
