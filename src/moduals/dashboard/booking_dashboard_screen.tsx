@@ -1,5 +1,6 @@
 // The logged-in customer's bookings in three tabs, one card per booking with the actions its tab
 // allows. The card's lookups (m-ticket, bus location, pick-up points) run here.
+import { Logger } from '../../utils/logger';
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
@@ -159,7 +160,7 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
           this.cancelledList = all.filter((r) => bookingTab(r) === 'cancelled');
           this.version++;
         },
-        onError: (e) => console.log('  onError:::Fetch_MyBookings===>' + String(e)),
+        onError: (e) => Logger.log('  onError:::Fetch_MyBookings===>' + String(e)),
       },
     );
   }
@@ -176,17 +177,17 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
         if (childText(row, 'Status') === '1') {
           void this.navigator.pushNamed('/m_ticket_data_screen', childText(row, 'TicketURL'));
         } else {
-          console.log('MTicketData status ' + childText(row, 'Status'));
+          Logger.log('MTicketData status ' + childText(row, 'Status'));
         }
       },
-      onError: (e) => console.log('  onError:::MTicketData===>' + String(e)),
+      onError: (e) => Logger.log('  onError:::MTicketData===>' + String(e)),
     });
   }
 
   busLocationAPI(orderId: string, pnr: string): Promise<void> {
     return this.serviceCall('BusLocation', () => this.ctx.api.getBusLocationApiImplementer(orderId, pnr), {
       onReply: (doc) => onBusLocationReply(doc, this.navigator),
-      onError: (e) => console.log('  onError:::BusLocation===>' + String(e)),
+      onError: (e) => Logger.log('  onError:::BusLocation===>' + String(e)),
     });
   }
 
@@ -206,7 +207,7 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
           const args: ModifyPickUpArgs = { bookList: row, _boardingList: points, listPickUpString: names };
           void this.navigator.pushNamed('/modify_pick_up_screen', args);
         },
-        onError: (e) => console.log('  onError:::GetBoardingDropDetails===>' + String(e)),
+        onError: (e) => Logger.log('  onError:::GetBoardingDropDetails===>' + String(e)),
       },
     );
   }

@@ -192,7 +192,7 @@ export class _MoreSectionScreenState extends ScreenState {
 
   /** A row's tap: its screen over the menu, which stays open beneath. */
   openRow(row: MenuList): void {
-    // The rows' screens come with the booking and support work; the navigator finds them by name.
+    // Every row names a route of the table that takes no arguments (the menu's own table above).
     void loose(this.navigator).pushNamed(row.route);
   }
 
@@ -254,7 +254,7 @@ export class _MoreSectionScreenState extends ScreenState {
           return;
         }
         // The tracking page comes with the booking work; the navigator finds it by name.
-        void loose(this.navigator).pushNamed('/track_bus_screen', url);
+        void this.navigator.pushNamed('/track_bus_screen', url);
       },
       onError: (e) => Logger.log('  onError:::busLocationAPI===>' + String(e)),
     });
@@ -264,7 +264,7 @@ export class _MoreSectionScreenState extends ScreenState {
 
   reschedule(): void {
     // The reschedule screen comes with the booking work.
-    void loose(this.navigator).pushNamed('/re_schedule_screen');
+    void this.navigator.pushNamed('/re_schedule_screen');
   }
 
   openSupport(): void {

@@ -1,5 +1,6 @@
 // The cancellation look-up: the customer names one booking (PNR, e-mail, cities, journey date),
 // accepts the terms and asks for its refund details, which the confirmation screen shows.
+import { Logger } from '../../utils/logger';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
@@ -126,7 +127,7 @@ export class _CancellationAppScreenState extends ScreenState {
           this.sourceNames = [...this.sourceNames, city.CM_CityName ?? ''];
         }
       },
-      onError: (e) => console.log('  onError:::GetSourceB2Cv2===>' + String(e)),
+      onError: (e) => Logger.log('  onError:::GetSourceB2Cv2===>' + String(e)),
     });
   }
 
@@ -157,7 +158,7 @@ export class _CancellationAppScreenState extends ScreenState {
             this.destinationNames = [...this.destinationNames, city.CM_CityName];
           }
         },
-        onError: (e) => console.log('  onError:::GetDestinationsBasedOnSource===>' + String(e)),
+        onError: (e) => Logger.log('  onError:::GetDestinationsBasedOnSource===>' + String(e)),
       },
     );
   }
@@ -201,7 +202,7 @@ export class _CancellationAppScreenState extends ScreenState {
           UiUtils.showSnackBar(UiUtils.errorSnackBar('Something went wrong'));
         }
       },
-      onError: (e) => console.log('  onError:::GetCancellationPolicy===>' + String(e)),
+      onError: (e) => Logger.log('  onError:::GetCancellationPolicy===>' + String(e)),
     });
   }
 

@@ -1,6 +1,7 @@
 // The refund of each leg of a booking, the choice of legs (or, seat-wise, of seats) to cancel, a
 // running total and the confirmation. Amounts are exact decimals: the total shown is the sum of the
 // shown (2-place) refunds, the amount sent is the sum of the service's own refund texts.
+import { Logger } from '../../utils/logger';
 import { observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
@@ -33,7 +34,7 @@ const t = (row: XmlElement | undefined, name: string): string => (row ? childTex
 /** A refund text of the service as an exact amount; a text that is no amount counts as none. */
 export function refundAmountOf(row: XmlElement | undefined): Money {
   const m = Money.tryParse(t(row, 'RefundAmount'));
-  if (m === null && row) console.log('RefundAmount is no amount: ' + t(row, 'RefundAmount'));
+  if (m === null && row) Logger.log('RefundAmount is no amount: ' + t(row, 'RefundAmount'));
   return m ?? Money.ZERO;
 }
 
@@ -292,7 +293,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
         const row = firstDescendant(doc, 'GetCancellationPolicy');
         if (row) this.policyText = childText(row, 'CancellationPolicy');
       },
-      onError: (e) => console.log('  onError:::GetCancellationPolicy===>' + String(e)),
+      onError: (e) => Logger.log('  onError:::GetCancellationPolicy===>' + String(e)),
     });
   }
 
@@ -381,7 +382,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
           }
         },
         onError: (e) => {
-          console.log('  onError:::ConfirmCancellation===>' + String(e));
+          Logger.log('  onError:::ConfirmCancellation===>' + String(e));
           this.toast('Something went wrong. Please try again.');
         },
       },
@@ -435,7 +436,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
           if (mode === '1') this.askPartialConfirm();
         },
         onError: (e) => {
-          console.log('  onError:::PartialCancellationDetails===>' + String(e));
+          Logger.log('  onError:::PartialCancellationDetails===>' + String(e));
         },
       },
     ).finally(this.endSending);
@@ -500,7 +501,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
 
   /** The error screen takes this screen's place only while it is on top. */
   protected override onServiceError(error: unknown, kind: string): void {
-    console.log(`  onError:::${kind}===>${String(error)}`);
+    Logger.log(`  onError:::${kind}===>${String(error)}`);
     if (this.route.isCurrent) void this.navigator.pushReplacementNamed('/no_internet_or_error_screen');
   }
 

@@ -1,4 +1,5 @@
 // The m-ticket page of one booking: the service's page with its scripts off, and a share action.
+import { Logger } from '../../utils/logger';
 import { observer } from 'mobx-react-lite';
 import {
   IonButton,
@@ -42,7 +43,7 @@ export class _MTicketDataScreenState extends WebPageScreenState {
         UiUtils.showSnackBar(UiUtils.successSnackBar('The share text is copied to the clipboard.'));
       }
     } catch (e) {
-      console.log('  onError:::share===>' + String(e));
+      Logger.log('  onError:::share===>' + String(e));
     }
   }
 }

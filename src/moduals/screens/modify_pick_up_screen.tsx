@@ -1,5 +1,6 @@
 // Moves an upcoming booking's boarding point to another boarding point of the same bus: the customer
 // picks the new point by its short name and saves.
+import { Logger } from '../../utils/logger';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { BoardingDroppingPointDetails } from '../../model/boarding_and_dropping_point_model';
@@ -92,7 +93,7 @@ export class _ModifyPickUpScreenState extends ScreenState {
             if (this.route.isCurrent) this.navigator.pop();
           }
         },
-        onError: (e) => console.log('  onError:::ModifyPickUp===>' + String(e)),
+        onError: (e) => Logger.log('  onError:::ModifyPickUp===>' + String(e)),
       },
     );
   }

@@ -1,5 +1,6 @@
 // One booking's history: six cards from the booking row at once, five more from the ticket print
 // data. Without that data the screen closes again.
+import { Logger } from '../../utils/logger';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { format, parse, isValid } from 'date-fns';
@@ -65,7 +66,7 @@ export class _PNRHistoryScreenState extends ScreenState {
         this.historyList = [...this.historyList, ...more];
       },
       onError: (e) => {
-        console.log('  onError:::FetchTicketPrintData===>' + String(e));
+        Logger.log('  onError:::FetchTicketPrintData===>' + String(e));
         // Only this screen closes, and only while it is on top.
         if (this.route.isCurrent) this.navigator.pop();
       },

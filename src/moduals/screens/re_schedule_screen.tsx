@@ -1,6 +1,7 @@
 // Moves a booking (all of it or some seats) to another bus: the service says whether it may and at
 // what charge, the old booking's facts go into the shared state, and the booking road starts again
 // at the route list. Every reply value is read and checked before any shared value is written.
+import { Logger } from '../../utils/logger';
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
@@ -288,7 +289,7 @@ export class _ReScheduleScreenState extends ScreenState {
           : this.ctx.api.getPartialReScheduleDetailsApiImplementer(email, date, pnr),
       {
         onReply: (doc) => this.onLookUpReply(doc, kind, dmy),
-        onError: (e) => console.log(`  onError:::${name}===>` + String(e)),
+        onError: (e) => Logger.log(`  onError:::${name}===>` + String(e)),
       },
     ).finally(this.endAsking);
   }
@@ -324,7 +325,7 @@ export class _ReScheduleScreenState extends ScreenState {
     try {
       handOver = readHandOver(doc, kind, dmy);
     } catch (e) {
-      console.log(
+      Logger.log(
         `  onError:::${kind === 1 ? 'GetRescheduleDetails' : 'GetPartialRescheduleDetails'}===>` + String(e),
       );
       UiUtils.showSnackBar(UiUtils.errorSnackBar('Something went wrong'));
@@ -359,7 +360,7 @@ export class _ReScheduleScreenState extends ScreenState {
     try {
       amount = partialRescheduleAmount(dialog.chosen);
     } catch (e) {
-      console.log('  onError:::GetPartialRescheduleDetails===>' + String(e));
+      Logger.log('  onError:::GetPartialRescheduleDetails===>' + String(e));
       return fail('Something went wrong');
     }
     CommonConstants.PARTIAL_RES_DATA = [...dialog.chosen];

@@ -1,5 +1,6 @@
 // What the m-ticket and tracking pages share: the page address from the route, a busy flag that
 // follows the page's start and finish events, and the web page view the page is drawn in.
+import { Logger } from '../../utils/logger';
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getWebPageView, isWebAddress, type WebPageSession } from '../../platform/web_page_view';
@@ -33,7 +34,7 @@ export abstract class WebPageScreenState extends ScreenState {
    */
   openPage(host: unknown): WebPageSession | null {
     if (!isWebAddress(this.url)) {
-      console.log('  onError:::web page===>not a web address');
+      Logger.log('  onError:::web page===>not a web address');
       return null;
     }
     const session = getWebPageView().open(this.url, {
