@@ -20,6 +20,7 @@ import { BirthDateTile, GenderRow } from '../screens/account_widgets';
 import { birthDateRange, birthDateTexts } from '../screens/birth_date';
 import { LoginScreen } from '../screens/login_screen';
 import '../screens/account_screens.css';
+import { AccountField } from '../widgets/account_field';
 
 // Its own e-mail expression: from the start, no end anchor, and "." before the last class is any character.
 const PROFILE_EMAIL = /^[a-zA-Z0-9+_.-]+@[a-zA-Z0-9.-]+.[a-z]/;
@@ -232,34 +233,28 @@ const ProfileForm = observer(function ProfileForm({ state }: { state: _ProfileSc
         state.save();
       }}
     >
-      <label className="account-field">
-        <span className="account-label">Name</span>
-        <input
-          type="text"
-          autoComplete="given-name"
-          value={state.name}
-          onChange={(e) => state.setName(e.target.value)}
-        />
-      </label>
-      <label className="account-field">
-        <span className="account-label">Last Name</span>
-        <input
-          type="text"
-          autoComplete="family-name"
-          value={state.lastName}
-          onChange={(e) => state.setLastName(e.target.value)}
-        />
-      </label>
-      <label className="account-field">
-        <span className="account-label">Mobile No.</span>
-        <input
-          type="tel"
-          autoComplete="tel-national"
-          maxLength={10}
-          value={state.mobile}
-          onChange={(e) => state.setMobile(e.target.value)}
-        />
-      </label>
+      <AccountField
+        label="Name"
+        type="text"
+        autoComplete="given-name"
+        value={state.name}
+        onText={(t) => state.setName(t)}
+      />
+      <AccountField
+        label="Last Name"
+        type="text"
+        autoComplete="family-name"
+        value={state.lastName}
+        onText={(t) => state.setLastName(t)}
+      />
+      <AccountField
+        label="Mobile No."
+        type="tel"
+        autoComplete="tel-national"
+        maxLength={10}
+        value={state.mobile}
+        onText={(t) => state.setMobile(t)}
+      />
       <label className="account-field">
         <span className="account-label">Email</span>
         <input type="email" readOnly value={state.email} />

@@ -10,6 +10,7 @@ import { validateEmail } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
+import { AccountField } from '../widgets/account_field';
 import './account_screens.css';
 
 /** "Alert!!!!" with the service's message and "ok"; a tap outside closes only the dialog. */
@@ -122,26 +123,22 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
           <p className="account-note ubuntu-regular">
             We will send the password to your registered email address using which you will be able to login.
           </p>
-          <label className="account-field">
-            <span className="account-label">Email</span>
-            <input
-              type="text"
-              autoComplete="email"
-              value={state.email}
-              onChange={(e) => state.setEmail(e.target.value)}
-            />
-          </label>
-          <label className="account-field">
-            <span className="account-label">Mobile No.</span>
-            <input
-              type="text"
-              inputMode="numeric"
-              autoComplete="tel-national"
-              maxLength={10}
-              value={state.mobile}
-              onChange={(e) => state.setMobile(e.target.value)}
-            />
-          </label>
+          <AccountField
+            label="Email"
+            type="text"
+            autoComplete="email"
+            value={state.email}
+            onText={(t) => state.setEmail(t)}
+          />
+          <AccountField
+            label="Mobile No."
+            type="text"
+            inputMode="numeric"
+            autoComplete="tel-national"
+            maxLength={10}
+            value={state.mobile}
+            onText={(t) => state.setMobile(t)}
+          />
           <button type="submit" className="account-button ubuntu-bold" data-testid="process">
             Process
           </button>

@@ -19,6 +19,7 @@ import { validateEmail } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
+import { AccountField } from '../widgets/account_field';
 import './account_screens.css';
 
 type CodeAction = 'sendMobile' | 'sendEmail' | 'resendMobile' | 'resendEmail';
@@ -233,34 +234,30 @@ export const LoginScreen = observer(function LoginScreen({ title }: { title?: st
             else state.login();
           }}
         >
-          <label className="account-field">
-            <span className="account-label">Mobile No. / E-mail</span>
-            <input
-              type="text"
-              name="mobileOrEmail"
-              autoComplete="username"
-              value={state.mobileOrEmail}
-              onChange={(e) => state.setMobileOrEmail(e.target.value)}
-            />
-          </label>
+          <AccountField
+            label="Mobile No. / E-mail"
+            type="text"
+            name="mobileOrEmail"
+            autoComplete="username"
+            value={state.mobileOrEmail}
+            onText={(t) => state.setMobileOrEmail(t)}
+          />
           {state.entryMode === 0 ? (
             <button type="submit" className="account-button ubuntu-bold" data-testid="send-otp">
               Send OTP
             </button>
           ) : (
             <>
-              <label className="account-field">
-                <span className="account-label">OTP</span>
-                <input
-                  type="text"
-                  inputMode="numeric"
-                  name="otp"
-                  autoComplete="one-time-code"
-                  maxLength={5}
-                  value={state.otp}
-                  onChange={(e) => state.setOtp(e.target.value)}
-                />
-              </label>
+              <AccountField
+                label="OTP"
+                type="text"
+                inputMode="numeric"
+                name="otp"
+                autoComplete="one-time-code"
+                maxLength={5}
+                value={state.otp}
+                onText={(t) => state.setOtp(t)}
+              />
               <button
                 type="button"
                 className="account-link ubuntu-medium account-resend"

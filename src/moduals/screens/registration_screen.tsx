@@ -19,6 +19,7 @@ import { openDatePicker } from '../widgets/date_picker_dialog';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { BirthDateTile, GenderRow } from './account_widgets';
 import { birthDateRange, birthDateTexts } from './birth_date';
+import { AccountField } from '../widgets/account_field';
 import './account_screens.css';
 
 /** The verification screen's arguments. The code and the password are not among them. */
@@ -206,44 +207,36 @@ export const RegistrationScreen = observer(function RegistrationScreen() {
             state.signUp();
           }}
         >
-          <label className="account-field">
-            <span className="account-label">Name</span>
-            <input
-              type="text"
-              autoComplete="given-name"
-              value={state.name}
-              onChange={(e) => state.setName(e.target.value)}
-            />
-          </label>
-          <label className="account-field">
-            <span className="account-label">Last Name</span>
-            <input
-              type="text"
-              autoComplete="family-name"
-              value={state.lastName}
-              onChange={(e) => state.setLastName(e.target.value)}
-            />
-          </label>
-          <label className="account-field">
-            <span className="account-label">Mobile No.</span>
-            <input
-              type="tel"
-              autoComplete="tel-national"
-              maxLength={10}
-              value={state.mobile}
-              onChange={(e) => state.setMobile(e.target.value)}
-            />
-          </label>
-          <label className="account-field">
-            <span className="account-label">Email</span>
-            <input
-              type="text"
-              inputMode="email"
-              autoComplete="email"
-              value={state.email}
-              onChange={(e) => state.setEmail(e.target.value)}
-            />
-          </label>
+          <AccountField
+            label="Name"
+            type="text"
+            autoComplete="given-name"
+            value={state.name}
+            onText={(t) => state.setName(t)}
+          />
+          <AccountField
+            label="Last Name"
+            type="text"
+            autoComplete="family-name"
+            value={state.lastName}
+            onText={(t) => state.setLastName(t)}
+          />
+          <AccountField
+            label="Mobile No."
+            type="tel"
+            autoComplete="tel-national"
+            maxLength={10}
+            value={state.mobile}
+            onText={(t) => state.setMobile(t)}
+          />
+          <AccountField
+            label="Email"
+            type="text"
+            inputMode="email"
+            autoComplete="email"
+            value={state.email}
+            onText={(t) => state.setEmail(t)}
+          />
           {state.showsBirthDateAndGender && (
             <>
               <BirthDateTile
