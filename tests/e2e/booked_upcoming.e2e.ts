@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { addDays } from 'date-fns';
 import { useBrowser, openApp, sandbox, sandboxUrl, topPage } from './support';
 import { noBanner, searchFromHome } from './search';
-import { pickFreeSeats, pointScreenOpen, routeCards, seatMapLoaded } from './seat_map';
+import { firstBusToPassengerDetails } from './seat_map';
 
 const browser = useBrowser({ then: noBanner });
 
@@ -53,19 +53,8 @@ describe('a booking of the logged-in customer', () => {
     // Tomorrow, so that no bus leaves while the test runs.
     await searchFromHome(page, { from: 'Ahmedabad', to: 'Surat', onward: addDays(new Date(), 1) });
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await routeCards(page).filter({ hasNotText: 'Sold Out' }).first().getByText('SELECT SEAT').click();
-    await seatMapLoaded(page);
-    const [seatNo] = await pickFreeSeats(page, 1);
-    await topPage(page).getByTestId('seat-continue').click();
-    await pointScreenOpen(page);
-    await topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]').first().click();
-    const dropping = topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]');
-    if ((await topPage(page).getByTestId('point-screen').count()) > 0 && (await dropping.count()) > 0) {
-      await dropping.first().click();
-    }
+    await firstBusToPassengerDetails(page);
     const top = topPage(page);
-    await top.getByText('Passenger Information(Onward)').waitFor();
-    expect(await top.getByText(`Seat No: ${seatNo}`).count()).toBe(1);
     const passenger = top.getByRole('region', { name: 'Passenger 1 onward' });
     await passenger.getByLabel('Passenger Name').fill('Asha Mehta');
     await passenger.getByLabel('Age').fill('34');

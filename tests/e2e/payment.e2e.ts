@@ -10,6 +10,13 @@ import { useBrowser, openApp, sandbox, sandboxUrl, screenshot, topPage, type App
 import { atHomePage, noBanner, openRouteList } from './search';
 import { openPassengerDetailsWith } from './shared_state';
 import { axeReport } from './accessibility';
+import {
+  firstBusToPassengerDetails,
+  pickFreeSeats,
+  pointScreenOpen,
+  routeCards,
+  seatMapLoaded,
+} from './seat_map';
 
 const browser = useBrowser({ then: noBanner });
 
@@ -290,47 +297,11 @@ describe('booking a ticket', () => {
   });
 });
 
-// The seat map and the point screen, as a customer uses them.
-const routeCards = (page: Page) => topPage(page).getByTestId('route-card');
-
-async function seatMapLoaded(page: Page): Promise<void> {
-  await page.getByTestId('seat-screen').last().waitFor();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-  await topPage(page).getByRole('tablist', { name: 'Decks' }).waitFor();
-}
-
-/** Picks `n` free seats of the deck shown, in drawing order; their numbers. */
-async function pickFreeSeats(page: Page, n: number): Promise<string[]> {
-  const free = (
-    await topPage(page)
-      .locator('.seat[aria-disabled="false"]')
-      .evaluateAll((els) => els.map((el) => el.getAttribute('data-seat') ?? ''))
-  ).slice(0, n);
-  for (const no of free) await topPage(page).locator(`.seat[data-seat="${no}"]`).click();
-  return free;
-}
-
-async function pointScreenOpen(page: Page): Promise<void> {
-  await topPage(page).getByTestId('point-screen').waitFor();
-  await topPage(page).getByRole('tab', { name: 'Boarding' }).waitFor();
-}
-
 describe('from the home page', () => {
   test('search, seat map, points, passengers, payment and the gateway: a booked ticket', async () => {
     const { page, errors } = await openRouteList(browser(), { from: 'Ahmedabad', to: 'Surat' });
-    await routeCards(page).filter({ hasNotText: 'Sold Out' }).first().getByText('SELECT SEAT').click();
-    await seatMapLoaded(page);
-    const [seatNo] = await pickFreeSeats(page, 1);
-    await topPage(page).getByTestId('seat-continue').click();
-    await pointScreenOpen(page);
-    await topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]').first().click();
-    const dropping = topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]');
-    if ((await topPage(page).getByTestId('point-screen').count()) > 0 && (await dropping.count()) > 0) {
-      await dropping.first().click();
-    }
+    await firstBusToPassengerDetails(page);
     const top = topPage(page);
-    await top.getByText('Passenger Information(Onward)').waitFor();
-    expect(await top.getByText(`Seat No: ${seatNo}`).count()).toBe(1);
     const card = top.getByRole('region', { name: 'Passenger 1 onward' });
     await card.getByLabel('Passenger Name').fill('Meera Joshi');
     await card.getByLabel('Age').fill('29');

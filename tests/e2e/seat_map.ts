@@ -92,3 +92,24 @@ export async function onwardLegToReturnList(page: Page): Promise<void> {
     await dropping.first().click();
   await topPage(page).getByTestId('route-list-screen').waitFor();
 }
+
+/**
+ * From a route list to passenger details: the first bus with seats left, one free seat, Continue,
+ * the first boarding and dropping points. Checks the form shows the seat; its number.
+ */
+export async function firstBusToPassengerDetails(page: Page): Promise<string> {
+  await routeCards(page).filter({ hasNotText: 'Sold Out' }).first().getByText('SELECT SEAT').click();
+  await seatMapLoaded(page);
+  const [seatNo] = await pickFreeSeats(page, 1);
+  await topPage(page).getByTestId('seat-continue').click();
+  await pointScreenOpen(page);
+  await topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]').first().click();
+  const dropping = topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]');
+  if ((await topPage(page).getByTestId('point-screen').count()) > 0 && (await dropping.count()) > 0) {
+    await dropping.first().click();
+  }
+  const top = topPage(page);
+  await top.getByText('Passenger Information(Onward)').waitFor();
+  expect(await top.getByText(`Seat No: ${seatNo}`).count()).toBe(1);
+  return seatNo!;
+}
