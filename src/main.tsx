@@ -17,6 +17,7 @@ import './screens.css';
 import { CommonConstants, StoreKeys } from './constants/common_constance';
 import { getDeviceFacts } from './platform/device_info';
 import { getKeyValueStore } from './platform/key_value_store';
+import { getProtectedStore } from './platform/protected_store';
 import { settings } from './settings';
 import { isAndroid } from './platform/platform_info';
 import { getOrientationLock } from './platform/orientation';
@@ -28,6 +29,8 @@ import { UiUtils } from './utils/ui/ui_utils';
 import { whenIdle } from './platform/idle';
 import { prefetchLottiePlayer } from './utils/lottie_player';
 import { appRoutes, INITIAL_ROUTE } from './routes';
+import { preloadDashboardTabs } from './moduals/dashboard/dashboard_tabs';
+import { MoreSectionScreen } from './moduals/dashboard/new_home_page_screen';
 import { Logger } from './utils/logger';
 
 function MyApp() {
@@ -51,6 +54,8 @@ export async function main(): Promise<void> {
   void Promise.allSettled([
     getDeviceFacts().deviceId(),
     getKeyValueStore().then((store) => store.getString(StoreKeys.CUST_ID)),
+    // The protected store's database opens (created on a first start) while the page is built.
+    getProtectedStore().get(StoreKeys.CUST_PASSWORD),
   ]);
   try {
     await getOrientationLock().lockPortrait();
@@ -84,6 +89,8 @@ export async function main(): Promise<void> {
         () =>
           whenIdle(() => {
             void navigator.prefetchScreens();
+            void preloadDashboardTabs();
+            void MoreSectionScreen.preload();
             prefetchLottiePlayer();
           }),
         PREFETCH_AFTER_MS,

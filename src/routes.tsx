@@ -5,9 +5,7 @@
 // is over).
 import { lazyRoute, route, type RouteTable } from './platform/navigator';
 import { ApplicationSplashScreen } from './moduals/screens/splash_screen';
-import { UpdateApplicationScreen } from './moduals/screens/update_screen';
 import { DashboardAppScreen } from './moduals/dashboard/dashboard_screen';
-import { RecentSearchScreen } from './moduals/screens/recent_search_screen';
 import type { FilterResult } from './moduals/filter/filter_screen';
 import type { RecentSeaechModel } from './model/recent_search_model';
 import type { VerificationArgs } from './moduals/screens/registration_screen';
@@ -17,27 +15,16 @@ import {
   type PaymentScreenArgs,
   type PaymentSelectionArgs,
 } from './moduals/payment/route_args';
-// Part of the start's code: the dashboard's tabs and the home page's menu reach them.
-import { LoginScreen } from './moduals/screens/login_screen';
-import { MoreSectionScreen } from './moduals/navigation/more_section_screen';
-import { ProfileScreen } from './moduals/dashboard/profile_screen';
-// Booking management: the dashboard's booking tab is part of the start's code.
-import { MyBookingAppScreen } from './moduals/dashboard/my_booking_screen';
 import type { ModifyPickUpArgs } from './moduals/dashboard/booking_dashboard_screen';
 import type { CancellationRows } from './moduals/screens/cancellation_screen';
 import type { XmlElement } from './platform/xml';
 // Information and support.
 import {
-  HelpUsMainTopicScreen,
-  isHelpSubTopicArgs,
-  type HelpSubTopicArgs,
-} from './moduals/screens/help_us_screen';
-import {
-  HelpUsSubTopicScreen,
   isHelpFeedbackArgs,
+  isHelpSubTopicArgs,
   type HelpFeedbackArgs,
-} from './moduals/screens/help_us_sub_topic_screen';
-import { CargoScreen } from './moduals/screens/cargo_screen';
+  type HelpSubTopicArgs,
+} from './moduals/screens/help_route_args';
 
 const isMap = (args: unknown): boolean => args instanceof Map;
 const isTextMap = (args: unknown): boolean =>
@@ -49,8 +36,10 @@ const isRowOrNone = (args: unknown): boolean => args === undefined || isRow(args
 export const appRoutes = {
   '/': route(ApplicationSplashScreen),
   /** Arguments: `updateAppArgs(type, force)`. */
-  // Part of the start's code anyway: the splash builds its arguments with the screen's own helper.
-  '/update_app_screen': route<Map<unknown, unknown>>(UpdateApplicationScreen, isMap),
+  '/update_app_screen': lazyRoute<Map<unknown, unknown>>(
+    () => import('./moduals/screens/update_screen').then((m) => m.UpdateApplicationScreen),
+    isMap,
+  ),
   '/Dashboard-screen': route(DashboardAppScreen),
   '/no_internet_or_error_screen': lazyRoute(() =>
     import('./moduals/screens/no_internet_or_error_screen').then((m) => m.NoInterNetOrErrorScreen),
@@ -62,8 +51,10 @@ export const appRoutes = {
   '/to_city_screen': lazyRoute<undefined, string>(() =>
     import('./moduals/screens/to_city_screen').then((m) => m.ToCitySearchApplicationScreen),
   ),
-  /** Popped with the picked recent search. Part of the start's code: the home page reads the list with it. */
-  '/recent_rearch_screen': route<undefined, RecentSeaechModel>(RecentSearchScreen),
+  /** Popped with the picked recent search. */
+  '/recent_rearch_screen': lazyRoute<undefined, RecentSeaechModel>(() =>
+    import('./moduals/screens/recent_search_screen').then((m) => m.RecentSearchScreen),
+  ),
   '/available_route_screen': lazyRoute(() =>
     import('./moduals/screens/available_routes_app_screen_new').then((m) => m.AvailableRoutesAppScreenNew),
   ),
@@ -100,7 +91,7 @@ export const appRoutes = {
     isPaymentScreenArgs,
   ),
   // Account.
-  '/login_screen': route(LoginScreen),
+  '/login_screen': lazyRoute(() => import('./moduals/screens/login_screen').then((m) => m.LoginScreen)),
   '/registration_screen': lazyRoute(() =>
     import('./moduals/screens/registration_screen').then((m) => m.RegistrationScreen),
   ),
@@ -112,10 +103,16 @@ export const appRoutes = {
   '/forgot_password_screen': lazyRoute(() =>
     import('./moduals/screens/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
   ),
-  '/profile_screen': route(ProfileScreen),
-  '/more_section_screen': route(MoreSectionScreen),
+  '/profile_screen': lazyRoute(() =>
+    import('./moduals/dashboard/profile_screen').then((m) => m.ProfileScreen),
+  ),
+  '/more_section_screen': lazyRoute(() =>
+    import('./moduals/navigation/more_section_screen').then((m) => m.MoreSectionScreen),
+  ),
   // Booking management.
-  '/my_booking_frg': route(MyBookingAppScreen),
+  '/my_booking_frg': lazyRoute(() =>
+    import('./moduals/dashboard/my_booking_screen').then((m) => m.MyBookingAppScreen),
+  ),
   '/booking_dashboard_screen': lazyRoute(() =>
     import('./moduals/dashboard/booking_dashboard_screen').then((m) => m.MyBookingDashBoardScreen),
   ),
@@ -160,8 +157,13 @@ export const appRoutes = {
   '/gallery_photo_screen': lazyRoute<string | undefined>(() =>
     import('./moduals/screens/gallery_photo_screen').then((m) => m.GalleryPhotoScreen),
   ),
-  '/help_us_screen': route(HelpUsMainTopicScreen),
-  '/help_us_sub_topic_screen': route<HelpSubTopicArgs>(HelpUsSubTopicScreen, isHelpSubTopicArgs),
+  '/help_us_screen': lazyRoute(() =>
+    import('./moduals/screens/help_us_screen').then((m) => m.HelpUsMainTopicScreen),
+  ),
+  '/help_us_sub_topic_screen': lazyRoute<HelpSubTopicArgs>(
+    () => import('./moduals/screens/help_us_sub_topic_screen').then((m) => m.HelpUsSubTopicScreen),
+    isHelpSubTopicArgs,
+  ),
   '/help_feedback_send_screen': lazyRoute<HelpFeedbackArgs>(
     () => import('./moduals/screens/help_feedback_send_screen').then((m) => m.HelpFeedBackSendScreen),
     isHelpFeedbackArgs,
@@ -176,7 +178,7 @@ export const appRoutes = {
   '/bus_hire_webview_screen': lazyRoute(() =>
     import('./moduals/screens/bus_hire_webview_screen').then((m) => m.BusHireWebViewScreen),
   ),
-  '/cargo_screen': route(CargoScreen),
+  '/cargo_screen': lazyRoute(() => import('./moduals/screens/cargo_screen').then((m) => m.CargoScreen)),
 } satisfies RouteTable;
 
 declare module './platform/navigator' {

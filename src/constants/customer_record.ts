@@ -24,6 +24,9 @@ async function defaultStores(): Promise<CustomerStores> {
   return { prefs: await getKeyValueStore(), protectedStore: getProtectedStore() };
 }
 
+/** The protected store could not be read: the start goes on as a guest. */
+const UNREADABLE = Symbol('unreadable');
+
 function absentValue(key: CustomerKey): string {
   return key === 'CUST_ID' ? '0' : '';
 }
@@ -42,29 +45,32 @@ function guestRecord(): CustomerRecord {
  */
 export async function readStoredCustomerRecord(stores?: CustomerStores): Promise<CustomerRecord> {
   const { prefs, protectedStore } = stores ?? (await defaultStores());
-  const record = {} as CustomerRecord;
-  for (const key of CUSTOMER_KEYS) {
-    let value: string | null;
-    if (key === 'CUST_PASSWORD') {
-      try {
-        value = await protectedStore.get(StoreKeys.CUST_PASSWORD);
-      } catch (e) {
-        Logger.log('  onError:::protectedStore===>' + String(e));
-        return guestRecord();
+  // Read side by side: the start's first request waits for the record.
+  const values = await Promise.all(
+    CUSTOMER_KEYS.map(async (key): Promise<string | null | typeof UNREADABLE> => {
+      if (key === 'CUST_PASSWORD') {
+        try {
+          return await protectedStore.get(StoreKeys.CUST_PASSWORD);
+        } catch (e) {
+          Logger.log('  onError:::protectedStore===>' + String(e));
+          return UNREADABLE;
+        }
       }
-    } else {
       try {
-        value = await prefs.getString(StoreKeys[key]);
+        return await prefs.getString(StoreKeys[key]);
       } catch {
-        value = null;
+        return null;
       }
-    }
-    record[key] = value ?? absentValue(key);
-  }
+    }),
+  );
+  if (values.includes(UNREADABLE)) return guestRecord();
+  const record = {} as CustomerRecord;
+  CUSTOMER_KEYS.forEach((key, i) => {
+    record[key] = (values[i] as string | null) ?? absentValue(key);
+  });
   return record;
 }
 
-/** Copies a record into the shared fields. */
 export function applyCustomerRecord(record: CustomerRecord): void {
   for (const key of CUSTOMER_KEYS) CommonConstants[key] = record[key];
 }

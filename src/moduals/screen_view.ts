@@ -3,10 +3,13 @@ import { useEffect } from 'react';
 import { useRoute, useScreenState } from '../platform/navigator_view';
 import { screenContext, type ScreenContext } from './screen_state';
 
-/** Makes the screen's state once, with its navigator and route; `initState` / `dispose` follow the view. */
-export function useScreen<S extends object>(create: (ctx: ScreenContext) => S): S {
+/**
+ * Makes the screen's state once, with its navigator and route; `initState` / `dispose` follow the
+ * view (`initState` before the first frame with `beforePaint`).
+ */
+export function useScreen<S extends object>(create: (ctx: ScreenContext) => S, beforePaint = false): S {
   const { navigator, route } = useRoute();
-  return useScreenState(() => create(screenContext(navigator, route)));
+  return useScreenState(() => create(screenContext(navigator, route)), beforePaint);
 }
 
 /**

@@ -1,6 +1,8 @@
 // Device identity: the device identifier (Android id, iOS identifier for vendor, a stored random id
 // on the web) and the operating-system version (SDK level on Android, system version elsewhere).
 import { Device } from '@capacitor/device';
+// The browser code travels with the start's code: the splash asks for the id before its first request.
+import '@capacitor/device/dist/esm/web.js';
 import { facility } from './facility';
 
 export interface DeviceFacts {

@@ -1,5 +1,9 @@
 // The persistent key-value store of texts. On a phone and in a browser it is Capacitor Preferences;
 // Node tests install the in-memory store.
+import { Preferences } from '@capacitor/preferences';
+// The plugin's browser code travels with the start's code: the splash reads the store before its
+// first request, and a chunk fetched for it on first use would sit on that path.
+import '@capacitor/preferences/dist/esm/web.js';
 export interface KeyValueStore {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
@@ -21,7 +25,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
 class PreferencesStore implements KeyValueStore {
   // Wrapped: a plugin proxy answers every property, `then` too, so a promise must not resolve to it.
-  private readonly plugin = import('@capacitor/preferences').then((m) => ({ p: m.Preferences }));
+  private readonly plugin = Promise.resolve({ p: Preferences });
   async getString(key: string): Promise<string | null> {
     const { value } = await (await this.plugin).p.get({ key });
     return value;

@@ -103,6 +103,14 @@ export interface Navigator {
   pop(result?: unknown): void;
   popUntil(predicate: (route: RouteInfo) => boolean): void;
   /**
+   * Builds the route's page ahead, off the stack and out of sight (a route that takes no arguments
+   * and whose code is there): the next push of that name shows this page, at once, instead of a new
+   * one. Used while the start waits for the service to say where the app goes.
+   */
+  prepareNamed<N extends RouteName>(name: N & (undefined extends RouteArgs<N> ? N : never)): void;
+  /** Drops a page built ahead and not shown (the start went elsewhere). */
+  discardPrepared(name: RouteName): void;
+  /**
    * A back press: closes the top dialog (unless it refuses the back button), or pops the top page
    * unless one of its back handlers refuses. Resolves true when the press was handled (popped or
    * refused) and false when there is nothing left to pop, so the platform may close the app.
@@ -156,6 +164,10 @@ export class StackEntry implements RouteInfo {
   readonly id = nextEntryId++;
   readonly result: Promise<unknown>;
   readonly willPopCallbacks: WillPopCallback[] = [];
+  /** Takes the place of the app's first page (the splash): shown at once, as that page was. */
+  replacesFirstPage = false;
+  /** Built ahead, off the stack (`prepareNamed`): shown at once when a push takes it. */
+  prepared = false;
   private settle!: (value: unknown) => void;
 
   constructor(
@@ -204,6 +216,8 @@ type Definition = RouteTable[string];
 
 export class NavigatorCore implements Navigator {
   readonly entries = observable.array<StackEntry>([], { deep: false });
+  /** Pages built ahead and not on the stack yet, drawn hidden. */
+  readonly preparedPages = observable.array<StackEntry>([], { deep: false });
   /** Pushes waiting for their screen's code; while there are any, taps are held off. */
   loadingPushes = 0;
   private readonly screens = new WeakMap<Definition, ComponentType | Promise<ComponentType>>();
@@ -222,9 +236,12 @@ export class NavigatorCore implements Navigator {
       place: action,
       add: action,
       removeRoute: action,
+      pushNamed: action,
       pushReplacementNamed: action,
       pushNamedAndRemoveUntil: action,
       popUntil: action,
+      prepareNamed: action,
+      discardPrepared: action,
     });
   }
 
@@ -321,6 +338,11 @@ export class NavigatorCore implements Navigator {
   }
 
   private named(name: string, args: unknown): StackEntry | Promise<StackEntry> | Error {
+    const ready = args === undefined ? this.preparedPages.find((e) => e.name === name) : undefined;
+    if (ready) {
+      this.preparedPages.remove(ready);
+      return ready;
+    }
     const definition = this.definitionFor(name);
     if (!definition) {
       console.error(`No route named "${name}" in the route table`);
@@ -335,8 +357,30 @@ export class NavigatorCore implements Navigator {
     return this.page(name, screen, args);
   }
 
+  /** The first page the stack ever had (the splash): a page that replaces it does not animate in. */
+  private firstPage: StackEntry | null = null;
+
   private add(entry: StackEntry): void {
+    this.firstPage ??= entry;
     this.entries.push(entry);
+  }
+
+  /**
+   * Marks a page that this very push put in the place of the app's first page (or of that route
+   * opened again, by a Retry), alone on the stack.
+   */
+  private markIfReplacingFirst(entry: StackEntry, firstWasThere: boolean): void {
+    if (firstWasThere && !this.firstPageThere() && this.entries.length === 1) entry.replacesFirstPage = true;
+  }
+
+  private firstPageThere(): boolean {
+    const first = this.firstPage;
+    return (
+      first !== null &&
+      this.entries.some(
+        (e) => e === first || (first.name !== null && e.kind === 'page' && e.name === first.name),
+      )
+    );
   }
 
   /** Takes this entry off the stack wherever it is, settling its push with the result. */
@@ -364,8 +408,10 @@ export class NavigatorCore implements Navigator {
   ): Promise<RouteResult<N> | undefined> {
     return this.pushEntry(name, args[0], (entry) => {
       const old = this.top;
+      const first = this.firstPageThere();
       this.add(entry);
       if (old) this.removeRoute(old, undefined);
+      this.markIfReplacingFirst(entry, first);
     });
   }
 
@@ -377,12 +423,31 @@ export class NavigatorCore implements Navigator {
     return this.pushEntry(name, args[0], (entry) => {
       // Walk down from the top, removing until a route the predicate keeps.
       const below = this.entries.slice();
+      const first = this.firstPageThere();
       for (let i = below.length - 1; i >= 0; i--) {
         if (predicate(below[i]!)) break;
         this.removeRoute(below[i]!, undefined);
       }
       this.add(entry);
+      this.markIfReplacingFirst(entry, first);
     });
+  }
+
+  prepareNamed(name: RouteName): void {
+    if (this.preparedPages.some((e) => e.name === name)) return;
+    const definition = this.definitionFor(name);
+    // A screen whose code is not there, or that needs arguments, is simply pushed later.
+    if (!definition?.screen || (definition.accepts && !definition.accepts(undefined))) return;
+    const entry = this.page(name, definition.screen, undefined);
+    entry.prepared = true;
+    this.preparedPages.push(entry);
+  }
+
+  discardPrepared(name: RouteName): void {
+    for (const entry of this.preparedPages.filter((e) => e.name === name)) {
+      this.preparedPages.remove(entry);
+      entry.finish(undefined);
+    }
   }
 
   pop(result?: unknown): void {

@@ -1,6 +1,16 @@
 // Draws the navigator's stack: every page stays mounted, only the topmost page and the dialogs above
 // it are shown. Screens reach their navigator and their own route through `useRoute()`.
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Navigator, NavigatorCore, RouteInfo, StackEntry, WillPopCallback } from './navigator';
 import { platformName } from './platform_info';
@@ -62,11 +72,13 @@ const pendingDispose = new WeakMap<object, ReturnType<typeof setTimeout>>();
 
 /**
  * One state object per mounted view: `initState` runs once after the first mount and `dispose` once
- * after the last unmount, also under React's development double mount.
+ * after the last unmount, also under React's development double mount. `beforePaint` runs
+ * `initState` before the first frame is drawn rather than after it (the splash: its start-up
+ * requests should not wait for the frame).
  */
-export function useScreenState<S extends object>(create: () => S): S {
+export function useScreenState<S extends object>(create: () => S, beforePaint = false): S {
   const [state] = useState(create);
-  useEffect(() => {
+  (beforePaint ? useLayoutEffect : useEffect)(() => {
     const s = state as Lifecycle & object;
     const pending = pendingDispose.get(s);
     if (pending !== undefined) {
@@ -103,9 +115,12 @@ const PageSlot = memo(function PageSlot({
 }) {
   const value = useMemo(() => ({ navigator: core, core, route: entry }), [core, entry]);
   const Screen = entry.screen!;
-  // The app's first page is simply there; every later one animates in, once.
+  // The app's first page is simply there, and so is the page that takes its place (the splash gives
+  // way to the home page as the platform's own launch screen would); every later one animates in, once.
   firstPageId ??= entry.id;
-  const [entering, setEntering] = useState(entry.id !== firstPageId);
+  const [entering, setEntering] = useState(
+    entry.id !== firstPageId && !entry.replacesFirstPage && !entry.prepared,
+  );
   const enter = entering ? ` ${ENTER_CLASS}` : '';
   useEffect(() => {
     if (!entering || !visible) return;
@@ -115,11 +130,14 @@ const PageSlot = memo(function PageSlot({
   }, [entering, visible]);
   // A page shown again by a pop (a picker or the filter closing) settles before it takes taps,
   // as a pushed page does: the shield is up in the very render that reveals the page.
+  // A page built ahead and shown for the first time is not one shown again.
   const [wasVisible, setWasVisible] = useState(visible);
+  const [shownBefore, setShownBefore] = useState(visible);
   const [revealing, setRevealing] = useState(false);
   if (visible !== wasVisible) {
     setWasVisible(visible);
-    setRevealing(visible);
+    setRevealing(visible && shownBefore);
+    if (visible) setShownBefore(true);
   }
   useEffect(() => {
     if (!revealing) return;
@@ -205,9 +223,12 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;
   });
+  // Pages built ahead follow the stack, hidden: a push that takes one keeps its place in the list,
+  // so it is shown as it was built, not built again.
+  const all = [...entries, ...navigator.preparedPages];
   return (
     <>
-      {entries.map((entry, i) =>
+      {all.map((entry, i) =>
         entry.kind === 'page' ? (
           <PageSlot
             key={entry.id}

@@ -2,10 +2,21 @@
 // shows the tab bar over an empty body.
 import type { ComponentType } from 'react';
 import { HomePageScreen } from './new_home_page_screen';
-import { ProfileScreen } from './profile_screen';
-import { MyBookingAppScreen } from './my_booking_screen';
-import { HelpUsMainTopicScreen } from '../screens/help_us_screen';
-import { CargoScreen } from '../screens/cargo_screen';
+import { lazyScreen, type LazyScreen } from '../widgets/lazy_screen';
+
+// The start shows the home tab only: the other tabs' code comes when first chosen, or ahead.
+const MyBookingAppScreen = lazyScreen(() => import('./my_booking_screen').then((m) => m.MyBookingAppScreen));
+const ProfileScreen = lazyScreen(() => import('./profile_screen').then((m) => m.ProfileScreen));
+const HelpUsMainTopicScreen = lazyScreen(() =>
+  import('../screens/help_us_screen').then((m) => m.HelpUsMainTopicScreen),
+);
+const CargoScreen = lazyScreen(() => import('../screens/cargo_screen').then((m) => m.CargoScreen));
+
+/** Fetches the code of the tabs the start did not show. */
+export function preloadDashboardTabs(): Promise<void> {
+  const lazy: LazyScreen[] = [MyBookingAppScreen, ProfileScreen, HelpUsMainTopicScreen, CargoScreen];
+  return Promise.all(lazy.map((s) => s.preload())).then(() => undefined);
+}
 
 export interface DashboardTab {
   readonly tab: string;

@@ -1,7 +1,7 @@
 // The home page: the journey form, the recent-search row, the bus-hire link and the once-per-run
 // pop-up banner. A search reaches the route list only through the shared state.
 import { lazy, Suspense, useRef, useState } from 'react';
-import { observableRef } from 'mobx';
+import { observableRef, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonIcon, IonMenu, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
@@ -15,7 +15,7 @@ import { useRoute, useWillPop } from '../../platform/navigator_view';
 import { afterNextFrame } from '../../platform/idle';
 import { imageAsset } from '../../assets';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
-import { MoreSectionScreen } from '../navigation/more_section_screen';
+import { lazyScreen } from '../widgets/lazy_screen';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { formatDmy, LAST_PICKABLE_DATE, parseDmy } from '../../utils/dates';
@@ -108,8 +108,14 @@ export class _HomePageScreenState extends ScreenState {
     CommonConstants.JOURNEY_DATE = '';
     CommonConstants.RETURN_DATE = '';
     this.dateFormationDefault();
-    this.bannerList = [...CommonConstants.POP_UP_BANNER];
-    this.bannerFlag = CommonConstants.POP_UP_BANNER_SHOWN;
+    // The banner list is read once the page is first shown, after its recent searches: a dashboard
+    // built while the start waits for its replies comes before the banner reply.
+    this.onDispose(
+      when(
+        () => this.recentSearchesLoaded && this.route.isCurrent,
+        () => this.showBannerOnce(),
+      ),
+    );
     // The store is forgiving: blocked storage reads as no recent search.
     void this.ctx
       .prefs()
@@ -128,7 +134,11 @@ export class _HomePageScreenState extends ScreenState {
     this.storedRecentSearches = stored;
     this.shownRecentSearches = [...stored].reverse();
     this.recentSearchesLoaded = true;
-    // The flag is read again: another home page of this run may have shown it meanwhile.
+  }
+
+  private showBannerOnce(): void {
+    this.bannerList = [...CommonConstants.POP_UP_BANNER];
+    this.bannerFlag = CommonConstants.POP_UP_BANNER_SHOWN;
     if (
       this.bannerList.length > 0 &&
       this.bannerFlag === '0' &&
@@ -576,6 +586,11 @@ function BannerPopUp({ state, close }: State & { close: () => void }) {
     </div>
   );
 }
+
+/** The side menu's code comes with its first opening, or ahead once the start is over. */
+export const MoreSectionScreen = lazyScreen(() =>
+  import('../navigation/more_section_screen').then((m) => m.MoreSectionScreen),
+);
 
 export const HomePageScreen = observer(function HomePageScreen() {
   const { navigator } = useRoute();

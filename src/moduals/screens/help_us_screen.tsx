@@ -12,16 +12,7 @@ import './support_screens.css';
 import { Logger } from '../../utils/logger';
 
 /** What the sub-topic list is opened with. */
-export interface HelpSubTopicArgs {
-  MainId: string;
-  MainName: string;
-  AllSubData: XmlElement[];
-}
-
-export function isHelpSubTopicArgs(args: unknown): boolean {
-  const a = args as Partial<HelpSubTopicArgs> | null;
-  return typeof a?.MainId === 'string' && typeof a.MainName === 'string' && Array.isArray(a.AllSubData);
-}
+export { isHelpSubTopicArgs, type HelpSubTopicArgs } from './help_route_args';
 
 export class _HelpUsMainTopicScreenState extends ScreenState {
   status: LoadStatus = 'loading';

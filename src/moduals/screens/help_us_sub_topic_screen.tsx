@@ -10,18 +10,7 @@ import type { HelpSubTopicArgs } from './help_us_screen';
 import './support_screens.css';
 
 /** What the help message form is opened with. */
-export interface HelpFeedbackArgs {
-  MainID: string;
-  MainName: string;
-  SubID: string;
-  SubName: string;
-  Message: string;
-}
-
-export function isHelpFeedbackArgs(args: unknown): boolean {
-  const a = args as Record<string, unknown> | null;
-  return !!a && ['MainID', 'MainName', 'SubID', 'SubName', 'Message'].every((k) => typeof a[k] === 'string');
-}
+export { isHelpFeedbackArgs, type HelpFeedbackArgs } from './help_route_args';
 
 /** The sub-topics filed under this topic id exactly (no trimming, case kept), in reply order. */
 export function subTopicsOf(mainId: string, allSubData: readonly XmlElement[]): XmlElement[] {

@@ -226,6 +226,42 @@ describe('version check', () => {
   });
 });
 
+describe('the dashboard built while the service answers', () => {
+  it('is built once the requests have left, and that very page is the one shown', async () => {
+    let answer!: (text: string) => void;
+    const held = new Promise<string>((r) => (answer = r));
+    const { nav, requests, settled } = launch({ ApplicationVersionCheck: held });
+    await settled();
+    expect(requests.length).toBe(6);
+    expect(nav.pageNames).toEqual(['/']);
+    const built = nav.preparedPages.map((e) => e.name);
+    expect(built).toEqual(['/Dashboard-screen']);
+    const page = nav.preparedPages[0];
+    answer(version({ VersionCode: '41', AppDownloadType: '1', IsSurcharge: '1' }));
+    await settled();
+    expect([nav.pageNames, nav.top === page, nav.preparedPages.length]).toEqual([
+      ['/Dashboard-screen'],
+      true,
+      0,
+    ]);
+  });
+
+  it.each([
+    [
+      'an update is offered',
+      version({ VersionCode: '42', AppDownloadType: '1', IsSurcharge: '1' }),
+      '/update_app_screen',
+    ],
+    ['the version check fails', failure(), '/no_internet_or_error_screen'],
+  ])('goes when %s and the splash gives way to another screen', async (_case, answer, route) => {
+    const { nav, state, settled } = launch({ ApplicationVersionCheck: answer });
+    await settled();
+    expect(nav.pageNames).toEqual([route]);
+    state.dispose(); // as the view does once the splash has left the stack
+    expect(nav.preparedPages.length).toBe(0);
+  });
+});
+
 describe('start-up replies', () => {
   it('keeps the trimmed details of the type "1" banner rows, in order, and sets the flag', async () => {
     await start();

@@ -15,7 +15,7 @@ import { parseIntStrict } from '../../utils/numbers';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { storeCityList } from './city_lists';
-import { updateAppArgs } from './update_screen';
+import { updateAppArgs } from './update_args';
 import { Logger } from '../../utils/logger';
 
 const SPLASH_PICTURE = 'assets/images/splash_screen.png';
@@ -85,6 +85,15 @@ export class _ApplicationSplashScreenState extends ScreenState {
     void this.applicationExtraSettingsApiCall();
     void this.getSourceB2Cv2ApiCall();
     void this.versionCheckApiCall();
+    // While the service answers, the dashboard is built out of sight: most starts go there, and then
+    // it is shown at once. Started after the requests, so that they leave first.
+    this.navigator.prepareNamed('/Dashboard-screen');
+  }
+
+  override dispose(): void {
+    super.dispose();
+    // The start went elsewhere (an update, no connection): the dashboard built ahead goes.
+    this.navigator.discardPrepared('/Dashboard-screen');
   }
 
   async storeDeviceInfo(): Promise<void> {
@@ -281,7 +290,8 @@ export class _ApplicationSplashScreenState extends ScreenState {
 }
 
 export const ApplicationSplashScreen = observer(function ApplicationSplashScreen() {
-  const state = useScreen((ctx) => new _ApplicationSplashScreenState(ctx));
+  // The start-up chain begins before the first frame: its requests need not wait for the picture.
+  const state = useScreen((ctx) => new _ApplicationSplashScreenState(ctx), true);
   usePageTitle('Loading');
   // The picture covers a square of the screen's logical width over the pixel ratio.
   const side = window.innerWidth / (window.devicePixelRatio || 1);

@@ -7,26 +7,8 @@ import { imageAsset } from '../../assets';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 
-export type AppUpdateType = 'OptionalUpdate' | 'ForceUpdate';
-
-/** The route arguments the version check opens this screen with; the force flag's key is `false`. */
-export function updateAppArgs(updateType: AppUpdateType, force: boolean): Map<unknown, unknown> {
-  return new Map<unknown, unknown>([
-    ['AppUpdateType', updateType],
-    [false, force],
-  ]);
-}
-
-/**
- * Whether "Not Now" is offered: unless the update is forced, or when the type says optional (the
- * type is looked at only when forced). Only a force flag of exactly true counts as forced.
- */
-export function offersNotNow(args: unknown): boolean {
-  const map = args instanceof Map ? args : new Map<unknown, unknown>();
-  if (map.get(false) !== true) return true;
-  const type = map.get('AppUpdateType');
-  return typeof type === 'string' && type.toLowerCase() === 'optionalupdate';
-}
+export { offersNotNow, updateAppArgs, type AppUpdateType } from './update_args';
+import { offersNotNow } from './update_args';
 
 export class _UpdateApplicationScreenState extends ScreenState {
   constructor(
