@@ -53,9 +53,10 @@ export async function main(): Promise<void> {
   // rather than one after the other on the way to the first service call.
   void Promise.allSettled([
     getDeviceFacts().deviceId(),
-    getKeyValueStore().then((store) => store.getString(StoreKeys.CUST_ID)),
-    // The protected store's database opens (created on a first start) while the page is built.
-    getProtectedStore().get(StoreKeys.CUST_PASSWORD),
+    getKeyValueStore()
+      .then((store) => store.getString(StoreKeys.CUST_ID))
+      // A customer's password: the protected store opens while the page is built.
+      .then((id) => (id !== null && id !== '0' ? getProtectedStore().get(StoreKeys.CUST_PASSWORD) : null)),
   ]);
   try {
     await getOrientationLock().lockPortrait();

@@ -96,6 +96,31 @@ describe('customer record hand-overs', () => {
   });
 });
 
+describe('the start-up read and the protected store', () => {
+  /** A protected store that counts its reads and holds a password. */
+  function countingStore(password: string) {
+    const reads: string[] = [];
+    const store: ProtectedStore = {
+      get: async (key) => (reads.push(key), password),
+      set: async () => {},
+      remove: async () => {},
+    };
+    return { store, reads };
+  }
+
+  it.each([
+    ['no stored id', null, 0, ''],
+    ['a stored guest id "0"', '0', 0, ''],
+    ['a stored customer', '1001', 1, 'kept-pass'],
+  ])('%s: the protected store is read %s times', async (_case, id, readCount, password) => {
+    const prefs = new MemoryKeyValueStore();
+    if (id !== null) await prefs.setString(StoreKeys.CUST_ID, id);
+    const { store, reads } = countingStore('kept-pass');
+    const read = await readStoredCustomerRecord({ prefs, protectedStore: store });
+    expect([reads.length, read.CUST_PASSWORD, read.CUST_ID]).toEqual([readCount, password, id ?? '0']);
+  });
+});
+
 describe('the three fills', () => {
   // One customer element with the given children, in this order.
   const element = (children: Record<string, string>) =>

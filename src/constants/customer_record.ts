@@ -24,9 +24,6 @@ async function defaultStores(): Promise<CustomerStores> {
   return { prefs: await getKeyValueStore(), protectedStore: getProtectedStore() };
 }
 
-/** The protected store could not be read: the start goes on as a guest. */
-const UNREADABLE = Symbol('unreadable');
-
 function absentValue(key: CustomerKey): string {
   return key === 'CUST_ID' ? '0' : '';
 }
@@ -47,27 +44,28 @@ export async function readStoredCustomerRecord(stores?: CustomerStores): Promise
   const { prefs, protectedStore } = stores ?? (await defaultStores());
   // Read side by side: the start's first request waits for the record.
   const values = await Promise.all(
-    CUSTOMER_KEYS.map(async (key): Promise<string | null | typeof UNREADABLE> => {
-      if (key === 'CUST_PASSWORD') {
-        try {
-          return await protectedStore.get(StoreKeys.CUST_PASSWORD);
-        } catch (e) {
-          Logger.log('  onError:::protectedStore===>' + String(e));
-          return UNREADABLE;
-        }
-      }
+    CUSTOMER_KEYS.filter((key) => key !== 'CUST_PASSWORD').map(async (key) => {
       try {
-        return await prefs.getString(StoreKeys[key]);
+        return [key, await prefs.getString(StoreKeys[key])] as const;
       } catch {
-        return null;
+        return [key, null] as const;
       }
     }),
   );
-  if (values.includes(UNREADABLE)) return guestRecord();
   const record = {} as CustomerRecord;
-  CUSTOMER_KEYS.forEach((key, i) => {
-    record[key] = (values[i] as string | null) ?? absentValue(key);
-  });
+  for (const [key, value] of values) record[key] = value ?? absentValue(key);
+  // A guest has no password to read: the protected store (a database to open in a browser) is
+  // left alone on a guest's start.
+  if (record.CUST_ID === absentValue('CUST_ID')) {
+    record.CUST_PASSWORD = absentValue('CUST_PASSWORD');
+    return record;
+  }
+  try {
+    record.CUST_PASSWORD = (await protectedStore.get(StoreKeys.CUST_PASSWORD)) ?? absentValue('CUST_PASSWORD');
+  } catch (e) {
+    Logger.log('  onError:::protectedStore===>' + String(e));
+    return guestRecord();
+  }
   return record;
 }
 
