@@ -61,7 +61,8 @@ export async function readStoredCustomerRecord(stores?: CustomerStores): Promise
     return record;
   }
   try {
-    record.CUST_PASSWORD = (await protectedStore.get(StoreKeys.CUST_PASSWORD)) ?? absentValue('CUST_PASSWORD');
+    record.CUST_PASSWORD =
+      (await protectedStore.get(StoreKeys.CUST_PASSWORD)) ?? absentValue('CUST_PASSWORD');
   } catch (e) {
     Logger.log('  onError:::protectedStore===>' + String(e));
     return guestRecord();
