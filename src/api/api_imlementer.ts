@@ -79,7 +79,11 @@ export class ApiImplementer {
   }
 
   /** Builds, sends and parses one request of the given operation. */
-  static call<A>(operation: OperationDescription<A>, args: A): Promise<XmlDocument> {
+  static call<A>(
+    operation: OperationDescription<A>,
+    args: A,
+    readAfter?: Promise<unknown>,
+  ): Promise<XmlDocument> {
     const ns = { service: settings.serviceNamespace, dataContract: settings.dataContractNamespace };
     let body: string;
     try {
@@ -94,6 +98,7 @@ export class ApiImplementer {
         body,
       },
       operation.errorPrefix ?? '',
+      readAfter,
     );
     if (!operation.logsReply) return reply;
     return reply.then((doc) => {
@@ -104,16 +109,19 @@ export class ApiImplementer {
 
   // ---- Start-up, search and seat operations ----
 
-  static getSourceB2Cv2ApiImplementer(): Promise<XmlDocument> {
-    return ApiImplementer.call(op.GetSources_B2CV2, {});
+  /** `readAfter`: the reply is parsed once it has settled (see `send`). */
+  static getSourceB2Cv2ApiImplementer(readAfter?: Promise<unknown>): Promise<XmlDocument> {
+    return ApiImplementer.call(op.GetSources_B2CV2, {}, readAfter);
   }
 
-  static cityPairApiImplementer(): Promise<XmlDocument> {
-    return ApiImplementer.call(op.GetCityPair, {});
+  /** `readAfter`: the reply is parsed once it has settled (see `send`). */
+  static cityPairApiImplementer(readAfter?: Promise<unknown>): Promise<XmlDocument> {
+    return ApiImplementer.call(op.GetCityPair, {}, readAfter);
   }
 
-  static getTopCityApiImplementer(): Promise<XmlDocument> {
-    return ApiImplementer.call(op.GetTopCity_OXA, {});
+  /** `readAfter`: the reply is parsed once it has settled (see `send`). */
+  static getTopCityApiImplementer(readAfter?: Promise<unknown>): Promise<XmlDocument> {
+    return ApiImplementer.call(op.GetTopCity_OXA, {}, readAfter);
   }
 
   static applicationVersionCheckApiImplementer(): Promise<XmlDocument> {

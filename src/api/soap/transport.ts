@@ -108,7 +108,15 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null, fatal 
   return decodeLatin1(bytes);
 }
 
-export async function send(request: TransportRequest, errorPrefix = ''): Promise<XmlDocument> {
+/**
+ * Sends the request and parses the reply. With `readAfter`, a reply that came is parsed only once
+ * that promise has settled (a large reply that is not needed at once waits for more urgent work).
+ */
+export async function send(
+  request: TransportRequest,
+  errorPrefix = '',
+  readAfter?: Promise<unknown>,
+): Promise<XmlDocument> {
   let reply: TransportReply;
   try {
     reply = await currentTransport(request);
@@ -120,5 +128,6 @@ export async function send(request: TransportRequest, errorPrefix = ''): Promise
     // A failure keeps its status even when its body does not decode cleanly.
     throw new ApiException(errorPrefix + decodeBody(reply.body, reply.contentType, false), reply.status);
   }
+  if (readAfter) await readAfter.catch(() => undefined);
   return parseXml(decodeBody(reply.body, reply.contentType));
 }

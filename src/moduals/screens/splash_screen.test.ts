@@ -246,6 +246,20 @@ describe('the dashboard built while the service answers', () => {
     ]);
   });
 
+  it('reads the city lists once the version check has been handled, and on any outcome of it', async () => {
+    let answer!: (a: Answer) => void;
+    const held = new Promise<Answer>((r) => (answer = r));
+    const { nav, settled } = launch({ ApplicationVersionCheck: held as Promise<string> });
+    await settled();
+    const prefs = (await getKeyValueStore()) as MemoryKeyValueStore;
+    expect(prefs.entries.has(StoreKeys.CITY_PAIR)).toBe(false);
+    answer(failure());
+    await settled();
+    expect(nav.pageNames).toEqual(['/no_internet_or_error_screen']);
+    expect(storedList(prefs, StoreKeys.CITY_PAIR)).toHaveLength(2);
+    expect(storedList(prefs, StoreKeys.SOURCE_CITY)).toHaveLength(1);
+  });
+
   it.each([
     [
       'an update is offered',

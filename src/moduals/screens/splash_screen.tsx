@@ -17,6 +17,7 @@ import { usePageTitle, useScreen } from '../screen_view';
 import { storeCityList } from './city_lists';
 import { updateAppArgs } from './update_args';
 import { Logger } from '../../utils/logger';
+import { afterNextFrame } from '../../platform/idle';
 
 const SPLASH_PICTURE = 'assets/images/splash_screen.png';
 /** The picture's own pixel height: the box has it from the first frame, so nothing shifts once measured. */
@@ -39,6 +40,9 @@ export class _ApplicationSplashScreenState extends ScreenState {
   private cityPairList: QMRSources[] = [];
   private popularList: QMRPopularSources[] = [];
   private visit = 0;
+  private openCityLists: () => void = () => undefined;
+  /** Settles when the city-list replies may be read. */
+  private readonly cityListsGate = new Promise<void>((open) => (this.openCityLists = () => open()));
 
   constructor(
     ctx: ScreenContext,
@@ -53,6 +57,8 @@ export class _ApplicationSplashScreenState extends ScreenState {
       cityPairList: false,
       popularList: false,
       visit: false,
+      openCityLists: false,
+      cityListsGate: false,
     });
   }
 
@@ -84,7 +90,9 @@ export class _ApplicationSplashScreenState extends ScreenState {
     void this.getBannerApiCall();
     void this.applicationExtraSettingsApiCall();
     void this.getSourceB2Cv2ApiCall();
-    void this.versionCheckApiCall();
+    // The city lists (the largest replies) are read once the version check has been handled and the
+    // next frame drawn: the page the app goes to does not wait for them.
+    void this.versionCheckApiCall().finally(() => afterNextFrame(this.openCityLists));
     // While the service answers, the dashboard is built out of sight: most starts go there, and then
     // it is shown at once. Started after the requests, so that they leave first.
     this.navigator.prepareNamed('/Dashboard-screen');
@@ -92,6 +100,7 @@ export class _ApplicationSplashScreenState extends ScreenState {
 
   override dispose(): void {
     super.dispose();
+    this.openCityLists();
     // The start went elsewhere (an update, no connection): the dashboard built ahead goes.
     this.navigator.discardPrepared('/Dashboard-screen');
   }
@@ -186,13 +195,13 @@ export class _ApplicationSplashScreenState extends ScreenState {
   getSourceB2Cv2ApiCall(): Promise<void[]> {
     const popular = this.startUpCall(
       'popularCities',
-      () => this.ctx.api.getTopCityApiImplementer(),
+      () => this.ctx.api.getTopCityApiImplementer(this.cityListsGate),
       (doc) => this.onPopularCities(doc),
       (e) => Logger.log('onError:::getPopularSourceApiCall===>' + String(e)),
     );
     const pairs = this.startUpCall(
       'cityPairs',
-      () => this.ctx.api.cityPairApiImplementer(),
+      () => this.ctx.api.cityPairApiImplementer(this.cityListsGate),
       (doc) => this.onCityPairs(doc),
       (e) => {
         Logger.log('onError:::cityPairApi===>' + String(e));
@@ -201,7 +210,7 @@ export class _ApplicationSplashScreenState extends ScreenState {
     );
     const sources = this.startUpCall(
       'sourceCities',
-      () => this.ctx.api.getSourceB2Cv2ApiImplementer(),
+      () => this.ctx.api.getSourceB2Cv2ApiImplementer(this.cityListsGate),
       (doc) => this.onSourceCities(doc),
       (e) => {
         Logger.log('  onError:::getSourceB2Cv2ApiCall===>' + String(e));
