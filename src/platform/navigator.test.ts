@@ -316,49 +316,6 @@ describe('a route whose screen loads on its first push', () => {
   });
 });
 
-describe('a page built ahead', () => {
-  it('the next push of its name shows that very page, alone or over the stack, and it pops as any page', async () => {
-    const nav = navAt('/');
-    nav.prepareNamed('/Dashboard-screen');
-    nav.prepareNamed('/Dashboard-screen'); // one per name
-    expect(nav.preparedPages.map((e) => e.name)).toEqual(['/Dashboard-screen']);
-    const built = nav.preparedPages[0]!;
-    expect([built.isActive, built.isCurrent, stack(nav)]).toEqual([false, false, ['/']]);
-    void nav.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
-    expect(nav.top).toBe(built);
-    expect([stack(nav), nav.preparedPages.length, built.isCurrent]).toEqual([['/Dashboard-screen'], 0, true]);
-    // Taken once: a later push builds a new page.
-    const again = nav.pushNamed('/Dashboard-screen');
-    expect(nav.top).not.toBe(built);
-    nav.pop('x');
-    await expect(again).resolves.toBe('x');
-  });
-
-  it('a push with arguments does not take it; a discarded one settles and is gone', async () => {
-    const nav = navAt('/');
-    nav.prepareNamed('/a' as never);
-    void nav.pushNamed('/a', { mode: 'from' });
-    expect(nav.top).not.toBe(nav.preparedPages[0]);
-    const built = nav.preparedPages[0]!;
-    nav.discardPrepared('/a' as never);
-    expect(nav.preparedPages.length).toBe(0);
-    await expect(built.result).resolves.toBeUndefined();
-  });
-
-  it('is not built for a route whose code is not there or that needs arguments', () => {
-    const nav = new NavigatorCore({
-      ...routes,
-      '/lazy': lazyRoute(() => Promise.resolve(Screen)),
-      '/needs': route<string>(Screen, (a) => typeof a === 'string'),
-    }) as TestNavigator;
-    void nav.pushNamed('/');
-    nav.prepareNamed('/lazy' as never);
-    nav.prepareNamed('/needs' as never);
-    nav.prepareNamed('/nowhere' as never);
-    expect(nav.preparedPages.length).toBe(0);
-  });
-});
-
 describe("the page that takes the first page's place", () => {
   it.each([
     ['the splash replaced', (n: TestNavigator) => void n.pushReplacementNamed('/a'), true],

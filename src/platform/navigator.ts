@@ -103,14 +103,6 @@ export interface Navigator {
   pop(result?: unknown): void;
   popUntil(predicate: (route: RouteInfo) => boolean): void;
   /**
-   * Builds the route's page ahead, off the stack and out of sight (a route that takes no arguments
-   * and whose code is there): the next push of that name shows this page, at once, instead of a new
-   * one. Used while the start waits for the service to say where the app goes.
-   */
-  prepareNamed<N extends RouteName>(name: N & (undefined extends RouteArgs<N> ? N : never)): void;
-  /** Drops a page built ahead and not shown (the start went elsewhere). */
-  discardPrepared(name: RouteName): void;
-  /**
    * A back press: closes the top dialog (unless it refuses the back button), or pops the top page
    * unless one of its back handlers refuses. Resolves true when the press was handled (popped or
    * refused) and false when there is nothing left to pop, so the platform may close the app.
@@ -166,8 +158,6 @@ export class StackEntry implements RouteInfo {
   readonly willPopCallbacks: WillPopCallback[] = [];
   /** Takes the place of the app's first page (the splash): shown at once, as that page was. */
   replacesFirstPage = false;
-  /** Built ahead, off the stack (`prepareNamed`): shown at once when a push takes it. */
-  prepared = false;
   private settle!: (value: unknown) => void;
 
   constructor(
@@ -216,8 +206,6 @@ type Definition = RouteTable[string];
 
 export class NavigatorCore implements Navigator {
   readonly entries = observable.array<StackEntry>([], { deep: false });
-  /** Pages built ahead and not on the stack yet, drawn hidden. */
-  readonly preparedPages = observable.array<StackEntry>([], { deep: false });
   /** Pushes waiting for their screen's code; while there are any, taps are held off. */
   loadingPushes = 0;
   private readonly screens = new WeakMap<Definition, ComponentType | Promise<ComponentType>>();
@@ -236,12 +224,9 @@ export class NavigatorCore implements Navigator {
       place: action,
       add: action,
       removeRoute: action,
-      pushNamed: action,
       pushReplacementNamed: action,
       pushNamedAndRemoveUntil: action,
       popUntil: action,
-      prepareNamed: action,
-      discardPrepared: action,
     });
   }
 
@@ -338,11 +323,6 @@ export class NavigatorCore implements Navigator {
   }
 
   private named(name: string, args: unknown): StackEntry | Promise<StackEntry> | Error {
-    const ready = args === undefined ? this.preparedPages.find((e) => e.name === name) : undefined;
-    if (ready) {
-      this.preparedPages.remove(ready);
-      return ready;
-    }
     const definition = this.definitionFor(name);
     if (!definition) {
       console.error(`No route named "${name}" in the route table`);
@@ -431,23 +411,6 @@ export class NavigatorCore implements Navigator {
       this.add(entry);
       this.markIfReplacingFirst(entry, first);
     });
-  }
-
-  prepareNamed(name: RouteName): void {
-    if (this.preparedPages.some((e) => e.name === name)) return;
-    const definition = this.definitionFor(name);
-    // A screen whose code is not there, or that needs arguments, is simply pushed later.
-    if (!definition?.screen || (definition.accepts && !definition.accepts(undefined))) return;
-    const entry = this.page(name, definition.screen, undefined);
-    entry.prepared = true;
-    this.preparedPages.push(entry);
-  }
-
-  discardPrepared(name: RouteName): void {
-    for (const entry of this.preparedPages.filter((e) => e.name === name)) {
-      this.preparedPages.remove(entry);
-      entry.finish(undefined);
-    }
   }
 
   pop(result?: unknown): void {

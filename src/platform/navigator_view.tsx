@@ -118,9 +118,7 @@ const PageSlot = memo(function PageSlot({
   // The app's first page is simply there, and so is the page that takes its place (the splash gives
   // way to the home page as the platform's own launch screen would); every later one animates in, once.
   firstPageId ??= entry.id;
-  const [entering, setEntering] = useState(
-    entry.id !== firstPageId && !entry.replacesFirstPage && !entry.prepared,
-  );
+  const [entering, setEntering] = useState(entry.id !== firstPageId && !entry.replacesFirstPage);
   const enter = entering ? ` ${ENTER_CLASS}` : '';
   useEffect(() => {
     if (!entering || !visible) return;
@@ -130,14 +128,11 @@ const PageSlot = memo(function PageSlot({
   }, [entering, visible]);
   // A page shown again by a pop (a picker or the filter closing) settles before it takes taps,
   // as a pushed page does: the shield is up in the very render that reveals the page.
-  // A page built ahead and shown for the first time is not one shown again.
   const [wasVisible, setWasVisible] = useState(visible);
-  const [shownBefore, setShownBefore] = useState(visible);
   const [revealing, setRevealing] = useState(false);
   if (visible !== wasVisible) {
     setWasVisible(visible);
-    setRevealing(visible && shownBefore);
-    if (visible) setShownBefore(true);
+    setRevealing(visible);
   }
   useEffect(() => {
     if (!revealing) return;
@@ -223,12 +218,9 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;
   });
-  // Pages built ahead follow the stack, hidden: a push that takes one keeps its place in the list,
-  // so it is shown as it was built, not built again.
-  const all = [...entries, ...navigator.preparedPages];
   return (
     <>
-      {all.map((entry, i) =>
+      {entries.map((entry, i) =>
         entry.kind === 'page' ? (
           <PageSlot
             key={entry.id}

@@ -423,28 +423,6 @@ describe('banner pop-up', () => {
     expect(state.bannerList).toEqual(list);
   });
 
-  it('a home built ahead, before the banner reply, shows the banner once it is itself shown', async () => {
-    CommonConstants.POP_UP_BANNER = [];
-    CommonConstants.POP_UP_BANNER_SHOWN = '';
-    const navigator = new FakeNavigator();
-    navigator.startAt('/');
-    navigator.prepareNamed('/Dashboard-screen');
-    const route = navigator.preparedPages[0]!;
-    let banners = 0;
-    const state = new _HomePageScreenState(
-      screenContext(navigator, route, { prefs: async () => new MemoryKeyValueStore(), clock: () => NOW }),
-      () => banners++,
-    );
-    state.initState();
-    await flush();
-    expect(banners).toBe(0);
-    CommonConstants.POP_UP_BANNER = ['late.png'];
-    CommonConstants.POP_UP_BANNER_SHOWN = '0';
-    void navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
-    expect([banners, state.bannerList]).toEqual([1, ['late.png']]);
-    state.dispose();
-  });
-
   it('shows once per run however often the home tab is built again', async () => {
     CommonConstants.POP_UP_BANNER = ['a.png'];
     CommonConstants.POP_UP_BANNER_SHOWN = '0';

@@ -1,7 +1,7 @@
 // The home page: the journey form, the recent-search row, the bus-hire link and the once-per-run
 // pop-up banner. A search reaches the route list only through the shared state.
 import { lazy, Suspense, useRef, useState } from 'react';
-import { observableRef, when } from 'mobx';
+import { observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonIcon, IonMenu, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
@@ -108,14 +108,8 @@ export class _HomePageScreenState extends ScreenState {
     CommonConstants.JOURNEY_DATE = '';
     CommonConstants.RETURN_DATE = '';
     this.dateFormationDefault();
-    // The banner list is read once the page is first shown, after its recent searches: a dashboard
-    // built while the start waits for its replies comes before the banner reply.
-    this.onDispose(
-      when(
-        () => this.recentSearchesLoaded && this.route.isCurrent,
-        () => this.showBannerOnce(),
-      ),
-    );
+    this.bannerList = [...CommonConstants.POP_UP_BANNER];
+    this.bannerFlag = CommonConstants.POP_UP_BANNER_SHOWN;
     // The store is forgiving: blocked storage reads as no recent search.
     void this.ctx
       .prefs()
@@ -134,11 +128,7 @@ export class _HomePageScreenState extends ScreenState {
     this.storedRecentSearches = stored;
     this.shownRecentSearches = [...stored].reverse();
     this.recentSearchesLoaded = true;
-  }
-
-  private showBannerOnce(): void {
-    this.bannerList = [...CommonConstants.POP_UP_BANNER];
-    this.bannerFlag = CommonConstants.POP_UP_BANNER_SHOWN;
+    // The flag is read again: another home page of this run may have shown it meanwhile.
     if (
       this.bannerList.length > 0 &&
       this.bannerFlag === '0' &&

@@ -226,26 +226,7 @@ describe('version check', () => {
   });
 });
 
-describe('the dashboard built while the service answers', () => {
-  it('is built once the requests have left, and that very page is the one shown', async () => {
-    let answer!: (text: string) => void;
-    const held = new Promise<string>((r) => (answer = r));
-    const { nav, requests, settled } = launch({ ApplicationVersionCheck: held });
-    await settled();
-    expect(requests.length).toBe(6);
-    expect(nav.pageNames).toEqual(['/']);
-    const built = nav.preparedPages.map((e) => e.name);
-    expect(built).toEqual(['/Dashboard-screen']);
-    const page = nav.preparedPages[0];
-    answer(version({ VersionCode: '41', AppDownloadType: '1', IsSurcharge: '1' }));
-    await settled();
-    expect([nav.pageNames, nav.top === page, nav.preparedPages.length]).toEqual([
-      ['/Dashboard-screen'],
-      true,
-      0,
-    ]);
-  });
-
+describe('the city lists', () => {
   it('reads the city lists once the version check has been handled, and on any outcome of it', async () => {
     let answer!: (a: Answer) => void;
     const held = new Promise<Answer>((r) => (answer = r));
@@ -258,21 +239,6 @@ describe('the dashboard built while the service answers', () => {
     expect(nav.pageNames).toEqual(['/no_internet_or_error_screen']);
     expect(storedList(prefs, StoreKeys.CITY_PAIR)).toHaveLength(2);
     expect(storedList(prefs, StoreKeys.SOURCE_CITY)).toHaveLength(1);
-  });
-
-  it.each([
-    [
-      'an update is offered',
-      version({ VersionCode: '42', AppDownloadType: '1', IsSurcharge: '1' }),
-      '/update_app_screen',
-    ],
-    ['the version check fails', failure(), '/no_internet_or_error_screen'],
-  ])('goes when %s and the splash gives way to another screen', async (_case, answer, route) => {
-    const { nav, state, settled } = launch({ ApplicationVersionCheck: answer });
-    await settled();
-    expect(nav.pageNames).toEqual([route]);
-    state.dispose(); // as the view does once the splash has left the stack
-    expect(nav.preparedPages.length).toBe(0);
   });
 });
 
@@ -412,6 +378,9 @@ describe('against the sandbox', () => {
     new _ApplicationSplashScreenState(screenContext(nav, route)).initState();
     await vi.waitFor(() => expect(nav.pageNames).toEqual(['/Dashboard-screen']), { timeout: 5000 });
     const prefs = (await getKeyValueStore()) as MemoryKeyValueStore;
+    // The city lists are read just after the dashboard has opened.
+    const lists = [StoreKeys.POPULAR_CITY, StoreKeys.CITY_PAIR, StoreKeys.SOURCE_CITY];
+    await vi.waitFor(() => expect(lists.every((k) => prefs.entries.has(k))).toBe(true));
     const config = defaultConfig();
     // The sandbox pads each address with blanks; the app keeps it trimmed.
     expect(CommonConstants.POP_UP_BANNER).toEqual(config.banners);

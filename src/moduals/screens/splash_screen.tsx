@@ -93,16 +93,11 @@ export class _ApplicationSplashScreenState extends ScreenState {
     // The city lists (the largest replies) are read once the version check has been handled and the
     // next frame drawn: the page the app goes to does not wait for them.
     void this.versionCheckApiCall().finally(() => afterNextFrame(this.openCityLists));
-    // While the service answers, the dashboard is built out of sight: most starts go there, and then
-    // it is shown at once. Started after the requests, so that they leave first.
-    this.navigator.prepareNamed('/Dashboard-screen');
   }
 
   override dispose(): void {
     super.dispose();
     this.openCityLists();
-    // The start went elsewhere (an update, no connection): the dashboard built ahead goes.
-    this.navigator.discardPrepared('/Dashboard-screen');
   }
 
   async storeDeviceInfo(): Promise<void> {
