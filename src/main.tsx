@@ -31,6 +31,7 @@ import { prefetchLottiePlayer } from './utils/lottie_player';
 import { appRoutes, INITIAL_ROUTE } from './routes';
 import { preloadDashboardTabs } from './moduals/dashboard/dashboard_tabs';
 import { MoreSectionScreen } from './moduals/dashboard/new_home_page_screen';
+import { preloadDatePicker } from './moduals/widgets/date_picker_dialog';
 import { Logger } from './utils/logger';
 
 function MyApp() {
@@ -92,6 +93,7 @@ export async function main(): Promise<void> {
             void navigator.prefetchScreens();
             void preloadDashboardTabs();
             void MoreSectionScreen.preload();
+            void preloadDatePicker();
             prefetchLottiePlayer();
           }),
         PREFETCH_AFTER_MS,

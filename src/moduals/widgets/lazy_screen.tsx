@@ -4,15 +4,21 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { UiUtils } from '../../utils/ui/ui_utils';
 
-export type LazyScreen = (() => ReactElement | null) & {
+export type LazyView<P> = ((props: P) => ReactElement | null) & {
   /** Fetches the code ahead of the first showing. */
   preload(): Promise<void>;
 };
+export type LazyScreen = LazyView<object>;
 
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
-  let loaded: ComponentType | null = null;
-  let loading: Promise<ComponentType> | null = null;
-  const fetchScreen = (): Promise<ComponentType> =>
+  return lazyView<object>(load);
+}
+
+/** The same for a part of a screen that takes props (a dialog's body). */
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = (): Promise<ComponentType<P>> =>
     (loading ??= load().then(
       (screen) => (loaded = screen),
       (e: unknown) => {
@@ -20,8 +26,8 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
         throw e;
       },
     ));
-  function Lazy(): ReactElement | null {
-    const [Screen, setScreen] = useState<ComponentType | null>(() => loaded);
+  function Lazy(props: P): ReactElement | null {
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
     useEffect(() => {
       if (Screen) return;
       let shown = true;
@@ -39,7 +45,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
         shown = false;
       };
     }, [Screen]);
-    return Screen ? <Screen /> : null;
+    return Screen ? <Screen {...props} /> : null;
   }
   return Object.assign(Lazy, {
     preload: () =>

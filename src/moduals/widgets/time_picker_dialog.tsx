@@ -1,6 +1,6 @@
 // The app's time picker: hours and minutes in a dialog on the navigator's stack, with OK and CANCEL.
 // A tap outside or the back button cancels it.
-import { IonDatetime } from '@ionic/react';
+import { CalendarElement } from './calendar_element';
 import type { Navigator } from '../../platform/navigator';
 import './date_picker_dialog.css';
 
@@ -24,20 +24,12 @@ export function timeOfValue(text: string): TimeOfDay | null {
 function TimePickerDialog({ initial, close }: { initial: TimeOfDay; close: (picked?: TimeOfDay) => void }) {
   return (
     <div className="date-picker-dialog" data-testid="time-picker">
-      <IonDatetime
+      <CalendarElement
         presentation="time"
-        locale="en-IN"
         hourCycle="h12"
         value={`${two(initial.hour)}:${two(initial.minute)}`}
-        showDefaultButtons
-        doneText="OK"
-        cancelText="CANCEL"
-        onIonChange={(e) => {
-          const value = e.detail.value;
-          const text = Array.isArray(value) ? value[0] : value;
-          close((text && timeOfValue(text)) || undefined);
-        }}
-        onIonCancel={() => close()}
+        onDone={(text) => close((text && timeOfValue(text)) || undefined)}
+        onCancel={() => close()}
       />
     </div>
   );
