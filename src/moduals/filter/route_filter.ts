@@ -1,50 +1,20 @@
 // Reading and judging the route elements of the route list: lowest fares, time windows, point lists,
 // the bus categories, and the one predicate that every chip and filter combination runs.
-import { elementName, getAttr, innerText, type XmlElement } from '../../platform/xml';
+import { child, getAttr, innerText, type XmlElement } from '../../platform/xml';
 import { parseDoubleStrict, parseIntStrict, tryParseInt } from '../../utils/numbers';
 
 // ---------------------------------------------------------------------------------------------------
-// Children of a route element, found once. The lists sort and filter the same elements again and
-// again, and a lookup by name would walk some ninety children each time. Texts are read on first use:
-// the list needs a dozen of the ninety.
+// Children of a route element. The lists sort and filter the same elements again and again; a lookup
+// by name takes the element's index of its children (made once, shared by rows of one shape), and a
+// field's text is the string the parse kept.
 
-interface RouteFacts {
-  /** The first child of each name. */
-  children: Map<string, XmlElement>;
-  texts: Map<string, string>;
-  /** Point ids per point-list child, split on first use. */
-  pointIds: Map<string, ReadonlySet<string>>;
-}
-
-const factsByRoute = new WeakMap<XmlElement, RouteFacts>();
-
-const ELEMENT_NODE = 1;
-
-function factsOf(route: XmlElement): RouteFacts {
-  let facts = factsByRoute.get(route);
-  if (!facts) {
-    // From the last child back, so that the first child of a name is the one left in the map.
-    const byName = new Map<string, XmlElement>();
-    for (let c = route.lastChild; c !== null; c = c.previousSibling) {
-      if (c.nodeType === ELEMENT_NODE) byName.set(elementName(c as XmlElement), c as XmlElement);
-    }
-    facts = { children: byName, texts: new Map(), pointIds: new Map() };
-    factsByRoute.set(route, facts);
-  }
-  return facts;
-}
+/** Point ids per point-list child, split on first use. */
+const pointIdsByRoute = new WeakMap<XmlElement, Map<string, ReadonlySet<string>>>();
 
 /** Text of the route's first child of that name, or null when it has none. */
 export function routeText(route: XmlElement, name: string): string | null {
-  const facts = factsOf(route);
-  let text = facts.texts.get(name);
-  if (text === undefined) {
-    const c = facts.children.get(name);
-    if (!c) return null;
-    text = innerText(c);
-    facts.texts.set(name, text);
-  }
-  return text;
+  const c = child(route, name);
+  return c === null ? null : innerText(c);
 }
 
 // Numbers are parsed strictly: the service sends whole-number fares and "HH:mm" times, and anything
@@ -145,13 +115,14 @@ export function parseFilterPoints(text: string): FilterPoint[] {
 }
 
 /** Ids of a route's points; a missing or empty list has none. Compared whole, so 12 never matches 112. */
-export function routePointIds(route: XmlElement, child: PointListChild): ReadonlySet<string> {
-  const facts = factsOf(route);
-  let ids = facts.pointIds.get(child);
+export function routePointIds(route: XmlElement, list: PointListChild): ReadonlySet<string> {
+  let byList = pointIdsByRoute.get(route);
+  if (!byList) pointIdsByRoute.set(route, (byList = new Map()));
+  let ids = byList.get(list);
   if (!ids) {
-    const text = routeText(route, child) ?? '';
+    const text = routeText(route, list) ?? '';
     ids = new Set(text === '' ? [] : text.split('#').map((item) => item.split('|')[0]!));
-    facts.pointIds.set(child, ids);
+    byList.set(list, ids);
   }
   return ids;
 }
