@@ -284,6 +284,22 @@ describe('the lean tree', () => {
     expect(child(row!, name)?.textContent ?? null).toBe(text);
   });
 
+  it('finds the children of rows alike in any order of lookups, and after the row before changed', () => {
+    const doc = parseXml(
+      `<T><Row>${many(FIELDS)}</Row><Row>${many(FIELDS)}</Row><Row>${many(FIELDS)}</Row></T>`,
+    );
+    const [a, b, c] = descendants(doc, 'Row');
+    expect(childText(b!, 'F3')).toBe('F33');
+    expect(childText(a!, 'F4')).toBe('F44');
+    expect(childText(c!, 'F5')).toBe('F55');
+    const d = parseXml(`<T><Row>${many(FIELDS)}</Row><Row>${many(FIELDS)}</Row></T>`);
+    const [first, second] = descendants(d, 'Row');
+    first!.appendChild(d.createElement('G'));
+    expect(child(first!, 'G')).not.toBeNull();
+    expect(child(second!, 'G')).toBeNull();
+    expect(childText(second!, 'F19')).toBe('F1919');
+  });
+
   it('finds a child appended to an indexed row', () => {
     const doc = parseXml(`<T><Row>${many(FIELDS)}</Row></T>`);
     const [row] = descendants(doc, 'Row');

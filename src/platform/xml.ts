@@ -27,6 +27,11 @@ export abstract class XmlNode {
   kids: XmlChildNode[] | null = null;
   /** @internal The one text of an element whose text node is not made yet. */
   loneText: string | null = null;
+  /**
+   * @internal Set by the parse: whether the children have the names of the previous sibling's, in
+   * order (a row like the row before); null while not known.
+   */
+  likeBefore: boolean | null = null;
 
   constructor(readonly ownerDocument: XmlDocument | null) {}
 
@@ -192,6 +197,8 @@ export class XmlDocument extends XmlNode {
    * (its rows) then walks no tree. Dropped when the tree is changed.
    */
   elements: XmlElement[] | null = null;
+  /** @internal The local name of each of `elements`: a search compares names without reaching the elements. */
+  elementNames: string[] = [];
 
   constructor() {
     super(null);
@@ -251,6 +258,7 @@ export function parseXml(text: string): XmlDocument {
   let scope: Scope = { prefixes: ROOT_PREFIXES, defaultNamespace: null, owner: null, outer: null };
   const names = Object.create(null) as Record<string, string>;
   const all: XmlElement[] = [];
+  const allNames: string[] = [];
   const parser = new SaxesParser();
   const fail = (message: string): never => {
     parser.fail(message);
@@ -304,16 +312,19 @@ export function parseXml(text: string): XmlDocument {
   };
   /** Every prefixed attribute's prefix declared, and no two alike by namespace and local name. */
   const checkAttributes = (attrs: readonly SaxesAttributePlain[]): void => {
-    let seen: Set<string> | null = null;
+    // Namespace and local name of each prefixed one: a row has two or so, compared pairwise.
+    let seen: string[] | null = null;
     for (const { name } of attrs) {
       const colon = name.indexOf(':');
       if (colon < 0) continue;
       const [prefix, local] = split(name, colon);
       const uri = scope.prefixes[prefix];
       if (uri === undefined) fail(`unbound namespace prefix: ${JSON.stringify(prefix)}.`);
-      const expanded = `{${uri}}${local}`;
-      if ((seen ??= new Set()).has(expanded)) fail(`duplicate attribute: ${expanded}.`);
-      seen.add(expanded);
+      seen ??= [];
+      for (let i = 0; i < seen.length; i += 2) {
+        if (seen[i] === uri && seen[i + 1] === local) fail(`duplicate attribute: {${uri}}${local}.`);
+      }
+      seen.push(uri!, local);
     }
   };
   // Attributes come before their tag: gathered here, so a tag without any costs nothing more.
@@ -331,10 +342,13 @@ export function parseXml(text: string): XmlDocument {
       // Most likely the name of the same child of the parent's previous sibling: a row like the last.
       const before = current.index > 0 ? current.parentNode?.kids?.[current.index - 1] : undefined;
       const guess = before?.kids?.[current.kids === null ? 0 : current.kids.length];
-      const local =
-        guess !== undefined && (guess as XmlElement).localName === qname
-          ? (guess as XmlElement).localName
-          : (names[qname] ?? intern(names, qname));
+      let local: string;
+      if (guess !== undefined && (guess as XmlElement).localName === qname)
+        local = (guess as XmlElement).localName;
+      else {
+        local = names[qname] ?? intern(names, qname);
+        current.likeBefore = false;
+      }
       el = new XmlElement(doc, local, local, scope.defaultNamespace);
     } else {
       const [prefix, name] = split(qname, colon);
@@ -343,6 +357,7 @@ export function parseXml(text: string): XmlDocument {
       if (!uri) fail(`unbound namespace prefix: ${JSON.stringify(prefix)}.`);
       const local = names[name] ?? intern(names, name);
       el = new XmlElement(doc, qname, local, uri!);
+      current.likeBefore = false;
     }
     // The scope this element opened is closed by its end.
     if (opened) scope.owner = el;
@@ -350,13 +365,22 @@ export function parseXml(text: string): XmlDocument {
       checkAttributes(attrs);
       for (const a of attrs) el.setAttribute(a.name, a.value);
     }
-    if (current.loneText !== null) current.childList();
+    if (current.loneText !== null) {
+      current.childList();
+      current.likeBefore = false;
+    }
     link(current, el);
     all.push(el);
+    allNames.push(el.localName);
     current = el;
   });
   parser.on('closetag', () => {
     if (scope.owner === current) scope = scope.outer!;
+    const kids = current.kids;
+    // Every child was named as the one at its place before: alike when there are as many.
+    if (kids !== null && current.likeBefore === null) {
+      current.likeBefore = current.parentNode!.kids![current.index - 1]!.kids!.length === kids.length;
+    }
     current = current.parentNode!;
   });
   // Text outside the root is only blanks (anything else is an error); a document keeps none.
@@ -366,6 +390,7 @@ export function parseXml(text: string): XmlDocument {
     else {
       current.childList();
       link(current, new XmlText(doc, data));
+      current.likeBefore = false;
     }
   };
   parser.on('text', onText);
@@ -381,6 +406,7 @@ export function parseXml(text: string): XmlDocument {
   }
   if (!doc.rootElement()) throw new Error('XML parse error: no root element');
   doc.elements = all;
+  doc.elementNames = allNames;
   return doc;
 }
 
@@ -430,7 +456,8 @@ function nameOf(el: XmlElement): string {
 export function descendants(root: XmlDocument | XmlElement, name: string): XmlElement[] {
   const found: XmlElement[] = [];
   if (root instanceof XmlDocument && root.elements !== null) {
-    for (const el of root.elements) if (el.localName === name) found.push(el);
+    const { elements, elementNames } = root;
+    for (let i = 0; i < elementNames.length; i++) if (elementNames[i] === name) found.push(elements[i]!);
     return found;
   }
   const walk = (list: readonly XmlChildNode[]): void => {
@@ -483,6 +510,11 @@ const INDEXED_FROM = 16;
 function childIndexOf(el: XmlElement, kids: readonly XmlChildNode[]): ChildIndex {
   if (el.childIndex !== null) return el.childIndex;
   const siblings = el.parentNode?.kids ?? NONE;
+  // The parse compared the names already, while it held them; it holds while the tree is as parsed.
+  if (el.likeBefore === true && el.ownerDocument?.elements != null) {
+    const shared = (siblings[el.index - 1] as XmlElement).childIndex;
+    if (shared !== null) return (el.childIndex = shared);
+  }
   let j = el.index - 1;
   while (j >= 0 && siblings[j]!.nodeType !== ELEMENT_NODE) j--;
   const shared = j >= 0 ? (siblings[j] as XmlElement).childIndex : null;

@@ -160,6 +160,30 @@ describe('point lists', () => {
     expect(() => parseFilterPoints('12|A|10:00#13')).toThrow();
   });
 
+  it('reads every list as splitting on "#" and then "|" reads it', () => {
+    const bySplitting = (text: string) =>
+      text === ''
+        ? []
+        : text.split('#').map((item) => {
+            const parts = item.split('|');
+            if (parts.length < 2) throw new Error('no name');
+            return { PickUpID: parts[0]!, PickUpName: parts[1]! };
+          });
+    const outcome = (read: () => unknown) => {
+      try {
+        return read();
+      } catch {
+        return 'fails';
+      }
+    };
+    fc.assert(
+      fc.property(fc.string({ unit: fc.constantFrom('#', '|', '1', 'a', ' ') }), (text) => {
+        expect(outcome(() => parseFilterPoints(text))).toEqual(outcome(() => bySplitting(text)));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
   it('matches point ids whole: 12 is not 112, nor the 12 of a time', () => {
     const route = one({ BoardingPoints: '112|Far Gate|07:00#14|Ring Road|12:10' });
     const board = (id: string) =>

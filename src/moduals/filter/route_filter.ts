@@ -104,14 +104,26 @@ export interface FilterPoint {
   PickUpName: string;
 }
 
-/** Id and name of each item; an item without a name part is a broken reply. */
+/**
+ * Id and name of each item; an item without a name part is a broken reply. Read by position rather
+ * than split into parts: a list of 500 routes has some 3,000 items, and only two parts are kept.
+ */
 export function parseFilterPoints(text: string): FilterPoint[] {
   if (text === '') return [];
-  return text.split('#').map((item) => {
-    const parts = item.split('|');
-    if (parts.length < 2) throw new Error(`Point item without a name: "${item}"`);
-    return { PickUpID: parts[0]!, PickUpName: parts[1]! };
-  });
+  const points: FilterPoint[] = [];
+  for (let start = 0; start <= text.length;) {
+    const hash = text.indexOf('#', start);
+    const end = hash < 0 ? text.length : hash;
+    const bar = text.indexOf('|', start);
+    if (bar < 0 || bar > end) throw new Error(`Point item without a name: "${text.slice(start, end)}"`);
+    const next = text.indexOf('|', bar + 1);
+    points.push({
+      PickUpID: text.slice(start, bar),
+      PickUpName: text.slice(bar + 1, next < 0 || next > end ? end : next),
+    });
+    start = end + 1;
+  }
+  return points;
 }
 
 /** Ids of a route's points; a missing or empty list has none. Compared whole, so 12 never matches 112. */
