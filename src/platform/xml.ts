@@ -336,28 +336,27 @@ export function parseXml(text: string): XmlDocument {
     attributes = null;
     const opened = attrs !== null && declare(attrs);
     const qname = tag.name;
-    const colon = qname.indexOf(':');
+    // Most likely the name of the same child of the parent's previous sibling: a row like the last.
+    // A local name has no colon, so a name equal to it has no prefix.
+    const before = current.index > 0 ? current.parentNode?.kids?.[current.index - 1] : undefined;
+    const guess = before?.kids?.[current.kids === null ? 0 : current.kids.length];
     let el: XmlElement;
-    if (colon < 0) {
-      // Most likely the name of the same child of the parent's previous sibling: a row like the last.
-      const before = current.index > 0 ? current.parentNode?.kids?.[current.index - 1] : undefined;
-      const guess = before?.kids?.[current.kids === null ? 0 : current.kids.length];
-      let local: string;
-      if (guess !== undefined && (guess as XmlElement).localName === qname)
-        local = (guess as XmlElement).localName;
-      else {
-        local = names[qname] ?? intern(names, qname);
-        current.likeBefore = false;
-      }
+    if (guess !== undefined && (guess as XmlElement).localName === qname) {
+      const local = (guess as XmlElement).localName;
       el = new XmlElement(doc, local, local, scope.defaultNamespace);
     } else {
-      const [prefix, name] = split(qname, colon);
-      if (prefix === 'xmlns') fail('tags may not have "xmlns" as prefix.');
-      const uri = scope.prefixes[prefix];
-      if (!uri) fail(`unbound namespace prefix: ${JSON.stringify(prefix)}.`);
-      const local = names[name] ?? intern(names, name);
-      el = new XmlElement(doc, qname, local, uri!);
       current.likeBefore = false;
+      const colon = qname.indexOf(':');
+      if (colon < 0) {
+        const local = names[qname] ?? intern(names, qname);
+        el = new XmlElement(doc, local, local, scope.defaultNamespace);
+      } else {
+        const [prefix, name] = split(qname, colon);
+        if (prefix === 'xmlns') fail('tags may not have "xmlns" as prefix.');
+        const uri = scope.prefixes[prefix];
+        if (!uri) fail(`unbound namespace prefix: ${JSON.stringify(prefix)}.`);
+        el = new XmlElement(doc, qname, names[name] ?? intern(names, name), uri!);
+      }
     }
     // The scope this element opened is closed by its end.
     if (opened) scope.owner = el;
