@@ -20,20 +20,30 @@ const DOCUMENT_NODE = 9;
 export abstract class XmlNode {
   abstract readonly nodeType: number;
   abstract readonly nodeName: string;
-  parentNode: XmlElement | XmlDocument | null = null;
+  // Members are declared and set in the constructor, so that each is set once: a reply has tens of
+  // thousands of nodes.
+  declare readonly ownerDocument: XmlDocument | null;
+  declare parentNode: XmlElement | XmlDocument | null;
   /** @internal The place among the parent's children. */
-  index = 0;
+  declare index: number;
   /** @internal The children; null while there are none or only `loneText` stands for them. */
-  kids: XmlChildNode[] | null = null;
+  declare kids: XmlChildNode[] | null;
   /** @internal The one text of an element whose text node is not made yet. */
-  loneText: string | null = null;
+  declare loneText: string | null;
   /**
    * @internal Set by the parse: whether the children have the names of the previous sibling's, in
    * order (a row like the row before); null while not known.
    */
-  likeBefore: boolean | null = null;
+  declare likeBefore: boolean | null;
 
-  constructor(readonly ownerDocument: XmlDocument | null) {}
+  constructor(ownerDocument: XmlDocument | null) {
+    this.ownerDocument = ownerDocument;
+    this.parentNode = null;
+    this.index = 0;
+    this.kids = null;
+    this.loneText = null;
+    this.likeBefore = null;
+  }
 
   /** @internal The children as nodes, making the text node a lone text stands for. */
   childList(): readonly XmlChildNode[] {
@@ -146,18 +156,21 @@ export class XmlElement extends XmlNode {
     return ELEMENT_NODE;
   }
   /** Attributes by qualified name, made on the first one. */
-  private attrs: Map<string, string> | null = null;
+  declare private attrs: Map<string, string> | null;
   /** @internal Where the first child of each name stands; made on the first lookup of a large element. */
-  childIndex: ChildIndex | null = null;
+  declare childIndex: ChildIndex | null;
+  /** The qualified name, as written in the reply. */
+  declare readonly nodeName: string;
+  declare readonly localName: string;
+  declare readonly namespaceURI: string | null;
 
-  constructor(
-    ownerDocument: XmlDocument,
-    /** The qualified name, as written in the reply. */
-    readonly nodeName: string,
-    readonly localName: string,
-    readonly namespaceURI: string | null,
-  ) {
+  constructor(ownerDocument: XmlDocument, nodeName: string, localName: string, namespaceURI: string | null) {
     super(ownerDocument);
+    this.attrs = null;
+    this.childIndex = null;
+    this.nodeName = nodeName;
+    this.localName = localName;
+    this.namespaceURI = namespaceURI;
   }
 
   get tagName(): string {
