@@ -22,9 +22,11 @@ export function routeText(route: XmlElement, name: string): string | null {
 
 /** A 24-hour time as hours.minutes ("06:30" gives 6.3): minutes become hundredths, order is kept. */
 export function funcTime(text: string): number {
-  if (!text.includes(':')) return parseDoubleStrict(text);
-  const parts = text.split(':');
-  return parseDoubleStrict(`${parts[0]}.${parts[1]}`);
+  const colon = text.indexOf(':');
+  if (colon < 0) return parseDoubleStrict(text);
+  // Hours and minutes as the first two parts; any further part is dropped.
+  const next = text.indexOf(':', colon + 1);
+  return parseDoubleStrict(`${text.slice(0, colon)}.${text.slice(colon + 1, next < 0 ? text.length : next)}`);
 }
 
 /** The window of a time: 0 for [0, 6), 1 for [6, 12), 2 for [12, 18), 3 for [18, 24). */
