@@ -241,10 +241,11 @@ export class XmlDocument extends XmlNode {
   }
 }
 
-// Namespaces are resolved here rather than by saxes's own namespace mode, which makes two dictionary
-// objects per element and walks the open tags for every name: on the route list's reply that is a
-// fifth of the parse. The checks are those of that mode: names of one colon at most, every prefix
-// declared, the reserved prefixes kept to their namespaces, no attribute twice by namespace and name.
+// Namespaces are resolved here rather than by saxes's own namespace mode, which makes a dictionary of
+// declarations for every element and walks the open tags for every name: on the route list's reply
+// that is a good part of the parse. The checks are those of that mode (the tests hold the two to the
+// same results): names of one colon at most, every prefix declared, the reserved prefixes kept to
+// their namespaces, no attribute twice by namespace and local name.
 const XML_NAMESPACE = 'http://www.w3.org/XML/1998/namespace';
 const XMLNS_NAMESPACE = 'http://www.w3.org/2000/xmlns/';
 
