@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { child, childText, childTextOr, descendants, getAttr, parseXml, serializeXml, setAttr } from './xml';
+import fc from 'fast-check';
+import { SaxesParser } from 'saxes';
+import {
+  child,
+  children,
+  childText,
+  childTextOr,
+  descendants,
+  getAttr,
+  parseXml,
+  serializeXml,
+  setAttr,
+} from './xml';
 
 const REPLY = `<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body>
 <XResponse xmlns="http://tempuri.org/"><XResult>
@@ -110,5 +122,190 @@ describe('what the parser reads', () => {
     expect(again.documentElement!.namespaceURI).toBe('urn:s');
     expect(childText(descendants(again, 'R')[0]!, 'T')).toBe('<&>');
     expect(descendants(again, 'R')[0]!.getAttribute('a')).toBe('1 & "2"');
+  });
+});
+
+// The parser resolves namespaces itself; saxes's own namespace mode is the reference it must agree with.
+function bySaxesNamespaces(text: string): string[][] | 'refused' {
+  const tags: string[][] = [];
+  const parser = new SaxesParser({ xmlns: true });
+  parser.on('opentag', (t) => tags.push([t.name, t.local, t.prefix || '-', t.uri || '-']));
+  try {
+    parser.write(text).close();
+  } catch {
+    return 'refused';
+  }
+  return tags;
+}
+
+function byParseXml(text: string): string[][] | 'refused' {
+  let doc;
+  try {
+    doc = parseXml(text);
+  } catch (e) {
+    expect((e as Error).message).toMatch(/^XML parse error/);
+    return 'refused';
+  }
+  return doc
+    .getElementsByTagName('*')
+    .map((e) => [e.nodeName, e.localName, e.prefix ?? '-', e.namespaceURI ?? '-']);
+}
+
+const XML_NS = 'http://www.w3.org/XML/1998/namespace';
+const XMLNS_NS = 'http://www.w3.org/2000/xmlns/';
+
+describe('namespaces, as saxes resolves and checks them', () => {
+  it.each([
+    '<a/>',
+    '<x:a xmlns:x="urn:x"/>',
+    '<x:a/>',
+    '<a x:b="1"/>',
+    '<a xmlns:x="urn:u" xmlns:y="urn:u" x:b="1" y:b="2"/>',
+    '<a xmlns:x="urn:u" xmlns:y="urn:v" x:b="1" y:b="2" b="3"/>',
+    '<:a/>',
+    '<a:/>',
+    '<a:b:c xmlns:a="urn:a"/>',
+    '<a :b="1"/>',
+    '<a b:="1"/>',
+    '<a xmlns:="urn:a"/>',
+    '<a xmlns:p:q="urn:a"/>',
+    '<xmlns:a/>',
+    '<a xmlns:xml="urn:other"/>',
+    `<a xmlns:xml="${XML_NS}" xml:lang="en"/>`,
+    `<a xmlns:xmlns="${XMLNS_NS}"/>`,
+    `<a xmlns="${XMLNS_NS}"/>`,
+    `<a xmlns="${XML_NS}"/>`,
+    `<a xmlns:p="${XML_NS}"/>`,
+    `<a xmlns:p="${XMLNS_NS}"/>`,
+    '<a xmlns:p=""/>',
+    '<a xmlns=""/>',
+    '<?xml version="1.1"?><a xmlns:p="urn:p"><b xmlns:p=""><p:c/></b></a>',
+    '<?xml version="1.1"?><a xmlns:p="urn:p"><b xmlns:p=""/><p:c/></a>',
+    '<a xmlns="urn:u"><b xmlns=""><c/></b><d/></a>',
+    '<a><b xmlns:p="urn:p"/><p:c/></a>',
+    '<a><b xmlns:p="urn:p"><p:c><p:d/></p:c></b><e/></a>',
+    '<p:a xmlns:p="urn:p" p:x="1" x="2"><p:b xmlns:p="urn:q"/><p:c/></p:a>',
+    '<a xmlns:p=" urn:p "><p:b/></a>',
+    '<r><a xmlns="urn:u"/><b/></r>',
+    '<a xml:lang="en"/>',
+    '<?a:b x?><a/>',
+    '<?ab x?><a/>',
+    '<a>&a:b;</a>',
+    '<a xmlns:p="urn:p" xmlns:p="urn:q"/>',
+  ])('%s', (text) => {
+    expect(byParseXml(text)).toEqual(bySaxesNamespaces(text));
+  });
+
+  it('agrees on generated documents', () => {
+    const prefix = fc.constantFrom('', 'p', 'q', 'xml', 'xmlns');
+    const uri = fc.constantFrom('urn:u', 'urn:v', '', XML_NS, XMLNS_NS);
+    const attr = fc.oneof(
+      fc.tuple(prefix, fc.constantFrom('a', 'b')).map(([p, n]) => `${p ? p + ':' : ''}${n}="1"`),
+      fc.tuple(prefix, uri).map(([p, u]) => `${p ? 'xmlns:' + p : 'xmlns'}="${u}"`),
+    );
+    const element: fc.Memo<string> = fc.memo((depth) =>
+      fc
+        .tuple(
+          prefix,
+          fc.uniqueArray(attr, { maxLength: 3, selector: (a) => a.slice(0, a.indexOf('=')) }),
+          depth > 1 ? fc.array(element(depth - 1), { maxLength: 3 }) : fc.constant([]),
+        )
+        .map(([p, attrs, kids]) => {
+          const name = `${p ? p + ':' : ''}e`;
+          const open = [name, ...attrs].join(' ');
+          return kids.length ? `<${open}>${kids.join('')}</${name}>` : `<${open}/>`;
+        }),
+    );
+    fc.assert(
+      fc.property(fc.boolean(), element(3), (v11, root) => {
+        const text = (v11 ? '<?xml version="1.1"?>' : '') + root;
+        expect(byParseXml(text)).toEqual(bySaxesNamespaces(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('the lean tree', () => {
+  it('links children and siblings, a lone text made a node only when asked for', () => {
+    const doc = parseXml('<r><a>1</a>x<b/><c>2<d>3</d>4</c></r>');
+    const r = doc.documentElement;
+    const [a, b, c] = children(r);
+    expect(r.childList().map((n) => n.nodeName)).toEqual(['a', '#text', 'b', 'c']);
+    expect(a!.nextSibling!.textContent).toBe('x');
+    expect(a!.nextSibling!.nextSibling).toBe(b);
+    expect(c!.previousSibling).toBe(b);
+    expect([r.firstChild, r.lastChild]).toEqual([a, c]);
+    expect(a!.previousSibling).toBeNull();
+    expect(c!.nextSibling).toBeNull();
+    // The lone text of a: the same node each time, the element's text its data.
+    const text = a!.firstChild!;
+    expect([text.nodeType, text.textContent, text.parentNode]).toEqual([3, '1', a]);
+    expect(a!.firstChild).toBe(text);
+    expect([a!.textContent, b!.firstChild, b!.textContent, c!.textContent, r.textContent]).toEqual([
+      '1',
+      null,
+      '',
+      '234',
+      '1x234',
+    ]);
+    // A text after a child, a child after a text: each its own node, in order.
+    expect(c!.childList().map((n) => n.textContent)).toEqual(['2', '3', '4']);
+  });
+
+  it('appends after a lone text and prints both', () => {
+    const doc = parseXml('<r><a>1</a></r>');
+    const a = child(doc.documentElement, 'a')!;
+    a.appendChild(doc.createElement('p:b')).appendChild(doc.createTextNode('2'));
+    expect(a.childList().map((n) => n.nodeName)).toEqual(['#text', 'p:b']);
+    expect(a.textContent).toBe('12');
+    expect(serializeXml(doc)).toBe('<r><a>1<p:b>2</p:b></a></r>');
+    const b = child(a, 'b')!;
+    expect([b.nodeName, b.localName, b.prefix, b.namespaceURI]).toEqual(['p:b', 'b', 'p', null]);
+  });
+
+  // Rows of a table share one index of their children's names; each row must still find its own.
+  const many = (names: string[]) => names.map((n, i) => `<${n}>${n}${i}</${n}>`).join('');
+  const FIELDS = Array.from({ length: 20 }, (_, i) => `F${i}`);
+
+  it.each([
+    ['the same children', FIELDS, 'F7', 'F77'],
+    ['the same names in another order', [...FIELDS].reverse(), 'F7', 'F712'],
+    ['a child missing', FIELDS.filter((n) => n !== 'F7'), 'F7', null],
+    ['an extra child', [...FIELDS, 'G'], 'G', 'G20'],
+    ['a name twice, the first taken', ['F7', ...FIELDS], 'F7', 'F70'],
+    ['fewer children than indexed', FIELDS.slice(0, 3), 'F2', 'F22'],
+  ])('a row after a row of twenty children, with %s', (_case, second, name, text) => {
+    const doc = parseXml(`<T><Row>${many(FIELDS)}</Row>x<Row>${many(second)}</Row></T>`);
+    const [first, row] = descendants(doc, 'Row');
+    expect(childText(first!, 'F7')).toBe('F77');
+    expect(childText(first!, 'F19')).toBe('F1919');
+    expect(child(first!, 'G')).toBeNull();
+    expect(child(row!, name)?.textContent ?? null).toBe(text);
+  });
+
+  it('finds the children of rows alike in any order of lookups, and after the row before changed', () => {
+    const doc = parseXml(
+      `<T><Row>${many(FIELDS)}</Row><Row>${many(FIELDS)}</Row><Row>${many(FIELDS)}</Row></T>`,
+    );
+    const [a, b, c] = descendants(doc, 'Row');
+    expect(childText(b!, 'F3')).toBe('F33');
+    expect(childText(a!, 'F4')).toBe('F44');
+    expect(childText(c!, 'F5')).toBe('F55');
+    const d = parseXml(`<T><Row>${many(FIELDS)}</Row><Row>${many(FIELDS)}</Row></T>`);
+    const [first, second] = descendants(d, 'Row');
+    first!.appendChild(d.createElement('G'));
+    expect(child(first!, 'G')).not.toBeNull();
+    expect(child(second!, 'G')).toBeNull();
+    expect(childText(second!, 'F19')).toBe('F1919');
+  });
+
+  it('finds a child appended to an indexed row', () => {
+    const doc = parseXml(`<T><Row>${many(FIELDS)}</Row></T>`);
+    const [row] = descendants(doc, 'Row');
+    expect(child(row!, 'G')).toBeNull();
+    row!.appendChild(doc.createElement('G')).appendChild(doc.createTextNode('g'));
+    expect(childText(row!, 'G')).toBe('g');
+    expect(childText(row!, 'F0')).toBe('F00');
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { descendants, parseXml, setAttr } from '../../platform/xml';
+import { parseDoubleStrict } from '../../utils/numbers';
 import {
   resetRouteIds,
   routeElements,
@@ -158,6 +159,51 @@ describe('point lists', () => {
   it('an empty list has no points; an item without a name fails', () => {
     expect(parseFilterPoints('')).toEqual([]);
     expect(() => parseFilterPoints('12|A|10:00#13')).toThrow();
+  });
+
+  it('reads a time as hours and minutes split on ":" and joined by "."', () => {
+    const bySplitting = (text: string) => {
+      if (!text.includes(':')) return parseDoubleStrict(text);
+      const parts = text.split(':');
+      return parseDoubleStrict(`${parts[0]}.${parts[1]}`);
+    };
+    const outcome = (read: () => number) => {
+      try {
+        return read();
+      } catch {
+        return 'fails';
+      }
+    };
+    fc.assert(
+      fc.property(fc.string({ unit: fc.constantFrom(':', '0', '6', '3', '.', ' ') }), (text) => {
+        expect(outcome(() => funcTime(text))).toEqual(outcome(() => bySplitting(text)));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('reads every list as splitting on "#" and then "|" reads it', () => {
+    const bySplitting = (text: string) =>
+      text === ''
+        ? []
+        : text.split('#').map((item) => {
+            const parts = item.split('|');
+            if (parts.length < 2) throw new Error('no name');
+            return { PickUpID: parts[0]!, PickUpName: parts[1]! };
+          });
+    const outcome = (read: () => unknown) => {
+      try {
+        return read();
+      } catch {
+        return 'fails';
+      }
+    };
+    fc.assert(
+      fc.property(fc.string({ unit: fc.constantFrom('#', '|', '1', 'a', ' ') }), (text) => {
+        expect(outcome(() => parseFilterPoints(text))).toEqual(outcome(() => bySplitting(text)));
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it('matches point ids whole: 12 is not 112, nor the 12 of a time', () => {

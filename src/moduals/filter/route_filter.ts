@@ -1,50 +1,20 @@
 // Reading and judging the route elements of the route list: lowest fares, time windows, point lists,
 // the bus categories, and the one predicate that every chip and filter combination runs.
-import { elementName, getAttr, innerText, type XmlElement } from '../../platform/xml';
+import { child, getAttr, innerText, type XmlElement } from '../../platform/xml';
 import { parseDoubleStrict, parseIntStrict, tryParseInt } from '../../utils/numbers';
 
 // ---------------------------------------------------------------------------------------------------
-// Children of a route element, found once. The lists sort and filter the same elements again and
-// again, and a lookup by name would walk some ninety children each time. Texts are read on first use:
-// the list needs a dozen of the ninety.
+// Children of a route element. The lists sort and filter the same elements again and again; a lookup
+// by name takes the element's index of its children (made once, shared by rows of one shape), and a
+// field's text is the string the parse kept.
 
-interface RouteFacts {
-  /** The first child of each name. */
-  children: Map<string, XmlElement>;
-  texts: Map<string, string>;
-  /** Point ids per point-list child, split on first use. */
-  pointIds: Map<string, ReadonlySet<string>>;
-}
-
-const factsByRoute = new WeakMap<XmlElement, RouteFacts>();
-
-const ELEMENT_NODE = 1;
-
-function factsOf(route: XmlElement): RouteFacts {
-  let facts = factsByRoute.get(route);
-  if (!facts) {
-    // From the last child back, so that the first child of a name is the one left in the map.
-    const byName = new Map<string, XmlElement>();
-    for (let c = route.lastChild; c !== null; c = c.previousSibling) {
-      if (c.nodeType === ELEMENT_NODE) byName.set(elementName(c as XmlElement), c as XmlElement);
-    }
-    facts = { children: byName, texts: new Map(), pointIds: new Map() };
-    factsByRoute.set(route, facts);
-  }
-  return facts;
-}
+/** Point ids per point-list child, split on first use. */
+const pointIdsByRoute = new WeakMap<XmlElement, Map<string, ReadonlySet<string>>>();
 
 /** Text of the route's first child of that name, or null when it has none. */
 export function routeText(route: XmlElement, name: string): string | null {
-  const facts = factsOf(route);
-  let text = facts.texts.get(name);
-  if (text === undefined) {
-    const c = facts.children.get(name);
-    if (!c) return null;
-    text = innerText(c);
-    facts.texts.set(name, text);
-  }
-  return text;
+  const c = child(route, name);
+  return c === null ? null : innerText(c);
 }
 
 // Numbers are parsed strictly: the service sends whole-number fares and "HH:mm" times, and anything
@@ -52,9 +22,11 @@ export function routeText(route: XmlElement, name: string): string | null {
 
 /** A 24-hour time as hours.minutes ("06:30" gives 6.3): minutes become hundredths, order is kept. */
 export function funcTime(text: string): number {
-  if (!text.includes(':')) return parseDoubleStrict(text);
-  const parts = text.split(':');
-  return parseDoubleStrict(`${parts[0]}.${parts[1]}`);
+  const colon = text.indexOf(':');
+  if (colon < 0) return parseDoubleStrict(text);
+  // Hours and minutes as the first two parts; any further part is dropped.
+  const next = text.indexOf(':', colon + 1);
+  return parseDoubleStrict(`${text.slice(0, colon)}.${text.slice(colon + 1, next < 0 ? text.length : next)}`);
 }
 
 /** The window of a time: 0 for [0, 6), 1 for [6, 12), 2 for [12, 18), 3 for [18, 24). */
@@ -134,24 +106,37 @@ export interface FilterPoint {
   PickUpName: string;
 }
 
-/** Id and name of each item; an item without a name part is a broken reply. */
+/**
+ * Id and name of each item; an item without a name part is a broken reply. Read by position rather
+ * than split into parts: a list of 500 routes has some 3,000 items, and only two parts are kept.
+ */
 export function parseFilterPoints(text: string): FilterPoint[] {
   if (text === '') return [];
-  return text.split('#').map((item) => {
-    const parts = item.split('|');
-    if (parts.length < 2) throw new Error(`Point item without a name: "${item}"`);
-    return { PickUpID: parts[0]!, PickUpName: parts[1]! };
-  });
+  const points: FilterPoint[] = [];
+  for (let start = 0; start <= text.length;) {
+    const hash = text.indexOf('#', start);
+    const end = hash < 0 ? text.length : hash;
+    const bar = text.indexOf('|', start);
+    if (bar < 0 || bar > end) throw new Error(`Point item without a name: "${text.slice(start, end)}"`);
+    const next = text.indexOf('|', bar + 1);
+    points.push({
+      PickUpID: text.slice(start, bar),
+      PickUpName: text.slice(bar + 1, next < 0 || next > end ? end : next),
+    });
+    start = end + 1;
+  }
+  return points;
 }
 
 /** Ids of a route's points; a missing or empty list has none. Compared whole, so 12 never matches 112. */
-export function routePointIds(route: XmlElement, child: PointListChild): ReadonlySet<string> {
-  const facts = factsOf(route);
-  let ids = facts.pointIds.get(child);
+export function routePointIds(route: XmlElement, list: PointListChild): ReadonlySet<string> {
+  let byList = pointIdsByRoute.get(route);
+  if (!byList) pointIdsByRoute.set(route, (byList = new Map()));
+  let ids = byList.get(list);
   if (!ids) {
-    const text = routeText(route, child) ?? '';
+    const text = routeText(route, list) ?? '';
     ids = new Set(text === '' ? [] : text.split('#').map((item) => item.split('|')[0]!));
-    facts.pointIds.set(child, ids);
+    byList.set(list, ids);
   }
   return ids;
 }
