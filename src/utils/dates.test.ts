@@ -1,5 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dmyToYmd, formatDmy, formatYmd, parseDmy, parseYmd, ymdToDmy } from './dates';
+import { addDays, format, isValid, parse, startOfDay } from 'date-fns';
+import {
+  dmyToYmd,
+  formatDay,
+  formatDmy,
+  formatMonthYear,
+  formatYmd,
+  parseDmy,
+  parseYmd,
+  startOfLocalDay,
+  ymdToDmy,
+} from './dates';
 import { FormatError } from './numbers';
 
 // Far from UTC, so a date taken from UTC fields would be a different day.
@@ -50,4 +61,35 @@ describe('date texts', () => {
       expect(() => ymdToDmy(text)).toThrow(FormatError);
     },
   );
+});
+
+describe('the written-out formats agree with the date library', () => {
+  it('every day of 1999 to 2033 formats and reads back as the library does', () => {
+    for (let d = new Date(1999, 0, 1); d.getFullYear() < 2034; d = addDays(d, 1)) {
+      expect([formatYmd(d), formatDmy(d), formatDay(d), formatMonthYear(d)]).toEqual([
+        format(d, 'yyyy-MM-dd'),
+        format(d, 'dd-MM-yyyy'),
+        format(d, 'dd'),
+        format(d, 'MMMM yyyy'),
+      ]);
+      expect(parseYmd(formatYmd(d))).toEqual(startOfDay(d));
+      expect(startOfLocalDay(d)).toEqual(startOfDay(d));
+    }
+  });
+
+  it.each([
+    '2024-02-29',
+    '2023-02-29',
+    '2100-02-29',
+    '2000-02-29',
+    '0001-01-01',
+    '0099-12-31',
+    '2025-13-01',
+    '2025-00-10',
+    '2025-04-31',
+  ])('%s is read as the library reads it', (text) => {
+    const theirs = parse(text, 'yyyy-MM-dd', new Date(2000, 0, 1));
+    const expected = isValid(theirs) && format(theirs, 'yyyy-MM-dd') === text ? theirs : null;
+    expect(parseYmd(text)).toEqual(expected);
+  });
 });

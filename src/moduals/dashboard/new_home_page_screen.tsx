@@ -5,7 +5,6 @@ import { observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonIcon, IonMenu, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { format, startOfDay } from 'date-fns';
 import { CommonConstants } from '../../constants/common_constance';
 import { clearSearch, TripMode } from '../../constants/journey';
 import { readStoredRecentSearches } from '../../constants/recent_searches';
@@ -18,7 +17,14 @@ import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
 import { lazyScreen } from '../widgets/lazy_screen';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { formatDmy, LAST_PICKABLE_DATE, parseDmy } from '../../utils/dates';
+import {
+  formatDay,
+  formatDmy,
+  formatMonthYear,
+  LAST_PICKABLE_DATE,
+  parseDmy,
+  startOfLocalDay,
+} from '../../utils/dates';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import { BannerPageDots } from '../widgets/banner_page_dots';
@@ -146,14 +152,14 @@ export class _HomePageScreenState extends ScreenState {
   }
 
   private setOnward(date: Date): void {
-    this.onwardDay = format(date, 'dd');
-    this.onwardMonth = format(date, 'MMMM yyyy');
+    this.onwardDay = formatDay(date);
+    this.onwardMonth = formatMonthYear(date);
     this.onwardDate = formatDmy(date);
   }
 
   private setReturnBox(date: Date): void {
-    this.returnDay = format(date, 'dd');
-    this.returnMonth = format(date, 'MMMM yyyy');
+    this.returnDay = formatDay(date);
+    this.returnMonth = formatMonthYear(date);
   }
 
   /**
@@ -163,7 +169,7 @@ export class _HomePageScreenState extends ScreenState {
   private catchUpWithToday(): void {
     const now = this.ctx.clock();
     const onward = parseDmy(this.onwardDate);
-    if (onward !== null && onward.getTime() >= startOfDay(now).getTime()) return;
+    if (onward !== null && onward.getTime() >= startOfLocalDay(now).getTime()) return;
     this.setOnward(now);
     if (this.returnDate === '') this.setReturnBox(now);
   }

@@ -2,7 +2,6 @@
 // customer, banner, seat colours, city lists) and the version check decides where the app goes.
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
-import { format } from 'date-fns';
 import { CommonConstants, StoreKeys, type CustomerRecord } from '../../constants/common_constance';
 import { applyCustomerRecord, readStoredCustomerRecord } from '../../constants/customer_record';
 import { QMRPopularSources, QMRSources } from '../../model/source_city_model';
@@ -17,6 +16,7 @@ import { usePageTitle, useScreen } from '../screen_view';
 import { storeCityList } from './city_lists';
 import { updateAppArgs } from './update_args';
 import { Logger } from '../../utils/logger';
+import { formatYmd } from '../../utils/dates';
 import { afterNextFrame } from '../../platform/idle';
 
 const SPLASH_PICTURE = 'assets/images/splash_screen.png';
@@ -149,7 +149,7 @@ export class _ApplicationSplashScreenState extends ScreenState {
   getBannerApiCall(): Promise<void> {
     return this.startUpCall(
       'banner',
-      () => this.ctx.api.applicationSplashScreenListApiImplementer(format(this.ctx.clock(), 'yyyy-MM-dd')),
+      () => this.ctx.api.applicationSplashScreenListApiImplementer(formatYmd(this.ctx.clock())),
       (doc) => {
         CommonConstants.POP_UP_BANNER_SHOWN = '0';
         const banners: string[] = [];
