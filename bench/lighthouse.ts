@@ -3,7 +3,9 @@
 // React page, each in a fresh Chromium, one after the other in turns. Prints the score and the metrics
 // of both and what Lighthouse finds to improve in the app; fails when the app's median score is below
 // the blank page's or its layout shift reaches the budget.
-// BENCH_RUNS sets the runs of each; LIGHTHOUSE_REPORTS=dir keeps every run's JSON report there.
+// BENCH_RUNS sets the runs of each; LIGHTHOUSE_REPORTS=dir keeps every run's JSON report there;
+// LIGHTHOUSE_THROTTLING=devtools has the browser really slowed down (network and CPU) instead of the
+// load being simulated from a fast one: slower and noisier, a check on the simulation's figures.
 import fs from 'node:fs';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -14,6 +16,7 @@ import { fmt, spread, startBoth } from './apps';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const REPORTS = process.env.LIGHTHOUSE_REPORTS;
+const THROTTLING = process.env.LIGHTHOUSE_THROTTLING === 'devtools' ? 'devtools' : 'simulate';
 const BUDGET_SHIFT = 0.01;
 
 const METRICS = [
@@ -47,6 +50,7 @@ async function audit(url: string): Promise<Run> {
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
+      throttlingMethod: THROTTLING,
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
@@ -127,7 +131,7 @@ try {
   const version = app[0]!.lhr;
   console.log(
     `Lighthouse ${version.lighthouseVersion}, ${version.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0] ?? ''}, ` +
-      `mobile, ${RUNS} runs each, in turns; min / median / max`,
+      `mobile, ${THROTTLING === 'devtools' ? 'throttled' : 'simulated'}, ${RUNS} runs each, in turns; min / median / max`,
   );
   print('blank page', blank);
   print('app', app);
