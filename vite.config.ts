@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The booking service and its own pages are proxied to the sandbox, so the browser build calls its
@@ -10,8 +10,40 @@ const proxy = Object.fromEntries(proxied.map((p) => [p, { target: sandboxUrl, ch
 // The browser tests also build a page of the shared views on their own (never part of a release).
 const harness = process.env.VITE_E2E_HARNESS === '1';
 
+// The splash picture is the largest thing the first frame shows, but the page asks for it only once the
+// entry script has run: the page names it up front, so that it arrives while the script does.
+const START_PICTURES = ['src/assets/images/splash_screen.png'];
+
+function preloadStartPictures(sources: string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start-pictures',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (ctx.path !== '/index.html' || !ctx.bundle) return;
+        return sources.map((source) => {
+          const asset = Object.values(ctx.bundle!).find(
+            (item) => item.type === 'asset' && item.originalFileNames.includes(source),
+          );
+          if (!asset) throw new Error(`${source} is not in the build: the page cannot preload it`);
+          return {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: base + asset.fileName, fetchpriority: 'high' },
+            injectTo: 'head' as const,
+          };
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartPictures(START_PICTURES)],
   server: { port: Number(process.env.DEV_PORT ?? 5173), strictPort: false, proxy },
   preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true, proxy },
   build: {

@@ -78,8 +78,37 @@ export interface Served {
   close(): Promise<void>;
 }
 
+export interface ServeOptions {
+  /** Sends files and replies gzipped to a browser that takes it, as a web server would over a network. */
+  compress?: boolean;
+}
+
 /** Serves the files (any other page path gets index.html); the service's paths go to `backend`. */
-export async function serve(files: Files, backend?: string): Promise<Served> {
+export async function serve(files: Files, backend?: string, options: ServeOptions = {}): Promise<Served> {
+  // Each file is packed once; the service's replies on every request.
+  const gzipped = new Map<string, Buffer>();
+  const send = (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    status: number,
+    type: string,
+    body: Buffer,
+    file?: string,
+  ) => {
+    const headers: Record<string, string> = { 'Content-Type': type };
+    if (options.compress && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      headers['Content-Encoding'] = 'gzip';
+      headers['Vary'] = 'Accept-Encoding';
+      let packed = file === undefined ? undefined : gzipped.get(file);
+      if (!packed) {
+        packed = zlib.gzipSync(body);
+        if (file !== undefined) gzipped.set(file, packed);
+      }
+      body = packed;
+    }
+    res.writeHead(status, headers);
+    res.end(body);
+  };
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://bench');
     if (backend && PROXIED.some((p) => url.pathname.startsWith(p))) {
@@ -97,8 +126,7 @@ export async function serve(files: Files, backend?: string): Promise<Served> {
         })
           .then(async (r) => {
             const body = Buffer.from(await r.arrayBuffer());
-            res.writeHead(r.status, { 'Content-Type': r.headers.get('content-type') ?? 'text/plain' });
-            res.end(body);
+            send(req, res, r.status, r.headers.get('content-type') ?? 'text/plain', body);
           })
           .catch((e: unknown) => {
             res.writeHead(502);
@@ -115,8 +143,7 @@ export async function serve(files: Files, backend?: string): Promise<Served> {
       res.end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    res.end(typeof body === 'string' ? body : Buffer.from(body));
+    send(req, res, 200, TYPES[path.extname(file)] ?? 'application/octet-stream', Buffer.from(body), file);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const { port } = server.address() as { port: number };
@@ -135,11 +162,11 @@ export interface Both {
 }
 
 /** Builds both, starts the sandbox and serves them. */
-export async function startBoth(): Promise<Both> {
+export async function startBoth(options: ServeOptions = {}): Promise<Both> {
   const [appFiles, blankFiles] = [await buildApp(), await buildBlank()];
   const sandbox = await startSandbox({ port: 0 });
-  const app = await serve(appFiles, sandbox.url);
-  const blank = await serve(blankFiles);
+  const app = await serve(appFiles, sandbox.url, options);
+  const blank = await serve(blankFiles, undefined, options);
   return {
     sandbox,
     app,

@@ -1,0 +1,35 @@
+// What the built page asks for on its own, before its script has run: the splash picture, so that the
+// first frame does not wait for it. A preload that names another file than the splash shows is
+// fetched for nothing and the picture a second time.
+import { describe, expect, test } from 'vitest';
+import { useBrowser, openApp, sandbox } from './support';
+
+const browser = useBrowser();
+
+describe('the page head', () => {
+  test('preloads the splash picture, which the splash then shows without fetching it again', async () => {
+    // Holding the version check back keeps the splash up.
+    await sandbox.fault({ action: 'ApplicationVersionCheck', delayMs: 1500 });
+    const { page, console: lines } = await openApp(browser());
+    const preload = page.locator('head link[rel=preload][as=image]');
+    expect(await preload.count()).toBe(1);
+    expect(await preload.getAttribute('fetchpriority')).toBe('high');
+    const href = await preload.evaluate((link) => (link as HTMLLinkElement).href);
+
+    const picture = page.locator('.splash-picture');
+    await picture.waitFor();
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+    expect(await picture.evaluate((img) => (img as HTMLImageElement).currentSrc)).toBe(href);
+
+    const fetches = await page.evaluate(
+      (url) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name === url)
+          .map((e) => (e as PerformanceResourceTiming).initiatorType),
+      href,
+    );
+    expect(fetches).toEqual(['link']);
+    expect(lines.filter((l) => /preload/i.test(l))).toEqual([]);
+  });
+});
