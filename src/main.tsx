@@ -26,10 +26,10 @@ import { NavigatorCore, rootNavigator, setRootNavigator } from './platform/navig
 import { NavigatorHost } from './platform/navigator_view';
 import { SnackBarHost } from './utils/ui/snack_bar_host';
 import { UiUtils } from './utils/ui/ui_utils';
-import { whenIdle } from './platform/idle';
+import { inIdleTurns } from './platform/idle';
 import { prefetchLottiePlayer } from './utils/lottie_player';
 import { appRoutes, INITIAL_ROUTE } from './routes';
-import { preloadDashboardTabs } from './moduals/dashboard/dashboard_tabs';
+import { dashboardTabFetches } from './moduals/dashboard/dashboard_tabs';
 import { MoreSectionScreen } from './moduals/dashboard/new_home_page_screen';
 import { preloadDatePicker } from './moduals/widgets/date_picker_dialog';
 import { Logger } from './utils/logger';
@@ -89,13 +89,14 @@ export async function main(): Promise<void> {
     () =>
       setTimeout(
         () =>
-          whenIdle(() => {
-            void navigator.prefetchScreens();
-            void preloadDashboardTabs();
-            void MoreSectionScreen.preload();
-            void preloadDatePicker();
-            prefetchLottiePlayer();
-          }),
+          // One fetch per idle turn: fetched all at once they made one long task.
+          void inIdleTurns([
+            ...dashboardTabFetches(),
+            () => MoreSectionScreen.preload(),
+            ...navigator.screenFetches(),
+            () => preloadDatePicker(),
+            () => prefetchLottiePlayer(),
+          ]),
         PREFETCH_AFTER_MS,
       ),
   );

@@ -21,3 +21,27 @@ export function afterNextFrame(work: () => void, timeoutMs = 500): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   setTimeout(run, typeof requestAnimationFrame === 'function' ? timeoutMs : 0);
 }
+
+/**
+ * Runs the tasks one at a time, each when the browser is idle and only once the one before has
+ * settled, so that no single stretch of work holds the page.
+ */
+export function inIdleTurns(tasks: readonly (() => Promise<unknown> | void)[]): Promise<void> {
+  const queue = [...tasks];
+  return new Promise((done) => {
+    const next = () => {
+      const task = queue.shift();
+      if (!task) {
+        done();
+        return;
+      }
+      whenIdle(() => {
+        void Promise.resolve()
+          .then(task)
+          .catch(() => undefined)
+          .then(next);
+      });
+    };
+    next();
+  });
+}

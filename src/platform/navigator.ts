@@ -267,10 +267,20 @@ export class NavigatorCore implements Navigator {
 
   /** Fetches the code of every route's screen not yet there (after the start, while nothing else runs). */
   prefetchScreens(): Promise<void> {
-    const loads = Object.values(this.routes)
+    return Promise.all(this.screenFetches().map((fetch) => fetch())).then(() => undefined);
+  }
+
+  /** One fetch per route whose screen's code is not there, to be run when the caller likes. */
+  screenFetches(): (() => Promise<void>)[] {
+    return Object.values(this.routes)
       .filter((d) => !d.screen)
-      .map((d) => Promise.resolve(this.screenOf(d)).catch(() => undefined));
-    return Promise.all(loads).then(() => undefined);
+      .map(
+        (d) => () =>
+          Promise.resolve(this.screenOf(d)).then(
+            () => undefined,
+            () => undefined,
+          ),
+      );
   }
 
   private countLoading(delta: number): void {

@@ -12,10 +12,10 @@ const HelpUsMainTopicScreen = lazyScreen(() =>
 );
 const CargoScreen = lazyScreen(() => import('../screens/cargo_screen').then((m) => m.CargoScreen));
 
-/** Fetches the code of the tabs the start did not show. */
-export function preloadDashboardTabs(): Promise<void> {
+/** Fetches of the code of the tabs the start did not show, one per tab. */
+export function dashboardTabFetches(): (() => Promise<void>)[] {
   const lazy: LazyScreen[] = [MyBookingAppScreen, ProfileScreen, HelpUsMainTopicScreen, CargoScreen];
-  return Promise.all(lazy.map((s) => s.preload())).then(() => undefined);
+  return lazy.map((screen) => () => screen.preload());
 }
 
 export interface DashboardTab {
