@@ -5,7 +5,6 @@
 // The card is the one place that stores a chosen route: the list it sits in only restores its own
 // leg when it is the top page again.
 import { memo, useId, type MouseEvent, type ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
 import type { Navigator } from '../../platform/navigator';
 import { child, childTextOr, innerText, type XmlElement } from '../../platform/xml';
 import { AllRouteBusLists, splitPointList } from '../../model/available_route_stax_model';
@@ -235,6 +234,15 @@ export function routeCardFacts(el: XmlElement): RouteCardFacts {
   };
 }
 
+// A chip or a sort draws the cards of routes drawn before: what they show is derived once per element.
+const factsByElement = new WeakMap<XmlElement, RouteCardFacts>();
+
+function cardFactsOf(el: XmlElement): RouteCardFacts {
+  let facts = factsByElement.get(el);
+  if (!facts) factsByElement.set(el, (facts = routeCardFacts(el)));
+  return facts;
+}
+
 // ---------------------------------------------------------------------------------------------------
 // The card's dialogs: modal over the list, closed by a tap outside.
 
@@ -347,7 +355,15 @@ export class _AvailableRouteWidgetState extends ScreenState {
     readonly routeElement: XmlElement,
   ) {
     super(ctx);
-    this.observe({ tripMode: false, cachedFacts: false, routeElement: false });
+    // Nothing of the card changes once it is drawn: it need not be observed (a chip draws many).
+    this.observe({
+      tripMode: false,
+      isReady: false,
+      cachedFacts: false,
+      routeElement: false,
+      facts: false,
+      lowestFare: false,
+    });
   }
 
   /** Runs before the card is first drawn, so the card never shows an empty box. */
@@ -357,9 +373,9 @@ export class _AvailableRouteWidgetState extends ScreenState {
     this.isReady = true;
   }
 
-  /** Derived once: a route element's children do not change while the list holds it. */
+  /** Derived once per route element: its children do not change while the list holds it. */
   get facts(): RouteCardFacts {
-    return (this.cachedFacts ??= routeCardFacts(this.routeElement));
+    return (this.cachedFacts ??= cardFactsOf(this.routeElement));
   }
 
   /** The lowest non-zero base fare, as whole-number text; the stored record's `finalAmount`. */
@@ -438,16 +454,30 @@ function ownTap(run: () => void) {
   };
 }
 
+/**
+ * A picture of the card, drawn by the stylesheet (available_route_widget.css). A chip draws a new
+ * set of cards at once, and a class costs far less to set than a picture's address on each of some
+ * twenty images a card has; the pictures are decorative, as the images were (empty alt).
+ */
+function CardIcon({ name, className }: { name: string; className?: string }) {
+  return <span className={`route-icon route-icon-${name}${className ? ` ${className}` : ''}`} />;
+}
+
+/** The stylesheet's name of an amenity's picture: its file's name. */
+export function amenityIconName(amenity: ListAmenities): string {
+  return amenity.svgPath.replace(/^.*\//, '').replace(/\.svg$/, '');
+}
+
 function PointLink({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
     <button type="button" className="route-card-link" onClick={ownTap(onPress)}>
-      <img src={imageAsset(icon)} width={14} height={14} alt="" />
+      <CardIcon name={icon} />
       <span>{label}</span>
     </button>
   );
 }
 
-const RouteCard = observer(function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
+function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
   const state = useScreen((ctx) => {
     const s = new _AvailableRouteWidgetState(ctx, routeElement);
     s.initState();
@@ -472,7 +502,7 @@ const RouteCard = observer(function RouteCard({ routeElement }: AvailableRouteWi
       </div>
 
       <div className="route-card-main">
-        <img className="route-card-line" src={imageAsset('assets/images/vertical_line.png')} alt="" />
+        <CardIcon name="vertical_line" className="route-card-line" />
         <div className="route-card-times" id={timesId}>
           <div className="route-card-time-row">
             {f.isSameDay ? (
@@ -481,7 +511,7 @@ const RouteCard = observer(function RouteCard({ routeElement }: AvailableRouteWi
               <>
                 <span className="route-card-time ubuntu-medium">{f.departureLine}</span>
                 <PointLink
-                  icon="assets/images/pick_point_icon.svg"
+                  icon="pick_point_icon"
                   label="Pick Up Points"
                   onPress={() => state.openBoardingPoints()}
                 />
@@ -489,14 +519,14 @@ const RouteCard = observer(function RouteCard({ routeElement }: AvailableRouteWi
             )}
           </div>
           <div className="route-card-duration">
-            <img src={imageAsset('assets/images/time.png')} width={13} height={13} alt="" />
+            <CardIcon name="time" />
             <span>{f.duration}</span>
             {f.distanceText !== null && <span>{f.distanceText}</span>}
           </div>
           <div className="route-card-time-row">
             <span className="route-card-time ubuntu-medium">{f.arrivalTime}</span>
             <PointLink
-              icon="assets/images/drop_point_icon.svg"
+              icon="drop_point_icon"
               label="Dropping Points"
               onPress={() => state.openDroppingPoints()}
             />
@@ -531,18 +561,18 @@ const RouteCard = observer(function RouteCard({ routeElement }: AvailableRouteWi
           onClick={ownTap(() => state.openAmenities())}
         >
           {f.amenities.map((a) => (
-            <img key={a.amenityName} src={imageAsset(a.svgPath)} width={20} height={20} alt="" />
+            <CardIcon key={a.amenityName} name={amenityIconName(a)} className="route-card-amenity" />
           ))}
         </button>
       )}
 
       <div className="route-card-footer">
         <span className="route-card-rating ubuntu-medium">
-          <img src={imageAsset('assets/images/star.svg')} width={11} height={11} alt="" />
+          <CardIcon name="star" />
           {f.ratingAvg}
         </span>
         <span className="route-card-total">
-          <img src={imageAsset('assets/images/person.svg')} width={14} height={14} alt="" />
+          <CardIcon name="person" />
           {f.totalRating}
         </span>
         <button
@@ -551,7 +581,7 @@ const RouteCard = observer(function RouteCard({ routeElement }: AvailableRouteWi
           aria-label="Via cities"
           onClick={ownTap(() => state.openViaCities())}
         >
-          <img src={imageAsset('assets/images/location.svg')} width={18} height={18} alt="" />
+          <CardIcon name="location" />
         </button>
         <button
           type="button"
@@ -559,7 +589,7 @@ const RouteCard = observer(function RouteCard({ routeElement }: AvailableRouteWi
           aria-label="Cancellation policy"
           onClick={ownTap(() => state.routeCancelPolicyAPI(f.referenceNumber))}
         >
-          <img src={imageAsset('assets/images/cancel_policy.svg')} width={18} height={18} alt="" />
+          <CardIcon name="cancel_policy" />
         </button>
         <button
           type="button"
@@ -571,7 +601,7 @@ const RouteCard = observer(function RouteCard({ routeElement }: AvailableRouteWi
       </div>
     </article>
   );
-});
+}
 
 /** One bus service of the route list. The list may hold hundreds: the card calls no service until asked. */
 export const AvailableRouteWidget = memo(function AvailableRouteWidget(props: AvailableRouteWidgetProps) {
