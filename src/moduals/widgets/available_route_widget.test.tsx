@@ -1,10 +1,8 @@
-import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import {
   AvailableRouteWidget,
   _AvailableRouteWidgetState,
-  amenityIconName,
   amenityList,
   busRate,
   busType,
@@ -498,24 +496,6 @@ describe('AvailableRouteWidget view', () => {
     });
     return renderToStaticMarkup(<NavigatorHost navigator={nav} />);
   }
-
-  it('every picture a card draws has its picture in the stylesheet', () => {
-    const css = fs.readFileSync(new URL('./available_route_widget.css', import.meta.url), 'utf8');
-    const drawn = (name: string) =>
-      new RegExp(`\\.route-icon-${name}\\s*\\{[^}]*background-image:\\s*url\\('[^']+\\.svg'\\)`).test(css);
-    const all = amenityList(
-      'reading fire water blanket charging movie pillow track facial exit hammer headsets snacks magazine newspaper cctv gps ticket tv wifi helpline',
-    )!;
-    const html = render({});
-    const onCard = [...html.matchAll(/route-icon-([\w-]+)/g)].map((m) => m[1]!);
-    expect(onCard.length).toBeGreaterThan(5);
-    for (const name of [...onCard, ...all.map(amenityIconName)]) expect(drawn(name), name).toBe(true);
-    // Each amenity's picture is the file it names.
-    for (const a of all)
-      expect(css).toContain(
-        `.route-icon-${amenityIconName(a)} {\n  background-image: url('../../${a.svgPath}')`,
-      );
-  });
 
   it.each<[string, RouteOverrides, string[], string[]]>([
     [

@@ -454,24 +454,10 @@ function ownTap(run: () => void) {
   };
 }
 
-/**
- * A picture of the card, drawn by the stylesheet (available_route_widget.css). A chip draws a new
- * set of cards at once, and a class costs far less to set than a picture's address on each of some
- * twenty images a card has; the pictures are decorative, as the images were (empty alt).
- */
-function CardIcon({ name, className }: { name: string; className?: string }) {
-  return <span className={`route-icon route-icon-${name}${className ? ` ${className}` : ''}`} />;
-}
-
-/** The stylesheet's name of an amenity's picture: its file's name. */
-export function amenityIconName(amenity: ListAmenities): string {
-  return amenity.svgPath.replace(/^.*\//, '').replace(/\.svg$/, '');
-}
-
 function PointLink({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
     <button type="button" className="route-card-link" onClick={ownTap(onPress)}>
-      <CardIcon name={icon} />
+      <img src={imageAsset(icon)} width={14} height={14} alt="" />
       <span>{label}</span>
     </button>
   );
@@ -502,7 +488,7 @@ function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
       </div>
 
       <div className="route-card-main">
-        <CardIcon name="vertical_line" className="route-card-line" />
+        <img className="route-card-line" src={imageAsset('assets/images/vertical_line.png')} alt="" />
         <div className="route-card-times" id={timesId}>
           <div className="route-card-time-row">
             {f.isSameDay ? (
@@ -511,7 +497,7 @@ function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
               <>
                 <span className="route-card-time ubuntu-medium">{f.departureLine}</span>
                 <PointLink
-                  icon="pick_point_icon"
+                  icon="assets/images/pick_point_icon.svg"
                   label="Pick Up Points"
                   onPress={() => state.openBoardingPoints()}
                 />
@@ -519,14 +505,14 @@ function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
             )}
           </div>
           <div className="route-card-duration">
-            <CardIcon name="time" />
+            <img src={imageAsset('assets/images/time.png')} width={13} height={13} alt="" />
             <span>{f.duration}</span>
             {f.distanceText !== null && <span>{f.distanceText}</span>}
           </div>
           <div className="route-card-time-row">
             <span className="route-card-time ubuntu-medium">{f.arrivalTime}</span>
             <PointLink
-              icon="drop_point_icon"
+              icon="assets/images/drop_point_icon.svg"
               label="Dropping Points"
               onPress={() => state.openDroppingPoints()}
             />
@@ -561,18 +547,18 @@ function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
           onClick={ownTap(() => state.openAmenities())}
         >
           {f.amenities.map((a) => (
-            <CardIcon key={a.amenityName} name={amenityIconName(a)} className="route-card-amenity" />
+            <img key={a.amenityName} src={imageAsset(a.svgPath)} width={20} height={20} alt="" />
           ))}
         </button>
       )}
 
       <div className="route-card-footer">
         <span className="route-card-rating ubuntu-medium">
-          <CardIcon name="star" />
+          <img src={imageAsset('assets/images/star.svg')} width={11} height={11} alt="" />
           {f.ratingAvg}
         </span>
         <span className="route-card-total">
-          <CardIcon name="person" />
+          <img src={imageAsset('assets/images/person.svg')} width={14} height={14} alt="" />
           {f.totalRating}
         </span>
         <button
@@ -581,7 +567,7 @@ function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
           aria-label="Via cities"
           onClick={ownTap(() => state.openViaCities())}
         >
-          <CardIcon name="location" />
+          <img src={imageAsset('assets/images/location.svg')} width={18} height={18} alt="" />
         </button>
         <button
           type="button"
@@ -589,7 +575,7 @@ function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
           aria-label="Cancellation policy"
           onClick={ownTap(() => state.routeCancelPolicyAPI(f.referenceNumber))}
         >
-          <CardIcon name="cancel_policy" />
+          <img src={imageAsset('assets/images/cancel_policy.svg')} width={18} height={18} alt="" />
         </button>
         <button
           type="button"
