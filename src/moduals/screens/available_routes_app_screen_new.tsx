@@ -122,6 +122,8 @@ export class _AvailableRoutesAppScreenNewState extends ScreenState {
 
   /** The route elements are not observable: every change of the lists bumps this instead. */
   version = 0;
+  /** Whether the last change of the list shown was a chip's or a price sort's, tapped on it. */
+  changedByChip = false;
   /** The search in progress (or the last one); settles once its reply or failure is handled or dropped. */
   pendingLoad: Promise<void> = Promise.resolve();
 
@@ -308,6 +310,7 @@ export class _AvailableRoutesAppScreenNewState extends ScreenState {
 
   private redraw(): void {
     this.version++;
+    this.changedByChip = false;
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -380,6 +383,7 @@ export class _AvailableRoutesAppScreenNewState extends ScreenState {
   onTapChip(chip: RouteListChip): void {
     this[chip] = !this[chip];
     this.applyChips();
+    this.changedByChip = true;
   }
 
   /** The chips in force, handed over to the filter step while a criterion of the filter is set. */
@@ -623,26 +627,32 @@ interface DrawnList {
   /** The reply the routes come from (the list's own array of it). */
   reply: readonly XmlElement[];
   version: number;
+  changedByChip: boolean;
 }
 
 /**
- * The list as drawn. A chip, a price sort or the filter re-selects routes of the reply shown: the
- * tap's own frame (the chip pressed, the filter screen gone) is drawn first and the cards follow in
- * the next one, so the tap is answered at once however many cards change. A new search or reply is
- * drawn at once.
+ * The list as drawn. A chip or a price sort re-selects routes of the reply shown: the tap's own
+ * frame (the chip pressed) is drawn first and the cards follow in the next one, so the tap is
+ * answered at once however many cards change. Anything else (a new search or reply, the filter's
+ * result as its screen closes) is drawn at once: the list comes back with it.
  */
 function useDrawnList(state: _AvailableRoutesAppScreenNewState): { list: DrawnList; behind: boolean } {
   const routes = state.shownRouteList;
   const header = state.headerText;
   const emptyText = state.emptyListText;
   const isReplied = state.isReplied;
-  const { version, routeList: reply } = state;
+  const { version, routeList: reply, changedByChip } = state;
   const latest = useMemo(
-    (): DrawnList => ({ routes, header, emptyText, isReplied, reply, version }),
-    [routes, header, emptyText, isReplied, reply, version],
+    (): DrawnList => ({ routes, header, emptyText, isReplied, reply, version, changedByChip }),
+    [routes, header, emptyText, isReplied, reply, version, changedByChip],
   );
   const [drawn, setDrawn] = useState(latest);
-  const waits = drawn !== latest && drawn.isReplied && latest.isReplied && drawn.reply === latest.reply;
+  const waits =
+    drawn !== latest &&
+    latest.changedByChip &&
+    drawn.isReplied &&
+    latest.isReplied &&
+    drawn.reply === latest.reply;
   if (drawn !== latest && !waits) setDrawn(latest);
   useEffect(() => {
     if (!waits) return;
