@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { servicesFor, type RouteService } from '../../sandbox/world';
 import { useBrowser, screenshot } from './support';
-import { noBanner, openRouteList } from './search';
+import { listDrawn, noBanner, openRouteList } from './search';
 import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 
 const browser = useBrowser({ then: noBanner });
@@ -28,6 +28,7 @@ async function openFilter(page: Page): Promise<void> {
 async function backOnList(page: Page): Promise<void> {
   await page.getByTestId('filter-screen').waitFor({ state: 'detached' });
   await header(page).waitFor();
+  await listDrawn(page);
 }
 
 const departsIn = (s: RouteService, fromHour: number, toHour: number) =>

@@ -10,6 +10,7 @@ import { dataSetReply } from '../../sandbox/soap';
 import { useBrowser, openApp, sandbox, screenshot, topPage } from './support';
 import {
   dateRowText,
+  listDrawn,
   noBanner,
   pickCity,
   pickDate,
@@ -84,6 +85,7 @@ describe('a search', () => {
     const sleepers = all.filter((s) => s.busSeatType === '2');
     await page.getByRole('button', { name: 'AC Sleeper', exact: true }).click();
     await page.getByRole('button', { name: 'Non AC Sleeper', exact: true }).click();
+    await listDrawn(page);
     expect(await header(page).textContent()).toBe(headerFor(sleepers.length, 'Ahmedabad', 'Surat'));
     expect(
       await page.getByRole('button', { name: 'AC Sleeper', exact: true }).getAttribute('aria-pressed'),
@@ -94,6 +96,7 @@ describe('a search', () => {
     for (const c of categories) expect(['AC / Sleeper', 'Non Ac / Sleeper']).toContain(c);
 
     await page.getByRole('button', { name: 'Price Low To High' }).click();
+    await listDrawn(page);
     const fares = (await drawnFares(page)).filter((f): f is number => f !== null);
     expect(fares).toEqual([...fares].sort((a, b) => a - b));
     await page.waitForTimeout(300);
@@ -102,6 +105,7 @@ describe('a search', () => {
     for (const chip of ['AC Sleeper', 'Non AC Sleeper', 'Price Low To High']) {
       await page.getByRole('button', { name: chip, exact: true }).click();
     }
+    await listDrawn(page);
     expect(await header(page).textContent()).toBe(headerFor(all.length, 'Ahmedabad', 'Surat'));
     await context.close();
   });

@@ -73,6 +73,14 @@ export async function searchFromHome(page: Page, search: Search): Promise<void> 
   await page.getByTestId('route-list-header').waitFor();
 }
 
+/**
+ * The cards of the last chip, sort or filter are drawn: the list redraws them in the frame after the
+ * tap's own, and is busy until then.
+ */
+export async function listDrawn(page: Page): Promise<void> {
+  await page.locator('[data-testid="route-list-results"][aria-busy="true"]').waitFor({ state: 'detached' });
+}
+
 /** A fresh app with the route list of the search open and loaded. */
 export async function openRouteList(
   browser: Browser,

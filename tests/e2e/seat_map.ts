@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { topPage } from './support';
 import { axeReport } from './accessibility';
+import { listDrawn } from './search';
 
 /** The route cards of the top route list. */
 export const routeCards = (page: Page): Locator => topPage(page).getByTestId('route-card');
@@ -13,6 +14,7 @@ export type Category = 'AC Seater' | 'AC Sleeper' | 'AC Seater/Sleeper';
 export async function showCategory(page: Page, category: Category): Promise<void> {
   await topPage(page).getByRole('button', { name: category, exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await listDrawn(page);
 }
 
 /** Taps the first card (most free seats first) of a bus of this category that is not sold out. */

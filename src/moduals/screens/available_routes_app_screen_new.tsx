@@ -1,5 +1,6 @@
 // The route list: the bus services of one day between two cities, with chips, price sorts and the
 // filter screen's criteria applied to them.
+import { memo, useEffect, useMemo, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
@@ -43,6 +44,7 @@ import {
 } from '../filter/filter_point_lists';
 import { FILTER_BACK_RESULT, FILTER_RESET_RESULT, type FilterResult } from '../filter/filter_screen';
 import { imageAsset } from '../../assets';
+import { afterNextFrame } from '../../platform/idle';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { AvailableRouteWidget } from '../widgets/available_route_widget';
@@ -120,6 +122,8 @@ export class _AvailableRoutesAppScreenNewState extends ScreenState {
 
   /** The route elements are not observable: every change of the lists bumps this instead. */
   version = 0;
+  /** Whether the last change of the list shown was a chip's or a price sort's, tapped on it. */
+  changedByChip = false;
   /** The search in progress (or the last one); settles once its reply or failure is handled or dropped. */
   pendingLoad: Promise<void> = Promise.resolve();
 
@@ -306,6 +310,7 @@ export class _AvailableRoutesAppScreenNewState extends ScreenState {
 
   private redraw(): void {
     this.version++;
+    this.changedByChip = false;
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -378,6 +383,7 @@ export class _AvailableRoutesAppScreenNewState extends ScreenState {
   onTapChip(chip: RouteListChip): void {
     this[chip] = !this[chip];
     this.applyChips();
+    this.changedByChip = true;
   }
 
   /** The chips in force, handed over to the filter step while a criterion of the filter is set. */
@@ -612,30 +618,81 @@ const ShowDateWidget = observer(function ShowDateWidget({
   );
 });
 
-const RouteListArea = observer(function RouteListArea({ state }: Props) {
+/** What the list part of the screen draws: the count line and the cards, of one state of the list. */
+interface DrawnList {
+  routes: readonly XmlElement[];
+  header: string;
+  emptyText: string;
+  isReplied: boolean;
+  /** The reply the routes come from (the list's own array of it). */
+  reply: readonly XmlElement[];
+  version: number;
+  changedByChip: boolean;
+}
+
+/**
+ * The list as drawn. A chip or a price sort re-selects routes of the reply shown: the tap's own
+ * frame (the chip pressed) is drawn first and the cards follow in the next one, so the tap is
+ * answered at once however many cards change. Anything else (a new search or reply, the filter's
+ * result as its screen closes) is drawn at once: the list comes back with it.
+ */
+function useDrawnList(state: _AvailableRoutesAppScreenNewState): { list: DrawnList; behind: boolean } {
   const routes = state.shownRouteList;
-  if (routes.length === 0) {
+  const header = state.headerText;
+  const emptyText = state.emptyListText;
+  const isReplied = state.isReplied;
+  const { version, routeList: reply, changedByChip } = state;
+  const latest = useMemo(
+    (): DrawnList => ({ routes, header, emptyText, isReplied, reply, version, changedByChip }),
+    [routes, header, emptyText, isReplied, reply, version, changedByChip],
+  );
+  const [drawn, setDrawn] = useState(latest);
+  const waits =
+    drawn !== latest &&
+    latest.changedByChip &&
+    drawn.isReplied &&
+    latest.isReplied &&
+    drawn.reply === latest.reply;
+  if (drawn !== latest && !waits) setDrawn(latest);
+  useEffect(() => {
+    if (!waits) return;
+    let live = true;
+    afterNextFrame(() => {
+      if (live) setDrawn(latest);
+    });
+    return () => {
+      live = false;
+    };
+  }, [waits, latest]);
+  return waits ? { list: drawn, behind: true } : { list: latest, behind: false };
+}
+
+const RouteListArea = memo(function RouteListArea({ list }: { list: DrawnList }) {
+  if (list.routes.length === 0) {
     return (
       <div className="route-list-area route-list-empty">
-        {state.isReplied && <NoDataFoundWidget message={state.emptyListText} />}
+        {list.isReplied && <NoDataFoundWidget message={list.emptyText} />}
       </div>
     );
   }
   return (
     <WindowedList
       className="route-list-area"
-      items={routes}
-      renderItem={(route) => <AvailableRouteWidget routeElement={route} />}
+      items={list.routes}
+      renderItem={renderRoute}
       estimatedItemHeight={236}
-      resetKey={state.version}
+      resetKey={list.version}
     />
   );
 });
+
+const renderRoute = (route: XmlElement) => <AvailableRouteWidget routeElement={route} />;
 
 const RouteListBody = observer(function RouteListBody({
   state,
   navigator,
 }: Props & { navigator: Navigator }) {
+  const { list, behind } = useDrawnList(state);
   return (
     <div className="route-list-body">
       <ShowFilterSortWidget state={state} />
@@ -650,10 +707,13 @@ const RouteListBody = observer(function RouteListBody({
         </button>
       </div>
       <ShowDateWidget state={state} navigator={navigator} />
-      <div className="route-list-header ubuntu-medium" data-testid="route-list-header">
-        {state.headerText}
+      {/* Busy while the cards of a tap are still to be drawn (for a frame). */}
+      <div className="route-list-results" data-testid="route-list-results" aria-busy={behind || undefined}>
+        <div className="route-list-header ubuntu-medium" data-testid="route-list-header">
+          {list.header}
+        </div>
+        <RouteListArea list={list} />
       </div>
-      <RouteListArea state={state} />
       {isReturnLeg(state.tripMode) && (
         <div className="route-discard-bar">
           <button
@@ -669,11 +729,19 @@ const RouteListBody = observer(function RouteListBody({
   );
 });
 
+/**
+ * The document's title. Its own view: the title follows the page coming back on top, which need
+ * not redraw the rest of the page.
+ */
+const PageTitle = observer(function PageTitle({ state }: Props) {
+  usePageTitle(state.isLoaded ? `Buses from ${state.fromCityName} to ${state.toCityName}` : 'Buses');
+  return null;
+});
+
 export const AvailableRoutesAppScreenNew = observer(function AvailableRoutesAppScreenNew() {
   const state = useScreen((ctx) => new _AvailableRoutesAppScreenNewState(ctx));
   const panel = useScreen((ctx) => new _EditCitiesPanelState(ctx, state));
   const navigator = useRoute().navigator;
-  usePageTitle(state.isLoaded ? `Buses from ${state.fromCityName} to ${state.toCityName}` : 'Buses');
   // The system back and the app bar's arrow alike; the back is never refused.
   useWillPop(() => {
     state._removePrefBoardDrop();
@@ -681,6 +749,7 @@ export const AvailableRoutesAppScreenNew = observer(function AvailableRoutesAppS
   });
   return (
     <IonPage className="route-list-screen" data-testid="route-list-screen">
+      <PageTitle state={state} />
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary" className="route-list-toolbar">
           <AppBarBackButton onBack={() => void navigator.maybePop()} />

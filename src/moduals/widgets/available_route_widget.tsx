@@ -5,7 +5,6 @@
 // The card is the one place that stores a chosen route: the list it sits in only restores its own
 // leg when it is the top page again.
 import { memo, useId, type MouseEvent, type ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
 import type { Navigator } from '../../platform/navigator';
 import { child, childTextOr, innerText, type XmlElement } from '../../platform/xml';
 import { AllRouteBusLists, splitPointList } from '../../model/available_route_stax_model';
@@ -235,6 +234,15 @@ export function routeCardFacts(el: XmlElement): RouteCardFacts {
   };
 }
 
+// A chip or a sort draws the cards of routes drawn before: what they show is derived once per element.
+const factsByElement = new WeakMap<XmlElement, RouteCardFacts>();
+
+function cardFactsOf(el: XmlElement): RouteCardFacts {
+  let facts = factsByElement.get(el);
+  if (!facts) factsByElement.set(el, (facts = routeCardFacts(el)));
+  return facts;
+}
+
 // ---------------------------------------------------------------------------------------------------
 // The card's dialogs: modal over the list, closed by a tap outside.
 
@@ -347,7 +355,15 @@ export class _AvailableRouteWidgetState extends ScreenState {
     readonly routeElement: XmlElement,
   ) {
     super(ctx);
-    this.observe({ tripMode: false, cachedFacts: false, routeElement: false });
+    // Nothing of the card changes once it is drawn: it need not be observed (a chip draws many).
+    this.observe({
+      tripMode: false,
+      isReady: false,
+      cachedFacts: false,
+      routeElement: false,
+      facts: false,
+      lowestFare: false,
+    });
   }
 
   /** Runs before the card is first drawn, so the card never shows an empty box. */
@@ -357,9 +373,9 @@ export class _AvailableRouteWidgetState extends ScreenState {
     this.isReady = true;
   }
 
-  /** Derived once: a route element's children do not change while the list holds it. */
+  /** Derived once per route element: its children do not change while the list holds it. */
   get facts(): RouteCardFacts {
-    return (this.cachedFacts ??= routeCardFacts(this.routeElement));
+    return (this.cachedFacts ??= cardFactsOf(this.routeElement));
   }
 
   /** The lowest non-zero base fare, as whole-number text; the stored record's `finalAmount`. */
@@ -447,7 +463,7 @@ function PointLink({ icon, label, onPress }: { icon: string; label: string; onPr
   );
 }
 
-const RouteCard = observer(function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
+function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
   const state = useScreen((ctx) => {
     const s = new _AvailableRouteWidgetState(ctx, routeElement);
     s.initState();
@@ -571,7 +587,7 @@ const RouteCard = observer(function RouteCard({ routeElement }: AvailableRouteWi
       </div>
     </article>
   );
-});
+}
 
 /** One bus service of the route list. The list may hold hundreds: the card calls no service until asked. */
 export const AvailableRouteWidget = memo(function AvailableRouteWidget(props: AvailableRouteWidgetProps) {
