@@ -67,11 +67,7 @@ export async function main(): Promise<void> {
   CommonConstants.STR_KEY = isAndroid() ? settings.verifyKeyAndroid : settings.verifyKeyOther;
 
   // A screen whose code cannot be fetched (a web build gone offline) leaves the page as it was.
-  const navigator = new NavigatorCore(appRoutes, () =>
-    UiUtils.showSnackBar(
-      UiUtils.errorSnackBar('You are not connected to Active Network Connection.Please Try Again'),
-    ),
-  );
+  const navigator = new NavigatorCore(appRoutes, () => UiUtils.showCodeNotFetched());
   setRootNavigator(navigator);
   void navigator.pushNamed(INITIAL_ROUTE);
   getBackButton().install(() => navigator.maybePop());

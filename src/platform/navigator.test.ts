@@ -296,7 +296,7 @@ describe('a route whose screen loads on its first push', () => {
   it('code fetched ahead lets the first push be made at once; a failed fetch is tried again on the push', async () => {
     const screen = deferredScreen();
     const nav = lazyNav(screen.load);
-    const prefetched = nav.prefetchScreens();
+    const prefetched = Promise.all(nav.screenFetches().map((fetch) => fetch()));
     screen.finish();
     await prefetched;
     void nav.pushNamed('/lazy');
@@ -304,7 +304,7 @@ describe('a route whose screen loads on its first push', () => {
 
     const failing = deferredScreen();
     const other = lazyNav(failing.load);
-    const tried = other.prefetchScreens();
+    const tried = Promise.all(other.screenFetches().map((fetch) => fetch()));
     failing.finish(false);
     await tried;
     const pushed = other.pushNamed('/lazy');

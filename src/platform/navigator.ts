@@ -265,12 +265,10 @@ export class NavigatorCore implements Navigator {
     return screen;
   }
 
-  /** Fetches the code of every route's screen not yet there (after the start, while nothing else runs). */
-  prefetchScreens(): Promise<void> {
-    return Promise.all(this.screenFetches().map((fetch) => fetch())).then(() => undefined);
-  }
-
-  /** One fetch per route whose screen's code is not there, to be run when the caller likes. */
+  /**
+   * One fetch per route whose screen's code is not there, to be run when the caller likes (after the
+   * start, while nothing else runs).
+   */
   screenFetches(): (() => Promise<void>)[] {
     return Object.values(this.routes)
       .filter((d) => !d.screen)

@@ -34,11 +34,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       fetchScreen().then(
         (screen) => shown && setScreen(() => screen),
         () => {
-          if (shown) {
-            UiUtils.showSnackBar(
-              UiUtils.errorSnackBar('You are not connected to Active Network Connection.Please Try Again'),
-            );
-          }
+          if (shown) UiUtils.showCodeNotFetched();
         },
       );
       return () => {

@@ -103,4 +103,11 @@ export class UiUtils {
   static showSnackBar(bar: SnackBar): void {
     messenger.show(bar);
   }
+
+  /** Code that could not be fetched (a web build gone offline): the page stays as it was. */
+  static showCodeNotFetched(): void {
+    UiUtils.showSnackBar(
+      UiUtils.errorSnackBar('You are not connected to Active Network Connection.Please Try Again'),
+    );
+  }
 }
