@@ -66,14 +66,21 @@ let failed = false;
 try {
   const open = async (url: string, [drawn, ready]: [string, string], c: Conditions): Promise<Run> => {
     both.sandbox.reset();
-    const { context, page } = await phonePage(browser, c, watch(drawn, ready));
+    const { context, page, cdp } = await phonePage(browser, c, watch(drawn, ready));
     try {
       await page.goto(url);
-      await page.waitForFunction(
-        () => (window as unknown as { __bench: { readyAt: number | null } }).__bench.readyAt !== null,
-        null,
-        { timeout: 60000, polling: 100 },
-      );
+      // Polled with a bare expression: Playwright's own wait would first put its helper script into
+      // the page, tens of ms of main-thread work in the middle of the start that a phone never runs.
+      const deadline = Date.now() + 60000;
+      for (;;) {
+        const { result } = await cdp.send('Runtime.evaluate', {
+          expression: 'window.__bench.readyAt !== null',
+          returnByValue: true,
+        });
+        if (result.value === true) break;
+        if (Date.now() > deadline) throw new Error(`${url} did not become usable within 60 s`);
+        await new Promise((r) => setTimeout(r, 100));
+      }
       return await page.evaluate(() => {
         const b = (window as unknown as { __bench: Omit<Run, 'scripts'> }).__bench;
         const scripts = performance
