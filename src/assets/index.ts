@@ -4,11 +4,13 @@ import loader from './json/loader.json';
 import noInternet from './json/no_internet.json';
 import splashScreen from './images/splash_screen.png';
 import logoNew from './images/logo_new.png';
-import homeSolid from './images/home_solid.svg';
-import bookingImg from './images/booking_img.svg';
-import help from './images/help.svg';
-import profilePin from './images/profile_pin.svg';
-import parcel from './images/parcel.svg';
+// The start's pictures are PNGs drawn from their SVGs (scripts/raster_icons.ts): an SVG picture is a
+// document of its own that the browser draws on the main thread.
+import homeSolid from './images/home_solid.png';
+import bookingImg from './images/booking_img.png';
+import help from './images/help.png';
+import profilePin from './images/profile_pin.png';
+import parcel from './images/parcel.png';
 import noDataFound from './images/no_data_found.svg';
 // The route card's pictures and amenity icons.
 import readingSvg from './images/reading.svg';
@@ -40,11 +42,11 @@ import cancelPolicySvg from './images/cancel_policy.svg';
 import timeSvg from './images/time.svg';
 import verticalLineSvg from './images/vertical_line.svg';
 // The home page's pictures.
-import moreMenu from './images/more_menu.svg';
-import citySecIcon from './images/city_sec_icon.svg';
-import swapIcon from './images/swap_icon.svg';
-import calendar from './images/calendar.svg';
-import busHireIcon from './images/bus_hire_icon.svg';
+import moreMenu from './images/more_menu.png';
+import citySecIcon from './images/city_sec_icon.png';
+import swapIcon from './images/swap_icon.png';
+import calendar from './images/calendar.png';
+import busHireIcon from './images/bus_hire_icon.png';
 import arrow from './images/arrow.svg';
 // The route list's and the filter screen's pictures.
 import horizontalLine from './images/horizontal_line.svg';

@@ -1,0 +1,47 @@
+// `npx tsx scripts/raster_icons.ts`: draws the start's SVG pictures as PNGs at three times their
+// largest size on screen. Each SVG picture costs the browser a document of its own, drawn on the main
+// thread (about 14 ms at 4x CPU slow-down); a PNG is decoded off it. The SVGs stay the sources.
+import fs from 'node:fs';
+import path from 'node:path';
+import { launchChromium } from '../tests/chromium';
+
+const IMAGES = path.join(import.meta.dirname, '..', 'src', 'assets', 'images');
+const SCALE = 3;
+
+/** Name, and the largest box (CSS px) any screen draws it in. */
+const START_PICTURES: [name: string, width: number, height: number][] = [
+  // The tab bar's icons (20 to 25 px masks) and the side menu's help icon.
+  ['home_solid', 25, 25],
+  ['booking_img', 25, 25],
+  ['profile_pin', 25, 25],
+  ['help', 25, 25],
+  ['parcel', 25, 25],
+  // The home page.
+  ['more_menu', 36, 36],
+  ['city_sec_icon', 20, 80],
+  ['swap_icon', 44, 44],
+  ['calendar', 36, 36],
+  ['bus_hire_icon', 56, 42],
+];
+
+const browser = await launchChromium();
+try {
+  const context = await browser.newContext({
+    deviceScaleFactor: SCALE,
+    viewport: { width: 200, height: 200 },
+  });
+  const page = await context.newPage();
+  for (const [name, width, height] of START_PICTURES) {
+    const svg = fs.readFileSync(path.join(IMAGES, `${name}.svg`));
+    const src = `data:image/svg+xml;base64,${svg.toString('base64')}`;
+    await page.setContent(
+      `<body style="margin:0"><img id="p" src="${src}" style="display:block;width:${width}px;height:${height}px"></body>`,
+    );
+    await page.waitForFunction(() => (document.getElementById('p') as HTMLImageElement).complete);
+    const png = await page.locator('#p').screenshot({ omitBackground: true });
+    fs.writeFileSync(path.join(IMAGES, `${name}.png`), png);
+    console.log(`${name}.png  ${width * SCALE} x ${height * SCALE}  ${png.length} bytes`);
+  }
+} finally {
+  await browser.close();
+}
