@@ -17,6 +17,8 @@ export class CommonConstants {
   static IS_SEARCH_CHARGE = 'IS_SEARCH_CHARGE';
   static POP_UP_BANNER: string[] = [];
   static POP_UP_BANNER_SHOWN = '';
+  /** Settles once the start's banner reply has been handled or has failed. */
+  static POP_UP_BANNER_READY: Promise<void> = Promise.resolve();
   static ApplicationVersion = 'ApplicationVersion';
   static ApplicationVersionCode = 'ApplicationVersionCode';
   static DeviceID = 'DeviceID';

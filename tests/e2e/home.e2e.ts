@@ -274,20 +274,22 @@ describe('banner pop-up', () => {
     await app.context.close();
   });
 
-  test('a banner reply that comes after the home page shows on the next home page', async () => {
+  test('a banner reply that comes after the home page has opened shows on it once it comes, once', async () => {
     await sandbox.config({ banners: images(1) });
     await sandbox.fault({ action: 'ApplicationSplashScreenList', delayMs: 1500, times: 1 });
     const app = await openApp(browser());
     const { page } = app;
     await home(page).waitFor({ timeout: 15000 });
-    await page.waitForTimeout(2000);
     expect(await bannerPopUp(page).count()).toBe(0);
-    await page.locator('ion-tab-bar').getByText('Support').click();
-    await page.locator('ion-tab-bar').getByText('Home').click();
-    await bannerPopUp(page).waitFor();
+    await bannerPopUp(page).waitFor({ timeout: 5000 });
     // A tap outside closes it.
     await page.mouse.click(20, 820);
     await expect.poll(() => bannerPopUp(page).count()).toBe(0);
+    await page.locator('ion-tab-bar').getByText('Support').click();
+    await page.locator('ion-tab-bar').getByText('Home').click();
+    await home(page).waitFor();
+    await page.waitForTimeout(800);
+    expect(await bannerPopUp(page).count()).toBe(0);
     await app.context.close();
   });
 });

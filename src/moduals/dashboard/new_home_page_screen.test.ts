@@ -407,8 +407,8 @@ describe('banner pop-up', () => {
   it.each([
     ['list loaded and not yet shown', ['a.png'], '0', 1, '1'],
     ['three images', ['a.png', 'b.png', 'c.png'], '0', 1, '1'],
-    // The banner reply came after this page was created: nothing now, the next page shows it.
-    ['reply not yet handled', ['a.png'], '', 0, ''],
+    // The banner call failed: the flag was never set.
+    ['reply failed', ['a.png'], '', 0, ''],
     ['no image in the reply', [], '0', 0, '0'],
     ['already shown in this run', ['a.png'], '1', 0, '1'],
   ])('%s', async (_case, list, flag, shown, flagAfter) => {
@@ -421,6 +421,44 @@ describe('banner pop-up', () => {
     expect(banners()).toBe(shown);
     expect(CommonConstants.POP_UP_BANNER_SHOWN).toBe(flagAfter);
     expect(state.bannerList).toEqual(list);
+  });
+
+  it.each([
+    ['handled', ['a.png'], 1],
+    ['handled, without an image', [], 0],
+  ])('waits for a banner reply that comes after the page was made: %s', async (_case, list, shown) => {
+    CommonConstants.POP_UP_BANNER = [];
+    CommonConstants.POP_UP_BANNER_SHOWN = '';
+    let handled!: () => void;
+    CommonConstants.POP_UP_BANNER_READY = new Promise((resolve) => (handled = resolve));
+    const { state, banners } = home();
+    state.initState();
+    await flush();
+    expect([state.recentSearchesLoaded, banners()]).toEqual([true, 0]);
+    CommonConstants.POP_UP_BANNER = list;
+    CommonConstants.POP_UP_BANNER_SHOWN = '0';
+    handled();
+    await flush();
+    expect(banners()).toBe(shown);
+    expect(state.bannerList).toEqual(list);
+  });
+
+  it('a page gone before the banner reply shows nothing; the next page shows it', async () => {
+    CommonConstants.POP_UP_BANNER_SHOWN = '';
+    let handled!: () => void;
+    CommonConstants.POP_UP_BANNER_READY = new Promise((resolve) => (handled = resolve));
+    const first = home();
+    first.state.initState();
+    await flush();
+    first.state.dispose();
+    CommonConstants.POP_UP_BANNER = ['a.png'];
+    CommonConstants.POP_UP_BANNER_SHOWN = '0';
+    handled();
+    await flush();
+    const second = home();
+    second.state.initState();
+    await flush();
+    expect([first.banners(), second.banners()]).toEqual([0, 1]);
   });
 
   it('shows once per run however often the home tab is built again', async () => {

@@ -120,7 +120,10 @@ export class _HomePageScreenState extends ScreenState {
     void this.ctx
       .prefs()
       .then((store) => readStoredRecentSearches(store))
-      .then((stored) => this.onRecentSearchesRead(stored));
+      .then((stored) => this.onRecentSearchesRead(stored))
+      // The start's banner reply may come after this page has opened.
+      .then(() => CommonConstants.POP_UP_BANNER_READY)
+      .then(() => this.onBannerReplyHandled());
   }
 
   override dispose(): void {
@@ -134,6 +137,13 @@ export class _HomePageScreenState extends ScreenState {
     this.storedRecentSearches = stored;
     this.shownRecentSearches = [...stored].reverse();
     this.recentSearchesLoaded = true;
+  }
+
+  private onBannerReplyHandled(): void {
+    if (this.isDisposed) return;
+    this.bannerList = [...CommonConstants.POP_UP_BANNER];
+    // A reply handled after this page was made sets the flag only now.
+    if (this.bannerFlag === '') this.bannerFlag = CommonConstants.POP_UP_BANNER_SHOWN;
     // The flag is read again: another home page of this run may have shown it meanwhile.
     if (
       this.bannerList.length > 0 &&

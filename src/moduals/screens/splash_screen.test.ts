@@ -105,13 +105,14 @@ describe('first start', () => {
       '',
       '',
     ]);
+    // The version check first: its reply, read first, opens the dashboard.
     expect(requests.map(actionOf)).toEqual([
+      'ApplicationVersionCheck',
       'ApplicationSplashScreenList',
       'GetApplicationExtraSettings',
       'GetTopCity_OXA',
       'GetCityPair',
       'GetSources_B2CV2',
-      'ApplicationVersionCheck',
     ]);
     const block = Object.fromEntries(readEnvelope(requests[0]!.body).members('ParaComman'));
     expect(block).toMatchObject({
@@ -259,6 +260,24 @@ describe('start-up replies', () => {
     });
     expect([CommonConstants.POP_UP_BANNER, CommonConstants.POP_UP_BANNER_SHOWN]).toEqual([['old'], '0']);
     expect(nav.pageNames).toEqual(['/Dashboard-screen']);
+  });
+
+  it.each([
+    ['handled', () => serviceReplies().ApplicationSplashScreenList as string, '0'],
+    ['failed', failure, ''],
+  ])('the home page may wait for the banner reply: the wait ends once it is %s', async (_c, answer, flag) => {
+    let answerBanner!: () => void;
+    const held = new Promise<string | TransportReply>((resolve) => (answerBanner = () => resolve(answer())));
+    const { nav, settled } = launch({ ApplicationSplashScreenList: held });
+    await settled();
+    let waited = false;
+    void CommonConstants.POP_UP_BANNER_READY.then(() => (waited = true));
+    await settled();
+    // The dashboard does not wait for it.
+    expect([nav.pageNames, waited]).toEqual([['/Dashboard-screen'], false]);
+    answerBanner();
+    await settled();
+    expect([waited, CommonConstants.POP_UP_BANNER_SHOWN]).toEqual([true, flag]);
   });
 
   it('a city-pair reply after the source reply leaves each list with its own rows', async () => {

@@ -87,12 +87,18 @@ export class _ApplicationSplashScreenState extends ScreenState {
     await this.storeDeviceInfo();
     await this.readCustomer();
     this.copyCustomer();
-    void this.getBannerApiCall();
+    // The version check goes first: replies are read in the order they come, and this one decides
+    // where the app goes. The home page waits for the banner reply by itself.
+    const versionChecked = this.versionCheckApiCall();
+    CommonConstants.POP_UP_BANNER_READY = this.getBannerApiCall().then(
+      () => undefined,
+      () => undefined,
+    );
     void this.applicationExtraSettingsApiCall();
     void this.getSourceB2Cv2ApiCall();
     // The city lists (the largest replies) are read once the version check has been handled and the
     // next frame drawn: the page the app goes to does not wait for them.
-    void this.versionCheckApiCall().finally(() => afterNextFrame(this.openCityLists));
+    void versionChecked.finally(() => afterNextFrame(this.openCityLists));
   }
 
   override dispose(): void {
