@@ -33,6 +33,7 @@ import { dashboardTabFetches } from './moduals/dashboard/dashboard_tabs';
 import { MoreSectionScreen } from './moduals/dashboard/new_home_page_screen';
 import { preloadDatePicker } from './moduals/widgets/date_picker_dialog';
 import { Logger } from './utils/logger';
+import { startSplashAhead } from './moduals/screens/splash_screen';
 
 function MyApp() {
   return (
@@ -70,6 +71,8 @@ export async function main(): Promise<void> {
   const navigator = new NavigatorCore(appRoutes, () => UiUtils.showCodeNotFetched());
   setRootNavigator(navigator);
   void navigator.pushNamed(INITIAL_ROUTE);
+  // The splash's start-up requests go out now, not after the first render.
+  startSplashAhead(navigator, navigator.top!);
   getBackButton().install(() => navigator.maybePop());
 
   createRoot(document.getElementById('root')!).render(

@@ -1,6 +1,6 @@
 // The view side of a screen state: one state per mounted view, made with the screen's context.
 import { useEffect } from 'react';
-import { useRoute, useScreenState } from '../platform/navigator_view';
+import { stateAhead, useRoute, useScreenState } from '../platform/navigator_view';
 import { screenContext, type ScreenContext } from './screen_state';
 
 /**
@@ -9,7 +9,11 @@ import { screenContext, type ScreenContext } from './screen_state';
  */
 export function useScreen<S extends object>(create: (ctx: ScreenContext) => S, beforePaint = false): S {
   const { navigator, route } = useRoute();
-  return useScreenState(() => create(screenContext(navigator, route)), beforePaint);
+  return useScreenState(
+    // A state made ahead for this page (`startStateAhead`) is one this screen made.
+    () => (stateAhead(route) as S | undefined) ?? create(screenContext(navigator, route)),
+    beforePaint,
+  );
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { Navigator, NavigatorCore, RouteInfo, StackEntry, WillPopCallback } from './navigator';
 import { platformName } from './platform_info';
@@ -69,6 +70,33 @@ interface Lifecycle {
 
 const started = new WeakSet<object>();
 const pendingDispose = new WeakMap<object, ReturnType<typeof setTimeout>>();
+/** States made before their page's view, by page. */
+const statesAhead = new WeakMap<RouteInfo, object>();
+const mountedOnce = new WeakSet<object>();
+
+/**
+ * Makes and starts a page's state before its view is first drawn: the app's first page, whose
+ * start-up requests need not wait for the first render. The page's view takes it over
+ * (`stateAhead`); should the page leave the stack before it was ever drawn, the state is disposed.
+ */
+export function startStateAhead<S extends object>(route: RouteInfo, create: () => S): S {
+  const state = create();
+  statesAhead.set(route, state);
+  started.add(state);
+  (state as Lifecycle).initState?.();
+  when(
+    () => !route.isActive,
+    () => {
+      if (!mountedOnce.has(state)) (state as Lifecycle).dispose?.();
+    },
+  );
+  return state;
+}
+
+/** The state made ahead for this page, if any. */
+export function stateAhead(route: RouteInfo): object | undefined {
+  return statesAhead.get(route);
+}
 
 /**
  * One state object per mounted view: `initState` runs once after the first mount and `dispose` once
@@ -80,6 +108,7 @@ export function useScreenState<S extends object>(create: () => S, beforePaint = 
   const [state] = useState(create);
   (beforePaint ? useLayoutEffect : useEffect)(() => {
     const s = state as Lifecycle & object;
+    mountedOnce.add(s);
     const pending = pendingDispose.get(s);
     if (pending !== undefined) {
       clearTimeout(pending);

@@ -11,7 +11,9 @@ import { childText, descendants, firstDescendant, hasDescendant, type XmlDocumen
 import { imageAsset } from '../../assets';
 import { Helper } from '../../utils/helpers/helper';
 import { parseIntStrict } from '../../utils/numbers';
-import { ScreenState, type ScreenContext } from '../screen_state';
+import { ScreenState, screenContext, type ScreenContext } from '../screen_state';
+import type { Navigator, RouteInfo } from '../../platform/navigator';
+import { startStateAhead } from '../../platform/navigator_view';
 import { usePageTitle, useScreen } from '../screen_view';
 import { storeCityList } from './city_lists';
 import { updateAppArgs } from './update_args';
@@ -297,6 +299,14 @@ export class _ApplicationSplashScreenState extends ScreenState {
   private setImageHeight(height: number): void {
     this.imageHeight = height;
   }
+}
+
+/**
+ * Starts the splash's start-up chain for its page before the first render (the render of a cold
+ * start is long, and the requests need not wait for it); the splash's view takes the state over.
+ */
+export function startSplashAhead(navigator: Navigator, route: RouteInfo): void {
+  startStateAhead(route, () => new _ApplicationSplashScreenState(screenContext(navigator, route)));
 }
 
 export const ApplicationSplashScreen = observer(function ApplicationSplashScreen() {
