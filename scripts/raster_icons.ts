@@ -5,11 +5,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { launchChromium } from '../tests/chromium';
 
-const IMAGES = path.join(import.meta.dirname, '..', 'src', 'assets', 'images');
+const ROOT = path.join(import.meta.dirname, '..');
+const IMAGES = 'src/assets/images';
 const SCALE = 3;
 
-/** Name, and the largest box (CSS px) any screen draws it in. */
+/** Name in the images (or a path), and the largest box (CSS px) any screen draws it in. */
 const START_PICTURES: [name: string, width: number, height: number][] = [
+  // The page's icon: the browser draws an SVG one on the page's main thread, in the start.
+  ['public/favicon', 32, 32],
   // The tab bar's icons (20 to 25 px masks) and the side menu's help icon.
   ['home_solid', 25, 25],
   ['booking_img', 25, 25],
@@ -32,14 +35,15 @@ try {
   });
   const page = await context.newPage();
   for (const [name, width, height] of START_PICTURES) {
-    const svg = fs.readFileSync(path.join(IMAGES, `${name}.svg`));
+    const file = path.join(ROOT, name.includes('/') ? name : `${IMAGES}/${name}`);
+    const svg = fs.readFileSync(`${file}.svg`);
     const src = `data:image/svg+xml;base64,${svg.toString('base64')}`;
     await page.setContent(
       `<body style="margin:0"><img id="p" src="${src}" style="display:block;width:${width}px;height:${height}px"></body>`,
     );
     await page.waitForFunction(() => (document.getElementById('p') as HTMLImageElement).complete);
     const png = await page.locator('#p').screenshot({ omitBackground: true });
-    fs.writeFileSync(path.join(IMAGES, `${name}.png`), png);
+    fs.writeFileSync(`${file}.png`, png);
     console.log(`${name}.png  ${width * SCALE} x ${height * SCALE}  ${png.length} bytes`);
   }
 } finally {
