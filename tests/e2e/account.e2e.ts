@@ -14,7 +14,7 @@ const errorSnack = (page: Page) => page.locator('[data-testid=error-snack-bar]')
 const successSnack = (page: Page) => page.locator('[data-testid=success-snack-bar]');
 const plainSnack = (page: Page) => page.locator('[data-testid=plain-snack-bar]');
 const loader = (page: Page) => page.locator('.loader-box');
-const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+const tab = (page: Page, label: string) => page.locator('.dashboard-tab-button', { hasText: label });
 
 async function openDashboard(): Promise<AppPage> {
   const app = await openApp(browser());

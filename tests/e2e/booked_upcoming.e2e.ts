@@ -9,7 +9,7 @@ import { firstBusToPassengerDetails } from './seat_map';
 
 const browser = useBrowser({ then: noBanner });
 
-const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+const tab = (page: Page, label: string) => page.locator('.dashboard-tab-button', { hasText: label });
 const card = (page: Page, pnr: string) =>
   topPage(page).locator(`[data-testid=booking-card][data-pnr="${pnr}"]`);
 const resultDialog = (page: Page) => page.getByTestId('payment-result-dialog');

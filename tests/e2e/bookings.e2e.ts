@@ -28,9 +28,9 @@ const reports: AxeReport[] = [];
 async function openBookings(): Promise<AppPage> {
   const app = await openApp(browser());
   const { page } = app;
-  await page.locator('ion-tab-bar').getByText('Home').waitFor({ timeout: 15000 });
+  await page.locator('.dashboard-tab-bar').getByText('Home').waitFor({ timeout: 15000 });
   await setSharedState(page, ASHA);
-  await page.locator('ion-tab-bar').getByText('My bookings').click();
+  await page.locator('.dashboard-tab-bar').getByText('My bookings').click();
   await card(page, '41000101').waitFor({ timeout: 15000 });
   return app;
 }
@@ -78,9 +78,9 @@ describe('booking list', () => {
 
   test('a refused load shows the message and empty tabs', async () => {
     const app = await openApp(browser());
-    await app.page.locator('ion-tab-bar').getByText('Home').waitFor({ timeout: 15000 });
+    await app.page.locator('.dashboard-tab-bar').getByText('Home').waitFor({ timeout: 15000 });
     await setSharedState(app.page, { ...ASHA, CUST_PASSWORD: 'wrong' });
-    await app.page.locator('ion-tab-bar').getByText('My bookings').click();
+    await app.page.locator('.dashboard-tab-bar').getByText('My bookings').click();
     await expect
       .poll(() => errorSnack(app.page).innerText())
       .toBe('Please log in again to see your bookings.');
@@ -197,7 +197,7 @@ describe('cancellation', () => {
     expect(Number(member(body, 'RefundAmount')[0])).toBe(Number(onwardRefund));
     expect(await sandbox.requests('ConfirmCancellation')).toHaveLength(1);
     // The dashboard alone, built anew.
-    await page.locator('ion-tab-bar').getByText('Home').waitFor();
+    await page.locator('.dashboard-tab-bar').getByText('Home').waitFor();
   });
 
   test('both legs send both ids and the exact sum of the refunds', async () => {
@@ -231,7 +231,7 @@ describe('cancellation', () => {
     await result.waitFor();
     expect(await result.innerText()).toMatch(/New PNR No\.41000201/);
     await result.getByRole('button', { name: 'Okay' }).click();
-    await page.locator('ion-tab-bar').getByText('Home').waitFor();
+    await page.locator('.dashboard-tab-bar').getByText('Home').waitFor();
   });
 
   test('the cancellation policy shows as text, without anything that runs', async () => {
@@ -364,9 +364,9 @@ describe('reschedule to the end', () => {
     expect(order).toContain('41000103');
     // The new ticket is in the customer's list, upcoming.
     await page.goto(page.url());
-    await page.locator('ion-tab-bar').getByText('Home').waitFor({ timeout: 15000 });
+    await page.locator('.dashboard-tab-bar').getByText('Home').waitFor({ timeout: 15000 });
     await setSharedState(page, ASHA);
-    await page.locator('ion-tab-bar').getByText('My bookings').click();
+    await page.locator('.dashboard-tab-bar').getByText('My bookings').click();
     await card(page, '41000201').waitFor({ timeout: 15000 });
     expect(await card(page, '41000201').getByRole('button', { name: 'M-Ticket' }).count()).toBe(1);
   });
@@ -398,7 +398,7 @@ describe('pick-up change', () => {
     await screen.getByRole('button', { name: 'Save' }).click();
     await successSnack(page).waitFor();
     expect(member(await lastRequest('ModifyPickUp'), 'PNRNo')).toEqual(['41000101']);
-    await page.locator('ion-tab-bar').getByText('Home').waitFor();
+    await page.locator('.dashboard-tab-bar').getByText('Home').waitFor();
   });
 
   test('no screen has serious accessibility findings', () => {

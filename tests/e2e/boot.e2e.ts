@@ -5,7 +5,7 @@ const browser = useBrowser();
 
 test('the built app boots at phone size into the dashboard without console errors', async () => {
   const app = await openApp(browser());
-  await app.page.locator('ion-tab-bar').getByText('Home').waitFor({ timeout: 10000 });
+  await app.page.locator('.dashboard-tab-bar').getByText('Home').waitFor({ timeout: 10000 });
   await app.page.waitForTimeout(500);
   expect(app.errors).toEqual([]);
   await app.context.close();

@@ -265,8 +265,8 @@ describe('banner pop-up', () => {
       await expect.poll(() => bannerPopUp(page).count()).toBe(0);
     }
     // The home tab is built afresh when it is chosen again; the pop-up does not come back.
-    await page.locator('ion-tab-bar').getByText('Profile').click();
-    await page.locator('ion-tab-bar').getByText('Home').click();
+    await page.locator('.dashboard-tab-bar').getByText('Profile').click();
+    await page.locator('.dashboard-tab-bar').getByText('Home').click();
     await home(page).waitFor();
     await page.waitForTimeout(800);
     expect(await bannerPopUp(page).count()).toBe(0);
@@ -285,8 +285,8 @@ describe('banner pop-up', () => {
     // A tap outside closes it.
     await page.mouse.click(20, 820);
     await expect.poll(() => bannerPopUp(page).count()).toBe(0);
-    await page.locator('ion-tab-bar').getByText('Support').click();
-    await page.locator('ion-tab-bar').getByText('Home').click();
+    await page.locator('.dashboard-tab-bar').getByText('Support').click();
+    await page.locator('.dashboard-tab-bar').getByText('Home').click();
     await home(page).waitFor();
     await page.waitForTimeout(800);
     expect(await bannerPopUp(page).count()).toBe(0);

@@ -22,7 +22,7 @@ afterAll(() => {
   if (library.size > 0) console.log(`start-up screens, date picker's own: ${[...library].join('; ')}`);
 });
 
-const tabBar = (page: Page) => page.locator('ion-tab-bar');
+const tabBar = (page: Page) => page.locator('.dashboard-tab-bar');
 const atDashboard = (page: Page) => tabBar(page).getByText('Home').waitFor({ timeout: 10000 });
 const commonBlock = (body: string, name: string) =>
   new RegExp(`<(?:\\w+:)?${name}>([^<]*)</(?:\\w+:)?${name}>`).exec(body)?.[1];
@@ -89,7 +89,7 @@ describe('first start', () => {
   test('a tab tap selects that tab; the bar shows the five tabs', async () => {
     const { page, context } = await openApp(browser());
     await atDashboard(page);
-    const labels = await tabBar(page).locator('ion-tab-button').allInnerTexts();
+    const labels = await tabBar(page).locator('.dashboard-tab-button').allInnerTexts();
     expect(labels.map((l) => l.replace(/\s+/g, ' ').trim())).toEqual([
       'Home',
       'My bookings',
@@ -98,7 +98,7 @@ describe('first start', () => {
       'Parcel',
     ]);
     await tabBar(page).getByText('Profile').click();
-    await expect.poll(() => tabBar(page).locator('ion-tab-button.tab-selected').innerText()).toBe('Profile');
+    await expect.poll(() => tabBar(page).getByRole('tab', { selected: true }).innerText()).toBe('Profile');
     await context.close();
   });
 });
@@ -230,10 +230,10 @@ describe('Retry', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await atDashboard(page);
     await tabBar(page).getByText('Profile').click();
-    await expect.poll(() => tabBar(page).locator('ion-tab-button.tab-selected').innerText()).toBe('Profile');
+    await expect.poll(() => tabBar(page).getByRole('tab', { selected: true }).innerText()).toBe('Profile');
     // Past the late reply: a stack cleared again would show a new dashboard on "Home".
     await page.waitForTimeout(4500);
-    expect(await tabBar(page).locator('ion-tab-button.tab-selected').innerText()).toBe('Profile');
+    expect(await tabBar(page).getByRole('tab', { selected: true }).innerText()).toBe('Profile');
     expect(await page.locator('.nav-page').count()).toBe(1);
     await context.close();
   });
@@ -254,11 +254,11 @@ describe('accessibility', () => {
     await expect.poll(() => page.title()).toBe('Support');
     // The tabs are reached and chosen by keyboard too.
     // Tab reaches the tab buttons; Enter chooses one.
-    await tabBar(page).locator('ion-tab-button').nth(3).locator('a').focus();
+    await tabBar(page).getByRole('tab', { name: 'Support' }).focus();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('tab-button-home');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Home');
     await page.keyboard.press('Enter');
     await expect.poll(() => page.title()).toBe('Home');
     await context.close();

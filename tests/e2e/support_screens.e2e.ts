@@ -12,7 +12,7 @@ import { pushRoute } from './shared_state';
 
 const browser = useBrowser({ then: noBanner });
 
-const tabBar = (page: Page) => page.locator('ion-tab-bar');
+const tabBar = (page: Page) => page.locator('.dashboard-tab-bar');
 const errorSnack = (page: Page) => page.getByTestId('error-snack-bar');
 const successSnack = (page: Page) => page.getByTestId('success-snack-bar');
 const plainSnack = (page: Page) => page.getByTestId('plain-snack-bar');
@@ -39,7 +39,7 @@ async function expectAccessible(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page })
     .include('.nav-page:not(.nav-page-hidden)')
     .exclude('iframe')
-    .exclude('ion-tab-bar')
+    .exclude('.dashboard-tab-bar')
     .analyze();
   const gold = /#a6914c/i;
   const findings = results.violations

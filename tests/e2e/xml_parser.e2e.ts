@@ -31,7 +31,7 @@ describe('a version check reply that fails', () => {
       .poll(() => app.console.filter((l) => l.includes('onError:::versionCheckApiCall')))
       .toHaveLength(1);
     expect(app.console.find((l) => l.includes('onError:::versionCheckApiCall'))).toMatch(printed);
-    expect(await app.page.locator('ion-tab-bar').count()).toBe(0);
+    expect(await app.page.locator('.dashboard-tab-bar').count()).toBe(0);
     await app.context.close();
   });
 });
@@ -50,7 +50,7 @@ describe('a well-formed version check reply', () => {
   ])('%s: the dashboard opens', async (_name, body) => {
     await sandbox.fault({ action: ACTION, body });
     const app = await openApp(browser());
-    await app.page.locator('ion-tab-bar').getByText('Home').waitFor({ timeout: 10000 });
+    await app.page.locator('.dashboard-tab-bar').getByText('Home').waitFor({ timeout: 10000 });
     expect(app.console.filter((l) => l.includes('onError:::versionCheckApiCall'))).toEqual([]);
     await app.context.close();
   });

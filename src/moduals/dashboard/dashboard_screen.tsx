@@ -1,8 +1,9 @@
 // The main screen after start-up: one of five tab screens over a bottom bar. Only the selected tab's
 // screen exists, so a tab starts afresh each time it is chosen. Leaving takes two back presses.
-import { useEffect, useRef } from 'react';
+// The bar is plain buttons, not the UI kit's tab components: those were a fifth of the start's work
+// to the first home frame.
 import { observer } from 'mobx-react-lite';
-import { IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useWillPop } from '../../platform/navigator_view';
 import { imageAsset } from '../../assets';
 import { UiUtils } from '../../utils/ui/ui_utils';
@@ -54,65 +55,52 @@ function TabIcon({ icon, size }: { icon: string; size: number }) {
   );
 }
 
-const TabBody = observer(function TabBody({
-  state,
-  index,
-}: {
-  state: _DashboardAppScreenState;
-  index: number;
-}) {
-  if (state.selectedIndex !== index) return null;
-  const Screen = DASHBOARD_TABS[index]?.screen;
-  return <div className="dashboard-body">{Screen ? <Screen /> : null}</div>;
+const TabBody = observer(function TabBody({ state }: { state: _DashboardAppScreenState }) {
+  const Screen = DASHBOARD_TABS[state.selectedIndex]?.screen;
+  return (
+    <div className="dashboard-body" role="tabpanel" id="dashboard-tab-panel">
+      {Screen ? <Screen /> : null}
+    </div>
+  );
 });
 
-/**
- * A tab button's own link (its role "tab") has no address, so Tab passes it by: it is made
- * focusable, and the button already chooses its tab on Enter or Space.
- */
-function focusableTabs(page: HTMLElement | null, tries = 20): void {
-  if (!page) return;
-  let missing = false;
-  for (const button of page.querySelectorAll('ion-tab-button')) {
-    const link = button.shadowRoot?.querySelector('a');
-    if (link) link.setAttribute('tabindex', '0');
-    else missing = true;
-  }
-  // The buttons draw their links a moment after they are made.
-  if (missing && tries > 0) setTimeout(() => focusableTabs(page, tries - 1), 50);
-}
+const TabBar = observer(function TabBar({ state }: { state: _DashboardAppScreenState }) {
+  return (
+    <div className="dashboard-tab-bar" role="tablist">
+      {DASHBOARD_TABS.map((t, i) => {
+        const selected = i === state.selectedIndex;
+        return (
+          <button
+            key={t.tab}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            aria-controls={selected ? 'dashboard-tab-panel' : undefined}
+            className={selected ? 'dashboard-tab-button selected' : 'dashboard-tab-button'}
+            onClick={() => state._onItemTapped(i)}
+          >
+            <TabIcon icon={t.icon} size={t.iconSize} />
+            <span className="dashboard-tab-label">{t.label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+});
 
 export const DashboardAppScreen = observer(function DashboardAppScreen() {
   const state = useScreen((ctx) => new _DashboardAppScreenState(ctx));
   useWillPop(() => state.onWillPop());
   usePageTitle(state.title);
-  const page = useRef<HTMLDivElement>(null);
-  useEffect(() => focusableTabs(page.current));
   const selected = DASHBOARD_TABS[state.selectedIndex];
   return (
-    <IonPage ref={page}>
+    <IonPage>
       {selected ? (
-        <IonTabs
-          className="dashboard-tabs"
-          onIonTabsWillChange={(e) => {
-            const index = DASHBOARD_TABS.findIndex((t) => t.tab === e.detail.tab);
-            if (index >= 0) state._onItemTapped(index);
-          }}
-        >
-          {DASHBOARD_TABS.map((t, i) => (
-            <IonTab key={t.tab} tab={t.tab}>
-              <TabBody state={state} index={i} />
-            </IonTab>
-          ))}
-          <IonTabBar slot="bottom" className="dashboard-tab-bar" selectedTab={selected.tab}>
-            {DASHBOARD_TABS.map((t) => (
-              <IonTabButton key={t.tab} tab={t.tab} className="dashboard-tab-button">
-                <TabIcon icon={t.icon} size={t.iconSize} />
-                <IonLabel>{t.label}</IonLabel>
-              </IonTabButton>
-            ))}
-          </IonTabBar>
-        </IonTabs>
+        <div className="dashboard-tabs">
+          {/* Each tab's screen starts afresh when its tab is chosen. */}
+          <TabBody key={selected.tab} state={state} />
+          <TabBar state={state} />
+        </div>
       ) : (
         <div className="dashboard-error">Error</div>
       )}
