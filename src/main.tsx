@@ -75,10 +75,17 @@ export async function main(): Promise<void> {
   startSplashAhead(navigator, navigator.top!);
   getBackButton().install(() => navigator.maybePop());
 
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // The page shows the splash as drawn before the script ran (index.html): the first render waits for
+  // the page that takes the splash's place, which it then draws at once. A cold start's first render
+  // is long, and the version reply would wait for a splash drawn a second time.
+  when(
+    () => navigator.top !== null && navigator.top.name !== INITIAL_ROUTE,
+    () =>
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      ),
   );
   // Once the splash has gone, the code the start did not need is fetched while nothing else runs, so
   // that screens and the loader also open offline.

@@ -105,7 +105,8 @@ export class _ApplicationSplashScreenState extends ScreenState {
 
   override dispose(): void {
     super.dispose();
-    this.openCityLists();
+    // Not before the page that took the splash's place has been drawn.
+    afterNextFrame(this.openCityLists);
   }
 
   async storeDeviceInfo(): Promise<void> {
