@@ -1,5 +1,6 @@
 // The view side of a screen state: one state per mounted view, made with the screen's context.
 import { useEffect } from 'react';
+import { reaction } from 'mobx';
 import { useRoute, useScreenState } from '../platform/navigator_view';
 import { screenContext, type ScreenContext } from './screen_state';
 
@@ -14,12 +15,20 @@ export function useScreen<S extends object>(create: (ctx: ScreenContext) => S, b
 
 /**
  * The document's title while this screen is the top page: what the browser and a screen reader
- * name the page by. Call it in an observer view.
+ * name the page by.
  */
 export function usePageTitle(title: string): void {
   const { route } = useRoute();
-  const current = route.isCurrent;
-  useEffect(() => {
-    if (current && title !== '') document.title = title;
-  }, [current, title]);
+  // Watched outside the render: a change of the top page redraws no page for its title.
+  useEffect(
+    () =>
+      reaction(
+        () => route.isCurrent,
+        (current) => {
+          if (current && title !== '') document.title = title;
+        },
+        { fireImmediately: true },
+      ),
+    [route, title],
+  );
 }

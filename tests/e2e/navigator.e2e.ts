@@ -65,3 +65,27 @@ describe('a page shown again by a pop', () => {
     await context.close();
   });
 });
+
+describe('a page popped off the stack', () => {
+  test('takes no key in its last frame: Enter pressed twice pops one page', async () => {
+    const { page, context } = await harness();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Search again' }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Pune' }).count()).toBe(1);
+    await page.waitForFunction(() => !document.querySelector('.nav-page-entering-shield'));
+    // A slow phone: the popped page's last frame lasts long enough for the second press to come in it.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.getByRole('button', { name: 'Pune' }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.waitForFunction(() => !document.querySelector('[data-leaving]'));
+    await page.waitForTimeout(200);
+    expect(await harnessLog(page)).toEqual(['picked again:Pune']);
+    // The search page below is the one shown again, and only it is seen.
+    await page.getByRole('button', { name: 'Search again' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Pune' }).count()).toBe(1);
+    await context.close();
+  });
+});
