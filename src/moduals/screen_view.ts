@@ -1,7 +1,7 @@
 // The view side of a screen state: one state per mounted view, made with the screen's context.
 import { useEffect } from 'react';
 import { reaction } from 'mobx';
-import { useRoute, useScreenState } from '../platform/navigator_view';
+import { usePageShown, useRoute, useScreenState } from '../platform/navigator_view';
 import { screenContext, type ScreenContext } from './screen_state';
 
 /**
@@ -19,7 +19,10 @@ export function useScreen<S extends object>(create: (ctx: ScreenContext) => S, b
  */
 export function usePageTitle(title: string): void {
   const { route } = useRoute();
-  // Watched outside the render: a change of the top page redraws no page for its title.
+  // The screen is redrawn when its page is shown again (as it comes back, not in the tap that popped
+  // the page over it); whether it is the top page is watched outside the render, so a change of the
+  // top page redraws no other page.
+  usePageShown();
   useEffect(
     () =>
       reaction(

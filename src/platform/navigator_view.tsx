@@ -52,8 +52,9 @@ export function useNavigator(): Navigator {
 }
 
 /**
- * Whether the page this view is part of is drawn (the top page, also under a dialog). A hidden page
- * may leave a costly redraw until it is shown: it then comes in the frame that shows the page.
+ * Whether the page this view is part of is drawn (the top page, also under a dialog, or a popped
+ * page in its last frame); a view that reads it is redrawn when its page is shown or hidden. A hidden
+ * page may leave a costly redraw until it is shown: it then comes in the frame that shows the page.
  */
 export function usePageShown(): boolean {
   return useContext(PageShownContext);
@@ -165,7 +166,7 @@ const PageSlot = memo(function PageSlot({
   }, [leaving]);
   return (
     <RouteContext.Provider value={value}>
-      <PageShownContext.Provider value={visible}>
+      <PageShownContext.Provider value={drawn}>
         <div
           className={drawn ? `nav-page${enter}` : 'nav-page nav-page-hidden'}
           data-route={entry.name ?? ''}
