@@ -182,7 +182,7 @@ const PageSlot = memo(function PageSlot({
         >
           <Screen />
           {/* The second tap of a double tap would land on whatever the new page has under the finger
-            (a city, a point): the page takes taps once it has come in. */}
+              (a city, a point): the page takes taps once it has come in. */}
           {entering && visible && <div className="nav-page-entering-shield" />}
           {revealing && !entering && visible && (
             <div className="nav-page-entering-shield nav-page-revealed-shield" data-testid="reveal-shield" />
