@@ -116,6 +116,22 @@ export function useScreenState<S extends object>(create: () => S, beforePaint = 
   return state;
 }
 
+/** The events a popped page, still drawn for a frame, does not take. */
+const LEAVING_PAGE_TAKES_NO = [
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'click',
+  'dblclick',
+  'contextmenu',
+  'keydown',
+  'keypress',
+  'keyup',
+] as const;
+
 const PageSlot = memo(function PageSlot({
   core,
   entry,
@@ -159,10 +175,21 @@ const PageSlot = memo(function PageSlot({
   }, [revealing]);
   const drawn = visible || leaving;
   const box = useRef<HTMLDivElement>(null);
-  // Keys of the popped page's last frame go nowhere (Enter would press its button again).
+  // Taps and keys of the popped page's last frame go nowhere (a second tap or Enter would press its
+  // button again). Caught before anything sees them rather than by changing the page (a shield
+  // over it, making it inert), which would restyle or hit-test the page in the frame of the pop.
   useLayoutEffect(() => {
-    const focused = document.activeElement;
-    if (leaving && focused instanceof HTMLElement && box.current?.contains(focused)) focused.blur();
+    const page = box.current;
+    if (!leaving || !page) return;
+    const swallow = (e: Event) => {
+      if (!(e.target instanceof Node) || !page.contains(e.target)) return;
+      e.stopImmediatePropagation();
+      if (e.cancelable) e.preventDefault();
+    };
+    for (const type of LEAVING_PAGE_TAKES_NO) window.addEventListener(type, swallow, true);
+    return () => {
+      for (const type of LEAVING_PAGE_TAKES_NO) window.removeEventListener(type, swallow, true);
+    };
   }, [leaving]);
   return (
     <RouteContext.Provider value={value}>
@@ -174,8 +201,6 @@ const PageSlot = memo(function PageSlot({
             if (e.target === e.currentTarget) setEntering(false);
           }}
           aria-hidden={visible && !covered ? undefined : true}
-          // Not made inert as it leaves: that would restyle the whole page in the frame of the pop.
-          // The shield below takes its taps.
           inert={(!visible && !leaving) || covered}
           data-leaving={leaving || undefined}
           ref={box}
@@ -187,7 +212,6 @@ const PageSlot = memo(function PageSlot({
           {revealing && !entering && visible && (
             <div className="nav-page-entering-shield nav-page-revealed-shield" data-testid="reveal-shield" />
           )}
-          {leaving && <div className="nav-page-entering-shield nav-page-revealed-shield" />}
         </div>
       </PageShownContext.Provider>
     </RouteContext.Provider>
