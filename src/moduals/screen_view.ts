@@ -1,6 +1,7 @@
 // The view side of a screen state: one state per mounted view, made with the screen's context.
 import { useEffect } from 'react';
-import { stateAhead, useRoute, useScreenState } from '../platform/navigator_view';
+import { reaction } from 'mobx';
+import { stateAhead, usePageShown, useRoute, useScreenState } from '../platform/navigator_view';
 import { screenContext, type ScreenContext } from './screen_state';
 
 /**
@@ -18,12 +19,23 @@ export function useScreen<S extends object>(create: (ctx: ScreenContext) => S, b
 
 /**
  * The document's title while this screen is the top page: what the browser and a screen reader
- * name the page by. Call it in an observer view.
+ * name the page by.
  */
 export function usePageTitle(title: string): void {
   const { route } = useRoute();
-  const current = route.isCurrent;
-  useEffect(() => {
-    if (current && title !== '') document.title = title;
-  }, [current, title]);
+  // The screen is redrawn when its page is shown again (as it comes back, not in the tap that popped
+  // the page over it); whether it is the top page is watched outside the render, so a change of the
+  // top page redraws no other page.
+  usePageShown();
+  useEffect(
+    () =>
+      reaction(
+        () => route.isCurrent,
+        (current) => {
+          if (current && title !== '') document.title = title;
+        },
+        { fireImmediately: true },
+      ),
+    [route, title],
+  );
 }

@@ -65,3 +65,51 @@ describe('a page shown again by a pop', () => {
     await context.close();
   });
 });
+
+describe('a page popped off the stack', () => {
+  /** The harness with two search pages on the stack, on a slow phone: the popped page's last frame
+   * lasts long enough for a second tap or key to come in it. */
+  async function twoSearchPages() {
+    const app = await harness();
+    const { page, context } = app;
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Search again' }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Pune' }).count()).toBe(1);
+    await page.waitForFunction(() => !document.querySelector('.nav-page-entering-shield'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    return { ...app, cdp, fast: () => cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }) };
+  }
+
+  /** One page was popped: the search page below is shown again, and only it is seen. */
+  async function expectOnePop(page: Page) {
+    await page.waitForFunction(() => !document.querySelector('[data-leaving]'));
+    await page.waitForTimeout(200);
+    expect(await harnessLog(page)).toEqual(['picked again:Pune']);
+    await page.getByRole('button', { name: 'Search again' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Pune' }).count()).toBe(1);
+  }
+
+  test('takes no key in its last frame: Enter pressed twice pops one page', async () => {
+    const { page, context, fast } = await twoSearchPages();
+    await page.getByRole('button', { name: 'Pune' }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await fast();
+    await expectOnePop(page);
+    await context.close();
+  });
+
+  test('takes no tap in its last frame: a quick double tap pops one page', async () => {
+    const { page, context, cdp, fast } = await twoSearchPages();
+    const box = (await page.getByRole('button', { name: 'Pune' }).boundingBox())!;
+    const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    // Both taps sent at once, as a finger would: the second comes before the first one's frame is out.
+    const touch = (type: 'touchStart' | 'touchEnd') =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : touchPoints });
+    await Promise.all([touch('touchStart'), touch('touchEnd'), touch('touchStart'), touch('touchEnd')]);
+    await fast();
+    await expectOnePop(page);
+    await context.close();
+  });
+});

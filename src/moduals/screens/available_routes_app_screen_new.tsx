@@ -11,7 +11,7 @@ import { dropReturnLeg, isReturnLeg, legSearch, TripMode } from '../../constants
 import { BoardingDroppingPointFilterDetails } from '../../model/filter_boarding_dropping';
 import { RecentSeaechModel } from '../../model/recent_search_model';
 import type { Navigator } from '../../platform/navigator';
-import { useRoute, useWillPop } from '../../platform/navigator_view';
+import { usePageShown, useRoute, useWillPop } from '../../platform/navigator_view';
 import { descendants, setAttr, type XmlDocument, type XmlElement } from '../../platform/xml';
 import { formatDmy, LAST_PICKABLE_DATE, parseDmy } from '../../utils/dates';
 import {
@@ -634,7 +634,8 @@ interface DrawnList {
  * The list as drawn. A chip or a price sort re-selects routes of the reply shown: the tap's own
  * frame (the chip pressed) is drawn first and the cards follow in the next one, so the tap is
  * answered at once however many cards change. Anything else (a new search or reply, the filter's
- * result as its screen closes) is drawn at once: the list comes back with it.
+ * result) is drawn at once, or, while the page is hidden under another one (the filter screen
+ * closing), in the frame that shows the page again.
  */
 function useDrawnList(state: _AvailableRoutesAppScreenNewState): { list: DrawnList; behind: boolean } {
   const routes = state.shownRouteList;
@@ -647,15 +648,17 @@ function useDrawnList(state: _AvailableRoutesAppScreenNewState): { list: DrawnLi
     [routes, header, emptyText, isReplied, reply, version, changedByChip],
   );
   const [drawn, setDrawn] = useState(latest);
-  const waits =
+  const shown = usePageShown();
+  const byChip =
     drawn !== latest &&
     latest.changedByChip &&
     drawn.isReplied &&
     latest.isReplied &&
     drawn.reply === latest.reply;
+  const waits = drawn !== latest && (!shown || byChip);
   if (drawn !== latest && !waits) setDrawn(latest);
   useEffect(() => {
-    if (!waits) return;
+    if (!waits || !shown) return;
     let live = true;
     afterNextFrame(() => {
       if (live) setDrawn(latest);
@@ -663,7 +666,7 @@ function useDrawnList(state: _AvailableRoutesAppScreenNewState): { list: DrawnLi
     return () => {
       live = false;
     };
-  }, [waits, latest]);
+  }, [waits, shown, latest]);
   return waits ? { list: drawn, behind: true } : { list: latest, behind: false };
 }
 

@@ -123,6 +123,15 @@ const Search = observer(function Search() {
       />
       <IonContent>
         <button onClick={() => navigator.pop('Pune')}>Pune</button>
+        <button
+          onClick={() =>
+            void loose(navigator)
+              .pushNamed<string>('/search')
+              .then((city) => log.push(`picked again:${city ?? 'nothing'}`))
+          }
+        >
+          Search again
+        </button>
         <p data-testid="search-text">{text}</p>
       </IonContent>
     </IonPage>
