@@ -118,6 +118,46 @@ describe('the filter screen', () => {
     expect(await header(page).textContent()).toBe(headerFor(within.length));
     await context.close();
   });
+
+  test('both price thumbs dragged in turn keep their places, filter by the range, and come back on reopening', async () => {
+    const { page, context } = await openList();
+    const all = services();
+    const lowest = (s: RouteService) => Math.min(...Object.values(s.fares).filter((f) => f > 0));
+    await openFilter(page);
+    const bar = (await page.locator('ion-range').boundingBox())!;
+    const step = (bar.width - 48) / 20;
+    const sliders = page.getByRole('slider');
+    const values = () =>
+      sliders.evaluateAll((els) => els.map((el) => Number(el.getAttribute('aria-valuenow'))));
+    const [, max] = await values();
+    // Drags a thumb by whole steps and gives the label it shows while still held.
+    const drag = async (handle: string, steps: number) => {
+      const thumb = page.locator(`ion-range .range-knob-handle-${handle}`);
+      const box = (await thumb.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= Math.abs(steps); i++) await page.mouse.move(x + Math.sign(steps) * i * step, y);
+      await page.waitForTimeout(300);
+      const pin = Number(await thumb.locator('.range-pin').textContent());
+      await page.mouse.up();
+      return pin;
+    };
+    const upper = await drag('b', -6);
+    // The upper thumb is redrawn with each step of the lower one's drag: it must stay where it was left.
+    const lower = await drag('a', 4);
+    expect(lower).toBeGreaterThan(0);
+    expect(upper).toBeLessThan(max!);
+    expect((await values()).map((v) => Math.round(v))).toEqual([lower, upper]);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await backOnList(page);
+    const within = all.filter((s) => lowest(s) >= lower && lowest(s) <= upper);
+    expect(await header(page).textContent()).toBe(headerFor(within.length));
+    // Reopened, the thumbs start at the range applied.
+    await openFilter(page);
+    await expect.poll(values).toEqual([lower, upper]);
+    await context.close();
+  });
 });
 
 describe('the point pickers', () => {

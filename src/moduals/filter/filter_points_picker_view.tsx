@@ -1,11 +1,12 @@
 // The view both point pickers share: the searchable app bar, one tick card per shown point and SAVE.
 import { observer } from 'mobx-react-lite';
-import { IonCheckbox, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { BoardingDroppingPointFilterDetails } from '../../model/filter_boarding_dropping';
 import { DynamicAppbarForSearchingWidget } from '../widgets/dynamic_appbar_search_widget';
 import { NoDataFoundWidget } from '../widgets/no_data_found_widget';
 import { usePageTitle } from '../screen_view';
 import type { FilterPointsPickerState } from './filter_points_picker';
+import { CheckboxElement } from './checkbox_element';
 import './filter_points_picker.css';
 
 const PointCard = observer(function PointCard({
@@ -17,7 +18,7 @@ const PointCard = observer(function PointCard({
 }) {
   return (
     <div className="filter-picker-card">
-      <IonCheckbox
+      <CheckboxElement
         className="filter-picker-check"
         checked={state.isTicked(point)}
         labelPlacement="end"
@@ -25,7 +26,7 @@ const PointCard = observer(function PointCard({
         onIonChange={() => state.onTapPoint(point)}
       >
         <span className="filter-picker-name">{point.PickUpName}</span>
-      </IonCheckbox>
+      </CheckboxElement>
     </div>
   );
 });

@@ -2,7 +2,7 @@
 // handed back to the route list.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonHeader, IonIcon, IonPage, IonRange, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { CommonConstants } from '../../constants/common_constance';
 import { decodeStoredList } from '../../platform/key_value_store';
@@ -11,6 +11,7 @@ import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { readPointList, type PointSide } from './filter_point_lists';
+import { RangeElement } from './range_element';
 import './filter_screen.css';
 
 /** The result of the back arrow: the filter screen was left without SUBMIT. */
@@ -315,6 +316,8 @@ function DepartureWidget({ state }: Props) {
   );
 }
 
+const pinText = (value: number) => String(roundHalfAway(value));
+
 const PriceSlider = observer(function PriceSlider({ state }: Props) {
   const max = state.priceRangeMax;
   const disabled = state.isPriceSliderDisabled;
@@ -322,10 +325,9 @@ const PriceSlider = observer(function PriceSlider({ state }: Props) {
   const clamp = (v: number) => Math.min(Math.max(v, 0), max);
   const [start, end] = state.rangeValues;
   return (
-    <IonRange
+    <RangeElement
       className="filter-price-range"
       aria-label="Price Range"
-      dualKnobs
       min={0}
       // A slider needs a span; with no fares known both thumbs rest at 0.
       max={disabled ? 1 : max}
@@ -333,13 +335,10 @@ const PriceSlider = observer(function PriceSlider({ state }: Props) {
       snaps
       ticks
       pin
-      pinFormatter={(value: number) => String(roundHalfAway(value))}
+      pinFormatter={pinText}
       disabled={disabled}
       value={{ lower: disabled ? 0 : clamp(start), upper: disabled ? 0 : clamp(end) }}
-      onIonInput={(e) => {
-        const value = e.detail.value;
-        if (typeof value === 'object') state.onPriceRangeChanged(value.lower, value.upper);
-      }}
+      onIonInput={({ lower, upper }) => state.onPriceRangeChanged(lower, upper)}
     />
   );
 });
