@@ -71,6 +71,7 @@ export async function main(): Promise<void> {
   const navigator = new NavigatorCore(appRoutes, () => UiUtils.showCodeNotFetched());
   setRootNavigator(navigator);
   void navigator.pushNamed(INITIAL_ROUTE);
+  const splashGone = () => navigator.top !== null && navigator.top.name !== INITIAL_ROUTE;
   // The splash's start-up requests go out now, not after the first render.
   startSplashAhead(navigator, navigator.top!);
   getBackButton().install(() => navigator.maybePop());
@@ -78,33 +79,29 @@ export async function main(): Promise<void> {
   // The page shows the splash as drawn before the script ran (index.html): the first render waits for
   // the page that takes the splash's place, which it then draws at once. A cold start's first render
   // is long, and the version reply would wait for a splash drawn a second time.
-  when(
-    () => navigator.top !== null && navigator.top.name !== INITIAL_ROUTE,
-    () =>
-      createRoot(document.getElementById('root')!).render(
-        <StrictMode>
-          <MyApp />
-        </StrictMode>,
-      ),
+  when(splashGone, () =>
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
   // Once the splash has gone, the code the start did not need is fetched while nothing else runs, so
   // that screens and the loader also open offline.
   // Not before the page that replaced the splash has come in (its animation leaves the page idle).
-  when(
-    () => navigator.top !== null && navigator.top.name !== INITIAL_ROUTE,
-    () =>
-      setTimeout(
-        () =>
-          // One fetch per idle turn: fetched all at once they made one long task.
-          void inIdleTurns([
-            ...dashboardTabFetches(),
-            () => MoreSectionScreen.preload(),
-            ...navigator.screenFetches(),
-            () => preloadDatePicker(),
-            () => prefetchLottiePlayer(),
-          ]),
-        PREFETCH_AFTER_MS,
-      ),
+  when(splashGone, () =>
+    setTimeout(
+      () =>
+        // One fetch per idle turn: fetched all at once they made one long task.
+        void inIdleTurns([
+          ...dashboardTabFetches(),
+          () => MoreSectionScreen.preload(),
+          ...navigator.screenFetches(),
+          () => preloadDatePicker(),
+          () => prefetchLottiePlayer(),
+        ]),
+      PREFETCH_AFTER_MS,
+    ),
   );
 }
 

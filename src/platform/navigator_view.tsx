@@ -348,10 +348,7 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
       live = false;
     };
   }, [leaving]);
-  let topPage = -1;
-  entries.forEach((e, i) => {
-    if (e.kind === 'page') topPage = i;
-  });
+  const topPage = view.top ? entries.indexOf(view.top) : -1;
   const slots = entries.map((entry, i) =>
     entry.kind === 'page' ? (
       <PageSlot

@@ -114,7 +114,6 @@ export class _HomePageScreenState extends ScreenState {
     CommonConstants.JOURNEY_DATE = '';
     CommonConstants.RETURN_DATE = '';
     this.dateFormationDefault();
-    this.bannerList = [...CommonConstants.POP_UP_BANNER];
     this.bannerFlag = CommonConstants.POP_UP_BANNER_SHOWN;
     // The store is forgiving: blocked storage reads as no recent search.
     void this.ctx

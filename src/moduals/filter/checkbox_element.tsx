@@ -3,7 +3,7 @@
 // start. This module is fetched with the point pickers.
 import { useRef, type ReactNode } from 'react';
 import { IonCheckbox, defineCustomElement } from '@ionic/core/components/ion-checkbox.js';
-import { useElementEvent, useElementProps } from './element_props';
+import { useElementEvent, useElementProps } from '../widgets/element_props';
 
 defineCustomElement();
 

@@ -3,7 +3,7 @@
 // start. This module is fetched with the filter screen.
 import { useRef } from 'react';
 import { IonRange, defineCustomElement } from '@ionic/core/components/ion-range.js';
-import { useElementEvent, useElementProps } from './element_props';
+import { useElementEvent, useElementProps } from '../widgets/element_props';
 
 defineCustomElement();
 

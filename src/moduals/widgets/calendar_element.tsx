@@ -1,8 +1,9 @@
 // The platform's calendar and time wheel, used as its own element rather than through the UI kit's
 // React wrappers: the wrappers all live in one module of the start's code, so using one there would
 // bring the calendar's code into the start. This module is fetched with the pickers.
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { IonDatetime, defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+import { useElementEvent, useElementProps } from './element_props';
 
 defineCustomElement();
 
@@ -22,39 +23,17 @@ export interface CalendarProps {
 
 export function CalendarElement({ onDone, onCancel, ...props }: CalendarProps) {
   const ref = useRef<DatetimeElement>(null);
-  const handlers = useRef({ onDone, onCancel });
-  handlers.current = { onDone, onCancel };
-  // As a React prop would be: set when it changes, not on every drawing (which would take back a
-  // value the customer is choosing).
-  const given = useRef<Record<string, unknown>>({});
-  useLayoutEffect(() => {
-    const el = ref.current! as unknown as Record<string, unknown>;
-    const wanted: Record<string, unknown> = {
-      locale: 'en-IN',
-      showDefaultButtons: true,
-      doneText: 'OK',
-      cancelText: 'CANCEL',
-      ...props,
-    };
-    for (const [key, value] of Object.entries(wanted)) {
-      if (given.current[key] !== value) el[key] = value;
-    }
-    given.current = wanted;
+  useElementProps(ref, {
+    locale: 'en-IN',
+    showDefaultButtons: true,
+    doneText: 'OK',
+    cancelText: 'CANCEL',
+    ...props,
   });
-  useLayoutEffect(() => {
-    const el = ref.current!;
-    const changed = (e: Event) => {
-      const value = (e as CustomEvent<{ value?: string | string[] | null }>).detail.value;
-      handlers.current.onDone((Array.isArray(value) ? value[0] : value) ?? null);
-    };
-    const cancelled = () => handlers.current.onCancel();
-    el.addEventListener('ionChange', changed);
-    el.addEventListener('ionCancel', cancelled);
-    return () => {
-      el.removeEventListener('ionChange', changed);
-      el.removeEventListener('ionCancel', cancelled);
-    };
-  }, []);
+  useElementEvent<{ value?: string | string[] | null }>(ref, 'ionChange', ({ value }) =>
+    onDone((Array.isArray(value) ? value[0] : value) ?? null),
+  );
+  useElementEvent(ref, 'ionCancel', () => onCancel());
   return <ion-datetime ref={ref} />;
 }
 
