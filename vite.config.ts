@@ -42,8 +42,26 @@ function preloadStartPictures(sources: string[]): Plugin {
   };
 }
 
+// The start's own chunk runs nearly all of its functions before the home page is usable. Marked so,
+// the engine compiles them all while the file streams in, off the main thread, instead of one by one
+// on first call in the middle of the start.
+function compileStartEagerly(): Plugin {
+  return {
+    name: 'compile-start-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_o, bundle) {
+        for (const item of Object.values(bundle))
+          if (item.type === 'chunk' && item.isEntry) item.code = '//# allFunctionsCalledOnLoad\n' + item.code;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartPictures(START_PICTURES)],
+  plugins: [react(), preloadStartPictures(START_PICTURES), compileStartEagerly()],
   server: { port: Number(process.env.DEV_PORT ?? 5173), strictPort: false, proxy },
   preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true, proxy },
   build: {
