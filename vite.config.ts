@@ -10,14 +10,25 @@ const proxy = Object.fromEntries(proxied.map((p) => [p, { target: sandboxUrl, ch
 // The browser tests also build a page of the shared views on their own (never part of a release).
 const harness = process.env.VITE_E2E_HARNESS === '1';
 
-// The splash picture is the largest thing the first frame shows, but the page asks for it only once the
-// entry script has run: the page names it up front, so that it arrives while the script does.
-const START_PICTURES = ['src/assets/images/splash_screen.png'];
+// The page names up front what the start draws, so that it arrives while the entry script does, not
+// once the script asks for it. The splash picture is the largest thing of the first frame. The home
+// page's three font faces, asked for low, come after the script but before the home page: laid out
+// with them from its first frame, it has no fallback font to look up and no second layout to run.
+const START_ASSETS: { source: string; attrs: Record<string, string> }[] = [
+  {
+    source: 'src/assets/images/splash_screen.png',
+    attrs: { rel: 'preload', as: 'image', fetchpriority: 'high' },
+  },
+  ...[400, 500, 700].map((weight) => ({
+    source: `node_modules/@fontsource/ubuntu/files/ubuntu-latin-${weight}-normal.woff2`,
+    attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', fetchpriority: 'low' },
+  })),
+];
 
-function preloadStartPictures(sources: string[]): Plugin {
+function preloadStartAssets(assets: typeof START_ASSETS): Plugin {
   let base = '/';
   return {
-    name: 'preload-start-pictures',
+    name: 'preload-start-assets',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -26,14 +37,14 @@ function preloadStartPictures(sources: string[]): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (ctx.path !== '/index.html' || !ctx.bundle) return;
-        return sources.map((source) => {
+        return assets.map(({ source, attrs }) => {
           const asset = Object.values(ctx.bundle!).find(
             (item) => item.type === 'asset' && item.originalFileNames.includes(source),
           );
           if (!asset) throw new Error(`${source} is not in the build: the page cannot preload it`);
           return {
             tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: base + asset.fileName, fetchpriority: 'high' },
+            attrs: { ...attrs, href: base + asset.fileName },
             injectTo: 'head' as const,
           };
         });
@@ -61,7 +72,7 @@ function compileStartEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartPictures(START_PICTURES), compileStartEagerly()],
+  plugins: [react(), preloadStartAssets(START_ASSETS), compileStartEagerly()],
   server: { port: Number(process.env.DEV_PORT ?? 5173), strictPort: false, proxy },
   preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true, proxy },
   build: {

@@ -1,6 +1,6 @@
 // What the built page asks for on its own, before its script has run: the splash picture, so that the
-// first frame does not wait for it. A preload that names another file than the splash shows is
-// fetched for nothing and the picture a second time.
+// first frame does not wait for it, and the home page's font faces. A preload that names another file
+// than the page then uses is fetched for nothing, and the file a second time.
 import { describe, expect, test } from 'vitest';
 import { useBrowser, openApp, sandbox } from './support';
 
@@ -30,6 +30,34 @@ describe('the page head', () => {
       href,
     );
     expect(fetches).toEqual(['link']);
+    expect(lines.filter((l) => /preload/i.test(l))).toEqual([]);
+  });
+
+  test('preloads the font faces of the home page, which it is drawn with', async () => {
+    const { page, console: lines } = await openApp(browser());
+    const preloads = page.locator('head link[rel=preload][as=font]');
+    const hrefs = await preloads.evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+    expect(hrefs).toHaveLength(3);
+    expect(await preloads.evaluateAll((links) => links.map((l) => l.getAttribute('crossorigin')))).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    await page.getByTestId('home-page').waitFor();
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((f) => f.family.replace(/"/g, '') === 'Ubuntu' && f.status === 'loaded')
+        .map((f) => f.weight)
+        .sort();
+    });
+    expect(faces).toEqual(['400', '500', '700']);
+    const fetches = await page.evaluate(
+      (urls) =>
+        urls.map((url) => performance.getEntriesByType('resource').filter((e) => e.name === url).length),
+      hrefs,
+    );
+    expect(fetches).toEqual([1, 1, 1]);
     expect(lines.filter((l) => /preload/i.test(l))).toEqual([]);
   });
 });
