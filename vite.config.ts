@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The booking service and its own pages are proxied to the sandbox, so the browser build calls its
@@ -53,8 +53,68 @@ function preloadStartAssets(assets: typeof START_ASSETS): Plugin {
   };
 }
 
-// The start's own chunk runs nearly all of its functions before the home page is usable. Marked so,
-// the engine compiles them all while the file streams in, off the main thread, instead of one by one
+// The entry script sends the start-up requests and then imports the app. The page names the app's
+// chunks and styles up front, so that they arrive with the entry script, not one round trip after it.
+const APP_MODULE = 'src/main.tsx';
+
+function isAppChunk(item: Rolldown.OutputChunk): boolean {
+  return item.isDynamicEntry && (item.facadeModuleId ?? '').replace(/\\/g, '/').endsWith('/' + APP_MODULE);
+}
+
+function preloadAppChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-app-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (ctx.path !== '/index.html' || !ctx.bundle) return;
+        const chunks = Object.values(ctx.bundle).filter((item) => item.type === 'chunk');
+        const app = chunks.find(isAppChunk);
+        if (!app) throw new Error(`${APP_MODULE} is not a chunk of its own: the page cannot preload it`);
+        // What the entry chunk imports the build preloads already.
+        const known = new Set<string>();
+        for (const entry of chunks.filter((c) => c.isEntry)) {
+          known.add(entry.fileName);
+          for (const name of entry.imports) known.add(name);
+        }
+        const files: string[] = [];
+        const visit = (name: string) => {
+          if (known.has(name)) return;
+          known.add(name);
+          files.push(name);
+          const chunk = ctx.bundle![name];
+          if (chunk?.type === 'chunk') for (const next of chunk.imports) visit(next);
+        };
+        visit(app.fileName);
+        // Their styles hold the splash drawn before the script runs: linked as the entry's would be.
+        const styles = files.flatMap((file) => {
+          const chunk = ctx.bundle![file];
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        });
+        return [
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: base + file },
+            injectTo: 'head' as const,
+          })),
+          ...files.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: base + file },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+// The start's chunks run nearly all of their functions before the home page is usable. Marked so,
+// the engine compiles them all while the files stream in, off the main thread, instead of one by one
 // on first call in the middle of the start.
 function compileStartEagerly(): Plugin {
   return {
@@ -65,14 +125,15 @@ function compileStartEagerly(): Plugin {
       order: 'post',
       handler(_o, bundle) {
         for (const item of Object.values(bundle))
-          if (item.type === 'chunk' && item.isEntry) item.code = '//# allFunctionsCalledOnLoad\n' + item.code;
+          if (item.type === 'chunk' && (item.isEntry || isAppChunk(item)))
+            item.code = '//# allFunctionsCalledOnLoad\n' + item.code;
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartAssets(START_ASSETS), compileStartEagerly()],
+  plugins: [react(), preloadStartAssets(START_ASSETS), preloadAppChunks(), compileStartEagerly()],
   server: { port: Number(process.env.DEV_PORT ?? 5173), strictPort: false, proxy },
   preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true, proxy },
   build: {

@@ -1,6 +1,8 @@
-// Entry point: lock the orientation, put the platform's service key into the shared state, then
-// start the root view with the route table; "/" (the splash) opens first.
+// The app, loaded by the entry script once it has sent the start-up requests: lock the orientation,
+// then start the root view with the route table; "/" (the splash) opens first and takes the requests
+// over.
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { when } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
@@ -14,12 +16,6 @@ import '@fontsource/ubuntu/latin-500.css';
 import '@fontsource/ubuntu/latin-700.css';
 import './theme.css';
 import './screens.css';
-import { CommonConstants, StoreKeys } from './constants/common_constance';
-import { getDeviceFacts } from './platform/device_info';
-import { getKeyValueStore } from './platform/key_value_store';
-import { getProtectedStore } from './platform/protected_store';
-import { settings } from './settings';
-import { isAndroid } from './platform/platform_info';
 import { getOrientationLock } from './platform/orientation';
 import { getBackButton } from './platform/back_button';
 import { NavigatorCore, rootNavigator, setRootNavigator } from './platform/navigator';
@@ -50,42 +46,35 @@ const PREFETCH_AFTER_MS = 600;
 export async function main(): Promise<void> {
   // Our navigator owns the back button, not Ionic's overlays.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
-  // The splash reads device facts, then stored values, through plugins whose code is fetched on first
-  // use: asking for one of each now fetches that code side by side, while the page is being built,
-  // rather than one after the other on the way to the first service call.
-  void Promise.allSettled([
-    getDeviceFacts().deviceId(),
-    getKeyValueStore()
-      .then((store) => store.getString(StoreKeys.CUST_ID))
-      // A customer's password: the protected store opens while the page is built.
-      .then((id) => (id !== null && id !== '0' ? getProtectedStore().get(StoreKeys.CUST_PASSWORD) : null)),
-  ]);
   try {
     await getOrientationLock().lockPortrait();
   } catch (e) {
     Logger.log('orientation lock===>' + String(e));
   }
-  CommonConstants.STR_KEY = isAndroid() ? settings.verifyKeyAndroid : settings.verifyKeyOther;
 
   // A screen whose code cannot be fetched (a web build gone offline) leaves the page as it was.
   const navigator = new NavigatorCore(appRoutes, () => UiUtils.showCodeNotFetched());
   setRootNavigator(navigator);
   void navigator.pushNamed(INITIAL_ROUTE);
   const splashGone = () => navigator.top !== null && navigator.top.name !== INITIAL_ROUTE;
-  // The splash's start-up requests go out now, not after the first render.
+  // The splash's state is made now, not after the first render: it takes the start-up requests over.
   startSplashAhead(navigator, navigator.top!);
   getBackButton().install(() => navigator.maybePop());
 
   // The page shows the splash as drawn before the script ran (index.html): the first render waits for
   // the page that takes the splash's place, which it then draws at once. A cold start's first render
   // is long, and the version reply would wait for a splash drawn a second time.
-  when(splashGone, () =>
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    ),
-  );
+  // Drawn in the same task: the city lists wait for the frame after it, which must show the page.
+  when(splashGone, () => {
+    const root = createRoot(document.getElementById('root')!);
+    flushSync(() =>
+      root.render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      ),
+    );
+  });
   // Once the splash has gone, the code the start did not need is fetched while nothing else runs, so
   // that screens and the loader also open offline.
   // Not before the page that replaced the splash has come in (its animation leaves the page idle).

@@ -13,11 +13,14 @@ import {
   type AnnotationsMap,
 } from 'mobx';
 import { ApiImplementer } from '../api/api_imlementer';
-import { getKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store';
+import { forgivingPrefs } from '../platform/forgiving_store';
 import { getProtectedStore, type ProtectedStore } from '../platform/protected_store';
 import type { DialogHandle, Navigator, RouteInfo } from '../platform/navigator';
 import { AppDialogs } from '../utils/app_dialog';
 import { Logger } from '../utils/logger';
+
+export { forgivingPrefs, resetRunMemoryForTests } from '../platform/forgiving_store';
 
 /** Everything a screen state takes from outside. Tests pass fakes of what the class uses. */
 export interface ScreenContext {
@@ -31,62 +34,6 @@ export interface ScreenContext {
   readonly protectedStore: () => ProtectedStore;
   /** The booking-service client. */
   readonly api: typeof ApiImplementer;
-}
-
-/**
- * What could not be kept in a blocked or full store, for the rest of the run: every screen reads it
- * back, so the city lists the splash fetched still reach the pickers.
- */
-let runMemory = new MemoryKeyValueStore();
-
-/** A fresh run (tests). */
-export function resetRunMemoryForTests(): void {
-  runMemory = new MemoryKeyValueStore();
-}
-
-/**
- * A store whose failures are logged and answered from the run's memory, so a screen never hangs on
- * blocked storage and what it wrote is still there for the others.
- */
-class ForgivingStore implements KeyValueStore {
-  constructor(private readonly inner: KeyValueStore) {}
-  async getString(key: string): Promise<string | null> {
-    try {
-      return await this.inner.getString(key);
-    } catch (e) {
-      Logger.log('  onError:::store read===>' + String(e));
-      return runMemory.getString(key);
-    }
-  }
-  async setString(key: string, value: string): Promise<void> {
-    try {
-      await this.inner.setString(key, value);
-    } catch (e) {
-      Logger.log('  onError:::store write===>' + String(e));
-      await runMemory.setString(key, value);
-    }
-  }
-  async remove(key: string): Promise<void> {
-    await runMemory.remove(key);
-    try {
-      await this.inner.remove(key);
-    } catch (e) {
-      Logger.log('  onError:::store remove===>' + String(e));
-    }
-  }
-}
-
-/** The app's key-value store for screens: never rejects; the run's memory when it cannot open. */
-export function forgivingPrefs(
-  open: () => Promise<KeyValueStore> = getKeyValueStore,
-): Promise<KeyValueStore> {
-  return open().then(
-    (store) => new ForgivingStore(store),
-    (e: unknown) => {
-      Logger.log('  onError:::keyValueStore===>' + String(e));
-      return runMemory;
-    },
-  );
 }
 
 /** The context of a screen on the real platform; `overrides` replace single members (tests). */

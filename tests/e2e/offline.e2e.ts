@@ -8,10 +8,10 @@ const browser = useBrowser({ then: noBanner });
 test('a search that fails while offline shows "No Internet Connection", not "Error"', async () => {
   const { page, context } = await openApp(browser());
   await page.getByTestId('home-page').waitFor({ timeout: 15000 });
-  // The start is over once the code it did not need has been fetched, in the background: the
-  // pickers' among it.
+  // The start is over once the code it did not need has been fetched, in the background, one piece
+  // after the other: the animation player comes last. The network can be quiet before that begins.
   await page.waitForFunction(() =>
-    performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/to_city_screen')),
+    performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/lottie_light')),
   );
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);

@@ -60,4 +60,29 @@ describe('the page head', () => {
     expect(fetches).toEqual([1, 1, 1]);
     expect(lines.filter((l) => /preload/i.test(l))).toEqual([]);
   });
+
+  test("names the app's code and styles up front: each is fetched once, by the page head", async () => {
+    const { page } = await openApp(browser());
+    await page.getByTestId('home-page').waitFor();
+    // As the page itself names them: the app adds more once it runs.
+    const named = await page.evaluate(async () => {
+      const html = await (await fetch(location.href)).text();
+      const head = new DOMParser().parseFromString(html, 'text/html');
+      return [...head.querySelectorAll('link[rel=modulepreload], link[rel=stylesheet]')].map(
+        (l) => new URL(l.getAttribute('href')!, location.href).href,
+      );
+    });
+    // The app's own chunk and its styles at least.
+    expect(named.filter((href) => href.endsWith('.js')).length).toBeGreaterThan(0);
+    expect(named.filter((href) => href.endsWith('.css')).length).toBeGreaterThan(0);
+    // Each fetched once, and before the entry script sent the start-up requests, not after it ran.
+    const timing = await page.evaluate((urls) => {
+      const all = performance.getEntriesByType('resource');
+      const firstCall = Math.min(
+        ...all.filter((e) => e.name.includes('/Service.svc')).map((e) => e.startTime),
+      );
+      return urls.map((url) => all.filter((e) => e.name === url).map((e) => e.startTime < firstCall));
+    }, named);
+    expect(timing).toEqual(named.map(() => [true]));
+  });
 });

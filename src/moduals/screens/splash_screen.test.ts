@@ -1,4 +1,4 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest';
+import { afterEach, describe, expect, it, vi, beforeEach } from 'vitest';
 import { dataSetReply } from '../../../sandbox/soap';
 import { setTransport, type TransportReply, type TransportRequest } from '../../api/soap/transport';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
@@ -14,7 +14,9 @@ import { useSandbox } from '../../test_support/sandbox';
 import { defaultConfig } from '../../../sandbox/state';
 import { CITIES, CITY_PAIRS } from '../../../sandbox/world';
 import { _ApplicationSplashScreenState } from './splash_screen';
+import { sendStartUpAhead, takeStartUpAhead } from './start_up';
 import { forgivingPrefs, screenContext } from '../screen_state';
+import { ApiImplementer } from '../../api/api_imlementer';
 
 type Row = Record<string, string>;
 type Answer = string | TransportReply | Promise<string | TransportReply>;
@@ -458,5 +460,71 @@ describe('Retry', () => {
     held.ApplicationVersionCheck![1]!();
     await settled();
     expect(nav.pageNames).toEqual(['/Dashboard-screen']);
+  });
+});
+
+describe('requests sent before the splash exists', () => {
+  /** The entry script's start-up: the service answers as given, and no splash has been made yet. */
+  function sendAhead(overrides: Record<string, Answer> = {}) {
+    const answers = { ...serviceReplies(), ...overrides };
+    const requests: string[] = [];
+    setTransport(async (req) => {
+      requests.push(actionOf(req));
+      const a = await answers[actionOf(req)]!;
+      return typeof a === 'string' ? reply(a) : a;
+    });
+    sendStartUpAhead({
+      clock: () => new Date(2026, 11, 26),
+      prefs: () => forgivingPrefs(),
+      protectedStore: getProtectedStore,
+      api: ApiImplementer,
+    });
+    return requests;
+  }
+  const settled = () => new Promise((r) => setTimeout(r, 20));
+  afterEach(() => void takeStartUpAhead());
+
+  it('the first splash takes them over and sends none again; Retry sends its own', async () => {
+    const requests = sendAhead();
+    await settled();
+    // All six are out, the version check first, before any splash.
+    expect(requests).toHaveLength(6);
+    expect(requests[0]).toBe('ApplicationVersionCheck');
+    const nav = new FakeNavigator();
+    new _ApplicationSplashScreenState(screenContext(nav, nav.startAt('/'))).initState();
+    await vi.waitFor(() => expect(nav.pageNames).toEqual(['/Dashboard-screen']));
+    const prefs = (await getKeyValueStore()) as MemoryKeyValueStore;
+    await vi.waitFor(() => expect(storedList(prefs, StoreKeys.CITY_PAIR)).toHaveLength(2));
+    expect(CommonConstants.POP_UP_BANNER).toEqual(['https://img/one.png', 'https://img/two.png']);
+    expect(requests).toHaveLength(6);
+
+    void nav.pushReplacementNamed('/');
+    new _ApplicationSplashScreenState(screenContext(nav, nav.topRoute!)).initState();
+    await settled();
+    expect(requests).toHaveLength(12);
+  });
+
+  it('a failure that comes before the splash is handled by it, and goes unreported until then', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      sendAhead({
+        GetApplicationExtraSettings: failure(),
+        ApplicationVersionCheck: new Promise<string>(() => undefined),
+      });
+      await settled();
+      expect(unhandled).toEqual([]);
+      const nav = new FakeNavigator();
+      new _ApplicationSplashScreenState(screenContext(nav, nav.startAt('/'))).initState();
+      await settled();
+      expect(nav.pageNames).toEqual(['/no_internet_or_error_screen']);
+      expect(
+        logs.some((l) => l.startsWith(':::: onError :: getApplicationExtraSettingsApiImplementer ====> ')),
+      ).toBe(true);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 });

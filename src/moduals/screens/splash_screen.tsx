@@ -2,14 +2,12 @@
 // customer, banner, seat colours, city lists) and the version check decides where the app goes.
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
-import { CommonConstants, StoreKeys, type CustomerRecord } from '../../constants/common_constance';
-import { applyCustomerRecord, readStoredCustomerRecord } from '../../constants/customer_record';
+import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { QMRPopularSources, QMRSources } from '../../model/source_city_model';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { getImageMeasure, type ImageMeasure } from '../../platform/image_size';
 import { childText, descendants, firstDescendant, hasDescendant, type XmlDocument } from '../../platform/xml';
 import { imageAsset } from '../../assets';
-import { Helper } from '../../utils/helpers/helper';
 import { parseIntStrict } from '../../utils/numbers';
 import { ScreenState, screenContext, type ScreenContext } from '../screen_state';
 import type { Navigator, RouteInfo } from '../../platform/navigator';
@@ -18,8 +16,8 @@ import { usePageTitle, useScreen } from '../screen_view';
 import { storeCityList } from './city_lists';
 import { updateAppArgs } from './update_args';
 import { Logger } from '../../utils/logger';
-import { formatYmd } from '../../utils/dates';
 import { afterNextFrame } from '../../platform/idle';
+import { StartUp, takeStartUpAhead, type StartUpReplies } from './start_up';
 
 const SPLASH_PICTURE = 'assets/images/splash_screen.png';
 /** The picture's own pixel height: the box has it from the first frame, so nothing shifts once measured. */
@@ -37,14 +35,11 @@ export class _ApplicationSplashScreenState extends ScreenState {
   /** The splash picture's height in pixels, 0 until measured. */
   imageHeight = 0.0;
   private prefs: KeyValueStore | null = null;
-  private customer: CustomerRecord | null = null;
+  private startUp: StartUp | null = null;
   private sourceList: QMRSources[] = [];
   private cityPairList: QMRSources[] = [];
   private popularList: QMRPopularSources[] = [];
   private visit = 0;
-  private openCityLists: () => void = () => undefined;
-  /** Settles when the city-list replies may be read. */
-  private readonly cityListsGate = new Promise<void>((open) => (this.openCityLists = () => open()));
 
   constructor(
     ctx: ScreenContext,
@@ -54,22 +49,22 @@ export class _ApplicationSplashScreenState extends ScreenState {
     this.observe({
       imageMeasure: false,
       prefs: false,
-      customer: false,
+      startUp: false,
+      openCityLists: false,
       sourceList: false,
       cityPairList: false,
       popularList: false,
       visit: false,
-      openCityLists: false,
-      cityListsGate: false,
     });
   }
 
   override initState(): void {
     this.visit = ++newestVisit;
-    // The store is forgiving: one that cannot open starts the app as a guest with nothing remembered.
-    void this.ctx.prefs().then((store) => {
-      this.prefs = store;
-      return this.startUpChain();
+    // The first visit takes over the requests the entry script sent; Retry sends its own.
+    const startUp = (this.startUp = takeStartUpAhead() ?? new StartUp(this.ctx));
+    void startUp.sent.then((replies) => {
+      this.prefs = replies.prefs;
+      this.handleStartUp(replies);
     });
     void this._loadImageHeight();
   }
@@ -85,46 +80,26 @@ export class _ApplicationSplashScreenState extends ScreenState {
     return this.isDisposed || super.isLatestCall(kind, generation);
   }
 
-  private async startUpChain(): Promise<void> {
-    await this.storeDeviceInfo();
-    await this.readCustomer();
-    this.copyCustomer();
-    // The version check goes first: replies are read in the order they come, and this one decides
-    // where the app goes. The home page waits for the banner reply by itself.
-    const versionChecked = this.versionCheckApiCall();
-    CommonConstants.POP_UP_BANNER_READY = this.getBannerApiCall().then(
+  /** The home page waits for the banner reply by itself. */
+  private handleStartUp(replies: StartUpReplies): void {
+    const versionChecked = this.versionCheckApiCall(replies.versionCheck);
+    CommonConstants.POP_UP_BANNER_READY = this.getBannerApiCall(replies.banner).then(
       () => undefined,
       () => undefined,
     );
-    void this.applicationExtraSettingsApiCall();
-    void this.getSourceB2Cv2ApiCall();
-    // The city lists (the largest replies) are read once the version check has been handled and the
-    // next frame drawn: the page the app goes to does not wait for them.
+    void this.applicationExtraSettingsApiCall(replies.seatColours);
+    void this.getSourceB2Cv2ApiCall(replies);
+    // The city lists are read once the version check has been handled and the next frame drawn: the
+    // page the app goes to does not wait for them.
     void versionChecked.finally(() => afterNextFrame(this.openCityLists));
   }
+
+  private readonly openCityLists = (): void => this.startUp?.openCityLists();
 
   override dispose(): void {
     super.dispose();
     // Not before the page that took the splash's place has been drawn.
     afterNextFrame(this.openCityLists);
-  }
-
-  async storeDeviceInfo(): Promise<void> {
-    CommonConstants.ApplicationVersion = (await Helper.getAppVersionName) ?? '';
-    CommonConstants.ApplicationVersionCode = (await Helper.getAppVersionCode) ?? '';
-    CommonConstants.DeviceID = (await Helper.getAndroidOrIosOrDeviceId) ?? '';
-    CommonConstants.DeviceOsVersion = (await Helper.getdeviceosversion) ?? '';
-  }
-
-  private async readCustomer(): Promise<void> {
-    this.customer = await readStoredCustomerRecord({
-      prefs: this.prefs!,
-      protectedStore: this.ctx.protectedStore(),
-    });
-  }
-
-  private copyCustomer(): void {
-    if (this.customer) applyCustomerRecord(this.customer);
   }
 
   /** A failed start-up load replaces the splash, but only while the splash is still there. */
@@ -155,10 +130,10 @@ export class _ApplicationSplashScreenState extends ScreenState {
     });
   }
 
-  getBannerApiCall(): Promise<void> {
+  getBannerApiCall(reply: Promise<XmlDocument>): Promise<void> {
     return this.startUpCall(
       'banner',
-      () => this.ctx.api.applicationSplashScreenListApiImplementer(formatYmd(this.ctx.clock())),
+      () => reply,
       (doc) => {
         CommonConstants.POP_UP_BANNER_SHOWN = '0';
         const banners: string[] = [];
@@ -172,10 +147,10 @@ export class _ApplicationSplashScreenState extends ScreenState {
     );
   }
 
-  applicationExtraSettingsApiCall(): Promise<void> {
+  applicationExtraSettingsApiCall(reply: Promise<XmlDocument>): Promise<void> {
     return this.startUpCall(
       'seatColours',
-      () => this.ctx.api.getApplicationExtraSettingsApiImplementer(),
+      () => reply,
       (doc) => {
         const colours = firstDescendant(doc, 'ZOKU_SeatLayoutColor');
         if (!colours) throw new Error('Missing element ZOKU_SeatLayoutColor');
@@ -195,17 +170,17 @@ export class _ApplicationSplashScreenState extends ScreenState {
     );
   }
 
-  /** Starts the three city-list requests one after the other, without waiting for their replies. */
-  getSourceB2Cv2ApiCall(): Promise<void[]> {
+  /** Handles the three city-list replies, each as it comes. */
+  getSourceB2Cv2ApiCall(replies: StartUpReplies): Promise<void[]> {
     const popular = this.startUpCall(
       'popularCities',
-      () => this.ctx.api.getTopCityApiImplementer(this.cityListsGate),
+      () => replies.popularCities,
       (doc) => this.onPopularCities(doc),
       (e) => Logger.log('onError:::getPopularSourceApiCall===>' + String(e)),
     );
     const pairs = this.startUpCall(
       'cityPairs',
-      () => this.ctx.api.cityPairApiImplementer(this.cityListsGate),
+      () => replies.cityPairs,
       (doc) => this.onCityPairs(doc),
       (e) => {
         Logger.log('onError:::cityPairApi===>' + String(e));
@@ -214,7 +189,7 @@ export class _ApplicationSplashScreenState extends ScreenState {
     );
     const sources = this.startUpCall(
       'sourceCities',
-      () => this.ctx.api.getSourceB2Cv2ApiImplementer(this.cityListsGate),
+      () => replies.sourceCities,
       (doc) => this.onSourceCities(doc),
       (e) => {
         Logger.log('  onError:::getSourceB2Cv2ApiCall===>' + String(e));
@@ -245,10 +220,10 @@ export class _ApplicationSplashScreenState extends ScreenState {
     storeCityList(this.prefs!, StoreKeys.SOURCE_CITY, this.sourceList);
   }
 
-  versionCheckApiCall(): Promise<void> {
+  versionCheckApiCall(reply: Promise<XmlDocument>): Promise<void> {
     return this.startUpCall(
       'versionCheck',
-      () => this.ctx.api.applicationVersionCheckApiImplementer(),
+      () => reply,
       (doc) => {
         const version = firstDescendant(doc, 'ApplicationVersion');
         if (!version) throw new Error('Missing element ApplicationVersion');

@@ -1,0 +1,32 @@
+// Entry point: sends the start-up requests, then loads the app. The app's views are most of the
+// start's code; evaluated while the service answers, they no longer hold the requests back.
+import { CommonConstants, StoreKeys } from './constants/common_constance';
+import { ApiImplementer } from './api/api_imlementer';
+import { getDeviceFacts } from './platform/device_info';
+import { forgivingPrefs } from './platform/forgiving_store';
+import { getKeyValueStore, type KeyValueStore } from './platform/key_value_store';
+import { getProtectedStore } from './platform/protected_store';
+import { isAndroid } from './platform/platform_info';
+import { settings } from './settings';
+import { sendStartUpAhead } from './moduals/screens/start_up';
+import { Logger } from './utils/logger';
+
+// The platform's service key goes into every request.
+CommonConstants.STR_KEY = isAndroid() ? settings.verifyKeyAndroid : settings.verifyKeyOther;
+// The start reads device facts, then the stored customer: asking for both now opens the device plugin
+// and (for a customer) the protected store side by side, not one after the other.
+void Promise.allSettled([
+  getDeviceFacts().deviceId(),
+  getKeyValueStore()
+    .then((store) => store.getString(StoreKeys.CUST_ID))
+    .then((id) => (id !== null && id !== '0' ? getProtectedStore().get(StoreKeys.CUST_PASSWORD) : null)),
+]);
+let prefs: Promise<KeyValueStore> | null = null;
+sendStartUpAhead({
+  clock: () => new Date(),
+  prefs: () => (prefs ??= forgivingPrefs()),
+  protectedStore: getProtectedStore,
+  api: ApiImplementer,
+});
+// The page names this module up front (see the build settings), so it has arrived by now.
+import('./main').catch((e: unknown) => Logger.log('app code===>' + String(e)));
