@@ -207,6 +207,28 @@ describe('journey form', () => {
 });
 
 describe('side menu', () => {
+  test("a tap on Menu in the home page's first frame, before the drawer is built, opens it", async () => {
+    const { page, context } = await openHome();
+    // Taps the button in the first frame that shows it, from the start of a fresh run.
+    await page.addInitScript(() => {
+      const tap = () => {
+        const button = document.querySelector<HTMLButtonElement>('.home-menu-button');
+        if (!button) return void requestAnimationFrame(tap);
+        (window as unknown as { drawerBuiltAtTap: boolean }).drawerBuiltAtTap =
+          !!document.querySelector('ion-menu');
+        button.click();
+      };
+      requestAnimationFrame(tap);
+    });
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { drawerBuiltAtTap?: boolean }).drawerBuiltAtTap))
+      .toBe(false);
+    await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(1);
+    await page.locator('[data-testid=more-section]').waitFor();
+    await context.close();
+  });
+
   test('back with the menu open closes the menu; only the next back warns of leaving', async () => {
     const { page, context } = await openHome();
     await home(page).getByRole('button', { name: 'Menu' }).click();

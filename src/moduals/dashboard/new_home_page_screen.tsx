@@ -1,6 +1,7 @@
 // The home page: the journey form, the recent-search row, the bus-hire link and the once-per-run
 // pop-up banner. A search reaches the route list only through the shared state.
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonIcon, IonMenu, IonSpinner } from '@ionic/react';
@@ -597,10 +598,26 @@ export const MoreSectionScreen = lazyScreen(() =>
   import('../navigation/more_section_screen').then((m) => m.MoreSectionScreen),
 );
 
+/** Settles once the UI kit element has drawn itself the first time (it opens only then). */
+function whenHydrated(element: HTMLElement): Promise<void> {
+  if (element.classList.contains('hydrated')) return Promise.resolve();
+  return new Promise((done) => {
+    const watch = new MutationObserver(() => {
+      if (!element.classList.contains('hydrated')) return;
+      watch.disconnect();
+      done();
+    });
+    watch.observe(element, { attributes: true, attributeFilter: ['class'] });
+  });
+}
+
 export const HomePageScreen = observer(function HomePageScreen() {
   const { navigator } = useRoute();
   const drawer = useRef<HTMLIonMenuElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer is built after the page's first frame, which it would otherwise hold back.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  useEffect(() => afterNextFrame(() => setDrawerBuilt(true)), []);
   // While the drawer is open, back closes it instead of warning that the app is about to close.
   useWillPop(async () => {
     const menu = drawer.current;
@@ -633,17 +650,19 @@ export const HomePageScreen = observer(function HomePageScreen() {
   const BusHire = busHire;
   return (
     <>
-      <IonMenu
-        ref={drawer}
-        side="end"
-        menuId="home-drawer"
-        contentId="home-page"
-        className="home-drawer"
-        onIonWillOpen={() => setDrawerOpen(true)}
-        onIonDidClose={() => setDrawerOpen(false)}
-      >
-        {drawerOpen ? <MoreSectionScreen /> : <IonContent />}
-      </IonMenu>
+      {drawerBuilt && (
+        <IonMenu
+          ref={drawer}
+          side="end"
+          menuId="home-drawer"
+          contentId="home-page"
+          className="home-drawer"
+          onIonWillOpen={() => setDrawerOpen(true)}
+          onIonDidClose={() => setDrawerOpen(false)}
+        >
+          {drawerOpen ? <MoreSectionScreen /> : <IonContent />}
+        </IonMenu>
+      )}
       <div className="ion-page" id="home-page" data-testid="home-page">
         <IonHeader className="home-app-bar ion-no-border">
           <div className="home-app-bar-row">
@@ -653,11 +672,17 @@ export const HomePageScreen = observer(function HomePageScreen() {
               className="home-menu-button"
               aria-label="Menu"
               onClick={() => {
+                // A tap that comes before the drawer has been built builds it at once.
+                if (!drawer.current) flushSync(() => setDrawerBuilt(true));
                 // Back must find the drawer's handler from the tap on, not only once it slides.
                 setDrawerOpen(true);
-                void drawer.current?.open().then((opened) => {
-                  if (!opened && !drawer.current?.classList.contains('show-menu')) setDrawerOpen(false);
-                });
+                const menu = drawer.current;
+                if (!menu) return;
+                void whenHydrated(menu)
+                  .then(() => menu.open())
+                  .then((opened) => {
+                    if (!opened && !menu.classList.contains('show-menu')) setDrawerOpen(false);
+                  });
               }}
             >
               <img src={imageAsset('assets/images/more_menu.png')} alt="" />
