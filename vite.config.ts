@@ -25,34 +25,6 @@ const START_ASSETS: { source: string; attrs: Record<string, string> }[] = [
   })),
 ];
 
-function preloadStartAssets(assets: typeof START_ASSETS): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-start-assets',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (ctx.path !== '/index.html' || !ctx.bundle) return;
-        return assets.map(({ source, attrs }) => {
-          const asset = Object.values(ctx.bundle!).find(
-            (item) => item.type === 'asset' && item.originalFileNames.includes(source),
-          );
-          if (!asset) throw new Error(`${source} is not in the build: the page cannot preload it`);
-          return {
-            tag: 'link',
-            attrs: { ...attrs, href: base + asset.fileName },
-            injectTo: 'head' as const,
-          };
-        });
-      },
-    },
-  };
-}
-
 // The entry script sends the start-up requests and then imports the app. The page names the app's
 // chunks and styles up front, so that they arrive with the entry script, not one round trip after it.
 const APP_MODULE = 'src/main.tsx';
@@ -61,10 +33,54 @@ function isAppChunk(item: Rolldown.OutputChunk): boolean {
   return item.isDynamicEntry && (item.facadeModuleId ?? '').replace(/\\/g, '/').endsWith('/' + APP_MODULE);
 }
 
-function preloadAppChunks(): Plugin {
+type Bundle = Rolldown.OutputBundle;
+type Tag = { tag: string; attrs: Record<string, string>; injectTo: 'head' };
+
+function assetTags(bundle: Bundle, base: string): Tag[] {
+  return START_ASSETS.map(({ source, attrs }) => {
+    const asset = Object.values(bundle).find(
+      (item) => item.type === 'asset' && item.originalFileNames.includes(source),
+    );
+    if (!asset) throw new Error(`${source} is not in the build: the page cannot preload it`);
+    return { tag: 'link', attrs: { ...attrs, href: base + asset.fileName }, injectTo: 'head' };
+  });
+}
+
+function appChunkTags(bundle: Bundle, base: string): Tag[] {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+  const app = chunks.find(isAppChunk);
+  if (!app) throw new Error(`${APP_MODULE} is not a chunk of its own: the page cannot preload it`);
+  // What the entry chunk imports the build preloads already.
+  const known = new Set<string>();
+  for (const entry of chunks.filter((c) => c.isEntry)) {
+    known.add(entry.fileName);
+    for (const name of entry.imports) known.add(name);
+  }
+  const files: string[] = [];
+  const visit = (name: string) => {
+    if (known.has(name)) return;
+    known.add(name);
+    files.push(name);
+    const chunk = bundle[name];
+    if (chunk?.type === 'chunk') for (const next of chunk.imports) visit(next);
+  };
+  visit(app.fileName);
+  // Their styles hold the splash drawn before the script runs: linked as the entry's would be.
+  const styles = files.flatMap((file) => {
+    const chunk = bundle[file];
+    return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+  });
+  const link = (attrs: Record<string, string>): Tag => ({ tag: 'link', attrs, injectTo: 'head' });
+  return [
+    ...styles.map((file) => link({ rel: 'stylesheet', crossorigin: '', href: base + file })),
+    ...files.map((file) => link({ rel: 'modulepreload', crossorigin: '', href: base + file })),
+  ];
+}
+
+function nameStartUpFront(): Plugin {
   let base = '/';
   return {
-    name: 'preload-app-chunks',
+    name: 'name-start-up-front',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -73,41 +89,7 @@ function preloadAppChunks(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (ctx.path !== '/index.html' || !ctx.bundle) return;
-        const chunks = Object.values(ctx.bundle).filter((item) => item.type === 'chunk');
-        const app = chunks.find(isAppChunk);
-        if (!app) throw new Error(`${APP_MODULE} is not a chunk of its own: the page cannot preload it`);
-        // What the entry chunk imports the build preloads already.
-        const known = new Set<string>();
-        for (const entry of chunks.filter((c) => c.isEntry)) {
-          known.add(entry.fileName);
-          for (const name of entry.imports) known.add(name);
-        }
-        const files: string[] = [];
-        const visit = (name: string) => {
-          if (known.has(name)) return;
-          known.add(name);
-          files.push(name);
-          const chunk = ctx.bundle![name];
-          if (chunk?.type === 'chunk') for (const next of chunk.imports) visit(next);
-        };
-        visit(app.fileName);
-        // Their styles hold the splash drawn before the script runs: linked as the entry's would be.
-        const styles = files.flatMap((file) => {
-          const chunk = ctx.bundle![file];
-          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
-        });
-        return [
-          ...styles.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: base + file },
-            injectTo: 'head' as const,
-          })),
-          ...files.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: base + file },
-            injectTo: 'head' as const,
-          })),
-        ];
+        return [...assetTags(ctx.bundle, base), ...appChunkTags(ctx.bundle, base)];
       },
     },
   };
@@ -133,7 +115,7 @@ function compileStartEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartAssets(START_ASSETS), preloadAppChunks(), compileStartEagerly()],
+  plugins: [react(), nameStartUpFront(), compileStartEagerly()],
   server: { port: Number(process.env.DEV_PORT ?? 5173), strictPort: false, proxy },
   preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true, proxy },
   build: {
