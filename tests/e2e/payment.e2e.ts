@@ -35,8 +35,11 @@ function routeJson(r: Fields): string {
   return JSON.stringify(out);
 }
 
+/** The first point of a route's list; a bus without any sends "0", as the point screen leaves it. */
 function point(list: string): [string, string, string] {
-  const [id = '0', name = '', time = ''] = (list.split('#')[0] ?? '').split('|');
+  const first = list.split('#')[0];
+  if (!first) return ['0', '', ''];
+  const [id = '0', name = '', time = ''] = first.split('|');
   return [id, name, time];
 }
 

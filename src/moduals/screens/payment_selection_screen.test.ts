@@ -46,8 +46,11 @@ function recordOf(r: Fields): AllRouteBusLists {
   return new AllRouteBusLists(fields);
 }
 
+/** The first point of a route's list; a bus without any sends "0", as the point screen leaves it. */
 function firstPoint(list: string): [string, string, string] {
-  const [id = '0', name = '', time = ''] = (list.split('#')[0] ?? '').split('|');
+  const first = list.split('#')[0];
+  if (!first) return ['0', '', ''];
+  const [id = '0', name = '', time = ''] = first.split('|');
   return [id, name, time];
 }
 
