@@ -86,10 +86,29 @@ describe('a two-deck bus', () => {
   test('refuses the eleventh seat across both decks with its message', async () => {
     const { page, context } = await openRouteList(browser());
     // The card with the most free seats comes first.
-    await openBus(page, AC_SLEEPER);
-    const picked = await pickFreeSeats(page, 6);
+    // The day's buses decide how many seats are free: the first sleeper with eleven, two of them
+    // upstairs. Up to five of the eleven go there, the last two among them, and the rest below.
+    await showCategory(page, AC_SLEEPER);
+    const cards = routeCards(page).filter({ hasNotText: 'Sold Out' });
+    let onUpper = 0;
+    for (let i = 0, n = await cards.count(); i < n && onUpper === 0; i++) {
+      await cards.nth(i).click();
+      await seatMapLoaded(page);
+      const below = (await tappableSeats(page)).length;
+      await deckTab(page, 'Upper').click();
+      const above = (await tappableSeats(page)).length;
+      await deckTab(page, 'Lower').click();
+      if (below >= 1 && above >= 2 && below + above >= 11)
+        onUpper = Math.max(2, 11 - below, Math.min(5, above));
+      else {
+        await page.goBack();
+        await topPage(page).getByTestId('route-list-screen').waitFor();
+      }
+    }
+    expect(onUpper).toBeGreaterThanOrEqual(2);
+    const picked = await pickFreeSeats(page, 11 - onUpper);
     await deckTab(page, 'Upper').click();
-    picked.push(...(await pickFreeSeats(page, 5)));
+    picked.push(...(await pickFreeSeats(page, onUpper)));
     expect(picked).toHaveLength(11);
     const dialog = page.getByRole('dialog');
     await dialog.getByText('You can not select more then 10 seats').waitFor();
