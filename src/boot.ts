@@ -4,7 +4,7 @@ import { CommonConstants, StoreKeys } from './constants/common_constance';
 import { ApiImplementer } from './api/api_imlementer';
 import { getDeviceFacts } from './platform/device_info';
 import { forgivingPrefs } from './platform/forgiving_store';
-import { getKeyValueStore, type KeyValueStore } from './platform/key_value_store';
+import { getKeyValueStore } from './platform/key_value_store';
 import { getProtectedStore } from './platform/protected_store';
 import { isAndroid } from './platform/platform_info';
 import { settings } from './settings';
@@ -21,10 +21,10 @@ void Promise.allSettled([
     .then((store) => store.getString(StoreKeys.CUST_ID))
     .then((id) => (id !== null && id !== '0' ? getProtectedStore().get(StoreKeys.CUST_PASSWORD) : null)),
 ]);
-let prefs: Promise<KeyValueStore> | null = null;
+// The start-up opens the store once.
 sendStartUpAhead({
   clock: () => new Date(),
-  prefs: () => (prefs ??= forgivingPrefs()),
+  prefs: () => forgivingPrefs(),
   protectedStore: getProtectedStore,
   api: ApiImplementer,
 });

@@ -1,5 +1,6 @@
-// The first screen: shows the splash picture while the start-up chain runs (device facts, stored
-// customer, banner, seat colours, city lists) and the version check decides where the app goes.
+// The first screen: shows the splash picture while the start-up replies come in (banner, seat colours,
+// city lists; the requests usually went out before the splash existed, see start_up.ts) and the
+// version check decides where the app goes.
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { CommonConstants, StoreKeys } from '../../constants/common_constance';
