@@ -12,6 +12,10 @@ function read(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+function positiveWhole(text: string, fallback: number): number {
+  return /^[1-9][0-9]*$/.test(text) ? Number(text) : fallback;
+}
+
 /** The values the sandbox accepts; a real build replaces them through VITE_* variables. */
 export const SANDBOX_DEFAULTS = {
   serviceHost: '',
@@ -54,6 +58,11 @@ export const settings = {
   /** Version name and build number of this build (the web has no installed-app facts). */
   appVersionName: read('VITE_APP_VERSION_NAME', SANDBOX_DEFAULTS.appVersionName),
   appBuildNumber: read('VITE_APP_BUILD_NUMBER', SANDBOX_DEFAULTS.appBuildNumber),
+  /**
+   * How long a request waits for its reply before it fails, in milliseconds. The browser tests'
+   * build sets it short, so that a reply that never comes is seen within a test.
+   */
+  requestTimeLimitMs: positiveWhole(read('VITE_REQUEST_TIME_LIMIT_MS', ''), 40000),
   /** A store build ("1"): the app's logger prints nothing. */
   releaseBuild: read('VITE_RELEASE_BUILD', '') === '1',
 } as const;

@@ -1,7 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { ApiImplementer } from './api_imlementer';
-import { ApiException, setTransport, decodeBody } from './soap/transport';
+import {
+  ApiException,
+  ApiTimeoutException,
+  decodeBody,
+  outcomeUnknown,
+  setTransport,
+} from './soap/transport';
 import { CommonConstants } from '../constants/common_constance';
 import { captureRequests, reply } from '../test_support/capture';
 import { primeClientFacts } from '../test_support/sandbox';
@@ -43,6 +49,38 @@ describe('request values', () => {
       }),
       { numRuns: 200 },
     );
+  });
+
+  it('never writes a character that XML 1.0 cannot carry, whatever text it is handed', async () => {
+    primeClientFacts();
+    // Any UTF-16 text: controls, U+FFFE/U+FFFF and surrogates without their other half among them.
+    const anyText = fc.string({
+      unit: fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)),
+    });
+    await fc.assert(
+      fc.asyncProperty(anyText, async (value) => {
+        const cap = captureRequests();
+        await ApiImplementer.getRouteWiseCancelPolicyApiImplementer(value);
+        // The reader is a strict parser: it throws on an envelope that is not well-formed.
+        readEnvelope(cap.last().body);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['NUL', 'a\u0000b', 'ab'],
+    ['escape', 'Meera\u001b[31m', 'Meera[31m'],
+    ['U+0001 and backspace', '\u0001Joshi\u0008', 'Joshi'],
+    ['a lone high surrogate', 'x\ud83dy', 'xy'],
+    ['a lone low surrogate', 'x\ude00y', 'xy'],
+    ['a whole pair, kept', 'x\ud83d\ude00y', 'x\ud83d\ude00y'],
+    ['tab and line feed, kept', 'a\tb\nc', 'a\tb\nc'],
+  ])('leaves out %s from a request value', async (_label, value, sent) => {
+    primeClientFacts();
+    const cap = captureRequests();
+    await ApiImplementer.getRouteWiseCancelPolicyApiImplementer(value);
+    expect(readEnvelope(cap.last().body).text('ReferenceNumber')).toBe(sent);
   });
 
   it('carries the customer id held when each request is built: guest, login, logout', async () => {
@@ -127,6 +165,61 @@ describe('replies and failures', () => {
     expect(err).toBeInstanceOf(ApiException);
     expect(err.message).toBe('Failed to fetch');
     expect(JSON.stringify({ ...err, m: err.message, s: err.stack })).not.toContain(settings.verifyKeyOther);
+  });
+
+  describe('time limit', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('fails a call whose reply does not come within the limit, and aborts its request', async () => {
+      vi.useFakeTimers();
+      primeClientFacts();
+      let signal: AbortSignal | undefined;
+      setTransport((req) => {
+        signal = req.signal;
+        return new Promise(() => undefined); // never answers
+      });
+      const failed = search().catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(settings.requestTimeLimitMs - 1);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const err = await failed;
+      expect(err).toBeInstanceOf(ApiTimeoutException);
+      expect(outcomeUnknown(err)).toBe(true);
+      expect(signal?.aborted).toBe(true);
+    });
+
+    it('takes a reply that comes just in time, and leaves no timer behind', async () => {
+      vi.useFakeTimers();
+      primeClientFacts();
+      setTransport(
+        () =>
+          new Promise((resolve) =>
+            setTimeout(
+              () => resolve({ status: 200, contentType: 'text/xml', body: new TextEncoder().encode('<r/>') }),
+              settings.requestTimeLimitMs - 1,
+            ),
+          ),
+      );
+      const doc = search();
+      await vi.advanceTimersByTimeAsync(settings.requestTimeLimitMs - 1);
+      expect((await doc).documentElement).not.toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it.each([
+      ['lost in transit', () => Promise.reject(new TypeError('Failed to fetch')), true],
+      [
+        'refused with a status',
+        () => Promise.resolve({ status: 500, contentType: null, body: new Uint8Array() }),
+        false,
+      ],
+    ])('tells whether a call %s may have reached the service', async (_label, answer, unknown) => {
+      primeClientFacts();
+      setTransport(answer);
+      expect(outcomeUnknown(await search().catch((e: unknown) => e))).toBe(unknown);
+    });
   });
 
   it.each([

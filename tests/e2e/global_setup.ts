@@ -29,6 +29,9 @@ async function waitFor(url: string, timeoutMs = 60000): Promise<void> {
   }
 }
 
+/** The request time limit of the browser tests' build; every delay a test sets stays below it. */
+export const E2E_TIME_LIMIT_MS = '12000';
+
 const children: ChildProcess[] = [];
 
 function start(args: string[], env: Record<string, string>): ChildProcess {
@@ -56,7 +59,13 @@ export default async function setup(project: TestProject) {
     const build = spawnSync('npm', ['run', 'build'], {
       stdio: 'inherit',
       // Vitest sets NODE_ENV=test, which would give React's development build: test the real one.
-      env: { ...process.env, NODE_ENV: 'production', VITE_E2E_HARNESS: '1' },
+      // A short time limit, so that a test sees a reply that never comes run out within the test.
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        VITE_E2E_HARNESS: '1',
+        VITE_REQUEST_TIME_LIMIT_MS: E2E_TIME_LIMIT_MS,
+      },
     });
     if (build.status !== 0) throw new Error('npm run build failed');
   }

@@ -9,13 +9,27 @@ export interface Namespaces {
   dataContract: string;
 }
 
+// What XML 1.0 cannot carry at all, escaped or not: the C0 controls but tab, line feed and carriage
+// return, the two non-characters U+FFFE and U+FFFF, and a surrogate without its other half.
+const NOT_XML_CHARACTER =
+  // eslint-disable-next-line no-control-regex
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/**
+ * Leaves out every character that XML 1.0 cannot carry. Forms refuse them where they are typed;
+ * this keeps an envelope well-formed whatever a caller hands the builder.
+ */
+export function xmlCharactersOnly(value: string): string {
+  return value.replace(NOT_XML_CHARACTER, '');
+}
+
 export function escapeXml(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return xmlCharactersOnly(value).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 /** For texts that arrive with "&" already escaped: only the angle brackets are left to do. */
 export function escapeAngles(value: string): string {
-  return value.replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return xmlCharactersOnly(value).replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 const INDENT = '  ';

@@ -1,11 +1,14 @@
 // Sending an envelope and turning the reply into a document or a failure.
 import { parseXml, type XmlDocument } from '../../platform/xml';
+import { settings } from '../../settings';
 
 export interface TransportRequest {
   url: string;
   /** Header names and values, in the order they are sent. */
   headers: [string, string][];
   body: string;
+  /** Aborted once the call has run out of time: the transport stops waiting for the reply. */
+  signal?: AbortSignal;
 }
 
 export interface TransportReply {
@@ -33,9 +36,26 @@ export class ApiException extends Error {
   }
 }
 
-export const fetchTransport: Transport = async ({ url, headers, body }) => {
+/**
+ * A call that got no reply within its time limit. The request may still have reached the service,
+ * so a call that changes something has an outcome nobody knows.
+ */
+export class ApiTimeoutException extends ApiException {
+  readonly timeLimitMs: number;
+  constructor(timeLimitMs: number) {
+    super(`No reply within ${Math.round(timeLimitMs / 1000)} seconds`);
+    this.timeLimitMs = timeLimitMs;
+  }
+}
+
+/** Whether a failed call may have reached the service: it ran out of time or was lost in transit. */
+export function outcomeUnknown(error: unknown): boolean {
+  return error instanceof ApiException && error.status === null;
+}
+
+export const fetchTransport: Transport = async ({ url, headers, body, signal }) => {
   // On a phone Capacitor routes fetch through native HTTP; in a browser fetch trims header values.
-  const reply = await fetch(url, { method: 'POST', headers, body: new TextEncoder().encode(body) });
+  const reply = await fetch(url, { method: 'POST', headers, body: new TextEncoder().encode(body), signal });
   return {
     status: reply.status,
     contentType: reply.headers.get('content-type'),
@@ -109,21 +129,41 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null, fatal 
 }
 
 /**
- * Sends the request and parses the reply. With `readAfter`, a reply that came is parsed only once
- * that promise has settled (a large reply that is not needed at once waits for more urgent work).
+ * Waits for the transport's reply, at most `timeLimitMs`: then the request is aborted and the call
+ * fails with `ApiTimeoutException`, whether or not the transport heeds the abort.
+ */
+async function replyWithin(request: TransportRequest, timeLimitMs: number): Promise<TransportReply> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new ApiTimeoutException(timeLimitMs));
+      abort.abort();
+    }, timeLimitMs);
+  });
+  try {
+    return await Promise.race([currentTransport({ ...request, signal: abort.signal }), timedOut]);
+  } catch (e) {
+    if (e instanceof ApiTimeoutException) throw e;
+    // Only the transport's own message: the request (key, password) stays out of the error.
+    throw new ApiException(e instanceof Error ? e.message : String(e));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Sends the request and parses the reply; a call with no reply within `timeLimitMs` fails. With
+ * `readAfter`, a reply that came is parsed only once that promise has settled (a large reply that
+ * is not needed at once waits for more urgent work).
  */
 export async function send(
   request: TransportRequest,
   errorPrefix = '',
   readAfter?: Promise<unknown>,
+  timeLimitMs: number = settings.requestTimeLimitMs,
 ): Promise<XmlDocument> {
-  let reply: TransportReply;
-  try {
-    reply = await currentTransport(request);
-  } catch (e) {
-    // Only the transport's own message: the request (key, password) stays out of the error.
-    throw new ApiException(e instanceof Error ? e.message : String(e));
-  }
+  const reply = await replyWithin(request, timeLimitMs);
   if (reply.status !== 200) {
     // A failure keeps its status even when its body does not decode cleanly.
     throw new ApiException(errorPrefix + decodeBody(reply.body, reply.contentType, false), reply.status);
