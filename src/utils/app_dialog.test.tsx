@@ -47,6 +47,23 @@ describe('AppDialogs', () => {
     expect(handle.isOpen).toBe(true);
   });
 
+  it.each([
+    ['yesFirst', undefined, ['Yes', 'No']],
+    ['noFirst', 'noFirst', ['No', 'Yes']],
+  ] as const)('a question in the %s order shows its buttons left to right as %j', (_label, order, labels) => {
+    const nav = new FakeNavigator();
+    nav.startAt('/a');
+    AppDialogs.showCommonDialog(
+      nav,
+      () => {},
+      () => {},
+      'Cancel?',
+      order,
+    );
+    const buttons = [...contentOf(nav).matchAll(/<button[^>]*>([^<]*)<\/button>/g)].map((m) => m[1]);
+    expect(buttons).toEqual(labels);
+  });
+
   it('a callback closes its own dialog through the handle it is given, not the screen', () => {
     const nav = new FakeNavigator();
     nav.startAt('/a');

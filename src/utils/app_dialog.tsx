@@ -30,17 +30,45 @@ function ErrorDialog({ message, onOkay }: { message: string; onOkay: () => void 
   );
 }
 
-function CommonDialog({ question, onYes, onNo }: { question: string; onYes: () => void; onNo: () => void }) {
+/**
+ * The order of a question's buttons. Logout and deletion ask "Yes", "No"; the questions before a
+ * step that cannot be undone put "No" first, on the left, and "Yes" on the right.
+ */
+export type AnswerOrder = 'yesFirst' | 'noFirst';
+
+function CommonDialog({
+  question,
+  onYes,
+  onNo,
+  order,
+}: {
+  question: string;
+  onYes: () => void;
+  onNo: () => void;
+  order: AnswerOrder;
+}) {
+  const yes = (
+    <button key="yes" type="button" className="elevated-button" onClick={onYes}>
+      Yes
+    </button>
+  );
+  const no = (
+    <button
+      key="no"
+      type="button"
+      className={order === 'noFirst' ? 'outlined-button' : 'elevated-button'}
+      onClick={onNo}
+    >
+      No
+    </button>
+  );
   return (
     <div className="app-alert" data-testid="common-dialog">
       <h2 className="app-alert-title ubuntu-regular">{question}</h2>
-      <div className="app-alert-actions">
-        <button type="button" className="elevated-button" onClick={onYes}>
-          Yes
-        </button>
-        <button type="button" className="elevated-button" onClick={onNo}>
-          No
-        </button>
+      <div
+        className={order === 'noFirst' ? 'app-alert-actions app-alert-actions-split' : 'app-alert-actions'}
+      >
+        {order === 'noFirst' ? [no, yes] : [yes, no]}
       </div>
     </div>
   );
@@ -89,10 +117,16 @@ export class AppDialogs {
     onYes: DialogCallback,
     onNo: DialogCallback,
     question: string,
+    order: AnswerOrder = 'yesFirst',
   ): DialogHandle {
     let handle: DialogHandle | null = null;
     handle = navigator.showDialog(() => (
-      <CommonDialog question={question} onYes={() => onYes(handle!)} onNo={() => onNo(handle!)} />
+      <CommonDialog
+        question={question}
+        onYes={() => onYes(handle!)}
+        onNo={() => onNo(handle!)}
+        order={order}
+      />
     ));
     return handle;
   }
