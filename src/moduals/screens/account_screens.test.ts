@@ -164,11 +164,12 @@ describe('one-time-code login', () => {
   it('a failed send replaces the screen with the error screen; a failed resend only logs', async () => {
     const lines: string[] = [];
     setLogSink((_l, line) => lines.push(line));
-    captureRequests(() => reply('<Envelope><Body>busy <Password>x</Password></Body></Envelope>', 500));
     const w = world('/login_screen');
     const s = new _LoginScreenState(w.ctx);
     s.setMobileOrEmail('9876500001');
-    s.entryMode = 1;
+    s.sendOtp();
+    await until(() => expect(s.entryMode).toBe(1));
+    captureRequests(() => reply('<Envelope><Body>busy <Password>x</Password></Body></Envelope>', 500));
     s.resendOtp();
     await settled(w.nav);
     await until(() => expect(lines.some((l) => l.startsWith('resend otp===>'))).toBe(true));
@@ -196,6 +197,30 @@ describe('one-time-code login', () => {
     s.entryMode = 0;
     s.sendOtp();
     await until(() => expect(w.nav.pageNames.at(-1)).toBe('/no_internet_or_error_screen'));
+  });
+
+  it("a resend to another customer's number forgets the customer the code went to", async () => {
+    const w = world('/login_screen');
+    const s = new _LoginScreenState(w.ctx);
+    s.setMobileOrEmail('asha@example.com');
+    s.sendOtp();
+    await until(() => expect(s.entryMode).toBe(1));
+    // Ravi's own number: his phone would get the resent code.
+    s.setMobileOrEmail('9876500002');
+    s.resendOtp();
+    await settled(w.nav);
+    expect(s.entryMode).toBe(0);
+    expect(sb.current.requests.map((r) => r.action)).toEqual(['Email_OTPBaseLogin']);
+    // Asha's code no longer logs anybody in.
+    s.setOtp(code('asha@example.com'));
+    s.login();
+    expect([snacks().at(-1), CommonConstants.CUST_ID]).toEqual(['error: Invalid OTP.', '0']);
+    // A send to Ravi's number logs Ravi in.
+    s.sendOtp();
+    await until(() => expect(s.entryMode).toBe(1));
+    s.setOtp(code('9876500002'));
+    s.login();
+    expect([CommonConstants.CUST_ID, CommonConstants.CUST_NAME]).toEqual(['1002', 'Ravi']);
   });
 
   it('a double tap on "Send OTP" sends once', async () => {
