@@ -199,6 +199,50 @@ describe('one-time-code login', () => {
     await until(() => expect(w.nav.pageNames.at(-1)).toBe('/no_internet_or_error_screen'));
   });
 
+  it.each([
+    ['10 digits', '9876500001', 'OTPBaseLogin', '9876500001'],
+    // Ten characters as typed, blanks included, go out as a mobile number, blanks and all.
+    ['8 digits in blanks', ' 98765000 ', 'OTPBaseLogin', ' 98765000 '],
+    // Ten digits with blanks around are not ten characters, and no e-mail address.
+    ['10 digits in blanks', ' 9876500001 ', null, null],
+    ['10 digits and a blank', '9876500001 ', null, null],
+    ['an address in blanks', ' asha@example.com ', 'Email_OTPBaseLogin', ' asha@example.com '],
+  ])('"Send OTP" with %s', async (_why, typed, action, sent) => {
+    const w = world('/login_screen');
+    const s = new _LoginScreenState(w.ctx);
+    s.setMobileOrEmail(typed);
+    s.sendOtp();
+    await settled(w.nav);
+    const requests = sb.current.requests;
+    if (action === null) {
+      expect(snacks()).toEqual(['error: Invalid Mobile Number or Email.']);
+      expect(requests).toHaveLength(0);
+      return;
+    }
+    expect(requests.map((r) => r.action)).toEqual([action]);
+    const element = action === 'OTPBaseLogin' ? 'CustMobile' : 'CustEmail';
+    expect(requests[0]!.body).toContain(`<tem:${element}>${sent}</tem:${element}>`);
+  });
+
+  it.each([
+    ['no code', () => ''],
+    ['the first four digits', (held: string) => held.slice(0, 4)],
+    ['the first digit', (held: string) => held.slice(0, 1)],
+    ['the last four digits', (held: string) => held.slice(1)],
+    ['a blank and the first four digits', (held: string) => ' ' + held.slice(0, 4)],
+  ])('Login with %s of the held code is refused', async (_why, typed) => {
+    const w = world('/login_screen');
+    const s = new _LoginScreenState(w.ctx);
+    s.setMobileOrEmail('9876500001');
+    s.sendOtp();
+    await until(() => expect(s.entryMode).toBe(1));
+    s.setOtp(typed(code('9876500001')));
+    s.login();
+    expect(snacks().at(-1)).toBe('error: Invalid OTP.');
+    expect(CommonConstants.CUST_ID).toBe('0');
+    expect(w.nav.pageNames).toEqual(['/Dashboard-screen', '/login_screen']);
+  });
+
   it("a resend to another customer's number forgets the customer the code went to", async () => {
     const w = world('/login_screen');
     const s = new _LoginScreenState(w.ctx);
