@@ -13,6 +13,7 @@ import { tryParseInt } from '../../utils/numbers';
 import { hideKeyBoard } from '../../utils/keyboard';
 import { Logger } from '../../utils/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
+import { typeableText } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import { openDatePicker } from '../widgets/date_picker_dialog';
@@ -84,14 +85,15 @@ export class _ProfileScreenState extends ScreenState {
     this.editMode = !this.editMode;
   }
 
+  // Characters no request can carry are dropped as they are typed or pasted.
   setName(text: string): void {
-    this.name = text;
+    this.name = typeableText(text);
   }
   setLastName(text: string): void {
-    this.lastName = text;
+    this.lastName = typeableText(text);
   }
   setMobile(text: string): void {
-    this.mobile = text.slice(0, 10);
+    this.mobile = typeableText(text).slice(0, 10);
   }
   setGender(gender: 'Male' | 'Female'): void {
     this.gender = gender;

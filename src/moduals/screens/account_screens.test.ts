@@ -207,6 +207,8 @@ describe('one-time-code login', () => {
     ['10 digits in blanks', ' 9876500001 ', null, null],
     ['10 digits and a blank', '9876500001 ', null, null],
     ['an address in blanks', ' asha@example.com ', 'Email_OTPBaseLogin', ' asha@example.com '],
+    // Control characters pasted into the field are dropped where they are typed.
+    ['10 digits with a control character', '98765\u000100001', 'OTPBaseLogin', '9876500001'],
   ])('"Send OTP" with %s', async (_why, typed, action, sent) => {
     const w = world('/login_screen');
     const s = new _LoginScreenState(w.ctx);
@@ -352,6 +354,29 @@ describe('registration form', () => {
     // No customer field and no store value yet.
     expect(CommonConstants.CUST_ID).toBe('0');
     expect(w.prefs.entries.size).toBe(0);
+  });
+
+  it('control characters typed or pasted into its fields are dropped there: the verification gets none', async () => {
+    const w = world('/registration_screen');
+    const s = filled(w);
+    s.setName('Me\u0000e\u001bra');
+    s.setLastName('\u0001Iyer\u0008');
+    s.setEmail('meera@exa\u001bmple.com');
+    // Eleven characters with the control: ten digits once it is dropped.
+    s.setMobile('98765\u000111111');
+    expect([s.name, s.lastName, s.email, s.mobile]).toEqual([
+      'Meera',
+      'Iyer',
+      'meera@example.com',
+      '9876511111',
+    ]);
+    s.signUp();
+    await until(() => expect(w.nav.pageNames.at(-1)).toBe('/verification_screen'));
+    expect(w.nav.topRoute!.args).toMatchObject({
+      ENTERED_MOBILE_NO: '9876511111',
+      ENTERED_USER_NAME: 'Meera',
+      ENTERED_EMAIL: 'meera@example.com',
+    });
   });
 
   it('on iOS: no gender row, "Male", no birth date', async () => {

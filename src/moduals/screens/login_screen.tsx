@@ -15,7 +15,7 @@ import { imageAsset } from '../../assets';
 import { hideKeyBoard } from '../../utils/keyboard';
 import { holdSecret, Logger } from '../../utils/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
-import { validateEmail } from '../../utils/validators';
+import { typeableText, validateEmail } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
@@ -97,7 +97,7 @@ export class _LoginScreenState extends ScreenState {
   }
 
   setMobileOrEmail(text: string): void {
-    this.mobileOrEmail = text;
+    this.mobileOrEmail = typeableText(text);
   }
 
   setOtp(text: string): void {

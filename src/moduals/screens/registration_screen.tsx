@@ -12,7 +12,7 @@ import { hideKeyBoard } from '../../utils/keyboard';
 import { newRegistrationPassword } from '../../utils/helpers/registration_password';
 import { holdSecret, Logger } from '../../utils/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
-import { validateEmail } from '../../utils/validators';
+import { typeableText, validateEmail } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import { openDatePicker } from '../widgets/date_picker_dialog';
@@ -59,18 +59,19 @@ export class _RegistrationScreenState extends ScreenState {
     this.observe({ password: false, confirmPassword: false, hideKeyboard: false });
   }
 
+  // Characters no request can carry are dropped as they are typed or pasted.
   setName(text: string): void {
-    this.name = text;
+    this.name = typeableText(text);
   }
   setLastName(text: string): void {
-    this.lastName = text;
+    this.lastName = typeableText(text);
   }
   setEmail(text: string): void {
-    this.email = text;
+    this.email = typeableText(text);
   }
   setMobile(text: string): void {
     // Input stops at 10 characters.
-    this.mobile = text.slice(0, 10);
+    this.mobile = typeableText(text).slice(0, 10);
   }
   setGender(gender: 'Male' | 'Female'): void {
     this.gender = gender;
