@@ -5,6 +5,12 @@ import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { pendingRegistration } from '../../constants/pending_registration';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { MemoryProtectedStore } from '../../platform/protected_store';
+import {
+  ApiTimeoutException,
+  fetchTransport,
+  setTransport,
+  type TransportRequest,
+} from '../../api/soap/transport';
 import { captureRequests, reply } from '../../test_support/capture';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { useSandbox as sandboxForThisFile } from '../../test_support/sandbox';
@@ -13,7 +19,7 @@ import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { screenContext, type ScreenContext } from '../screen_state';
 import { _ForgotPasswordScreenState } from './forgot_password_screen';
 import { _LoginScreenState, classifyLoginEntry } from './login_screen';
-import { _RegistrationScreenState } from './registration_screen';
+import { _RegistrationScreenState, SIGN_UP_UNANSWERED } from './registration_screen';
 import { _VerificationScreenState } from './verification_screen';
 
 const sb = sandboxForThisFile();
@@ -39,6 +45,21 @@ function world(name: string, args?: unknown) {
 
 async function until(check: () => void): Promise<void> {
   await vi.waitFor(check, { timeout: 3000 });
+}
+
+const actionOf = (req: TransportRequest) =>
+  /\/(\w+)"?\s*$/.exec(req.headers.find(([name]) => name === 'soapaction')![1])![1];
+
+/** The first call of `action` fails with `error` before it reaches the sandbox; the rest go through. */
+function failOnce(action: string, error: Error): void {
+  let failed = false;
+  setTransport(async (req) => {
+    if (!failed && actionOf(req) === action) {
+      failed = true;
+      throw error;
+    }
+    return fetchTransport(req);
+  });
 }
 
 describe('login classifier', () => {
@@ -411,6 +432,35 @@ describe('registration form', () => {
     await until(() => expect(snacks()).toEqual([message]));
     expect(w.nav.pageNames.at(-1)).toBe('/registration_screen');
     expect(s.lastName).toBe('Iyer');
+  });
+
+  it.each([
+    ['the registration runs out of time', 'ApplicationRegistration_V2', new ApiTimeoutException(40000)],
+    ['the registration is lost on the way', 'ApplicationRegistration_V2', new TypeError('Failed to fetch')],
+    ['the code request runs out of time', 'OTPBaseLogin', new ApiTimeoutException(40000)],
+  ])('%s: told so, the form kept; Sign up again sends once and goes on', async (_why, action, error) => {
+    const w = world('/registration_screen');
+    const s = filled(w);
+    failOnce(action, error);
+    s.signUp();
+    await settled(w.nav);
+    await until(() => expect(snacks()).toEqual([`error: ${SIGN_UP_UNANSWERED}`]));
+    expect(w.nav.pageNames).toEqual(['/Dashboard-screen', '/registration_screen']);
+    expect([s.name, s.lastName, s.mobile, s.email, s.gender]).toEqual([
+      ' Meera ',
+      'Iyer',
+      '9876511111',
+      'meera@example.com',
+      'Female',
+    ]);
+    const before = sb.current.requests.length;
+    s.signUp();
+    s.signUp();
+    await until(() => expect(w.nav.pageNames.at(-1)).toBe('/verification_screen'));
+    expect(sb.current.requests.slice(before).map((r) => r.action)).toEqual([
+      'ApplicationRegistration_V2',
+      'OTPBaseLogin',
+    ]);
   });
 
   it('"Log in" closes the form without a request', () => {

@@ -3,6 +3,7 @@
 // waits in memory for the verification screen; neither travels in the route arguments.
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { outcomeUnknown } from '../../api/soap/transport';
 import { CommonConstants } from '../../constants/common_constance';
 import { pendingRegistration } from '../../constants/pending_registration';
 import { childText, firstDescendant, hasDescendant, type XmlDocument } from '../../platform/xml';
@@ -24,6 +25,10 @@ import './account_screens.css';
 
 /** The verification screen's arguments. The code and the password are not among them. */
 export type VerificationArgs = Readonly<Record<string, string>>;
+
+/** A Sign up whose request got no answer: the form stays as typed, and Sign up may be tapped again. */
+export const SIGN_UP_UNANSWERED =
+  'The sign-up got no answer. Please check your connection and tap Sign up again.';
 
 export class _RegistrationScreenState extends ScreenState {
   name = '';
@@ -145,7 +150,10 @@ export class _RegistrationScreenState extends ScreenState {
           }
           void this.getOTPApiCall(this.mobile);
         },
-        onError: (e) => Logger.log('  onError:::registration===>' + String(e)),
+        onError: (e) => {
+          Logger.log('  onError:::registration===>' + String(e));
+          if (outcomeUnknown(e)) UiUtils.showSnackBar(UiUtils.errorSnackBar(SIGN_UP_UNANSWERED));
+        },
         // The account is being created: back waits for the answer.
         abandonOnBack: false,
       },
@@ -172,6 +180,12 @@ export class _RegistrationScreenState extends ScreenState {
           [CommonConstants.ENTERED_GENDER]: this.gender,
         };
         void this.navigator.pushNamed('/verification_screen', args);
+      },
+      onError: (e) => {
+        // Out of time or lost on the way: the form stays, as the registration's own call does.
+        if (!outcomeUnknown(e)) return this.onServiceError(e, 'otp');
+        Logger.log('  onError:::otp===>' + String(e));
+        UiUtils.showSnackBar(UiUtils.errorSnackBar(SIGN_UP_UNANSWERED));
       },
     });
   }
