@@ -9,6 +9,7 @@ import {
   ApiTimeoutException,
   fetchTransport,
   setTransport,
+  type TransportReply,
   type TransportRequest,
 } from '../../api/soap/transport';
 import { captureRequests, reply } from '../../test_support/capture';
@@ -50,15 +51,17 @@ async function until(check: () => void): Promise<void> {
 const actionOf = (req: TransportRequest) =>
   /\/(\w+)"?\s*$/.exec(req.headers.find(([name]) => name === 'soapaction')![1])![1];
 
-/** The first call of `action` fails with `error` before it reaches the sandbox; the rest go through. */
-function failOnce(action: string, error: Error): void {
+/**
+ * The first call of `action` is answered by `first` (a throw: it failed before reaching the sandbox);
+ * every other call goes to the sandbox.
+ */
+function failOnce(action: string, first: Error | ((req: TransportRequest) => Promise<TransportReply>)): void {
   let failed = false;
   setTransport(async (req) => {
-    if (!failed && actionOf(req) === action) {
-      failed = true;
-      throw error;
-    }
-    return fetchTransport(req);
+    if (failed || actionOf(req) !== action) return fetchTransport(req);
+    failed = true;
+    if (first instanceof Error) throw first;
+    return first(req);
   });
 }
 
@@ -588,6 +591,41 @@ describe('code verification', () => {
     await until(() => expect(snacks().at(-1)).toBe('plain: Invalide username or password'));
     expect(CommonConstants.CUST_ID).toBe('0');
     expect(w.nav.pageNames.at(-1)).toBe('/verification_screen');
+  });
+
+  it.each<[string, string, Error | ((req: TransportRequest) => Promise<TransportReply>)]>([
+    ['the login is lost on the way', 'MyBookingLogin', new TypeError('Failed to fetch')],
+    [
+      'the login is refused',
+      'MyBookingLogin',
+      async () =>
+        reply(
+          '<Envelope><Body><NewDataSet><StatusMessage><Status>0</Status><StatusMessage>no</StatusMessage></StatusMessage></NewDataSet></Body></Envelope>',
+        ),
+    ],
+    // The service verified the number, but its answer never came back.
+    [
+      'the verification answer is lost',
+      'ApplicationVerifyVerificationCode',
+      async (req) => {
+        await fetchTransport(req);
+        throw new ApiTimeoutException(40000);
+      },
+    ],
+  ])('%s after the code was verified: a second Submit logs in', async (_why, action, first) => {
+    const w = await registered();
+    failOnce(action, first);
+    w.s.setCode(code('9876511111'));
+    w.s.Submit_OTP();
+    await settled(w.nav);
+    await until(() =>
+      expect(sb.current.requests.map((r) => r.action)).toContain('ApplicationVerifyVerificationCode'),
+    );
+    expect([w.nav.pageNames.at(-1), CommonConstants.CUST_ID]).toEqual(['/verification_screen', '0']);
+    w.s.Submit_OTP();
+    await until(() => expect(w.nav.pageNames).toEqual(['/Dashboard-screen']));
+    expect([CommonConstants.CUST_ID, CommonConstants.CUST_EMAIL]).toEqual(['2001', 'meera@example.com']);
+    expect(w.nav.openDialogs).toHaveLength(0);
   });
 
   it('leaving the registration forgets its code and password', async () => {

@@ -27,6 +27,11 @@ export class _VerificationScreenState extends ScreenState {
   readonly enteredEmail: string;
   /** The code field, as typed. */
   code = '';
+  /**
+   * Whether this screen has asked the service to verify before. Then "already verified" means that
+   * an earlier Submit verified the number and its login did not finish: this Submit logs in.
+   */
+  private verificationSent = false;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -34,7 +39,7 @@ export class _VerificationScreenState extends ScreenState {
     this.enteredMobile = argText(ctx.route.args, CommonConstants.ENTERED_MOBILE_NO);
     this.enteredEmail = argText(ctx.route.args, CommonConstants.ENTERED_EMAIL);
     this.onDispose(() => pendingRegistration.clear());
-    this.observe();
+    this.observe({ verificationSent: false });
   }
 
   setCode(text: string): void {
@@ -64,6 +69,8 @@ export class _VerificationScreenState extends ScreenState {
   }
 
   applicationVerifyCallApi(email: string, mobile: string, code: string): Promise<void> {
+    const askedBefore = this.verificationSent;
+    this.verificationSent = true;
     return this.serviceCall(
       'verify',
       () => this.ctx.api.getApplicationVerifyVerificationCode(email, mobile, code),
@@ -73,7 +80,7 @@ export class _VerificationScreenState extends ScreenState {
           const row = firstDescendant(doc, 'ApplicationVerifyVerificationCode');
           if (!row) throw new Error('Missing element ApplicationVerifyVerificationCode');
           const status = childText(row, 'Status');
-          if (status === '1' && hasDescendant(doc, 'CustDetails')) {
+          if (status === '1' && (hasDescendant(doc, 'CustDetails') || askedBefore)) {
             void this.LoginApiCall(this.enteredEmail, pendingRegistration.registrationPassword());
           } else if (status === '1' || status === '0') {
             this._showVerificationResponseDialog(childText(row, 'StatusMessage'));
