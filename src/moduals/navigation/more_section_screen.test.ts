@@ -80,6 +80,14 @@ async function newDashboard(nav: FakeNavigator): Promise<void> {
 describe('side menu', () => {
   afterEach(() => vi.restoreAllMocks());
 
+  it('a guest: no customer entry while the menu is built, before the record is copied', () => {
+    CommonConstants.CUST_ID = '0';
+    const nav = new FakeNavigator();
+    const s = new _MoreSectionScreenState(screenContext(nav, nav.startAt('/Dashboard-screen')));
+    // The copies are still "" here, which is not the guest's "0".
+    expect([s.loaded, s.loggedIn]).toEqual([false, false]);
+  });
+
   it('copies the customer when it opens; only "0" is a guest', async () => {
     const guest = await menu(null);
     expect([guest.s.loaded, guest.s.loggedIn]).toEqual([true, false]);

@@ -186,8 +186,9 @@ export class _MoreSectionScreenState extends ScreenState {
     return this.customerId !== '0';
   }
 
+  /** Logged in, once the customer is copied: before that the menu shows no customer's entries. */
   get loggedIn(): boolean {
-    return this.isCheckLoginDetails();
+    return this.loaded && this.isCheckLoginDetails();
   }
 
   /** A row's tap: its screen over the menu, which stays open beneath. */
