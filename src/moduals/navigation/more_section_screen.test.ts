@@ -253,6 +253,20 @@ describe('side menu', () => {
     expect(protectedStore.entries.size).toBe(0);
   });
 
+  it('deletion accepted: the record is gone while the answer shows; back closes it to a fresh dashboard', async () => {
+    const { s, nav, prefs, protectedStore, dialogs } = await menu(RAVI);
+    s.askDeleteAccount();
+    dialogs.questions[0]!.yes();
+    await vi.waitFor(() => expect(dialogs.messages).toHaveLength(1));
+    // Closing the app here leaves a guest for the next start.
+    await vi.waitFor(() => expect([...prefs.entries.keys()]).toEqual([]));
+    expect([CommonConstants.CUST_ID, protectedStore.entries.size]).toEqual(['0', 0]);
+    // Android's or the browser's back closes the answer.
+    nav.maybePop();
+    await newDashboard(nav);
+    expect(nav.openDialogs).toHaveLength(0);
+  });
+
   /** Delete_Coutomer held until the test answers it with Status "1"; the requests are counted. */
   function holdDeletion() {
     let answer!: () => void;

@@ -103,17 +103,22 @@ const accountDeletion = {
     if (status === '0') {
       AppDialogs.showErrorDialog(ctx.navigator, childText(row, 'Msg'), (dialog) => dialog.close());
     } else if (status === '1') {
-      AppDialogs.showErrorDialog(ctx.navigator, childText(row, 'Msg'), () => {
-        if (this.resetting) return;
-        this.resetting = true;
-        // Someone else may have logged in since the request went: only the deleted customer goes.
-        const reset = CommonConstants.CUST_ID === account.customerId ? logoutReset(ctx) : Promise.resolve();
-        // The record is a guest's before the new dashboard reads it.
-        void reset.then(() => {
+      const message = childText(row, 'Msg');
+      this.resetting = true;
+      // The account is gone now: the record goes at once, so that no way of closing the answer
+      // (Okay, back, leaving the app) keeps the customer logged in. Someone else may have logged in
+      // since the request went: only the deleted customer goes.
+      const reset = (
+        CommonConstants.CUST_ID === account.customerId ? logoutReset(ctx) : Promise.resolve()
+      ).catch((e: unknown) => Logger.log('  onError:::deleteAccount===>' + String(e)));
+      const answer = AppDialogs.showErrorDialog(ctx.navigator, message, (dialog) => dialog.close());
+      // The record is a guest's before the new dashboard reads it.
+      void answer.result
+        .then(() => reset)
+        .then(() => {
           this.resetting = false;
           void ctx.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
         });
-      });
     }
   },
 };
