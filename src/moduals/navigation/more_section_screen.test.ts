@@ -8,13 +8,20 @@ import { MemoryProtectedStore } from '../../platform/protected_store';
 import { MemoryShareSheet, setShareSheet, shareWithSheet, type ShareAnswer } from '../../platform/share';
 import { MemoryStoreOpener, setAppStoreOpener } from '../../platform/app_store';
 import { setTransport } from '../../api/soap/transport';
+import { settings } from '../../settings';
 import { captureRequests, reply } from '../../test_support/capture';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { useSandbox as sandboxForThisFile } from '../../test_support/sandbox';
 import { AppDialogs, type DialogCallback } from '../../utils/app_dialog';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { screenContext } from '../screen_state';
-import { _MoreSectionScreenState, appShareRequest, type MoreSectionPopUps } from './more_section_screen';
+import {
+  _MoreSectionScreenState,
+  appShareRequest,
+  DELETION_STILL_OUT,
+  DELETION_UNANSWERED,
+  type MoreSectionPopUps,
+} from './more_section_screen';
 
 const sb = sandboxForThisFile();
 const snacks = () => snackBarMessenger().history.map((b) => `${b.kind}: ${b.message}`);
@@ -307,6 +314,33 @@ describe('side menu', () => {
     expect(CommonConstants.CUST_ID).toBe('0');
     expect([...prefs.entries.keys()]).toEqual([]);
     expect(protectedStore.entries.size).toBe(0);
+  });
+
+  it('a deletion that gets no answer: a later "Yes" is told it is on its way; after the time limit, told so, and "Yes" sends again', async () => {
+    const { s, nav, dialogs } = await menu(RAVI);
+    vi.useFakeTimers();
+    try {
+      const { answer, capture } = holdDeletion();
+      s.askDeleteAccount();
+      dialogs.questions[0]!.yes();
+      dialogs.questions[0]!.no();
+      // The question opened again while the first request is out.
+      s.askDeleteAccount();
+      dialogs.questions[1]!.yes();
+      expect([capture.sent, snacks()]).toEqual([1, [`error: ${DELETION_STILL_OUT}`]]);
+      await vi.advanceTimersByTimeAsync(settings.requestTimeLimitMs);
+      expect(snacks().at(-1)).toBe(`error: ${DELETION_UNANSWERED}`);
+      expect([dialogs.messages.length, CommonConstants.CUST_ID]).toEqual([0, '1002']);
+      answer();
+      dialogs.questions[1]!.yes();
+      await vi.waitFor(() => expect(dialogs.messages).toHaveLength(1));
+      expect(capture.sent).toBe(2);
+      dialogs.messages[0]!.okay();
+      await newDashboard(nav);
+      expect(CommonConstants.CUST_ID).toBe('0');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an accepted deletion answered after another customer logged in leaves that customer', async () => {
