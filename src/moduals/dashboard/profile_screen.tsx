@@ -16,9 +16,8 @@ import { UiUtils } from '../../utils/ui/ui_utils';
 import { typeableText } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
-import { openDatePicker } from '../widgets/date_picker_dialog';
 import { BirthDateTile, GenderRow } from '../screens/account_widgets';
-import { birthDateRange, birthDateTexts } from '../screens/birth_date';
+import { birthDateTexts, openBirthDatePicker } from '../screens/birth_date';
 import { LoginScreen } from '../screens/login_screen';
 import '../screens/account_screens.css';
 import { AccountField } from '../widgets/account_field';
@@ -100,7 +99,7 @@ export class _ProfileScreenState extends ScreenState {
   }
 
   pickBirthDate(): void {
-    openDatePicker(this.navigator, birthDateRange(this.latestBirthYear), (d) => this.onBirthDatePicked(d));
+    openBirthDatePicker(this.navigator, this.latestBirthYear, (d) => this.onBirthDatePicked(d));
   }
 
   onBirthDatePicked(picked: Date): void {

@@ -16,10 +16,9 @@ import { UiUtils } from '../../utils/ui/ui_utils';
 import { typeableText, validateEmail } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
-import { openDatePicker } from '../widgets/date_picker_dialog';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { BirthDateTile, GenderRow } from './account_widgets';
-import { birthDateRange, birthDateTexts } from './birth_date';
+import { birthDateTexts, openBirthDatePicker } from './birth_date';
 import { AccountField } from '../widgets/account_field';
 import './account_screens.css';
 
@@ -84,7 +83,7 @@ export class _RegistrationScreenState extends ScreenState {
 
   /** The birth-date tile's tap. */
   pickBirthDate(): void {
-    openDatePicker(this.navigator, birthDateRange(this.latestBirthYear), (d) => this.onBirthDatePicked(d));
+    openBirthDatePicker(this.navigator, this.latestBirthYear, (d) => this.onBirthDatePicked(d));
   }
 
   onBirthDatePicked(picked: Date): void {
