@@ -14,7 +14,13 @@ import { UiUtils } from '../../utils/ui/ui_utils';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
+import { ScaledDownLines } from './account_widgets';
 import './account_screens.css';
+
+const VERIFICATION_CARD_LINES = [
+  'Your verification code is sent to given mobile no. by SMS.',
+  'Please enter it below to confirm signup.',
+];
 
 function argText(args: unknown, key: string): string {
   if (typeof args !== 'object' || args === null) return '';
@@ -167,9 +173,8 @@ export const VerificationScreen = observer(function VerificationScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="account-content">
-        <div className="account-card verification-card ubuntu-regular">
-          <p>Your verification code is sent to given mobile no. by SMS.</p>
-          <p>Please enter it below to confirm signup.</p>
+        <div className="account-card verification-card ubuntu-regular" data-testid="verification-card">
+          <ScaledDownLines lines={VERIFICATION_CARD_LINES} />
         </div>
         <form
           onSubmit={(e) => {
