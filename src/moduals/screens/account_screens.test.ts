@@ -84,6 +84,16 @@ describe('login classifier', () => {
 });
 
 describe('one-time-code login', () => {
+  /** A login screen whose code was sent to `entry`, in code mode. */
+  async function codeSentTo(entry: string) {
+    const w = world('/login_screen');
+    const s = new _LoginScreenState(w.ctx);
+    s.setMobileOrEmail(entry);
+    s.sendOtp();
+    await until(() => expect(s.entryMode).toBe(1));
+    return { ...w, s };
+  }
+
   it('by mobile: a wrong code is refused, the right one fills the record and opens a fresh dashboard', async () => {
     const w = world('/login_screen');
     const s = new _LoginScreenState(w.ctx);
@@ -188,11 +198,7 @@ describe('one-time-code login', () => {
   it('a failed send replaces the screen with the error screen; a failed resend only logs', async () => {
     const lines: string[] = [];
     setLogSink((_l, line) => lines.push(line));
-    const w = world('/login_screen');
-    const s = new _LoginScreenState(w.ctx);
-    s.setMobileOrEmail('9876500001');
-    s.sendOtp();
-    await until(() => expect(s.entryMode).toBe(1));
+    const { s, ...w } = await codeSentTo('9876500001');
     captureRequests(() => reply('<Envelope><Body>busy <Password>x</Password></Body></Envelope>', 500));
     s.resendOtp();
     await settled(w.nav);
@@ -257,11 +263,7 @@ describe('one-time-code login', () => {
     ['the last four digits', (held: string) => held.slice(1)],
     ['a blank and the first four digits', (held: string) => ' ' + held.slice(0, 4)],
   ])('Login with %s of the held code is refused', async (_why, typed) => {
-    const w = world('/login_screen');
-    const s = new _LoginScreenState(w.ctx);
-    s.setMobileOrEmail('9876500001');
-    s.sendOtp();
-    await until(() => expect(s.entryMode).toBe(1));
+    const { s, ...w } = await codeSentTo('9876500001');
     s.setOtp(typed(code('9876500001')));
     s.login();
     expect(snacks().at(-1)).toBe('error: Invalid OTP.');
@@ -270,11 +272,7 @@ describe('one-time-code login', () => {
   });
 
   it("a resend to another customer's number forgets the customer the code went to", async () => {
-    const w = world('/login_screen');
-    const s = new _LoginScreenState(w.ctx);
-    s.setMobileOrEmail('asha@example.com');
-    s.sendOtp();
-    await until(() => expect(s.entryMode).toBe(1));
+    const { s, ...w } = await codeSentTo('asha@example.com');
     // Ravi's own number: his phone would get the resent code.
     s.setMobileOrEmail('9876500002');
     s.resendOtp();
