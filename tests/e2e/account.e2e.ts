@@ -2,8 +2,17 @@
 // control API), register and verify, stay logged in across a restart, edit the profile, log out,
 // the forgotten-password screen and the side menu's rows.
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { useBrowser, openApp, sandbox, screenshot, topPage, type AppPage } from './support';
+import type { Locator, Page } from 'playwright-core';
+import {
+  useBrowser,
+  openApp,
+  PHONE,
+  sandbox,
+  sandboxUrl,
+  screenshot,
+  topPage,
+  type AppPage,
+} from './support';
 import { pushRoute, pushedRoutes, recordPushes, sharedStateValue } from './shared_state';
 import { axeReport } from './accessibility';
 
@@ -47,6 +56,29 @@ async function logInWithCode(page: Page, entry: string): Promise<void> {
   await page.locator('[data-testid=home-page]').waitFor();
   await tab(page, 'Profile').click();
   await page.locator('[data-testid=profile-screen]').waitFor();
+}
+
+/**
+ * A reply later than the app's time limit (12 s in the browser tests' build), but one that the
+ * sandbox still handles within the test, so that no late request changes a later test's world.
+ */
+const AFTER_TIME_LIMIT_MS = 14000;
+
+/** The e-mail addresses of the sandbox's customers, as its state lists them. */
+async function sandboxCustomerEmails(): Promise<string[]> {
+  const state = (await (await fetch(`${sandboxUrl()}/__sandbox/state`)).json()) as {
+    accounts: { customers: { CustEmail: string }[] };
+  };
+  return state.accounts.customers.map((c) => c.CustEmail);
+}
+
+/** Presses Tab until the element has the keyboard focus. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 12; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('Tab never reached the element');
 }
 
 /** Every text the page keeps in localStorage and IndexedDB, as one string. */
@@ -148,6 +180,51 @@ describe('one-time-code login', () => {
     await context.close();
   });
 
+  test("a resend to another customer's mobile goes back to sending; the code logs in whom it went to", async () => {
+    const { page, context } = await openDashboard();
+    const login = await loginScreenOfProfileTab(page);
+    await login.getByLabel('Mobile No. / E-mail').fill('asha@example.com');
+    await login.getByRole('button', { name: 'Send OTP' }).click();
+    await login.getByLabel('OTP').waitFor();
+    // Ravi's own mobile: a resend there would put a code for Asha's account on his phone.
+    await login.getByLabel('Mobile No. / E-mail').fill('9876500002');
+    await login.getByRole('button', { name: 'Resend OTP' }).click();
+    await login.getByRole('button', { name: 'Send OTP' }).waitFor();
+    expect(await login.getByLabel('OTP').count()).toBe(0);
+    expect(await sandbox.requests('ResendOTP')).toHaveLength(0);
+    await login.getByRole('button', { name: 'Send OTP' }).click();
+    await login.getByLabel('OTP').fill(await sandbox.otp('9876500002'));
+    await login.getByRole('button', { name: 'Login' }).click();
+    await page.locator('[data-testid=home-page]').waitFor();
+    expect(await sharedStateValue(page, 'CUST_ID')).toBe('1002');
+    await context.close();
+  });
+
+  test('with the keyboard alone: Tab, Enter and Escape', async () => {
+    const { page, context } = await openDashboard();
+    const login = await loginScreenOfProfileTab(page);
+    const entry = login.getByLabel('Mobile No. / E-mail');
+    const otp = login.getByLabel('OTP');
+    await tabTo(page, entry);
+    await page.keyboard.type('9876500001');
+    await page.keyboard.press('Enter');
+    await otp.waitFor();
+    await tabTo(page, otp);
+    const code = await sandbox.otp('9876500001');
+    await page.keyboard.type(code === '11111' ? '22222' : '11111');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => errorSnack(page).innerText()).toBe('Invalid OTP.');
+    // Escape closes nothing here: no dialog is open, and the screen keeps what was typed.
+    await page.keyboard.press('Escape');
+    expect(await otp.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type(code);
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid=home-page]').waitFor();
+    expect(await sharedStateValue(page, 'CUST_ID')).toBe('1001');
+    await context.close();
+  });
+
   test('a slow send abandoned by back; a failing send ends on the error screen', async () => {
     const { page, context } = await openDashboard();
     const login = await loginScreenOfProfileTab(page);
@@ -221,6 +298,187 @@ describe('registration and verification', () => {
     // Back does not return to the flow.
     expect(await page.locator('.nav-page').count()).toBe(1);
     await app.context.close();
+  });
+});
+
+/** The registration form over the profile tab's login screen, filled for Meera. */
+async function filledRegistration(page: Page): Promise<Locator> {
+  const login = await loginScreenOfProfileTab(page);
+  await login.getByRole('button', { name: 'Sign up' }).click();
+  const form = topPage(page).locator('[data-testid=registration-screen]');
+  await form.waitFor();
+  await form.getByLabel('Name', { exact: true }).fill('Meera');
+  await form.getByLabel('Last Name').fill('Iyer');
+  await form.getByLabel('Mobile No.').fill('9876511111');
+  await form.getByLabel('Email').fill('meera@example.com');
+  await form.getByLabel('Female').check();
+  return form;
+}
+
+/** The box of each of the verification card's lines, and the card's own. */
+async function verificationCardLines(page: Page) {
+  return topPage(page)
+    .getByTestId('verification-card')
+    .evaluate((card) => {
+      const box = (r: DOMRect) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom });
+      return {
+        card: box(card.getBoundingClientRect()),
+        lines: Array.from(card.querySelectorAll('p'), (p) => {
+          const range = document.createRange();
+          range.selectNodeContents(p);
+          const text = range.getBoundingClientRect();
+          return { text: p.textContent, rows: range.getClientRects().length, ...box(text) };
+        }),
+      };
+    });
+}
+
+describe('registration under a service that does not answer', () => {
+  test('Sign up without an answer: told after the time limit, the form kept; Sign up again goes on', async () => {
+    const { page, context } = await openDashboard();
+    const form = await filledRegistration(page);
+    // Control characters pasted into a name are dropped where they are typed.
+    await form.getByLabel('Name', { exact: true }).fill('Me\u0001e\u0000ra\u001b');
+    expect(await form.getByLabel('Name', { exact: true }).inputValue()).toBe('Meera');
+    await sandbox.fault({ action: 'ApplicationRegistration_V2', delayMs: AFTER_TIME_LIMIT_MS, times: 1 });
+    await form.getByRole('button', { name: 'Sign up' }).click();
+    await loader(page).waitFor();
+    // The account is being made: back and Escape leave the loader up.
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    expect(await loader(page).isVisible()).toBe(true);
+    await expect
+      .poll(() => errorSnack(page).innerText(), { timeout: 20000 })
+      .toBe('The sign-up got no answer. Please check your connection and tap Sign up again.');
+    expect(await loader(page).count()).toBe(0);
+    expect(
+      await Promise.all(
+        ['Name', 'Last Name', 'Mobile No.', 'Email'].map((l) =>
+          form.getByLabel(l, { exact: true }).inputValue(),
+        ),
+      ),
+    ).toEqual(['Meera', 'Iyer', '9876511111', 'meera@example.com']);
+    expect(await form.getByLabel('Female').isChecked()).toBe(true);
+    // The late request registers Meera after all; signing up again updates that registration.
+    await expect.poll(sandboxCustomerEmails, { timeout: 5000 }).toContain('meera@example.com');
+    await form.getByRole('button', { name: 'Sign up' }).dblclick();
+    await topPage(page).locator('[data-testid=verification-screen]').waitFor();
+    expect(await sandbox.requests('ApplicationRegistration_V2')).toHaveLength(2);
+    expect(await sandbox.requests('OTPBaseLogin')).toHaveLength(1);
+    await context.close();
+  });
+
+  test('verification: its card fits the width; after a failed first login a second Submit logs in', async () => {
+    const { page, context } = await openDashboard();
+    const form = await filledRegistration(page);
+    await form.getByRole('button', { name: 'Sign up' }).click();
+    const verification = topPage(page).locator('[data-testid=verification-screen]');
+    await verification.waitFor();
+    for (const size of [PHONE, { width: 320, height: 568 }]) {
+      await page.setViewportSize(size);
+      // Each line on one row, within the card.
+      await expect
+        .poll(async () => {
+          const { card, lines } = await verificationCardLines(page);
+          return lines.map((l) => l.rows === 1 && l.left >= card.left && l.right <= card.right);
+        })
+        .toEqual([true, true]);
+      await screenshot(page, `verification-${size.width}`);
+      await expectAccessible(page, `verification at ${size.width}`);
+    }
+    await page.setViewportSize(PHONE);
+    await sandbox.fault({ action: 'MyBookingLogin', status: 500, times: 1 });
+    await verification.getByLabel('Enter OTP').fill(await sandbox.otp('9876511111'));
+    await verification.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => sandbox.requests('MyBookingLogin').then((r) => r.length)).toBe(1);
+    await loader(page).waitFor({ state: 'detached' });
+    expect(await sharedStateValue(page, 'CUST_ID')).toBe('0');
+    await verification.getByRole('button', { name: 'Submit' }).click();
+    await page.locator('[data-testid=home-page]').waitFor();
+    expect(await sharedStateValue(page, 'CUST_ID')).toBe('2001');
+    expect(await page.locator('[data-testid=error-dialog]').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('birth-date picker', () => {
+  const picker = (page: Page) => page.getByRole('dialog', { name: 'Choose a date' });
+  const button = (page: Page, name: string) => picker(page).getByRole('button', { name, exact: true });
+
+  test('the month-year wheel keeps the size and CANCEL and OK; a year from the wheel, a typed date', async () => {
+    const { page, context } = await openDashboard();
+    const form = await filledRegistration(page);
+    await form.getByTestId('birth-date').click();
+    await picker(page).locator('ion-datetime .calendar-day').first().waitFor();
+    const calendar = await picker(page).boundingBox();
+    await picker(page).locator('.calendar-month-year-toggle').click();
+    await picker(page).locator('.year-column').waitFor();
+    expect(await picker(page).boundingBox()).toEqual(calendar);
+    for (const name of ['CANCEL', 'OK']) {
+      const box = (await button(page, name).boundingBox())!;
+      expect(box.y + box.height, name).toBeLessThanOrEqual(calendar!.y + calendar!.height);
+    }
+    await screenshot(page, 'birth-date-wheel');
+    await expectAccessible(page, 'birth-date wheel');
+    await picker(page).locator('.year-column ion-picker-column-option', { hasText: '2001' }).click();
+    await expect
+      .poll(() =>
+        picker(page)
+          .locator('.year-column')
+          .evaluate((c) => (c as unknown as { value: number }).value),
+      )
+      .toBe(2001);
+    await button(page, 'OK').click();
+    await expect.poll(() => form.getByTestId('birth-date').innerText()).toBe('01 January 2001');
+
+    // Typed: a wrong day is refused in place.
+    await form.getByTestId('birth-date').click();
+    await button(page, 'Switch to input').click();
+    const entry = picker(page).getByLabel('Enter Date');
+    expect(await entry.getAttribute('placeholder')).toBe('dd/mm/yyyy');
+    expect(await picker(page).boundingBox()).toEqual(calendar);
+    for (const [typed, message] of [
+      ['31/02/1990', 'Invalid format.'],
+      ['31/12/1924', 'Out of range.'],
+    ]) {
+      await entry.fill(typed!);
+      await button(page, 'OK').click();
+      await expect.poll(() => picker(page).getByRole('alert').innerText()).toBe(message);
+    }
+    await screenshot(page, 'birth-date-typed');
+    await expectAccessible(page, 'birth-date typed');
+    await page.setViewportSize({ width: 320, height: 568 });
+    for (const name of ['Switch to calendar', 'CANCEL', 'OK']) {
+      expect(await button(page, name).isVisible(), name).toBe(true);
+    }
+    await screenshot(page, 'birth-date-typed-320');
+    await page.setViewportSize(PHONE);
+    await entry.fill('12/04/1990');
+    await entry.press('Enter');
+    await picker(page).waitFor({ state: 'detached' });
+    expect(await form.getByTestId('birth-date').innerText()).toBe('12 April 1990');
+    await form.getByRole('button', { name: 'Sign up' }).click();
+    await topPage(page).locator('[data-testid=verification-screen]').waitFor();
+    const reg = (await sandbox.requests('ApplicationRegistration_V2'))[0]!.body;
+    expect(reg).toContain('<ns:DOB>1990-04-12</ns:DOB>');
+    await context.close();
+  });
+
+  test("the profile's picker takes a typed date too", async () => {
+    const { page, context } = await openDashboard();
+    await logInWithCode(page, '9876500001');
+    const profile = page.locator('[data-testid=profile-screen]');
+    await successSnack(page).waitFor({ state: 'detached' });
+    await profile.getByRole('button', { name: 'Edit profile' }).click();
+    await profile.getByTestId('birth-date').click();
+    await button(page, 'Switch to input').click();
+    await picker(page).getByLabel('Enter Date').fill('9/7/1991');
+    await button(page, 'OK').click();
+    await expect.poll(() => profile.getByTestId('birth-date').innerText()).toBe('09 July 1991');
+    await profile.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => successSnack(page).innerText()).toBe('Your Profile Updated Successfully.');
+    expect((await sandbox.requests('UpdateProfile'))[0]!.body).toContain('<ns:DOB>1991-07-09</ns:DOB>');
+    await context.close();
   });
 });
 
@@ -473,6 +731,76 @@ describe('side menu', () => {
     await openMenu(page);
     expect(await menu(page).getByTestId('menu-header').innerText()).toBe('Hi Guest');
     expect(await storedTexts(page)).not.toContain('ravi-pass-2');
+    await context.close();
+  });
+
+  test('a guest never sees "Delete Account", not even while the menu is first built', async () => {
+    const { page, context } = await openDashboard();
+    // Every row the menu ever draws, from before the first tap on.
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      (globalThis as unknown as { menuRowsSeen: Set<string> }).menuRowsSeen = seen;
+      new MutationObserver(() => {
+        for (const row of document.querySelectorAll('.menu-row')) seen.add(row.textContent!.trim());
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await openMenu(page);
+    const seen = await page.evaluate(() =>
+      Array.from((globalThis as unknown as { menuRowsSeen: Set<string> }).menuRowsSeen),
+    );
+    expect(seen).toContain('Support');
+    expect(seen).not.toContain('Delete Account');
+    await context.close();
+  });
+
+  test('an accepted deletion whose answer is closed with Back logs out, also across a restart', async () => {
+    const { page, context } = await openDashboard();
+    await logInWithCode(page, '9876500002');
+    await tab(page, 'Home').click();
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: 'Delete Account' }).click();
+    await page.locator('[data-testid=common-dialog]').getByRole('button', { name: 'Yes' }).click();
+    const answer = page.locator('[data-testid=error-dialog]');
+    await expect.poll(() => answer.innerText()).toContain('Your account has been deleted.');
+    await page.goBack();
+    await answer.waitFor({ state: 'detached' });
+    await expect.poll(() => sharedStateValue(page, 'CUST_ID')).toBe('0');
+    await page.reload();
+    await page.locator('[data-testid=home-page]').waitFor({ timeout: 15000 });
+    expect(await sharedStateValue(page, 'CUST_ID')).toBe('0');
+    expect(await storedTexts(page)).not.toContain('ravi-pass-2');
+    await openMenu(page);
+    expect(await menu(page).getByTestId('menu-header').innerText()).toBe('Hi Guest');
+    await context.close();
+  });
+
+  test('a deletion that gets no answer: a second Yes is told it is on its way; then told it got none; Yes again sends', async () => {
+    const { page, context } = await openDashboard();
+    await logInWithCode(page, '9876500002');
+    await tab(page, 'Home').click();
+    await openMenu(page);
+    const question = page.locator('[data-testid=common-dialog]');
+    await sandbox.fault({ action: 'Delete_Coutomer', delayMs: AFTER_TIME_LIMIT_MS, times: 1 });
+    await menu(page).getByRole('button', { name: 'Delete Account' }).click();
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => sandbox.requests('Delete_Coutomer').then((r) => r.length)).toBe(1);
+    await question.getByRole('button', { name: 'No' }).click();
+    await question.waitFor({ state: 'detached' });
+    await menu(page).getByRole('button', { name: 'Delete Account' }).click();
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await expect
+      .poll(() => errorSnack(page).innerText())
+      .toBe('Your account deletion is on its way. Please wait for its answer.');
+    await expect
+      .poll(() => errorSnack(page).innerText(), { timeout: 20000 })
+      .toBe('The account deletion got no answer. Please check your connection and try again.');
+    expect(await sandbox.requests('Delete_Coutomer')).toHaveLength(1);
+    // The late request deletes the account after all: the next Yes is told it is not there.
+    await expect.poll(sandboxCustomerEmails, { timeout: 5000 }).not.toContain('ravi@example.com');
+    await question.getByRole('button', { name: 'Yes' }).click();
+    const answer = page.locator('[data-testid=error-dialog]');
+    await expect.poll(() => answer.innerText()).toContain('The account details do not match our records.');
+    expect(await sandbox.requests('Delete_Coutomer')).toHaveLength(2);
     await context.close();
   });
 

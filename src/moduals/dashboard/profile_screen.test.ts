@@ -163,6 +163,19 @@ describe('profile', () => {
     expect(protectedStore.entries.get(StoreKeys.CUST_PASSWORD)).toBe('asha-pass-1');
   });
 
+  it('control characters typed or pasted into a field are dropped there, so the save carries none', async () => {
+    const { s, nav } = await profile();
+    s.toggleEdit();
+    s.setName('\u0000As\u001bha');
+    s.setLastName('Rao\u0008');
+    // Eleven characters with the control: ten digits once it is dropped.
+    s.setMobile('98765\u000100001');
+    expect([s.name, s.lastName, s.mobile]).toEqual(['Asha', 'Rao', '9876500001']);
+    s.save();
+    await newDashboard(nav);
+    expect(CommonConstants.CUST_NAME).toBe('Asha');
+  });
+
   it("a refused save shows the service's message and stays in edit mode", async () => {
     const { s, nav } = await profile();
     s.toggleEdit();

@@ -13,11 +13,11 @@ import { tryParseInt } from '../../utils/numbers';
 import { hideKeyBoard } from '../../utils/keyboard';
 import { Logger } from '../../utils/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
+import { typeableText } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
-import { openDatePicker } from '../widgets/date_picker_dialog';
 import { BirthDateTile, GenderRow } from '../screens/account_widgets';
-import { birthDateRange, birthDateTexts } from '../screens/birth_date';
+import { birthDateTexts, openBirthDatePicker } from '../screens/birth_date';
 import { LoginScreen } from '../screens/login_screen';
 import '../screens/account_screens.css';
 import { AccountField } from '../widgets/account_field';
@@ -84,21 +84,22 @@ export class _ProfileScreenState extends ScreenState {
     this.editMode = !this.editMode;
   }
 
+  // Characters no request can carry are dropped as they are typed or pasted.
   setName(text: string): void {
-    this.name = text;
+    this.name = typeableText(text);
   }
   setLastName(text: string): void {
-    this.lastName = text;
+    this.lastName = typeableText(text);
   }
   setMobile(text: string): void {
-    this.mobile = text.slice(0, 10);
+    this.mobile = typeableText(text).slice(0, 10);
   }
   setGender(gender: 'Male' | 'Female'): void {
     this.gender = gender;
   }
 
   pickBirthDate(): void {
-    openDatePicker(this.navigator, birthDateRange(this.latestBirthYear), (d) => this.onBirthDatePicked(d));
+    openBirthDatePicker(this.navigator, this.latestBirthYear, (d) => this.onBirthDatePicked(d));
   }
 
   onBirthDatePicked(picked: Date): void {

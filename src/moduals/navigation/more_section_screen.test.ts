@@ -8,13 +8,20 @@ import { MemoryProtectedStore } from '../../platform/protected_store';
 import { MemoryShareSheet, setShareSheet, shareWithSheet, type ShareAnswer } from '../../platform/share';
 import { MemoryStoreOpener, setAppStoreOpener } from '../../platform/app_store';
 import { setTransport } from '../../api/soap/transport';
+import { settings } from '../../settings';
 import { captureRequests, reply } from '../../test_support/capture';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { useSandbox as sandboxForThisFile } from '../../test_support/sandbox';
 import { AppDialogs, type DialogCallback } from '../../utils/app_dialog';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { screenContext } from '../screen_state';
-import { _MoreSectionScreenState, appShareRequest, type MoreSectionPopUps } from './more_section_screen';
+import {
+  _MoreSectionScreenState,
+  appShareRequest,
+  DELETION_STILL_OUT,
+  DELETION_UNANSWERED,
+  type MoreSectionPopUps,
+} from './more_section_screen';
 
 const sb = sandboxForThisFile();
 const snacks = () => snackBarMessenger().history.map((b) => `${b.kind}: ${b.message}`);
@@ -79,6 +86,14 @@ async function newDashboard(nav: FakeNavigator): Promise<void> {
 
 describe('side menu', () => {
   afterEach(() => vi.restoreAllMocks());
+
+  it('a guest: no customer entry while the menu is built, before the record is copied', () => {
+    CommonConstants.CUST_ID = '0';
+    const nav = new FakeNavigator();
+    const s = new _MoreSectionScreenState(screenContext(nav, nav.startAt('/Dashboard-screen')));
+    // The copies are still "" here, which is not the guest's "0".
+    expect([s.loaded, s.loggedIn]).toEqual([false, false]);
+  });
 
   it('copies the customer when it opens; only "0" is a guest', async () => {
     const guest = await menu(null);
@@ -245,6 +260,20 @@ describe('side menu', () => {
     expect(protectedStore.entries.size).toBe(0);
   });
 
+  it('deletion accepted: the record is gone while the answer shows; back closes it to a fresh dashboard', async () => {
+    const { s, nav, prefs, protectedStore, dialogs } = await menu(RAVI);
+    s.askDeleteAccount();
+    dialogs.questions[0]!.yes();
+    await vi.waitFor(() => expect(dialogs.messages).toHaveLength(1));
+    // Closing the app here leaves a guest for the next start.
+    await vi.waitFor(() => expect([...prefs.entries.keys()]).toEqual([]));
+    expect([CommonConstants.CUST_ID, protectedStore.entries.size]).toEqual(['0', 0]);
+    // Android's or the browser's back closes the answer.
+    nav.maybePop();
+    await newDashboard(nav);
+    expect(nav.openDialogs).toHaveLength(0);
+  });
+
   /** Delete_Coutomer held until the test answers it with Status "1"; the requests are counted. */
   function holdDeletion() {
     let answer!: () => void;
@@ -285,6 +314,33 @@ describe('side menu', () => {
     expect(CommonConstants.CUST_ID).toBe('0');
     expect([...prefs.entries.keys()]).toEqual([]);
     expect(protectedStore.entries.size).toBe(0);
+  });
+
+  it('a deletion that gets no answer: a later "Yes" is told it is on its way; after the time limit, told so, and "Yes" sends again', async () => {
+    const { s, nav, dialogs } = await menu(RAVI);
+    vi.useFakeTimers();
+    try {
+      const { answer, capture } = holdDeletion();
+      s.askDeleteAccount();
+      dialogs.questions[0]!.yes();
+      dialogs.questions[0]!.no();
+      // The question opened again while the first request is out.
+      s.askDeleteAccount();
+      dialogs.questions[1]!.yes();
+      expect([capture.sent, snacks()]).toEqual([1, [`error: ${DELETION_STILL_OUT}`]]);
+      await vi.advanceTimersByTimeAsync(settings.requestTimeLimitMs);
+      expect(snacks().at(-1)).toBe(`error: ${DELETION_UNANSWERED}`);
+      expect([dialogs.messages.length, CommonConstants.CUST_ID]).toEqual([0, '1002']);
+      answer();
+      dialogs.questions[1]!.yes();
+      await vi.waitFor(() => expect(dialogs.messages).toHaveLength(1));
+      expect(capture.sent).toBe(2);
+      dialogs.messages[0]!.okay();
+      await newDashboard(nav);
+      expect(CommonConstants.CUST_ID).toBe('0');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an accepted deletion answered after another customer logged in leaves that customer', async () => {

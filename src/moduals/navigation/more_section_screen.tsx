@@ -14,6 +14,7 @@ import {
   starOutline,
   trashOutline,
 } from 'ionicons/icons';
+import { outcomeUnknown } from '../../api/soap/transport';
 import { CommonConstants } from '../../constants/common_constance';
 import { clearCustomerRecord } from '../../constants/customer_record';
 import { openAppStorePage } from '../../platform/app_store';
@@ -68,23 +69,35 @@ export interface AccountToDelete {
   readonly mobile: string;
 }
 
+/** "Yes" while an earlier deletion request has had no answer yet. */
+export const DELETION_STILL_OUT = 'Your account deletion is on its way. Please wait for its answer.';
+/** A deletion request that ran out of time or was lost: whether the account went is not known. */
+export const DELETION_UNANSWERED =
+  'The account deletion got no answer. Please check your connection and try again.';
+
 /**
  * The account deletion. Its request and reply belong to no menu: the drawer may close while the
  * request is out, and an accepted deletion must still reach the logout reset, or the app would stay
- * logged in as a customer the service no longer has. One request at a time in the whole app.
+ * logged in as a customer the service no longer has. One request at a time in the whole app; the
+ * request's time limit ends a request that gets no answer.
  */
 const accountDeletion = {
   requestOut: false,
   resetting: false,
 
   async run(ctx: ScreenContext, account: AccountToDelete): Promise<void> {
-    if (this.requestOut || this.resetting) return;
+    if (this.requestOut) {
+      UiUtils.showSnackBar(UiUtils.errorSnackBar(DELETION_STILL_OUT));
+      return;
+    }
+    if (this.resetting) return;
     this.requestOut = true;
     let doc: XmlDocument;
     try {
       doc = await ctx.api.getDeleteCoutomerApiImplementer(account.email, account.customerId, account.mobile);
     } catch (e) {
       Logger.log('  onError:::deleteAccount===>' + String(e));
+      if (outcomeUnknown(e)) UiUtils.showSnackBar(UiUtils.errorSnackBar(DELETION_UNANSWERED));
       return;
     } finally {
       this.requestOut = false;
@@ -103,17 +116,22 @@ const accountDeletion = {
     if (status === '0') {
       AppDialogs.showErrorDialog(ctx.navigator, childText(row, 'Msg'), (dialog) => dialog.close());
     } else if (status === '1') {
-      AppDialogs.showErrorDialog(ctx.navigator, childText(row, 'Msg'), () => {
-        if (this.resetting) return;
-        this.resetting = true;
-        // Someone else may have logged in since the request went: only the deleted customer goes.
-        const reset = CommonConstants.CUST_ID === account.customerId ? logoutReset(ctx) : Promise.resolve();
-        // The record is a guest's before the new dashboard reads it.
-        void reset.then(() => {
+      const message = childText(row, 'Msg');
+      this.resetting = true;
+      // The account is gone now: the record goes at once, so that no way of closing the answer
+      // (Okay, back, leaving the app) keeps the customer logged in. Someone else may have logged in
+      // since the request went: only the deleted customer goes.
+      const reset = (
+        CommonConstants.CUST_ID === account.customerId ? logoutReset(ctx) : Promise.resolve()
+      ).catch((e: unknown) => Logger.log('  onError:::deleteAccount===>' + String(e)));
+      const answer = AppDialogs.showErrorDialog(ctx.navigator, message, (dialog) => dialog.close());
+      // The record is a guest's before the new dashboard reads it.
+      void answer.result
+        .then(() => reset)
+        .then(() => {
           this.resetting = false;
           void ctx.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
         });
-      });
     }
   },
 };
@@ -186,8 +204,9 @@ export class _MoreSectionScreenState extends ScreenState {
     return this.customerId !== '0';
   }
 
+  /** Logged in, once the customer is copied: before that the menu shows no customer's entries. */
   get loggedIn(): boolean {
-    return this.isCheckLoginDetails();
+    return this.loaded && this.isCheckLoginDetails();
   }
 
   /** A row's tap: its screen over the menu, which stays open beneath. */

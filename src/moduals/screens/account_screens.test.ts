@@ -5,6 +5,13 @@ import { CommonConstants, StoreKeys } from '../../constants/common_constance';
 import { pendingRegistration } from '../../constants/pending_registration';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { MemoryProtectedStore } from '../../platform/protected_store';
+import {
+  ApiTimeoutException,
+  fetchTransport,
+  setTransport,
+  type TransportReply,
+  type TransportRequest,
+} from '../../api/soap/transport';
 import { captureRequests, reply } from '../../test_support/capture';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { useSandbox as sandboxForThisFile } from '../../test_support/sandbox';
@@ -13,7 +20,7 @@ import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { screenContext, type ScreenContext } from '../screen_state';
 import { _ForgotPasswordScreenState } from './forgot_password_screen';
 import { _LoginScreenState, classifyLoginEntry } from './login_screen';
-import { _RegistrationScreenState } from './registration_screen';
+import { _RegistrationScreenState, SIGN_UP_UNANSWERED } from './registration_screen';
 import { _VerificationScreenState } from './verification_screen';
 
 const sb = sandboxForThisFile();
@@ -41,6 +48,23 @@ async function until(check: () => void): Promise<void> {
   await vi.waitFor(check, { timeout: 3000 });
 }
 
+const actionOf = (req: TransportRequest) =>
+  /\/(\w+)"?\s*$/.exec(req.headers.find(([name]) => name === 'soapaction')![1])![1];
+
+/**
+ * The first call of `action` is answered by `first` (a throw: it failed before reaching the sandbox);
+ * every other call goes to the sandbox.
+ */
+function failOnce(action: string, first: Error | ((req: TransportRequest) => Promise<TransportReply>)): void {
+  let failed = false;
+  setTransport(async (req) => {
+    if (failed || actionOf(req) !== action) return fetchTransport(req);
+    failed = true;
+    if (first instanceof Error) throw first;
+    return first(req);
+  });
+}
+
 describe('login classifier', () => {
   it.each([
     ['9876500001', 'mobile'],
@@ -60,6 +84,16 @@ describe('login classifier', () => {
 });
 
 describe('one-time-code login', () => {
+  /** A login screen whose code was sent to `entry`, in code mode. */
+  async function codeSentTo(entry: string) {
+    const w = world('/login_screen');
+    const s = new _LoginScreenState(w.ctx);
+    s.setMobileOrEmail(entry);
+    s.sendOtp();
+    await until(() => expect(s.entryMode).toBe(1));
+    return { ...w, s };
+  }
+
   it('by mobile: a wrong code is refused, the right one fills the record and opens a fresh dashboard', async () => {
     const w = world('/login_screen');
     const s = new _LoginScreenState(w.ctx);
@@ -164,11 +198,8 @@ describe('one-time-code login', () => {
   it('a failed send replaces the screen with the error screen; a failed resend only logs', async () => {
     const lines: string[] = [];
     setLogSink((_l, line) => lines.push(line));
+    const { s, ...w } = await codeSentTo('9876500001');
     captureRequests(() => reply('<Envelope><Body>busy <Password>x</Password></Body></Envelope>', 500));
-    const w = world('/login_screen');
-    const s = new _LoginScreenState(w.ctx);
-    s.setMobileOrEmail('9876500001');
-    s.entryMode = 1;
     s.resendOtp();
     await settled(w.nav);
     await until(() => expect(lines.some((l) => l.startsWith('resend otp===>'))).toBe(true));
@@ -196,6 +227,68 @@ describe('one-time-code login', () => {
     s.entryMode = 0;
     s.sendOtp();
     await until(() => expect(w.nav.pageNames.at(-1)).toBe('/no_internet_or_error_screen'));
+  });
+
+  it.each([
+    ['10 digits', '9876500001', 'OTPBaseLogin', '9876500001'],
+    // Ten characters as typed, blanks included, go out as a mobile number, blanks and all.
+    ['8 digits in blanks', ' 98765000 ', 'OTPBaseLogin', ' 98765000 '],
+    // Ten digits with blanks around are not ten characters, and no e-mail address.
+    ['10 digits in blanks', ' 9876500001 ', null, null],
+    ['10 digits and a blank', '9876500001 ', null, null],
+    ['an address in blanks', ' asha@example.com ', 'Email_OTPBaseLogin', ' asha@example.com '],
+    // Control characters pasted into the field are dropped where they are typed.
+    ['10 digits with a control character', '98765\u000100001', 'OTPBaseLogin', '9876500001'],
+  ])('"Send OTP" with %s', async (_why, typed, action, sent) => {
+    const w = world('/login_screen');
+    const s = new _LoginScreenState(w.ctx);
+    s.setMobileOrEmail(typed);
+    s.sendOtp();
+    await settled(w.nav);
+    const requests = sb.current.requests;
+    if (action === null) {
+      expect(snacks()).toEqual(['error: Invalid Mobile Number or Email.']);
+      expect(requests).toHaveLength(0);
+      return;
+    }
+    expect(requests.map((r) => r.action)).toEqual([action]);
+    const element = action === 'OTPBaseLogin' ? 'CustMobile' : 'CustEmail';
+    expect(requests[0]!.body).toContain(`<tem:${element}>${sent}</tem:${element}>`);
+  });
+
+  it.each([
+    ['no code', () => ''],
+    ['the first four digits', (held: string) => held.slice(0, 4)],
+    ['the first digit', (held: string) => held.slice(0, 1)],
+    ['the last four digits', (held: string) => held.slice(1)],
+    ['a blank and the first four digits', (held: string) => ' ' + held.slice(0, 4)],
+  ])('Login with %s of the held code is refused', async (_why, typed) => {
+    const { s, ...w } = await codeSentTo('9876500001');
+    s.setOtp(typed(code('9876500001')));
+    s.login();
+    expect(snacks().at(-1)).toBe('error: Invalid OTP.');
+    expect(CommonConstants.CUST_ID).toBe('0');
+    expect(w.nav.pageNames).toEqual(['/Dashboard-screen', '/login_screen']);
+  });
+
+  it("a resend to another customer's number forgets the customer the code went to", async () => {
+    const { s, ...w } = await codeSentTo('asha@example.com');
+    // Ravi's own number: his phone would get the resent code.
+    s.setMobileOrEmail('9876500002');
+    s.resendOtp();
+    await settled(w.nav);
+    expect(s.entryMode).toBe(0);
+    expect(sb.current.requests.map((r) => r.action)).toEqual(['Email_OTPBaseLogin']);
+    // Asha's code no longer logs anybody in.
+    s.setOtp(code('asha@example.com'));
+    s.login();
+    expect([snacks().at(-1), CommonConstants.CUST_ID]).toEqual(['error: Invalid OTP.', '0']);
+    // A send to Ravi's number logs Ravi in.
+    s.sendOtp();
+    await until(() => expect(s.entryMode).toBe(1));
+    s.setOtp(code('9876500002'));
+    s.login();
+    expect([CommonConstants.CUST_ID, CommonConstants.CUST_NAME]).toEqual(['1002', 'Ravi']);
   });
 
   it('a double tap on "Send OTP" sends once', async () => {
@@ -285,6 +378,29 @@ describe('registration form', () => {
     expect(w.prefs.entries.size).toBe(0);
   });
 
+  it('control characters typed or pasted into its fields are dropped there: the verification gets none', async () => {
+    const w = world('/registration_screen');
+    const s = filled(w);
+    s.setName('Me\u0000e\u001bra');
+    s.setLastName('\u0001Iyer\u0008');
+    s.setEmail('meera@exa\u001bmple.com');
+    // Eleven characters with the control: ten digits once it is dropped.
+    s.setMobile('98765\u000111111');
+    expect([s.name, s.lastName, s.email, s.mobile]).toEqual([
+      'Meera',
+      'Iyer',
+      'meera@example.com',
+      '9876511111',
+    ]);
+    s.signUp();
+    await until(() => expect(w.nav.pageNames.at(-1)).toBe('/verification_screen'));
+    expect(w.nav.topRoute!.args).toMatchObject({
+      ENTERED_MOBILE_NO: '9876511111',
+      ENTERED_USER_NAME: 'Meera',
+      ENTERED_EMAIL: 'meera@example.com',
+    });
+  });
+
   it('on iOS: no gender row, "Male", no birth date', async () => {
     const w = world('/registration_screen');
     const s = new _RegistrationScreenState(
@@ -317,6 +433,35 @@ describe('registration form', () => {
     await until(() => expect(snacks()).toEqual([message]));
     expect(w.nav.pageNames.at(-1)).toBe('/registration_screen');
     expect(s.lastName).toBe('Iyer');
+  });
+
+  it.each([
+    ['the registration runs out of time', 'ApplicationRegistration_V2', new ApiTimeoutException(40000)],
+    ['the registration is lost on the way', 'ApplicationRegistration_V2', new TypeError('Failed to fetch')],
+    ['the code request runs out of time', 'OTPBaseLogin', new ApiTimeoutException(40000)],
+  ])('%s: told so, the form kept; Sign up again sends once and goes on', async (_why, action, error) => {
+    const w = world('/registration_screen');
+    const s = filled(w);
+    failOnce(action, error);
+    s.signUp();
+    await settled(w.nav);
+    await until(() => expect(snacks()).toEqual([`error: ${SIGN_UP_UNANSWERED}`]));
+    expect(w.nav.pageNames).toEqual(['/Dashboard-screen', '/registration_screen']);
+    expect([s.name, s.lastName, s.mobile, s.email, s.gender]).toEqual([
+      ' Meera ',
+      'Iyer',
+      '9876511111',
+      'meera@example.com',
+      'Female',
+    ]);
+    const before = sb.current.requests.length;
+    s.signUp();
+    s.signUp();
+    await until(() => expect(w.nav.pageNames.at(-1)).toBe('/verification_screen'));
+    expect(sb.current.requests.slice(before).map((r) => r.action)).toEqual([
+      'ApplicationRegistration_V2',
+      'OTPBaseLogin',
+    ]);
   });
 
   it('"Log in" closes the form without a request', () => {
@@ -444,6 +589,41 @@ describe('code verification', () => {
     await until(() => expect(snacks().at(-1)).toBe('plain: Invalide username or password'));
     expect(CommonConstants.CUST_ID).toBe('0');
     expect(w.nav.pageNames.at(-1)).toBe('/verification_screen');
+  });
+
+  it.each<[string, string, Error | ((req: TransportRequest) => Promise<TransportReply>)]>([
+    ['the login is lost on the way', 'MyBookingLogin', new TypeError('Failed to fetch')],
+    [
+      'the login is refused',
+      'MyBookingLogin',
+      async () =>
+        reply(
+          '<Envelope><Body><NewDataSet><StatusMessage><Status>0</Status><StatusMessage>no</StatusMessage></StatusMessage></NewDataSet></Body></Envelope>',
+        ),
+    ],
+    // The service verified the number, but its answer never came back.
+    [
+      'the verification answer is lost',
+      'ApplicationVerifyVerificationCode',
+      async (req) => {
+        await fetchTransport(req);
+        throw new ApiTimeoutException(40000);
+      },
+    ],
+  ])('%s after the code was verified: a second Submit logs in', async (_why, action, first) => {
+    const w = await registered();
+    failOnce(action, first);
+    w.s.setCode(code('9876511111'));
+    w.s.Submit_OTP();
+    await settled(w.nav);
+    await until(() =>
+      expect(sb.current.requests.map((r) => r.action)).toContain('ApplicationVerifyVerificationCode'),
+    );
+    expect([w.nav.pageNames.at(-1), CommonConstants.CUST_ID]).toEqual(['/verification_screen', '0']);
+    w.s.Submit_OTP();
+    await until(() => expect(w.nav.pageNames).toEqual(['/Dashboard-screen']));
+    expect([CommonConstants.CUST_ID, CommonConstants.CUST_EMAIL]).toEqual(['2001', 'meera@example.com']);
+    expect(w.nav.openDialogs).toHaveLength(0);
   });
 
   it('leaving the registration forgets its code and password', async () => {

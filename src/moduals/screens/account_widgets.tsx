@@ -1,4 +1,6 @@
-// Small views shared by the registration form and the profile: the birth-date tile and the gender row.
+// Small views of the account screens: the birth-date tile and the gender row of the registration
+// form and the profile, and the verification card's lines.
+import { useLayoutEffect, useRef, useState } from 'react';
 import { imageAsset } from '../../assets';
 
 export function BirthDateTile({
@@ -36,5 +38,44 @@ export function GenderRow({
         </label>
       ))}
     </fieldset>
+  );
+}
+
+/**
+ * Lines of text that keep to one line each and, when the widest is wider than the place, shrink
+ * together to fit its width (at one scale, so they stay alike).
+ */
+export function ScaledDownLines({ lines }: { lines: readonly string[] }) {
+  const place = useRef<HTMLDivElement>(null);
+  const block = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState<{ scale: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const outer = place.current!;
+    const inner = block.current!;
+    const measure = () => {
+      // The block's own size: a transform does not change it.
+      const scale = Math.min(1, outer.clientWidth / inner.offsetWidth);
+      const height = inner.offsetHeight * scale;
+      setFit((was) => (was?.scale === scale && was.height === height ? was : { scale, height }));
+    };
+    measure();
+    // The place's width follows the screen; the block's follows the font once it has loaded.
+    const observer = new ResizeObserver(measure);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={place} className="scaled-down-lines" style={fit ? { height: fit.height } : undefined}>
+      <div
+        ref={block}
+        className="scaled-down-lines-block"
+        style={fit && fit.scale < 1 ? { transform: `scale(${fit.scale})` } : undefined}
+      >
+        {lines.map((line) => (
+          <p key={line}>{line}</p>
+        ))}
+      </div>
+    </div>
   );
 }

@@ -2,7 +2,8 @@
 // picked date gives. The age counts years only (current year minus the birth year).
 import { format } from 'date-fns';
 import { formatYmd } from '../../utils/dates';
-import type { DatePickerRange } from '../widgets/date_picker_dialog';
+import type { Navigator } from '../../platform/navigator';
+import { openDatePicker, type DatePickerRange } from '../widgets/date_picker_dialog';
 
 export interface BirthDateTexts {
   day: string;
@@ -25,4 +26,13 @@ export function birthDateTexts(picked: Date, today: Date): BirthDateTexts {
     birthDate: formatYmd(picked),
     age: String(today.getFullYear() - picked.getFullYear()),
   };
+}
+
+/** The birth-date picker: the calendar, or the date typed as "dd/mm/yyyy". */
+export function openBirthDatePicker(
+  navigator: Navigator,
+  latestBirthYear: number,
+  onPick: (picked: Date) => void,
+): void {
+  openDatePicker(navigator, birthDateRange(latestBirthYear), onPick, { typedEntry: true });
 }

@@ -15,7 +15,7 @@ import { imageAsset } from '../../assets';
 import { hideKeyBoard } from '../../utils/keyboard';
 import { holdSecret, Logger } from '../../utils/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
-import { validateEmail } from '../../utils/validators';
+import { typeableText, validateEmail } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
@@ -77,6 +77,8 @@ export class _LoginScreenState extends ScreenState {
   entryMode: 0 | 1 = 0;
   private heldCode = '';
   private heldCustomer: XmlElement | null = null;
+  /** The entry, as sent, whose reply gave the held customer. */
+  private heldFor: string | null = null;
   private releaseHeldCode: () => void = () => {};
 
   constructor(
@@ -88,13 +90,14 @@ export class _LoginScreenState extends ScreenState {
     this.observe({
       heldCode: false,
       heldCustomer: false,
+      heldFor: false,
       releaseHeldCode: false,
       hideKeyboard: false,
     });
   }
 
   setMobileOrEmail(text: string): void {
-    this.mobileOrEmail = text;
+    this.mobileOrEmail = typeableText(text);
   }
 
   setOtp(text: string): void {
@@ -106,6 +109,7 @@ export class _LoginScreenState extends ScreenState {
     this.releaseHeldCode();
     this.heldCode = '';
     this.heldCustomer = null;
+    this.heldFor = null;
   }
 
   private get callRunning(): boolean {
@@ -133,6 +137,11 @@ export class _LoginScreenState extends ScreenState {
       return;
     }
     this.entryMode = 0;
+    // The held customer is the one the code went to: for another entry, start again with a send.
+    if (this.mobileOrEmail !== this.heldFor) {
+      this.forgetHeld();
+      return;
+    }
     void this.codeCall(entry === 'mobile' ? 'resendMobile' : 'resendEmail', this.mobileOrEmail);
   }
 
@@ -146,7 +155,7 @@ export class _LoginScreenState extends ScreenState {
     };
     const spec = CODE_ACTIONS[action];
     return this.serviceCall('otp', call[action], {
-      onReply: (doc) => this.onCodeReply(action, doc),
+      onReply: (doc) => this.onCodeReply(action, to, doc),
       onError: (e) => {
         Logger.log(spec.failureLine + String(e));
         if (action.startsWith('send') && this.route.isActive) {
@@ -156,7 +165,7 @@ export class _LoginScreenState extends ScreenState {
     });
   }
 
-  private onCodeReply(action: CodeAction, doc: XmlDocument): void {
+  private onCodeReply(action: CodeAction, to: string, doc: XmlDocument): void {
     if (!hasDescendant(doc, 'NewDataSet')) return;
     const spec = CODE_ACTIONS[action];
     const status = firstDescendant(doc, 'Status');
@@ -172,7 +181,10 @@ export class _LoginScreenState extends ScreenState {
     this.releaseHeldCode();
     this.heldCode = code;
     this.releaseHeldCode = holdSecret(code);
-    if (spec.holdsCustomer) this.heldCustomer = details;
+    if (spec.holdsCustomer) {
+      this.heldCustomer = details;
+      this.heldFor = to;
+    }
     if (this.entryMode === 0) this.entryMode = 1;
   }
 

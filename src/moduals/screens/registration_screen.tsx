@@ -3,6 +3,7 @@
 // waits in memory for the verification screen; neither travels in the route arguments.
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { outcomeUnknown } from '../../api/soap/transport';
 import { CommonConstants } from '../../constants/common_constance';
 import { pendingRegistration } from '../../constants/pending_registration';
 import { childText, firstDescendant, hasDescendant, type XmlDocument } from '../../platform/xml';
@@ -12,18 +13,21 @@ import { hideKeyBoard } from '../../utils/keyboard';
 import { newRegistrationPassword } from '../../utils/helpers/registration_password';
 import { holdSecret, Logger } from '../../utils/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
-import { validateEmail } from '../../utils/validators';
+import { typeableText, validateEmail } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
-import { openDatePicker } from '../widgets/date_picker_dialog';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { BirthDateTile, GenderRow } from './account_widgets';
-import { birthDateRange, birthDateTexts } from './birth_date';
+import { birthDateTexts, openBirthDatePicker } from './birth_date';
 import { AccountField } from '../widgets/account_field';
 import './account_screens.css';
 
 /** The verification screen's arguments. The code and the password are not among them. */
 export type VerificationArgs = Readonly<Record<string, string>>;
+
+/** A Sign up whose request got no answer: the form stays as typed, and Sign up may be tapped again. */
+export const SIGN_UP_UNANSWERED =
+  'The sign-up got no answer. Please check your connection and tap Sign up again.';
 
 export class _RegistrationScreenState extends ScreenState {
   name = '';
@@ -59,18 +63,19 @@ export class _RegistrationScreenState extends ScreenState {
     this.observe({ password: false, confirmPassword: false, hideKeyboard: false });
   }
 
+  // Characters no request can carry are dropped as they are typed or pasted.
   setName(text: string): void {
-    this.name = text;
+    this.name = typeableText(text);
   }
   setLastName(text: string): void {
-    this.lastName = text;
+    this.lastName = typeableText(text);
   }
   setEmail(text: string): void {
-    this.email = text;
+    this.email = typeableText(text);
   }
   setMobile(text: string): void {
     // Input stops at 10 characters.
-    this.mobile = text.slice(0, 10);
+    this.mobile = typeableText(text).slice(0, 10);
   }
   setGender(gender: 'Male' | 'Female'): void {
     this.gender = gender;
@@ -78,7 +83,7 @@ export class _RegistrationScreenState extends ScreenState {
 
   /** The birth-date tile's tap. */
   pickBirthDate(): void {
-    openDatePicker(this.navigator, birthDateRange(this.latestBirthYear), (d) => this.onBirthDatePicked(d));
+    openBirthDatePicker(this.navigator, this.latestBirthYear, (d) => this.onBirthDatePicked(d));
   }
 
   onBirthDatePicked(picked: Date): void {
@@ -144,7 +149,10 @@ export class _RegistrationScreenState extends ScreenState {
           }
           void this.getOTPApiCall(this.mobile);
         },
-        onError: (e) => Logger.log('  onError:::registration===>' + String(e)),
+        onError: (e) => {
+          Logger.log('  onError:::registration===>' + String(e));
+          if (outcomeUnknown(e)) UiUtils.showSnackBar(UiUtils.errorSnackBar(SIGN_UP_UNANSWERED));
+        },
         // The account is being created: back waits for the answer.
         abandonOnBack: false,
       },
@@ -171,6 +179,12 @@ export class _RegistrationScreenState extends ScreenState {
           [CommonConstants.ENTERED_GENDER]: this.gender,
         };
         void this.navigator.pushNamed('/verification_screen', args);
+      },
+      onError: (e) => {
+        // Out of time or lost on the way: the form stays, as the registration's own call does.
+        if (!outcomeUnknown(e)) return this.onServiceError(e, 'otp');
+        Logger.log('  onError:::otp===>' + String(e));
+        UiUtils.showSnackBar(UiUtils.errorSnackBar(SIGN_UP_UNANSWERED));
       },
     });
   }

@@ -14,7 +14,13 @@ import { UiUtils } from '../../utils/ui/ui_utils';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
+import { ScaledDownLines } from './account_widgets';
 import './account_screens.css';
+
+const VERIFICATION_CARD_LINES = [
+  'Your verification code is sent to given mobile no. by SMS.',
+  'Please enter it below to confirm signup.',
+];
 
 function argText(args: unknown, key: string): string {
   if (typeof args !== 'object' || args === null) return '';
@@ -27,6 +33,11 @@ export class _VerificationScreenState extends ScreenState {
   readonly enteredEmail: string;
   /** The code field, as typed. */
   code = '';
+  /**
+   * Whether this screen has asked the service to verify before. Then "already verified" means that
+   * an earlier Submit verified the number and its login did not finish: this Submit logs in.
+   */
+  private verificationSent = false;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -34,7 +45,7 @@ export class _VerificationScreenState extends ScreenState {
     this.enteredMobile = argText(ctx.route.args, CommonConstants.ENTERED_MOBILE_NO);
     this.enteredEmail = argText(ctx.route.args, CommonConstants.ENTERED_EMAIL);
     this.onDispose(() => pendingRegistration.clear());
-    this.observe();
+    this.observe({ verificationSent: false });
   }
 
   setCode(text: string): void {
@@ -64,6 +75,8 @@ export class _VerificationScreenState extends ScreenState {
   }
 
   applicationVerifyCallApi(email: string, mobile: string, code: string): Promise<void> {
+    const askedBefore = this.verificationSent;
+    this.verificationSent = true;
     return this.serviceCall(
       'verify',
       () => this.ctx.api.getApplicationVerifyVerificationCode(email, mobile, code),
@@ -73,7 +86,7 @@ export class _VerificationScreenState extends ScreenState {
           const row = firstDescendant(doc, 'ApplicationVerifyVerificationCode');
           if (!row) throw new Error('Missing element ApplicationVerifyVerificationCode');
           const status = childText(row, 'Status');
-          if (status === '1' && hasDescendant(doc, 'CustDetails')) {
+          if (status === '1' && (hasDescendant(doc, 'CustDetails') || askedBefore)) {
             void this.LoginApiCall(this.enteredEmail, pendingRegistration.registrationPassword());
           } else if (status === '1' || status === '0') {
             this._showVerificationResponseDialog(childText(row, 'StatusMessage'));
@@ -160,9 +173,8 @@ export const VerificationScreen = observer(function VerificationScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="account-content">
-        <div className="account-card verification-card ubuntu-regular">
-          <p>Your verification code is sent to given mobile no. by SMS.</p>
-          <p>Please enter it below to confirm signup.</p>
+        <div className="account-card verification-card ubuntu-regular" data-testid="verification-card">
+          <ScaledDownLines lines={VERIFICATION_CARD_LINES} />
         </div>
         <form
           onSubmit={(e) => {

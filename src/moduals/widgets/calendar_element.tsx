@@ -16,7 +16,9 @@ export interface CalendarProps {
   value: string;
   firstDayOfWeek?: number;
   hourCycle?: 'h12' | 'h23';
-  /** OK: the value chosen (as the element gives it). */
+  /** The element's own CANCEL and OK (default true). Without them each choice is reported. */
+  showDefaultButtons?: boolean;
+  /** The value chosen (as the element gives it): at OK, or at each choice without the buttons. */
   onDone: (value: string | null) => void;
   onCancel: () => void;
 }

@@ -17,14 +17,31 @@ const DatePickerCalendar = lazyView(() => import('./date_picker_calendar').then(
 /** Fetches the calendar's code ahead of the first opening. */
 export const preloadDatePicker = (): Promise<void> => DatePickerCalendar.preload();
 
+export interface DatePickerOptions {
+  /**
+   * A switch between the calendar and a typed entry ("dd/mm/yyyy"), and CANCEL and OK of the
+   * dialog's own, which stay on show with the calendar's month-year wheel.
+   */
+  typedEntry?: boolean;
+}
+
 /** Opens the picker; `onPick` runs with the chosen day, and nothing runs when it is cancelled. */
 export function openDatePicker(
   navigator: Navigator,
   range: DatePickerRange,
   onPick: (d: Date) => void,
+  options: DatePickerOptions = {},
 ): void {
   const dialog = navigator.showDialog<Date>(
-    (close) => <DatePickerCalendar min={range.min} max={range.max} initial={range.initial} close={close} />,
+    (close) => (
+      <DatePickerCalendar
+        min={range.min}
+        max={range.max}
+        initial={range.initial}
+        typedEntry={options.typedEntry ?? false}
+        close={close}
+      />
+    ),
     { barrierDismissible: true, label: 'Choose a date' },
   );
   void dialog.result.then((picked) => {
