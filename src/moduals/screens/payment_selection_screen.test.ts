@@ -696,10 +696,12 @@ describe('payment selection with canned replies', () => {
     expect([state.contactName, state.passName]).toEqual(['Meera Joshi', 'Asha Mehta']);
   });
 
-  it('cancel asks, "No" keeps the screen, "Yes" leaves for the dashboard alone', () => {
+  it('cancel asks with "No" first, "No" keeps the screen, "Yes" leaves for the dashboard alone', () => {
     const { nav, state } = fixtureState();
     state.cancelTransactionDialog();
     expect(topDialogText(nav)).toContain('Are you sure want to cancel this transaction?');
+    // The booking is lost on "Yes": an outlined "No" comes first, on the left.
+    expect(topDialogText(nav)).toMatch(/class="outlined-button"[^>]*>No<\/button>.*>Yes<\/button>/);
     pressDialogButton(nav, 'No');
     expect(nav.openDialogs).toHaveLength(0);
     state.cancelTransactionDialog();

@@ -853,6 +853,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
       },
       (dialog) => dialog.close(),
       'Are you sure want to cancel this transaction?',
+      'noFirst',
     );
   }
 }
