@@ -504,17 +504,28 @@ describe('payment selection with canned replies', () => {
     [
       'empty order number and address',
       { Status: '1', StatusMessage: 'Order saved', OrderNo: '', PGURL: '' },
+      'Order saved',
+    ],
+    [
+      'empty order number, address and message',
+      { Status: '1', StatusMessage: '', OrderNo: '', PGURL: '' },
       'Something went wrong. Please try again.',
     ],
     ['a refusal', { Status: '0', StatusMessage: 'Seats not held', OrderNo: '', PGURL: '' }, 'Seats not held'],
     [
+      'an order number but no address',
+      { Status: '1', StatusMessage: 'Order saved', OrderNo: '9', PGURL: '' },
+      'Order saved',
+    ],
+    [
       'a script address',
-      { Status: '1', StatusMessage: 'ok', OrderNo: '9', PGURL: 'javascript:alert(1)' },
+      // The service's words would tell of an order ready to pay; the app refused its address.
+      { Status: '1', StatusMessage: 'Order created.', OrderNo: '9', PGURL: 'javascript:alert(1)' },
       'Something went wrong. Please try again.',
     ],
     [
       'a plain-http address elsewhere',
-      { Status: '1', StatusMessage: 'ok', OrderNo: '9', PGURL: 'http://gw.example/pay' },
+      { Status: '1', StatusMessage: '', OrderNo: '9', PGURL: 'http://gw.example/pay' },
       'Something went wrong. Please try again.',
     ],
   ])('an order reply with %s does not open the payment page', async (_what, order, message) => {
@@ -525,6 +536,17 @@ describe('payment selection with canned replies', () => {
     await state.onConfirm();
     expect(lastSnack()).toBe(message);
     expect(nav.topRoute!.name).toBe('/payment_main_screen_v1');
+  });
+
+  it('an order reply with a gateway address but no order number opens the payment page', async () => {
+    const order = { Status: '1', StatusMessage: 'ok', OrderNo: '', PGURL: 'https://pg.example/pay?o=8' };
+    const { nav, state } = fixtureState({ gateways: ['1'], order });
+    await vi.waitFor(() => expect(state.selectedPgType).toBe('1'));
+    state.discountSettled = true;
+    state.setTermsAccepted(true);
+    await state.onConfirm();
+    expect(nav.topRoute!.name).toBe('/payment_screen');
+    expect(nav.topRoute!.args).toEqual({ PGURL: 'https://pg.example/pay?o=8', OrderNo: '' });
   });
 
   it('a failed coupon fetch still prices the fare; a failed pricing closes the screen with a message', async () => {

@@ -823,16 +823,16 @@ export class _PaymentSelectionScreenState extends ScreenState {
         const status = childText(row, 'Status');
         const orderNo = childText(row, 'OrderNo');
         const pgUrl = childText(row, 'PGURL');
-        if (status === '1' && orderNo !== '' && isUsableGatewayUrl(pgUrl, bookingPlatformOrigin())) {
+        const usable = isUsableGatewayUrl(pgUrl, bookingPlatformOrigin());
+        if (status === '1' && usable) {
           void this.navigator.pushReplacementNamed('/payment_screen', { PGURL: pgUrl, OrderNo: orderNo });
           return;
         }
         // A refused order may have outlived the holds: the next Confirm blocks the seats again.
         if (status !== '1') this.blocksHeld = false;
-        const message = childText(row, 'StatusMessage');
-        UiUtils.showSnackBar(
-          UiUtils.errorSnackBar(status === '1' || message === '' ? GENERIC_FAILURE : message),
-        );
+        // The service's own words, unless it gave an address that this app will not open.
+        const message = status !== '1' || pgUrl.trim() === '' ? childText(row, 'StatusMessage') : '';
+        UiUtils.showSnackBar(UiUtils.errorSnackBar(message === '' ? GENERIC_FAILURE : message));
       },
       onError: (e) => {
         Logger.log('insertOrderApiImplementer====>' + String(e));
