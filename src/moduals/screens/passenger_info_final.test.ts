@@ -187,6 +187,29 @@ describe('passenger details', () => {
     expect(state.onwardPassengerList[0]!.passengerName).toBe('Changed');
   });
 
+  it.each([
+    ['650', 650],
+    // The seat map takes a whole fare written with decimals as that fare.
+    ['1180.00', 1180],
+    ['1180.0', 1180],
+  ])('a seat whose base fare is %s goes on with the whole fare %i', (baseFare, whole) => {
+    prepareJourney({ route: route(), seats: [seat({ SeatNo: '4', BaseFare: baseFare })] });
+    const { nav, state } = open();
+    fillValid(state);
+    state.onContinue();
+    expect(nav.topRoute!.name).toBe('/payment_main_screen_v1');
+    expect(state.onwardPassengerList[0]!.seatBaseFare).toBe(whole);
+  });
+
+  it('a seat whose base fare is not whole stays, and the message names the seat', () => {
+    prepareJourney({ route: route(), seats: [seat({ SeatNo: '4', BaseFare: '1180.50' })] });
+    const { nav, state } = open();
+    fillValid(state);
+    state.onContinue();
+    expect(nav.topRoute!.name).toBe('/passenger_info_final');
+    expect(lastSnack()).toBe('Seat 4 can not be booked in the app. Please choose another seat.');
+  });
+
   it('shows the leg summary: seat count and the exact seat-rate total', () => {
     prepareJourney({
       route: route({ BookingDate: '10-01-2027' }),

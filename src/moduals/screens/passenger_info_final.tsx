@@ -9,7 +9,6 @@ import { AllRouteBusLists } from '../../model/available_route_stax_model';
 import { PassengerModel } from '../../model/passenegr_details_model';
 import { QMRSeatDetails } from '../../model/seat_arrangement_stax_model';
 import { Money } from '../../utils/money';
-import { parseIntStrict } from '../../utils/numbers';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { hideKeyBoard } from '../../utils/keyboard';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
@@ -224,35 +223,44 @@ export class _PassengerInfofinalState extends ScreenState {
     this.returnPassengerList.splice(0);
   }
 
-  private passengers(seats: readonly QMRSeatDetails[], entries: readonly SeatEntry[]): PassengerModel[] {
-    return seats.map((seat, i) => {
+  /** The passengers of a leg's seats; the first seat whose fares can not be read is returned instead. */
+  private passengers(
+    seats: readonly QMRSeatDetails[],
+    entries: readonly SeatEntry[],
+  ): PassengerModel[] | QMRSeatDetails {
+    const list: PassengerModel[] = [];
+    for (const [i, seat] of seats.entries()) {
       const e = entries[i]!;
       const p = new PassengerModel();
       p.passengerName = e.name;
       p.seatNo = seat.SeatNo;
       p.passengerAge = e.age;
       p.passengerGender = e.gender === 1 ? 'M' : 'F';
-      p.seatBaseFare = parseIntStrict(seat.BaseFare);
-      p.seatGst = Money.parse(seat.ServiceTax);
-      return p;
-    });
+      // As the seat map reads a fare: "1180.00" is the whole fare 1180.
+      const base = Money.tryParse(seat.BaseFare);
+      const gst = Money.tryParse(seat.ServiceTax);
+      if (base === null || !base.equals(base.round()) || gst === null) return seat;
+      p.seatBaseFare = base.toNumber();
+      p.seatGst = gst;
+      list.push(p);
+    }
+    return list;
   }
 
   onSave(): void {
-    let onward: PassengerModel[];
-    let back: PassengerModel[];
-    try {
-      onward = this.passengers(this.onwardSeats, this.onwardEntries);
-      back = this.passengers(this.returnSeats, this.returnEntries);
-    } catch (e) {
-      Logger.log('  onError:::passenger details===>' + String(e));
-      this.showToastMsg('The fare of a seat could not be read. Please choose the seats again.');
-      return;
-    }
+    const onward = this.passengers(this.onwardSeats, this.onwardEntries);
+    const back = this.passengers(this.returnSeats, this.returnEntries);
+    if (!Array.isArray(onward)) return this.unreadableSeat(onward);
+    if (!Array.isArray(back)) return this.unreadableSeat(back);
     this.removePassengerModel();
     this.onwardPassengerList.push(...onward);
     this.returnPassengerList.push(...back);
     this.redirectPaymentScreen();
+  }
+
+  private unreadableSeat(seat: QMRSeatDetails): void {
+    Logger.log(`  onError:::passenger details===>seat ${seat.SeatNo}: ${seat.BaseFare} ${seat.ServiceTax}`);
+    this.showToastMsg(`Seat ${seat.SeatNo} can not be booked in the app. Please choose another seat.`);
   }
 
   redirectPaymentScreen(): void {
