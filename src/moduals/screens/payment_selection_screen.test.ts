@@ -446,6 +446,25 @@ describe('payment selection with canned replies', () => {
     ]);
   });
 
+  it('a full reschedule to a cheaper bus with nothing to pay is confirmed: the order of 0.0', async () => {
+    CommonConstants.RE_SCHEDULE_TYPE = 1;
+    CommonConstants.RE_SCHEDULE_AMT = 1200;
+    CommonConstants.RE_SCHEDULE_CHARGE = 0;
+    CommonConstants.RE_SCHEDULE_PNR = 41000101;
+    const { nav, state, capture } = fixtureState({
+      gateways: ['1'],
+      order: { Status: '1', StatusMessage: 'ok', OrderNo: '5', PGURL: 'https://pg.example/p?o=5' },
+    });
+    await vi.waitFor(() => expect(state.discountSettled).toBe(true));
+    state.recompute(couponDoc([row('1050.00', '1000.00', '50.00')]));
+    expect(state.netPayableAmount.isZero()).toBe(true);
+    state.setTermsAccepted(true);
+    await state.onConfirm();
+    expect(nav.topRoute!.name).toBe('/payment_screen');
+    const order = capture.requests.find((r) => r.body.includes('<tem:Insert_Order>'))!;
+    expect(sent(order.body, 'OrderAmount')).toEqual(['0.0']);
+  });
+
   it('a partial reschedule sends the old seats', () => {
     CommonConstants.RE_SCHEDULE_TYPE = 2;
     CommonConstants.IS_PARTIAL_RES = 1;

@@ -592,6 +592,16 @@ export class _PaymentSelectionScreenState extends ScreenState {
     return true;
   }
 
+  /**
+   * Whether the fare was worked out into an amount to order: a new booking pays something, while a
+   * reschedule may have nothing left to pay.
+   */
+  get hasPayableAmount(): boolean {
+    if (!this.isCouponReplyRead || this.netPayableAmount.lt(0)) return false;
+    const type = CommonConstants.RE_SCHEDULE_TYPE;
+    return type === 1 || type === 2 || this.netPayableAmount.gt(0);
+  }
+
   /** Back does nothing while the chain runs. */
   onWillPop(): boolean {
     return !this.confirming;
@@ -612,7 +622,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
         wait.close();
       }
       if (this.isDisposed) return;
-      if (!this.isCouponReplyRead || !this.netPayableAmount.gt(0)) {
+      if (!this.hasPayableAmount) {
         this.toastMsg('The fare could not be worked out. Please go back and try again.');
         return;
       }
