@@ -54,9 +54,10 @@ function firstPoint(list: string): [string, string, string] {
   return [id, name, time];
 }
 
-function legOfBus(bus: Bus, count: number) {
+/** A leg of `count` of the bus's open seats, from the `from`-th on. */
+function legOfBus(bus: Bus, count: number, from = 0) {
   const seats = openSeats(bus)
-    .slice(0, count)
+    .slice(from, from + count)
     .map((s) => QMRSeatDetails.fromJson(s as unknown as SeatFields));
   return {
     route: recordOf(bus.route),
@@ -77,7 +78,7 @@ function argsFor(onward: PassengerModel[], back: PassengerModel[] = []): Payment
   };
 }
 
-function open(args: PaymentSelectionArgs) {
+function open(args: PaymentSelectionArgs, clock?: () => Date) {
   const nav = new FakeNavigator();
   nav.startAt('/Dashboard-screen');
   nav.startAt('/available_route_screen');
@@ -85,7 +86,7 @@ function open(args: PaymentSelectionArgs) {
   nav.startAt('/boarding_dropping_point_screen');
   nav.startAt('/passenger_info_final');
   const r = nav.startAt('/payment_main_screen_v1', args);
-  const state = new _PaymentSelectionScreenState(screenContext(nav, r));
+  const state = new _PaymentSelectionScreenState(screenContext(nav, r, clock ? { clock } : {}));
   state.initState();
   return { nav, state };
 }
@@ -183,15 +184,64 @@ describe('payment selection against the sandbox', () => {
     expect(requests('Insert_Order')).toHaveLength(0);
   });
 
-  it('a refused order shows its message and stays; the next Confirm blocks again', async () => {
-    const { nav, state } = await oneWay(1);
-    await settled(state);
-    choose(state);
-    state.contactEmail = 'meera@mail.invalid';
-    await state.onConfirm();
+  it('an order refused for a reason the customer mends: confirmed again, the held seats are ordered', async () => {
+    const bus = await findBus(1, 2, 6, (b) => openSeats(b).length >= 1);
+    const leg = legOfBus(bus, 1);
+    prepareJourney(leg, undefined, [bus.route.BookingDate!, '']);
+    const ps = named(leg.seats, 'Pass');
+    const first = open({ ...argsFor(ps), passEmail: 'meera@mail.invalid' });
+    await settled(first.state);
+    choose(first.state);
+    await first.state.onConfirm();
     expect(lastSnack()).toMatch(/can not be sent/);
-    expect(nav.topRoute!.name).toBe('/payment_main_screen_v1');
-    expect(state.confirming).toBe(false);
+    expect(first.nav.topRoute!.name).toBe('/payment_main_screen_v1');
+    expect(first.state.confirming).toBe(false);
+    // Back on passenger details the e-mail is mended, and Continue opens the screen again.
+    first.state.dispose();
+    const second = open(argsFor(ps));
+    await settled(second.state);
+    choose(second.state);
+    await second.state.onConfirm();
+    expect(second.nav.topRoute!.name).toBe('/payment_screen');
+    expect(requests('BlockSeatV3')).toHaveLength(1);
+    expect(requests('Insert_Order')).toHaveLength(2);
+  });
+
+  it('round trip: after a refused return block, another return seat is blocked alone and ordered with the held onward seat', async () => {
+    const onwardBus = await findBus(1, 2, 6, (b) => openSeats(b).length >= 1);
+    const backBus = await findBus(2, 1, 9, (b) => openSeats(b).length >= 2);
+    const onward = legOfBus(onwardBus, 1);
+    const taken = legOfBus(backBus, 1, 0);
+    const other = legOfBus(backBus, 1, 1);
+    const someone = { name: 'Someone', email: 'x@example.org', mobile: '9000000009' };
+    expect(
+      (await blockForOther(backBus, fixturePassengers(openSeats(backBus).slice(0, 1)), someone)).Status,
+    ).toBe('1');
+    const dates = [onwardBus.route.BookingDate!, backBus.route.BookingDate!];
+    prepareJourney(onward, taken, dates);
+    const first = open(argsFor(named(onward.seats, 'On'), named(taken.seats, 'Back')));
+    await settled(first.state);
+    choose(first.state);
+    await first.state.onConfirm();
+    expect(topDialogText(first.nav)).toContain('already booked or blocked');
+    pressDialogButton(first.nav, 'Okay');
+    expect(first.nav.pageNames.at(-1)).toBe('/seat_management_screen');
+    first.state.dispose();
+    // Another return seat, through points and passenger details, to payment selection again.
+    prepareJourney(onward, other, dates);
+    const second = open(argsFor(named(onward.seats, 'On'), named(other.seats, 'Back')));
+    await settled(second.state);
+    choose(second.state);
+    await second.state.onConfirm();
+    expect(second.nav.topRoute!.name).toBe('/payment_screen');
+    // After the other customer's block: the onward seat once, then each return seat.
+    expect(requests('BlockSeatV3').map((r) => sent(r.body, 'SeatNames')[0])).toEqual([
+      taken.seats[0]!.SeatNo + ',M',
+      onward.seats[0]!.SeatNo + ',M',
+      taken.seats[0]!.SeatNo + ',M',
+      other.seats[0]!.SeatNo + ',M',
+    ]);
+    expect(requests('Insert_Order')).toHaveLength(1);
   });
 
   it('round trip: both legs blocked, the order with two legs, onward first', async () => {
@@ -598,7 +648,61 @@ describe('payment selection with canned replies', () => {
     expect(lastSnack()).toMatch(/fare could not be worked out/);
   });
 
-  it('an order that failed in transit is sent again on the next Confirm without blocking the seats again', async () => {
+  describe('seats held by an earlier Confirm', () => {
+    const held = (status: string) =>
+      reply(
+        dataSetReply('BlockSeatV3', [{ name: 'QMRBlockSeatV3', rows: [{ Status: status, Message: 'm' }] }]),
+      );
+    const ordered = (status: string) =>
+      reply(
+        dataSetReply('Insert_Order', [
+          {
+            name: 'Insert_Order',
+            rows: [
+              status === '1'
+                ? { Status: '1', StatusMessage: 'ok', OrderNo: '77', PGURL: 'https://pg.example/pay?o=77' }
+                : { Status: '0', StatusMessage: 'Refused', OrderNo: '', PGURL: '' },
+            ],
+          },
+        ]),
+      );
+    type Answer = ReturnType<typeof reply> | 'lost';
+
+    /** A screen whose blocks and orders are answered in turn; the route holds seats for 10 minutes. */
+    async function scripted(blocks: Answer[], orders: Answer[]) {
+      const sentActions: string[] = [];
+      setTransport(async (req) => {
+        const action = /<tem:(BlockSeatV3|Insert_Order)>/.exec(req.body)?.[1];
+        if (!action) return reply('<Envelope><Body><NewDataSet/></Body></Envelope>');
+        sentActions.push(action);
+        const answer = (action === 'BlockSeatV3' ? blocks : orders).shift()!;
+        if (answer === 'lost') throw new TypeError('Failed to fetch');
+        return answer;
+      });
+      let now = new Date(2027, 0, 10, 9, 0, 0);
+      const seats = [seat()];
+      prepareJourney({ route: route({ HoldTime: '10' }), seats });
+      const opened = open(argsFor([passengerOf(seats[0]!, 'A')]), () => now);
+      await vi.waitFor(() => expect(opened.state.discountSettled).toBe(true));
+      opened.state.recompute(couponDoc([row('525.00', '500.00', '25.00')]));
+      opened.state.setTermsAccepted(true);
+      opened.state.selectedPgType = '1';
+      return { ...opened, sentActions, later: (ms: number) => (now = new Date(now.getTime() + ms)) };
+    }
+
+    it('a refused order keeps the hold until its time has run out; then the seats are blocked again', async () => {
+      const s = await scripted([held('1'), held('1')], [ordered('0'), ordered('0'), ordered('0')]);
+      await s.state.onConfirm();
+      s.later(10 * 60_000 - 1);
+      await s.state.onConfirm();
+      expect(s.sentActions).toEqual(['BlockSeatV3', 'Insert_Order', 'Insert_Order']);
+      s.later(1);
+      await s.state.onConfirm();
+      expect(s.sentActions.slice(3)).toEqual(['BlockSeatV3', 'Insert_Order']);
+    });
+  });
+
+  it('an order refused by a gateway error is sent again on the next Confirm without blocking the seats again', async () => {
     let orders = 0;
     let blocks = 0;
     captureRequests((req) => {

@@ -51,6 +51,7 @@ import {
   type SeatTypeCounts,
 } from '../payment/payment_fares';
 import { isUsableGatewayUrl } from '../payment/payment_page_address';
+import { holdMinutes, seatHolds, type LegSeats } from '../payment/seat_holds';
 import { loadLeg, type PaymentSelectionArgs } from './passenger_info_final';
 import { playSuccessSound } from '../../platform/sound';
 import './payment_screens.css';
@@ -103,6 +104,14 @@ function pointOf(tripMode: string): Point {
 const amp = (text: string): string => text.replaceAll('&', '&amp;');
 
 type BlockOutcome = 'ok' | 'stay' | 'gone';
+
+/** One leg's seat block: its seats, how long the service holds them, and the request. */
+interface LegBlock {
+  kind: string;
+  seats: LegSeats;
+  holdMinutes: number | null;
+  send: () => Promise<XmlDocument>;
+}
 
 export class _PaymentSelectionScreenState extends ScreenState {
   custId = '';
@@ -160,8 +169,6 @@ export class _PaymentSelectionScreenState extends ScreenState {
 
   /** The block-and-order chain is running. */
   confirming = false;
-  /** Every leg's seats are held: a retry after a failed order goes straight to the order. */
-  blocksHeld = false;
 
   private settleDiscount: () => void = () => {};
   private readonly discountReady = new Promise<void>((resolve) => (this.settleDiscount = resolve));
@@ -626,32 +633,44 @@ export class _PaymentSelectionScreenState extends ScreenState {
         this.toastMsg('The fare could not be worked out. Please go back and try again.');
         return;
       }
-      if (!this.blocksHeld) {
-        if ((await this.blockLeg('onward')) !== 'ok') return;
-        if (this.isRoundTrip && (await this.blockLeg('return')) !== 'ok') return;
-        this.blocksHeld = true;
+      const blocks = this.legs().map((leg) => this.blockOf(leg));
+      const now = this.ctx.clock();
+      for (const block of blocks) {
+        const hold = seatHolds.held(block.seats, now);
+        // Seats this app holds are not blocked again: the service would refuse its own hold.
+        if (hold) continue;
+        if ((await this.blockLeg(block)) !== 'ok') return;
       }
-      await this.insertOrderApiCall();
+      await this.insertOrderApiCall(blocks.map((b) => b.seats));
     } finally {
       this.confirming = false;
     }
   }
 
-  /** Holds one leg's seats; a refusal goes back to the seat map. */
-  private async blockLeg(leg: 'onward' | 'return'): Promise<BlockOutcome> {
+  private legs(): ('onward' | 'return')[] {
+    return this.isRoundTrip ? ['onward', 'return'] : ['onward'];
+  }
+
+  /** The block of one leg: the onward leg carries the stored customer's contact and the total. */
+  private blockOf(leg: 'onward' | 'return'): LegBlock {
     const onward = leg === 'onward';
     const route = onward ? this.onwardRoute! : this.returnRoute!;
     const passengers = onward ? this.onwardPassengers : this.returnPassengers;
+    const seats: LegSeats = {
+      referenceNumber: route.ReferenceNumber,
+      seatNames: seatNameStringOf(passengers),
+    };
     const email = (onward ? this.passEmail : this.contactEmail).trim();
     const name = (onward ? this.passName : this.contactName).trim();
     const phone = (onward ? this.passMobile : this.contactMobile).trim();
     const amount = (onward ? this.totalAmount : this.netPayableAmount).toDoubleText();
     const pickup = onward ? this.onwardPoint.boardingId : this.returnPoint.boardingId;
-    const seats = (onward ? this.onwardSeats : this.returnSeats).length;
-    let outcome: BlockOutcome = 'stay';
-    await this.serviceCall(
-      `block-${leg}`,
-      () =>
+    const count = String((onward ? this.onwardSeats : this.returnSeats).length);
+    return {
+      kind: `block-${leg}`,
+      seats,
+      holdMinutes: holdMinutes(route.HoldTime),
+      send: () =>
         this.ctx.api.blockTypeV2ApiImplementer(
           '',
           email,
@@ -659,36 +678,44 @@ export class _PaymentSelectionScreenState extends ScreenState {
           amount,
           phone,
           pickup,
-          route.ReferenceNumber,
-          seatNameStringOf(passengers),
-          String(seats),
+          seats.referenceNumber,
+          seats.seatNames,
+          count,
         ),
-      {
-        abandonOnBack: false,
-        onReply: (doc) => {
-          if (!hasDescendant(doc, 'NewDataSet')) {
-            this.toastMsg(GENERIC_FAILURE);
-            return;
-          }
-          const row = firstDescendant(doc, 'QMRBlockSeatV3');
-          if (!row) throw new Error('The block reply has no QMRBlockSeatV3');
-          if (childText(row, 'Status') === '1') {
-            outcome = 'ok';
-            return;
-          }
-          outcome = 'gone';
-          AppDialogs.showErrorDialog(this.navigator, childText(row, 'Message'), (dialog: DialogHandle) => {
-            dialog.close();
-            this.navigator.popUntil(withName('/seat_management_screen'));
-          });
-        },
-        onError: (e) => {
-          outcome = 'gone';
-          Logger.log('blockTypeV2ApiCall====>' + String(e));
-          if (this.route.isActive) void this.navigator.pushReplacementNamed('/no_internet_or_error_screen');
-        },
+    };
+  }
+
+  /** Holds one leg's seats; a refusal goes back to the seat map. */
+  private async blockLeg(block: LegBlock): Promise<BlockOutcome> {
+    let outcome: BlockOutcome = 'stay';
+    const sentAt = this.ctx.clock();
+    await this.serviceCall(block.kind, block.send, {
+      abandonOnBack: false,
+      onReply: (doc) => {
+        if (!hasDescendant(doc, 'NewDataSet')) {
+          this.toastMsg(GENERIC_FAILURE);
+          return;
+        }
+        const row = firstDescendant(doc, 'QMRBlockSeatV3');
+        if (!row) throw new Error('The block reply has no QMRBlockSeatV3');
+        if (childText(row, 'Status') === '1') {
+          seatHolds.remember(block.seats, sentAt, block.holdMinutes);
+          outcome = 'ok';
+          return;
+        }
+        seatHolds.forget(block.seats);
+        outcome = 'gone';
+        AppDialogs.showErrorDialog(this.navigator, childText(row, 'Message'), (dialog: DialogHandle) => {
+          dialog.close();
+          this.navigator.popUntil(withName('/seat_management_screen'));
+        });
       },
-    );
+      onError: (e) => {
+        Logger.log('blockTypeV2ApiCall====>' + String(e));
+        outcome = 'gone';
+        if (this.route.isActive) void this.navigator.pushReplacementNamed('/no_internet_or_error_screen');
+      },
+    });
     return outcome;
   }
 
@@ -813,7 +840,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
       : { ...values, legs: 'oneWay' };
   }
 
-  private async insertOrderApiCall(): Promise<void> {
+  private async insertOrderApiCall(legs: readonly LegSeats[]): Promise<void> {
     let record: InsertOrderRecord;
     try {
       record = this.insertOrderRecord();
@@ -835,11 +862,12 @@ export class _PaymentSelectionScreenState extends ScreenState {
         const pgUrl = childText(row, 'PGURL');
         const usable = isUsableGatewayUrl(pgUrl, bookingPlatformOrigin());
         if (status === '1' && usable) {
+          // The order has the seats now; a booking made after it blocks them again.
+          for (const leg of legs) seatHolds.forget(leg);
           void this.navigator.pushReplacementNamed('/payment_screen', { PGURL: pgUrl, OrderNo: orderNo });
           return;
         }
-        // A refused order may have outlived the holds: the next Confirm blocks the seats again.
-        if (status !== '1') this.blocksHeld = false;
+        // A refused order leaves the holds in place: a Confirm after the customer mended it orders them.
         // The service's own words, unless it gave an address that this app will not open.
         const message = status !== '1' || pgUrl.trim() === '' ? childText(row, 'StatusMessage') : '';
         UiUtils.showSnackBar(UiUtils.errorSnackBar(message === '' ? GENERIC_FAILURE : message));
