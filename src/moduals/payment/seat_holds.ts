@@ -13,9 +13,18 @@ export interface LegSeats {
   seatNames: string;
 }
 
+/**
+ * `held`: the service said so. `unsure`: the block's answer was lost, so the seats may be held;
+ * they are blocked again, and a refusal of that block may be this app's own hold.
+ */
+export type HoldState = 'held' | 'unsure';
+
 export interface SeatHold {
+  readonly state: HoldState;
   /** When the hold ends, in milliseconds since the epoch. */
   readonly until: number;
+  /** An order of these seats got no answer: it may exist, so no second one is sent. */
+  readonly orderUnknown: boolean;
 }
 
 /** A route's `HoldTime` in minutes; null when it names no positive whole number of them. */
@@ -42,9 +51,17 @@ export class SeatHolds {
    * A block of these seats sent at `sentAt` holds them for `minutes`. Without a known hold time
    * nothing is remembered, and every Confirm blocks the seats again.
    */
-  remember(leg: LegSeats, sentAt: Date, minutes: number | null): void {
+  remember(leg: LegSeats, sentAt: Date, minutes: number | null, state: HoldState): void {
     if (minutes === null) return;
-    this.holds.set(keyOf(leg), { until: sentAt.getTime() + minutes * 60_000 });
+    this.holds.set(keyOf(leg), { state, until: sentAt.getTime() + minutes * 60_000, orderUnknown: false });
+  }
+
+  /** An order of these legs got no answer: while their holds last, no other order is sent for them. */
+  orderOutcomeUnknown(legs: readonly LegSeats[]): void {
+    for (const leg of legs) {
+      const hold = this.holds.get(keyOf(leg));
+      if (hold) this.holds.set(keyOf(leg), { ...hold, orderUnknown: true });
+    }
   }
 
   /** The seats are not this app's to order any more: an order took them, or their block was refused. */

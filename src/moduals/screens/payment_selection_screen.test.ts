@@ -9,7 +9,7 @@ import {
 import { QMRSeatDetails, type SeatFields } from '../../model/seat_arrangement_stax_model';
 import { parseXml, descendants } from '../../platform/xml';
 import { captureRequests, reply } from '../../test_support/capture';
-import { setTransport } from '../../api/soap/transport';
+import { fetchTransport, setTransport } from '../../api/soap/transport';
 import { pressDialogButton, topDialogText } from '../../test_support/dialog_buttons';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { passengerOf, prepareJourney, route, seat } from '../../test_support/payment_fixtures';
@@ -242,6 +242,36 @@ describe('payment selection against the sandbox', () => {
       other.seats[0]!.SeatNo + ',M',
     ]);
     expect(requests('Insert_Order')).toHaveLength(1);
+  });
+
+  it('an order whose answer was lost: the customer is sent to My Bookings, and a Confirm on the reopened screen sends nothing', async () => {
+    let lost = 0;
+    setTransport(async (req) => {
+      const answer = await fetchTransport(req);
+      // The order reached the service; its answer never came back.
+      if (req.body.includes('<tem:Insert_Order>') && lost++ === 0) throw new TypeError('Failed to fetch');
+      return answer;
+    });
+    const bus = await findBus(1, 2, 6, (b) => openSeats(b).length >= 1);
+    const leg = legOfBus(bus, 1);
+    prepareJourney(leg, undefined, [bus.route.BookingDate!, '']);
+    const ps = named(leg.seats, 'Pass');
+    const first = open(argsFor(ps));
+    await settled(first.state);
+    choose(first.state);
+    await first.state.onConfirm();
+    expect(topDialogText(first.nav)).toContain('My Bookings');
+    pressDialogButton(first.nav, 'Okay');
+    expect(first.nav.topRoute!.name).toBe('/payment_main_screen_v1');
+    first.state.dispose();
+    const second = open(argsFor(ps));
+    await settled(second.state);
+    choose(second.state);
+    await second.state.onConfirm();
+    expect(topDialogText(second.nav)).toContain('My Bookings');
+    expect(requests('BlockSeatV3')).toHaveLength(1);
+    expect(requests('Insert_Order')).toHaveLength(1);
+    expect(second.nav.pageNames.at(-1)).toBe('/payment_main_screen_v1');
   });
 
   it('round trip: both legs blocked, the order with two legs, onward first', async () => {
@@ -699,6 +729,30 @@ describe('payment selection with canned replies', () => {
       s.later(1);
       await s.state.onConfirm();
       expect(s.sentActions.slice(3)).toEqual(['BlockSeatV3', 'Insert_Order']);
+    });
+
+    it('a block whose answer was lost: the customer is told, and a refusal of the next block is taken as the own hold', async () => {
+      const s = await scripted(['lost', held('0')], [ordered('1')]);
+      await s.state.onConfirm();
+      expect(topDialogText(s.nav)).toContain('do not know whether your seats are held');
+      pressDialogButton(s.nav, 'Okay');
+      await s.state.onConfirm();
+      expect(s.sentActions).toEqual(['BlockSeatV3', 'BlockSeatV3', 'Insert_Order']);
+      expect(s.nav.topRoute!.name).toBe('/payment_screen');
+    });
+
+    it('an order whose answer was lost is not sent again while its seats are held', async () => {
+      const s = await scripted([held('1'), held('1')], ['lost', ordered('1')]);
+      await s.state.onConfirm();
+      expect(topDialogText(s.nav)).toContain('do not know whether your booking went through');
+      pressDialogButton(s.nav, 'Okay');
+      await s.state.onConfirm();
+      expect(s.sentActions).toEqual(['BlockSeatV3', 'Insert_Order']);
+      pressDialogButton(s.nav, 'Okay');
+      // Once the hold has run out the seats are free unless that order took them: a new block says which.
+      s.later(10 * 60_000);
+      await s.state.onConfirm();
+      expect(s.sentActions.slice(2)).toEqual(['BlockSeatV3', 'Insert_Order']);
     });
   });
 

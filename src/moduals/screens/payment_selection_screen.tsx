@@ -52,6 +52,7 @@ import {
 } from '../payment/payment_fares';
 import { isUsableGatewayUrl } from '../payment/payment_page_address';
 import { holdMinutes, seatHolds, type LegSeats } from '../payment/seat_holds';
+import { outcomeUnknown } from '../../api/soap/transport';
 import { loadLeg, type PaymentSelectionArgs } from './passenger_info_final';
 import { playSuccessSound } from '../../platform/sound';
 import './payment_screens.css';
@@ -112,6 +113,11 @@ interface LegBlock {
   holdMinutes: number | null;
   send: () => Promise<XmlDocument>;
 }
+
+const BLOCK_OUTCOME_UNKNOWN =
+  'No answer came in time, so we do not know whether your seats are held. Please look in My Bookings, or press Confirm to try again.';
+const ORDER_OUTCOME_UNKNOWN =
+  'No answer came in time, so we do not know whether your booking went through. Please look in My Bookings before you book these seats again.';
 
 export class _PaymentSelectionScreenState extends ScreenState {
   custId = '';
@@ -635,11 +641,15 @@ export class _PaymentSelectionScreenState extends ScreenState {
       }
       const blocks = this.legs().map((leg) => this.blockOf(leg));
       const now = this.ctx.clock();
+      if (blocks.some((b) => seatHolds.held(b.seats, now)?.orderUnknown)) {
+        this.showOutcomeUnknown(ORDER_OUTCOME_UNKNOWN);
+        return;
+      }
       for (const block of blocks) {
         const hold = seatHolds.held(block.seats, now);
         // Seats this app holds are not blocked again: the service would refuse its own hold.
-        if (hold) continue;
-        if ((await this.blockLeg(block)) !== 'ok') return;
+        if (hold?.state === 'held') continue;
+        if ((await this.blockLeg(block, hold !== null)) !== 'ok') return;
       }
       await this.insertOrderApiCall(blocks.map((b) => b.seats));
     } finally {
@@ -685,8 +695,11 @@ export class _PaymentSelectionScreenState extends ScreenState {
     };
   }
 
-  /** Holds one leg's seats; a refusal goes back to the seat map. */
-  private async blockLeg(block: LegBlock): Promise<BlockOutcome> {
+  /**
+   * Holds one leg's seats; a refusal goes back to the seat map. `unsure`: an earlier block of these
+   * seats got no answer, so a refusal may be of this app's own hold and the order is tried.
+   */
+  private async blockLeg(block: LegBlock, unsure: boolean): Promise<BlockOutcome> {
     let outcome: BlockOutcome = 'stay';
     const sentAt = this.ctx.clock();
     await this.serviceCall(block.kind, block.send, {
@@ -699,7 +712,11 @@ export class _PaymentSelectionScreenState extends ScreenState {
         const row = firstDescendant(doc, 'QMRBlockSeatV3');
         if (!row) throw new Error('The block reply has no QMRBlockSeatV3');
         if (childText(row, 'Status') === '1') {
-          seatHolds.remember(block.seats, sentAt, block.holdMinutes);
+          seatHolds.remember(block.seats, sentAt, block.holdMinutes, 'held');
+          outcome = 'ok';
+          return;
+        }
+        if (unsure) {
           outcome = 'ok';
           return;
         }
@@ -712,11 +729,22 @@ export class _PaymentSelectionScreenState extends ScreenState {
       },
       onError: (e) => {
         Logger.log('blockTypeV2ApiCall====>' + String(e));
+        if (outcomeUnknown(e)) {
+          seatHolds.remember(block.seats, sentAt, block.holdMinutes, 'unsure');
+          this.showOutcomeUnknown(BLOCK_OUTCOME_UNKNOWN);
+          return;
+        }
         outcome = 'gone';
         if (this.route.isActive) void this.navigator.pushReplacementNamed('/no_internet_or_error_screen');
       },
     });
     return outcome;
+  }
+
+  /** A booking call got no answer: what became of it is not known, and where to look. */
+  private showOutcomeUnknown(message: string): void {
+    if (this.isDisposed) return;
+    AppDialogs.showErrorDialog(this.navigator, message, (dialog: DialogHandle) => dialog.close());
   }
 
   private legValues(leg: 'onward' | 'return'): OrderDetailsLeg {
@@ -874,6 +902,11 @@ export class _PaymentSelectionScreenState extends ScreenState {
       },
       onError: (e) => {
         Logger.log('insertOrderApiImplementer====>' + String(e));
+        if (outcomeUnknown(e)) {
+          seatHolds.orderOutcomeUnknown(legs);
+          this.showOutcomeUnknown(ORDER_OUTCOME_UNKNOWN);
+          return;
+        }
         this.toastMsg(GENERIC_FAILURE);
       },
     });
