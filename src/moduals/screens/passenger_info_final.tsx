@@ -14,7 +14,14 @@ import { hideKeyBoard } from '../../utils/keyboard';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
-import { ageError, contactError, mobileFieldError, nameError } from '../payment/passenger_validation';
+import {
+  ageError,
+  contactError,
+  mobileFieldError,
+  nameError,
+  passengerNameError,
+} from '../payment/passenger_validation';
+import { typeableText } from '../../utils/validators';
 import './payment_screens.css';
 
 export type { PaymentSelectionArgs } from '../payment/route_args';
@@ -144,13 +151,13 @@ export class _PassengerInfofinalState extends ScreenState {
   }
 
   setName(leg: Leg, i: number, text: string): void {
-    this.entries(leg)[i]!.name = text;
+    this.entries(leg)[i]!.name = typeableText(text);
     // The contact follows the first onward passenger while any onward name changes.
     if (leg === 'onward') this.contactName = this.onwardEntries[0]?.name ?? '';
   }
 
   setAge(leg: Leg, i: number, text: string): void {
-    this.entries(leg)[i]!.age = text.slice(0, 2);
+    this.entries(leg)[i]!.age = typeableText(text).slice(0, 2);
   }
 
   setGender(leg: Leg, i: number, gender: 1 | 2): void {
@@ -171,7 +178,9 @@ export class _PassengerInfofinalState extends ScreenState {
     field: 'contactName' | 'contactEmail' | 'contactMobile' | 'contactAlternateMobile',
     text: string,
   ): void {
-    this[field] = field === 'contactMobile' || field === 'contactAlternateMobile' ? text.slice(0, 10) : text;
+    const typed = typeableText(text);
+    this[field] =
+      field === 'contactMobile' || field === 'contactAlternateMobile' ? typed.slice(0, 10) : typed;
   }
 
   /** The field checks of the form, each failing field with its message. */
@@ -182,7 +191,7 @@ export class _PassengerInfofinalState extends ScreenState {
     };
     for (const leg of ['onward', 'return'] as const) {
       this.entries(leg).forEach((e, i) => {
-        check(`${leg}-name-${i}`, nameError(e.name));
+        check(`${leg}-name-${i}`, passengerNameError(e.name));
         check(`${leg}-age-${i}`, ageError(e.age));
       });
     }
