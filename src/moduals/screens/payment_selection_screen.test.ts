@@ -870,6 +870,56 @@ describe('payment selection with canned replies', () => {
     expect(cut.gstState).toBe('12');
   });
 
+  describe('GST: an edited number', () => {
+    async function found() {
+      captureRequests((req) =>
+        reply(
+          req.body.includes('Get_StateWithGSTDetails')
+            ? dataSetReply('Get_StateWithGSTDetails', [
+                { name: 'GSTDetails', rows: [{ GSTIN_State: '24', SM_StateID: '12' }] },
+              ])
+            : req.body.includes('GST_Details')
+              ? dataSetReply('GST_Details', [
+                  {
+                    name: 'GSTDetails',
+                    rows: [
+                      {
+                        GST_Details: JSON.stringify({
+                          status: 1,
+                          data: {
+                            gstNumber: '24AAACS1234F1Z5',
+                            companyLegelName: 'Acme',
+                            gstStateCode: '24',
+                          },
+                        }),
+                      },
+                    ],
+                  },
+                ])
+              : '<Envelope><Body><NewDataSet/></Body></Envelope>',
+        ),
+      );
+      prepareJourney({ route: route(), seats: [seat()] });
+      const { state } = open(argsFor([passengerOf(seat(), 'A')]));
+      state.toggleGst();
+      // A control character pasted with the number is left out.
+      state.onGstNumberChanged('24AAACS1234F1Z\u00015');
+      await vi.waitFor(() => expect(state.gstState).toBe('12'));
+      expect([state.gstNumber, state.gstCompany]).toEqual(['24AAACS1234F1Z5', 'Acme']);
+      return state;
+    }
+
+    it.each([
+      ['one character taken off', '24AAACS1234F1Z'],
+      ['15 characters of the wrong form', '2XAAACS1234F1Z5'],
+      ['emptied', ''],
+    ])('%s: what was found for the old number is cleared', async (_what, text) => {
+      const state = await found();
+      state.onGstNumberChanged(text);
+      expect([state.gstCompany, state.gstState, state.gstStateCode]).toEqual(['', '', 0]);
+    });
+  });
+
   it('a logged-in customer: the default coupon and the onward block carry the stored contact, the pricing and the order the typed one', async () => {
     Object.assign(CommonConstants, {
       CUST_ID: '1001',

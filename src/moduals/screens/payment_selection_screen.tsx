@@ -28,6 +28,7 @@ import { Money } from '../../utils/money';
 import { parseIntStrict, tryParseInt } from '../../utils/numbers';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { hideKeyBoard } from '../../utils/keyboard';
+import { typeableText } from '../../utils/validators';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
@@ -519,15 +520,19 @@ export class _PaymentSelectionScreenState extends ScreenState {
 
   /** A change of the number entry; a valid 15-character number is looked up. */
   onGstNumberChanged(text: string): void {
-    this.gstNumber = text.slice(0, 15);
+    const number = typeableText(text).slice(0, 15);
+    if (number !== this.gstNumber) {
+      // What was found belongs to the number as it was.
+      this.gstStateCode = 0;
+      this.gstCompany = '';
+      this.gstState = '';
+    }
+    this.gstNumber = number;
     if ([...this.gstNumber].length !== 15 || !this.isGstSelected) return;
     if (!GST_NUMBER.test(this.gstNumber)) {
       this.toastMsg('Please enter valid GST No.');
       return;
     }
-    this.gstStateCode = 0;
-    this.gstCompany = '';
-    this.gstState = '';
     void this.GSTDetailsApiCall();
   }
 
