@@ -207,6 +207,34 @@ describe('booking a ticket', () => {
     expect(errors.filter((e) => !e.startsWith('Blocked script execution'))).toEqual([]);
   });
 
+  test("the browser's Back after Pay asks its question and leaves the gateway's page where it is", async () => {
+    const j = await oneWayJourney(1);
+    const { page } = await openForm(j);
+    await toPaymentSelection(page, j);
+    await chooseAndConfirm(page);
+    await tapOnGateway(page, 'Pay');
+    await expect.poll(() => resultDialog(page).count()).toBe(2);
+    for (let i = 0; i < 2; i++) await resultDialog(page).last().getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => resultDialog(page).count()).toBe(0);
+    const frameAddress = () =>
+      page.evaluate(
+        () =>
+          document.querySelector<HTMLIFrameElement>('iframe.web-page-frame')!.contentWindow!.location
+            .pathname,
+      );
+    expect(await frameAddress()).toBe('/web/ticket');
+    const question = page.getByTestId('payment-question-dialog');
+    for (const answer of ['No', 'Yes']) {
+      await page.evaluate(() => history.back());
+      await question.waitFor();
+      expect(await question.textContent()).toContain('Are you sure you want to go back ?');
+      expect(await frameAddress()).toBe('/web/ticket');
+      await question.getByRole('button', { name: answer }).click();
+      await question.waitFor({ state: 'detached' });
+    }
+    await page.getByTestId('home-page').waitFor();
+  });
+
   test('a double tap on Confirm gives one order', async () => {
     const j = await oneWayJourney(1);
     const { page } = await openForm(j);
