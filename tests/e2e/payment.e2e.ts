@@ -345,14 +345,20 @@ describe('booking a ticket', () => {
   // The sandbox answers a second after the app has stopped waiting, so the call did reach it.
   const pastTheTimeLimit = Number(E2E_TIME_LIMIT_MS) + 1000;
 
-  test('a seat block without an answer in time: the customer is told, and Confirm again gets the order', async () => {
+  /** Confirm while the sandbox holds back its answer to `action`: the dialog the app shows after the time limit. */
+  async function confirmWithLateAnswer(action: string) {
     const j = await oneWayJourney(1);
     const { page } = await openForm(j);
     await toPaymentSelection(page, j);
-    await sandbox.fault({ action: 'BlockSeatV3', delayMs: pastTheTimeLimit, times: 1 });
+    await sandbox.fault({ action, delayMs: pastTheTimeLimit, times: 1 });
     await chooseAndConfirm(page);
     const dialog = page.getByTestId('error-dialog');
     await dialog.waitFor({ timeout: pastTheTimeLimit + 5000 });
+    return { page, dialog };
+  }
+
+  test('a seat block without an answer in time: the customer is told, and Confirm again gets the order', async () => {
+    const { page, dialog } = await confirmWithLateAnswer('BlockSeatV3');
     // The late block holds the seats a second later.
     await expect.poll(async () => (await sandboxBooking()).blocks.length).toBe(1);
     expect(await dialog.textContent()).toContain('we do not know whether your seats are held');
@@ -369,13 +375,7 @@ describe('booking a ticket', () => {
   });
 
   test('an order without an answer in time: the customer is sent to My Bookings, and Confirm again sends no second order', async () => {
-    const j = await oneWayJourney(1);
-    const { page } = await openForm(j);
-    await toPaymentSelection(page, j);
-    await sandbox.fault({ action: 'Insert_Order', delayMs: pastTheTimeLimit, times: 1 });
-    await chooseAndConfirm(page);
-    const dialog = page.getByTestId('error-dialog');
-    await dialog.waitFor({ timeout: pastTheTimeLimit + 5000 });
+    const { page, dialog } = await confirmWithLateAnswer('Insert_Order');
     // The late order is made at the service a second later.
     await expect.poll(async () => (await sandboxBooking()).orders.length).toBe(1);
     expect(await dialog.textContent()).toContain('Please look in My Bookings');

@@ -822,36 +822,40 @@ describe('payment selection with canned replies', () => {
     expect(nav.pageNames.at(-1)).toBe('/passenger_info_final');
   });
 
+  /** The look-up reply of a registered number. */
+  const gstFound = (data: Record<string, string>) =>
+    dataSetReply('GST_Details', [
+      { name: 'GSTDetails', rows: [{ GST_Details: JSON.stringify({ status: 1, data }) }] },
+    ]);
+
+  /** A screen whose GST look-ups get these replies, with the box ticked and the number typed. */
+  function gstScreen(details: string, states: string, typed: string) {
+    captureRequests((req) =>
+      reply(
+        req.body.includes('Get_StateWithGSTDetails')
+          ? states
+          : req.body.includes('GST_Details')
+            ? details
+            : '<Envelope><Body><NewDataSet/></Body></Envelope>',
+      ),
+    );
+    prepareJourney({ route: route(), seats: [seat()] });
+    const { state } = open(argsFor([passengerOf(seat(), 'A')]));
+    state.toggleGst();
+    state.onGstNumberChanged(typed);
+    return state;
+  }
+
   it('GST: of several state rows with the code, the last one gives the state; a bad row ends the visit there', async () => {
     const states = (rows: Record<string, string>[]) =>
       dataSetReply('Get_StateWithGSTDetails', [{ name: 'GSTDetails', rows }]);
-    const found = dataSetReply('GST_Details', [
-      {
-        name: 'GSTDetails',
-        rows: [
-          {
-            GST_Details: JSON.stringify({
-              status: 1,
-              data: { gstNumber: '24AAACS1234F1Z5', companyLegelName: 'Acme & Sons', gstStateCode: '024' },
-            }),
-          },
-        ],
-      },
-    ]);
+    const found = gstFound({
+      gstNumber: '24AAACS1234F1Z5',
+      companyLegelName: 'Acme & Sons',
+      gstStateCode: '024',
+    });
     const run = async (rows: Record<string, string>[]) => {
-      captureRequests((req) =>
-        reply(
-          req.body.includes('Get_StateWithGSTDetails')
-            ? states(rows)
-            : req.body.includes('GST_Details')
-              ? found
-              : '<Envelope><Body><NewDataSet/></Body></Envelope>',
-        ),
-      );
-      prepareJourney({ route: route(), seats: [seat()] });
-      const { state } = open(argsFor([passengerOf(seat(), 'A')]));
-      state.toggleGst();
-      state.onGstNumberChanged('24aaacs1234f1z5');
+      const state = gstScreen(found, states(rows), '24aaacs1234f1z5');
       await vi.waitFor(() => expect(state.gstCompany).toBe('Acme & Sons'));
       await new Promise((r) => setTimeout(r, 30));
       return state;
@@ -872,38 +876,12 @@ describe('payment selection with canned replies', () => {
 
   describe('GST: an edited number', () => {
     async function found() {
-      captureRequests((req) =>
-        reply(
-          req.body.includes('Get_StateWithGSTDetails')
-            ? dataSetReply('Get_StateWithGSTDetails', [
-                { name: 'GSTDetails', rows: [{ GSTIN_State: '24', SM_StateID: '12' }] },
-              ])
-            : req.body.includes('GST_Details')
-              ? dataSetReply('GST_Details', [
-                  {
-                    name: 'GSTDetails',
-                    rows: [
-                      {
-                        GST_Details: JSON.stringify({
-                          status: 1,
-                          data: {
-                            gstNumber: '24AAACS1234F1Z5',
-                            companyLegelName: 'Acme',
-                            gstStateCode: '24',
-                          },
-                        }),
-                      },
-                    ],
-                  },
-                ])
-              : '<Envelope><Body><NewDataSet/></Body></Envelope>',
-        ),
-      );
-      prepareJourney({ route: route(), seats: [seat()] });
-      const { state } = open(argsFor([passengerOf(seat(), 'A')]));
-      state.toggleGst();
+      const answer = gstFound({ gstNumber: '24AAACS1234F1Z5', companyLegelName: 'Acme', gstStateCode: '24' });
+      const states = dataSetReply('Get_StateWithGSTDetails', [
+        { name: 'GSTDetails', rows: [{ GSTIN_State: '24', SM_StateID: '12' }] },
+      ]);
       // A control character pasted with the number is left out.
-      state.onGstNumberChanged('24AAACS1234F1Z\u00015');
+      const state = gstScreen(answer, states, '24AAACS1234F1Z\u00015');
       await vi.waitFor(() => expect(state.gstState).toBe('12'));
       expect([state.gstNumber, state.gstCompany]).toEqual(['24AAACS1234F1Z5', 'Acme']);
       return state;
