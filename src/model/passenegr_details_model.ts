@@ -7,7 +7,7 @@ export class PassengerModel {
   passengerAge = '';
   /** "M" or "F". */
   passengerGender = '';
-  /** The seat's `BaseFare`, a whole number of rupees. */
+  /** The seat's `BaseFare`, a whole number of rupees ("1180.00" is 1180). */
   seatBaseFare = 0;
   /** The seat's `ServiceTax`, exact. */
   seatGst: Money | null = null;

@@ -19,6 +19,11 @@ export function runBackHandler(onBack: BackHandler): Promise<boolean> {
 export interface BackButton {
   /** Sends every back press to the handler; the returned function stops that. */
   install(onBack: BackHandler): () => void;
+  /**
+   * A page framed inside the app added an entry to the browser's history (each page it loads
+   * does): the next back press goes to the app again, not into the frame's history.
+   */
+  guardAbove(): void;
 }
 
 class NativeBackButton implements BackButton {
@@ -30,21 +35,49 @@ class NativeBackButton implements BackButton {
     });
     return () => void listener.then((l) => l.remove());
   }
+
+  guardAbove(): void {}
 }
 
-const GUARD = { appBackGuard: true };
+interface Guard {
+  appBackGuard: true;
+  /** Counts up with each guard pushed; a guard of a page loaded before this run counts as 0. */
+  seq?: number;
+}
 
-/** Keeps one history entry above the app so that the browser's back reaches the app first. */
+/** The guard number of the current history entry, or null when it is no guard. */
+function guardAt(): number | null {
+  const state = history.state as Partial<Guard> | null;
+  return state?.appBackGuard === true ? (state.seq ?? 0) : null;
+}
+
+/**
+ * Keeps one history entry above the app so that the browser's back reaches the app first. A back
+ * press lands below the newest guard: on the app's own entry, or on an older guard when a framed
+ * page's entries lie between the two.
+ */
 class BrowserBackButton implements BackButton {
+  private seq = 0;
+  private installed = false;
+
+  private pushGuard(): void {
+    this.seq += 1;
+    history.pushState({ appBackGuard: true, seq: this.seq } satisfies Guard, '');
+  }
+
   install(onBack: BackHandler): () => void {
-    const onGuard = () => (history.state as { appBackGuard?: boolean } | null)?.appBackGuard === true;
-    if (!onGuard()) history.pushState(GUARD, '');
+    this.installed = true;
+    const at = guardAt();
+    if (at === null) this.pushGuard();
+    else this.seq = at;
     let leaving = false;
     const onPop = () => {
-      if (leaving || onGuard()) return;
+      const landed = guardAt();
+      // Forward onto the newest guard: the app is on top again.
+      if (leaving || (landed !== null && landed >= this.seq)) return;
       void runBackHandler(onBack).then((handled) => {
         if (handled) {
-          history.pushState(GUARD, '');
+          this.pushGuard();
         } else {
           leaving = true;
           history.back();
@@ -52,7 +85,14 @@ class BrowserBackButton implements BackButton {
       });
     };
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    return () => {
+      this.installed = false;
+      window.removeEventListener('popstate', onPop);
+    };
+  }
+
+  guardAbove(): void {
+    if (this.installed) this.pushGuard();
   }
 }
 
@@ -67,6 +107,7 @@ export class MemoryBackButton implements BackButton {
   async press(): Promise<void> {
     if (this.handler && !(await runBackHandler(this.handler))) this.exited = true;
   }
+  guardAbove(): void {}
 }
 
 const backButton = facility<BackButton>(() =>

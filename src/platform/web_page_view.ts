@@ -10,6 +10,7 @@ import {
   InAppBrowser,
 } from '@capacitor/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { getBackButton } from './back_button';
 import { facility } from './facility';
 import { isNativePlatform } from './platform_info';
 
@@ -114,6 +115,12 @@ class FrameWebPageView implements WebPageView {
     frame.setAttribute('allow', "camera 'none'; microphone 'none'; geolocation 'none'; payment 'none'");
     frame.className = 'web-page-frame';
     frame.title = options.title ?? '';
+    // Each page the frame loads after its first joins the tab's history; the app's back must not
+    // step through them (back to a spent checkout page, and past the app's own question).
+    let loads = 0;
+    frame.addEventListener('load', () => {
+      if (open && ++loads > 1) getBackButton().guardAbove();
+    });
     if (watched) {
       // A frame tells only that a page has loaded: each load is reported as its start and its finish.
       frame.addEventListener('load', () => {

@@ -22,6 +22,7 @@ import { pendingRegistration } from '../constants/pending_registration';
 import { MemoryHtmlView, setHtmlView } from '../platform/html_view';
 import { MemoryWebPageView, setWebPageView } from '../platform/web_page_view';
 import { MemoryImageCache, setImageCache } from '../platform/image_cache';
+import { seatHolds } from '../moduals/payment/seat_holds';
 
 beforeEach(() => {
   resetCommonConstantsForTests();
@@ -45,6 +46,7 @@ beforeEach(() => {
   setHtmlView(new MemoryHtmlView());
   setWebPageView(new MemoryWebPageView());
   setImageCache(new MemoryImageCache());
+  seatHolds.clear();
 });
 
 afterEach(() => {

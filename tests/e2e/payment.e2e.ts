@@ -6,10 +6,20 @@ import { setEndpointOverride } from '../../src/api/soap/transport';
 import { primeClientFacts } from '../../src/test_support/sandbox';
 import { ROUTE_ELEMENT_FIELDS } from '../../src/model/available_route_stax_model';
 import { findBus, openSeats, type Bus, type Fields } from '../../sandbox/test_support/journey_fixture';
-import { useBrowser, openApp, sandbox, sandboxUrl, screenshot, topPage, type AppPage } from './support';
+import {
+  useBrowser,
+  openApp,
+  PHONE,
+  sandbox,
+  sandboxUrl,
+  screenshot,
+  topPage,
+  type AppPage,
+} from './support';
 import { atHomePage, noBanner, openRouteList } from './search';
 import { openPassengerDetailsWith } from './shared_state';
 import { axeReport } from './accessibility';
+import { E2E_TIME_LIMIT_MS } from './global_setup';
 import {
   firstBusToPassengerDetails,
   pickFreeSeats,
@@ -141,6 +151,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
 }
 
 interface SandboxBooking {
+  blocks: { seats: { seatNo: string }[] }[];
   orders: { orderNo: string; status: string; pnrs: string[] }[];
   bookings: { pnr: string; orderNo: string; email: string; seats: { seatNo: string }[] }[];
 }
@@ -207,6 +218,73 @@ describe('booking a ticket', () => {
     expect(errors.filter((e) => !e.startsWith('Blocked script execution'))).toEqual([]);
   });
 
+  test("the browser's Back after Pay asks its question and leaves the gateway's page where it is", async () => {
+    const j = await oneWayJourney(1);
+    const { page } = await openForm(j);
+    await toPaymentSelection(page, j);
+    await chooseAndConfirm(page);
+    await tapOnGateway(page, 'Pay');
+    await expect.poll(() => resultDialog(page).count()).toBe(2);
+    for (let i = 0; i < 2; i++) await resultDialog(page).last().getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => resultDialog(page).count()).toBe(0);
+    const frameAddress = () =>
+      page.evaluate(
+        () =>
+          document.querySelector<HTMLIFrameElement>('iframe.web-page-frame')!.contentWindow!.location
+            .pathname,
+      );
+    expect(await frameAddress()).toBe('/web/ticket');
+    const question = page.getByTestId('payment-question-dialog');
+    for (const answer of ['No', 'Yes']) {
+      await page.evaluate(() => history.back());
+      await question.waitFor();
+      expect(await question.textContent()).toContain('Are you sure you want to go back ?');
+      expect(await frameAddress()).toBe('/web/ticket');
+      if (answer === 'No') await screenshot(page, 'payment-page-browser-back');
+      await question.getByRole('button', { name: answer }).click();
+      await question.waitFor({ state: 'detached' });
+    }
+    await page.getByTestId('home-page').waitFor();
+  });
+
+  test('a passenger name with a comma is refused at its field, before anything is sent', async () => {
+    const j = await oneWayJourney(1);
+    const { page } = await openForm(j);
+    await fillPassengers(page, j);
+    const card = topPage(page).getByRole('region', { name: 'Passenger 1 onward' });
+    await card.getByLabel('Passenger Name').fill('Joshi, Meera');
+    await topPage(page).getByRole('button', { name: 'Continue' }).click();
+    await card.getByRole('alert').waitFor();
+    expect(await card.getByRole('alert').textContent()).toBe('Please write the name without a comma.');
+    expect(await topPage(page).getAttribute('data-route')).toBe('/passenger_info_final');
+    await card.scrollIntoViewIfNeeded();
+    await screenshot(page, 'payment-passenger-name-comma');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await card.scrollIntoViewIfNeeded();
+    await screenshot(page, 'payment-passenger-name-comma-320');
+    expect(await seriousFindings(page)).toEqual([]);
+    expect(await sandbox.requests('BlockSeatV3')).toHaveLength(0);
+  });
+
+  test('the cancel question puts an outlined No on the left', async () => {
+    const j = await oneWayJourney(1);
+    const { page } = await openForm(j);
+    await toPaymentSelection(page, j);
+    await topPage(page).getByRole('button', { name: 'Cancel' }).click();
+    const question = page.getByTestId('common-dialog');
+    await question.waitFor();
+    const [no, yes] = await Promise.all(
+      ['No', 'Yes'].map((name) => question.getByRole('button', { name }).boundingBox()),
+    );
+    expect(no!.x).toBeLessThan(yes!.x);
+    expect(await question.getByRole('button', { name: 'No' }).getAttribute('class')).toContain('outlined');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await screenshot(page, 'payment-cancel-question');
+    await question.getByRole('button', { name: 'No' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await topPage(page).getAttribute('data-route')).toBe('/payment_main_screen_v1');
+  });
+
   test('a double tap on Confirm gives one order', async () => {
     const j = await oneWayJourney(1);
     const { page } = await openForm(j);
@@ -262,6 +340,56 @@ describe('booking a ticket', () => {
     await dialog.getByRole('button', { name: 'Okay' }).click();
     await expect.poll(async () => (await topPage(page).getByTestId('fare-card').count()) === 0).toBe(true);
     expect(await sandbox.requests('Insert_Order')).toHaveLength(0);
+  });
+
+  // The sandbox answers a second after the app has stopped waiting, so the call did reach it.
+  const pastTheTimeLimit = Number(E2E_TIME_LIMIT_MS) + 1000;
+
+  /** Confirm while the sandbox holds back its answer to `action`: the dialog the app shows after the time limit. */
+  async function confirmWithLateAnswer(action: string) {
+    const j = await oneWayJourney(1);
+    const { page } = await openForm(j);
+    await toPaymentSelection(page, j);
+    await sandbox.fault({ action, delayMs: pastTheTimeLimit, times: 1 });
+    await chooseAndConfirm(page);
+    const dialog = page.getByTestId('error-dialog');
+    await dialog.waitFor({ timeout: pastTheTimeLimit + 5000 });
+    return { page, dialog };
+  }
+
+  test('a seat block without an answer in time: the customer is told, and Confirm again gets the order', async () => {
+    const { page, dialog } = await confirmWithLateAnswer('BlockSeatV3');
+    // The late block holds the seats a second later.
+    await expect.poll(async () => (await sandboxBooking()).blocks.length).toBe(1);
+    expect(await dialog.textContent()).toContain('we do not know whether your seats are held');
+    expect(await page.locator('.loader-box').count()).toBe(0);
+    await screenshot(page, 'payment-block-outcome-unknown');
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await seriousFindings(page)).toEqual([]);
+    // Blocked again, the held seats are refused (the hold is the app's own), and the order takes them.
+    await topPage(page).getByRole('button', { name: 'Confirm' }).click();
+    await gatewayFrame(page).getByRole('button', { name: 'Pay' }).waitFor();
+    expect(await sandbox.requests('BlockSeatV3')).toHaveLength(2);
+    expect(await sandbox.requests('Insert_Order')).toHaveLength(1);
+  });
+
+  test('an order without an answer in time: the customer is sent to My Bookings, and Confirm again sends no second order', async () => {
+    const { page, dialog } = await confirmWithLateAnswer('Insert_Order');
+    // The late order is made at the service a second later.
+    await expect.poll(async () => (await sandboxBooking()).orders.length).toBe(1);
+    expect(await dialog.textContent()).toContain('Please look in My Bookings');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'payment-order-outcome-unknown-320');
+    await page.setViewportSize(PHONE);
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await topPage(page).getByRole('button', { name: 'Confirm' }).click();
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('Please look in My Bookings');
+    expect((await sandboxBooking()).orders).toHaveLength(1);
+    expect(await sandbox.requests('Insert_Order')).toHaveLength(1);
+    expect(await sandbox.requests('BlockSeatV3')).toHaveLength(1);
   });
 
   test('GST: a found number fills the company and state; one not found says so', async () => {

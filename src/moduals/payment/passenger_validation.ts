@@ -7,6 +7,11 @@ export function nameError(text: string): string | null {
   return [...text].length < 2 ? 'Name is invalid' : null;
 }
 
+/** A passenger's name goes into the order's list of names, whose items a comma separates. */
+export function passengerNameError(text: string): string | null {
+  return nameError(text) ?? (text.includes(',') ? 'Please write the name without a comma.' : null);
+}
+
 /** Age fields: a whole number above 0. */
 export function ageError(text: string): string | null {
   return /^[0-9]+$/.test(text) && Number(text) > 0 ? null : 'Age should\nbe minimum\n1 year.';

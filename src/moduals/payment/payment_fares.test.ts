@@ -39,6 +39,19 @@ describe('leg taxes', () => {
     expect(t.stax.toDoubleText()).toBe('42.5');
   });
 
+  it("rounds each seat's fare with its tax to the unit, not the tax alone", () => {
+    // 503 + 25.15 = 528.15 is raised to 530; the tax alone, 25.15, would go down to 25.
+    const t = legTaxes(
+      [seat({ BaseFare: '503' }), seat({ BaseFare: '500' })],
+      route({ ServiceTax: '5', ServiceTaxRoundUp: '5' }),
+    );
+    expect([t.roundUpList, t.sTaxRoundUpAmount, t.stax.toDoubleText()]).toEqual([
+      '1.85,0.00',
+      '1.85',
+      '50.15',
+    ]);
+  });
+
   it('gives no round-up with unit "0"', () => {
     const t = legTaxes([seat({ BaseFare: '500' })], route({ ServiceTaxRoundUp: '0' }));
     expect([t.roundUpList, t.sTaxRoundUpAmount, t.stax.toDoubleText()]).toEqual(['', '0.00', '25.0']);

@@ -24,6 +24,12 @@ describe('the payment page address', () => {
     ['error.aspx', 'https://gw.example/error.aspx', 'failure'],
     ['ERROR.ASPX in capitals', 'https://gw.example/ERROR.ASPX', null],
     ['paymentfailed at start', at('/web/paymentfailed?order=1'), null],
+    // A failed payment's page says so at its finish; its "ticket" is no booking at the start either.
+    ['paymentfailed and ticket', at('/web/paymentfailed?order=1&next=ticket'), null],
+    ['paymentFailed and E-Ticket', at('/web/paymentFailed/E-Ticket?order=1'), null],
+    // The gateway's page names its return address in its query: nothing is paid yet.
+    ['a return address with "ticket" in the query', at('/pg/checkout?order=1&ru=%2Fweb%2Fticket'), null],
+    ['"ticket" in the fragment only', at('/pg/checkout?order=1#ticket'), null],
     ['a third-party page holding "ticket"', 'https://evil.example/ticket', null],
     ['the gateway page', at('/pg/checkout?order=61000101&HS=61000101'), null],
   ])('page start at %s', (_what, url, verdict) => {
@@ -36,6 +42,13 @@ describe('the payment page address', () => {
     ['the platform ticket page', at('/web/ticket?order=1'), false, 'success'],
     ['paymentfailed', at('/web/paymentfailed?order=1'), false, 'failure'],
     ['paymentfailed and ticket: the failure wins', at('/web/paymentfailed?ticket=1'), false, 'failure'],
+    ['paymentFailed and E-Ticket', at('/web/paymentFailed/E-Ticket?order=1'), false, 'failure'],
+    [
+      'a return address with "ticket" in the query',
+      at('/pg/checkout?order=1&ru=%2Fweb%2Fticket'),
+      false,
+      null,
+    ],
     ['cancel and ticket: no success', at('/web/cancel?ticket=1'), false, null],
     ['a third-party page holding "ticket"', 'https://evil.example/eticket', false, null],
     ['the gateway page', at('/pg/checkout?order=1'), false, null],

@@ -1,6 +1,7 @@
 // What the payment page makes of the address of a page the gateway's web view loaded. Only the
 // address is looked at, never the page. A failure word wins over "ticket", and "ticket" counts only
-// on the booking platform's own host, so a third-party page whose address holds the word is no booking.
+// in the path of a page on the booking platform's own host: a third-party page whose address holds
+// the word is no booking, nor is a gateway page whose query names the ticket page it returns to.
 
 export type PageVerdict = 'success' | 'failure' | null;
 
@@ -28,12 +29,17 @@ export function isPlatformPage(url: string, platformOrigin: string): boolean {
 }
 
 function isTicketAddress(url: string, platformOrigin: string): boolean {
-  return url.toLowerCase().includes('ticket') && isPlatformPage(url, platformOrigin);
+  if (!isPlatformPage(url, platformOrigin)) return false;
+  return new URL(url).pathname.toLowerCase().includes('ticket');
 }
+
+/** The gateway's page of a failed payment; it gives its verdict at its finish. */
+const isPaymentFailedAddress = (url: string): boolean => url.toLowerCase().includes('paymentfailed');
 
 /** A page starts loading: a failure page, the platform's ticket page, or nothing to say. */
 export function pageStartVerdict(url: string, platformOrigin: string): PageVerdict {
   if (isFailureAddress(url)) return 'failure';
+  if (isPaymentFailedAddress(url)) return null;
   if (isTicketAddress(url, platformOrigin)) return 'success';
   return null;
 }
@@ -48,7 +54,7 @@ export interface FinishVerdict {
 export function pageFinishVerdict(url: string, platformOrigin: string): FinishVerdict {
   const lower = url.toLowerCase();
   if (lower.includes('blank')) return { leave: true, verdict: null };
-  if (lower.includes('paymentfailed')) return { leave: false, verdict: 'failure' };
+  if (isPaymentFailedAddress(url)) return { leave: false, verdict: 'failure' };
   if (isFailureAddress(url)) return { leave: false, verdict: null };
   return { leave: false, verdict: isTicketAddress(url, platformOrigin) ? 'success' : null };
 }

@@ -121,6 +121,41 @@ describe('passenger details', () => {
     expect(state.fieldError('onward-name-0')).toBe(message);
   });
 
+  it('a passenger name with a comma, the list separator of the order, is refused at its field', () => {
+    prepareJourney({ route: route(), seats: [seat()] });
+    const { nav, state } = open();
+    fillValid(state);
+    state.setName('onward', 0, 'Joshi, Meera');
+    state.onContinue();
+    expect(state.fieldError('onward-name-0')).toBe('Please write the name without a comma.');
+    expect(nav.topRoute!.name).toBe('/passenger_info_final');
+    // The contact name is no list item: it may hold one.
+    expect(state.fieldError('contact-name')).toBeNull();
+  });
+
+  it.each([
+    ['a NUL', '\u0000'],
+    ['an ESC', '\u001b'],
+    ['U+0001', '\u0001'],
+    ['a backspace', '\u0008'],
+  ])('%s typed or pasted into a field is left out', (_what, control) => {
+    prepareJourney({ route: route(), seats: [seat(), seat({ SeatNo: '2' })] });
+    const { state } = open();
+    state.setName('onward', 1, `Me${control}era`);
+    state.setAge('onward', 1, `3${control}1`);
+    state.setContact('contactName', `Ravi${control} Shah`);
+    state.setContact('contactEmail', `meera${control}@example.org`);
+    state.setContact('contactMobile', `90000${control}00001`);
+    state.setContact('contactAlternateMobile', `${control}9000000002`);
+    expect([state.onwardEntries[1]!.name, state.onwardEntries[1]!.age]).toEqual(['Meera', '31']);
+    expect([
+      state.contactName,
+      state.contactEmail,
+      state.contactMobile,
+      state.contactAlternateMobile,
+    ]).toEqual(['Ravi Shah', 'meera@example.org', '9000000001', '9000000002']);
+  });
+
   it.each([
     ['0', false],
     ['00', false],
@@ -185,6 +220,29 @@ describe('passenger details', () => {
     state.onContinue();
     expect(state.onwardPassengerList).toHaveLength(2);
     expect(state.onwardPassengerList[0]!.passengerName).toBe('Changed');
+  });
+
+  it.each([
+    ['650', 650],
+    // The seat map takes a whole fare written with decimals as that fare.
+    ['1180.00', 1180],
+    ['1180.0', 1180],
+  ])('a seat whose base fare is %s goes on with the whole fare %i', (baseFare, whole) => {
+    prepareJourney({ route: route(), seats: [seat({ SeatNo: '4', BaseFare: baseFare })] });
+    const { nav, state } = open();
+    fillValid(state);
+    state.onContinue();
+    expect(nav.topRoute!.name).toBe('/payment_main_screen_v1');
+    expect(state.onwardPassengerList[0]!.seatBaseFare).toBe(whole);
+  });
+
+  it('a seat whose base fare is not whole stays, and the message names the seat', () => {
+    prepareJourney({ route: route(), seats: [seat({ SeatNo: '4', BaseFare: '1180.50' })] });
+    const { nav, state } = open();
+    fillValid(state);
+    state.onContinue();
+    expect(nav.topRoute!.name).toBe('/passenger_info_final');
+    expect(lastSnack()).toBe('Seat 4 can not be booked in the app. Please choose another seat.');
   });
 
   it('shows the leg summary: seat count and the exact seat-rate total', () => {

@@ -9,13 +9,19 @@ import { AllRouteBusLists } from '../../model/available_route_stax_model';
 import { PassengerModel } from '../../model/passenegr_details_model';
 import { QMRSeatDetails } from '../../model/seat_arrangement_stax_model';
 import { Money } from '../../utils/money';
-import { parseIntStrict } from '../../utils/numbers';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { hideKeyBoard } from '../../utils/keyboard';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
-import { ageError, contactError, mobileFieldError, nameError } from '../payment/passenger_validation';
+import {
+  ageError,
+  contactError,
+  mobileFieldError,
+  nameError,
+  passengerNameError,
+} from '../payment/passenger_validation';
+import { typeableText } from '../../utils/validators';
 import './payment_screens.css';
 
 export type { PaymentSelectionArgs } from '../payment/route_args';
@@ -145,13 +151,13 @@ export class _PassengerInfofinalState extends ScreenState {
   }
 
   setName(leg: Leg, i: number, text: string): void {
-    this.entries(leg)[i]!.name = text;
+    this.entries(leg)[i]!.name = typeableText(text);
     // The contact follows the first onward passenger while any onward name changes.
     if (leg === 'onward') this.contactName = this.onwardEntries[0]?.name ?? '';
   }
 
   setAge(leg: Leg, i: number, text: string): void {
-    this.entries(leg)[i]!.age = text.slice(0, 2);
+    this.entries(leg)[i]!.age = typeableText(text).slice(0, 2);
   }
 
   setGender(leg: Leg, i: number, gender: 1 | 2): void {
@@ -172,7 +178,9 @@ export class _PassengerInfofinalState extends ScreenState {
     field: 'contactName' | 'contactEmail' | 'contactMobile' | 'contactAlternateMobile',
     text: string,
   ): void {
-    this[field] = field === 'contactMobile' || field === 'contactAlternateMobile' ? text.slice(0, 10) : text;
+    const typed = typeableText(text);
+    this[field] =
+      field === 'contactMobile' || field === 'contactAlternateMobile' ? typed.slice(0, 10) : typed;
   }
 
   /** The field checks of the form, each failing field with its message. */
@@ -183,7 +191,7 @@ export class _PassengerInfofinalState extends ScreenState {
     };
     for (const leg of ['onward', 'return'] as const) {
       this.entries(leg).forEach((e, i) => {
-        check(`${leg}-name-${i}`, nameError(e.name));
+        check(`${leg}-name-${i}`, passengerNameError(e.name));
         check(`${leg}-age-${i}`, ageError(e.age));
       });
     }
@@ -224,35 +232,44 @@ export class _PassengerInfofinalState extends ScreenState {
     this.returnPassengerList.splice(0);
   }
 
-  private passengers(seats: readonly QMRSeatDetails[], entries: readonly SeatEntry[]): PassengerModel[] {
-    return seats.map((seat, i) => {
+  /** The passengers of a leg's seats; the first seat whose fares can not be read is returned instead. */
+  private passengers(
+    seats: readonly QMRSeatDetails[],
+    entries: readonly SeatEntry[],
+  ): PassengerModel[] | QMRSeatDetails {
+    const list: PassengerModel[] = [];
+    for (const [i, seat] of seats.entries()) {
       const e = entries[i]!;
       const p = new PassengerModel();
       p.passengerName = e.name;
       p.seatNo = seat.SeatNo;
       p.passengerAge = e.age;
       p.passengerGender = e.gender === 1 ? 'M' : 'F';
-      p.seatBaseFare = parseIntStrict(seat.BaseFare);
-      p.seatGst = Money.parse(seat.ServiceTax);
-      return p;
-    });
+      // As the seat map reads a fare: "1180.00" is the whole fare 1180.
+      const base = Money.tryParse(seat.BaseFare);
+      const gst = Money.tryParse(seat.ServiceTax);
+      if (base === null || !base.equals(base.round()) || gst === null) return seat;
+      p.seatBaseFare = base.toNumber();
+      p.seatGst = gst;
+      list.push(p);
+    }
+    return list;
   }
 
   onSave(): void {
-    let onward: PassengerModel[];
-    let back: PassengerModel[];
-    try {
-      onward = this.passengers(this.onwardSeats, this.onwardEntries);
-      back = this.passengers(this.returnSeats, this.returnEntries);
-    } catch (e) {
-      Logger.log('  onError:::passenger details===>' + String(e));
-      this.showToastMsg('The fare of a seat could not be read. Please choose the seats again.');
-      return;
-    }
+    const onward = this.passengers(this.onwardSeats, this.onwardEntries);
+    const back = this.passengers(this.returnSeats, this.returnEntries);
+    if (!Array.isArray(onward)) return this.unreadableSeat(onward);
+    if (!Array.isArray(back)) return this.unreadableSeat(back);
     this.removePassengerModel();
     this.onwardPassengerList.push(...onward);
     this.returnPassengerList.push(...back);
     this.redirectPaymentScreen();
+  }
+
+  private unreadableSeat(seat: QMRSeatDetails): void {
+    Logger.log(`  onError:::passenger details===>seat ${seat.SeatNo}: ${seat.BaseFare} ${seat.ServiceTax}`);
+    this.showToastMsg(`Seat ${seat.SeatNo} can not be booked in the app. Please choose another seat.`);
   }
 
   redirectPaymentScreen(): void {

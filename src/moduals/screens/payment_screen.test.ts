@@ -4,6 +4,18 @@ import { pressDialogButton, topDialogText } from '../../test_support/dialog_butt
 import { MemoryWebPageView } from '../../platform/web_page_view';
 import { screenContext } from '../screen_state';
 import { _PaymentScreenState } from './payment_screen';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { createElement, Fragment } from 'react';
+import type { StackEntry } from '../../platform/navigator';
+
+const markup = (d: StackEntry) =>
+  renderToStaticMarkup(
+    createElement(
+      Fragment,
+      null,
+      d.render!(() => undefined),
+    ),
+  );
 
 const HOME = 'http://127.0.0.1:4173';
 
@@ -77,6 +89,23 @@ describe('the payment page', () => {
     expect(state.onWillPop()).toBe(false);
     expect(topDialogText(nav)).toContain('Are you sure cancel this transaction ?');
     expect(nav.openDialogs).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a failed payment whose address holds "ticket"',
+      `${HOME}/web/paymentfailed?order=1&next=ticket`,
+      ['Payment Failed'],
+    ],
+    ['the gateway page naming a ticket return address', `${HOME}/pg/checkout?order=1&ru=%2Fweb%2Fticket`, []],
+  ])('%s: the dialogs of its start and finish', (_what, url, messages) => {
+    const { nav, view } = open();
+    view.started(url);
+    view.finished(url);
+    const shown = nav.openDialogs.map(
+      (d) => /Payment Failed|Successfully booked ticket|error! please try again/.exec(markup(d))?.[0],
+    );
+    expect(shown).toEqual(messages);
   });
 
   it('a third-party page whose address holds "ticket" is no booking', () => {

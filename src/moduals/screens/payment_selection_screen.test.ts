@@ -9,7 +9,7 @@ import {
 import { QMRSeatDetails, type SeatFields } from '../../model/seat_arrangement_stax_model';
 import { parseXml, descendants } from '../../platform/xml';
 import { captureRequests, reply } from '../../test_support/capture';
-import { setTransport } from '../../api/soap/transport';
+import { fetchTransport, setTransport } from '../../api/soap/transport';
 import { pressDialogButton, topDialogText } from '../../test_support/dialog_buttons';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { passengerOf, prepareJourney, route, seat } from '../../test_support/payment_fixtures';
@@ -54,9 +54,10 @@ function firstPoint(list: string): [string, string, string] {
   return [id, name, time];
 }
 
-function legOfBus(bus: Bus, count: number) {
+/** A leg of `count` of the bus's open seats, from the `from`-th on. */
+function legOfBus(bus: Bus, count: number, from = 0) {
   const seats = openSeats(bus)
-    .slice(0, count)
+    .slice(from, from + count)
     .map((s) => QMRSeatDetails.fromJson(s as unknown as SeatFields));
   return {
     route: recordOf(bus.route),
@@ -77,7 +78,7 @@ function argsFor(onward: PassengerModel[], back: PassengerModel[] = []): Payment
   };
 }
 
-function open(args: PaymentSelectionArgs) {
+function open(args: PaymentSelectionArgs, clock?: () => Date) {
   const nav = new FakeNavigator();
   nav.startAt('/Dashboard-screen');
   nav.startAt('/available_route_screen');
@@ -85,7 +86,7 @@ function open(args: PaymentSelectionArgs) {
   nav.startAt('/boarding_dropping_point_screen');
   nav.startAt('/passenger_info_final');
   const r = nav.startAt('/payment_main_screen_v1', args);
-  const state = new _PaymentSelectionScreenState(screenContext(nav, r));
+  const state = new _PaymentSelectionScreenState(screenContext(nav, r, clock ? { clock } : {}));
   state.initState();
   return { nav, state };
 }
@@ -183,15 +184,94 @@ describe('payment selection against the sandbox', () => {
     expect(requests('Insert_Order')).toHaveLength(0);
   });
 
-  it('a refused order shows its message and stays; the next Confirm blocks again', async () => {
-    const { nav, state } = await oneWay(1);
-    await settled(state);
-    choose(state);
-    state.contactEmail = 'meera@mail.invalid';
-    await state.onConfirm();
+  it('an order refused for a reason the customer mends: confirmed again, the held seats are ordered', async () => {
+    const bus = await findBus(1, 2, 6, (b) => openSeats(b).length >= 1);
+    const leg = legOfBus(bus, 1);
+    prepareJourney(leg, undefined, [bus.route.BookingDate!, '']);
+    const ps = named(leg.seats, 'Pass');
+    const first = open({ ...argsFor(ps), passEmail: 'meera@mail.invalid' });
+    await settled(first.state);
+    choose(first.state);
+    await first.state.onConfirm();
     expect(lastSnack()).toMatch(/can not be sent/);
-    expect(nav.topRoute!.name).toBe('/payment_main_screen_v1');
-    expect(state.confirming).toBe(false);
+    expect(first.nav.topRoute!.name).toBe('/payment_main_screen_v1');
+    expect(first.state.confirming).toBe(false);
+    // Back on passenger details the e-mail is mended, and Continue opens the screen again.
+    first.state.dispose();
+    const second = open(argsFor(ps));
+    await settled(second.state);
+    choose(second.state);
+    await second.state.onConfirm();
+    expect(second.nav.topRoute!.name).toBe('/payment_screen');
+    expect(requests('BlockSeatV3')).toHaveLength(1);
+    expect(requests('Insert_Order')).toHaveLength(2);
+  });
+
+  it('round trip: after a refused return block, another return seat is blocked alone and ordered with the held onward seat', async () => {
+    const onwardBus = await findBus(1, 2, 6, (b) => openSeats(b).length >= 1);
+    const backBus = await findBus(2, 1, 9, (b) => openSeats(b).length >= 2);
+    const onward = legOfBus(onwardBus, 1);
+    const taken = legOfBus(backBus, 1, 0);
+    const other = legOfBus(backBus, 1, 1);
+    const someone = { name: 'Someone', email: 'x@example.org', mobile: '9000000009' };
+    expect(
+      (await blockForOther(backBus, fixturePassengers(openSeats(backBus).slice(0, 1)), someone)).Status,
+    ).toBe('1');
+    const dates = [onwardBus.route.BookingDate!, backBus.route.BookingDate!];
+    prepareJourney(onward, taken, dates);
+    const first = open(argsFor(named(onward.seats, 'On'), named(taken.seats, 'Back')));
+    await settled(first.state);
+    choose(first.state);
+    await first.state.onConfirm();
+    expect(topDialogText(first.nav)).toContain('already booked or blocked');
+    pressDialogButton(first.nav, 'Okay');
+    expect(first.nav.pageNames.at(-1)).toBe('/seat_management_screen');
+    first.state.dispose();
+    // Another return seat, through points and passenger details, to payment selection again.
+    prepareJourney(onward, other, dates);
+    const second = open(argsFor(named(onward.seats, 'On'), named(other.seats, 'Back')));
+    await settled(second.state);
+    choose(second.state);
+    await second.state.onConfirm();
+    expect(second.nav.topRoute!.name).toBe('/payment_screen');
+    // After the other customer's block: the onward seat once, then each return seat.
+    expect(requests('BlockSeatV3').map((r) => sent(r.body, 'SeatNames')[0])).toEqual([
+      taken.seats[0]!.SeatNo + ',M',
+      onward.seats[0]!.SeatNo + ',M',
+      taken.seats[0]!.SeatNo + ',M',
+      other.seats[0]!.SeatNo + ',M',
+    ]);
+    expect(requests('Insert_Order')).toHaveLength(1);
+  });
+
+  it('an order whose answer was lost: the customer is sent to My Bookings, and a Confirm on the reopened screen sends nothing', async () => {
+    let lost = 0;
+    setTransport(async (req) => {
+      const answer = await fetchTransport(req);
+      // The order reached the service; its answer never came back.
+      if (req.body.includes('<tem:Insert_Order>') && lost++ === 0) throw new TypeError('Failed to fetch');
+      return answer;
+    });
+    const bus = await findBus(1, 2, 6, (b) => openSeats(b).length >= 1);
+    const leg = legOfBus(bus, 1);
+    prepareJourney(leg, undefined, [bus.route.BookingDate!, '']);
+    const ps = named(leg.seats, 'Pass');
+    const first = open(argsFor(ps));
+    await settled(first.state);
+    choose(first.state);
+    await first.state.onConfirm();
+    expect(topDialogText(first.nav)).toContain('My Bookings');
+    pressDialogButton(first.nav, 'Okay');
+    expect(first.nav.topRoute!.name).toBe('/payment_main_screen_v1');
+    first.state.dispose();
+    const second = open(argsFor(ps));
+    await settled(second.state);
+    choose(second.state);
+    await second.state.onConfirm();
+    expect(topDialogText(second.nav)).toContain('My Bookings');
+    expect(requests('BlockSeatV3')).toHaveLength(1);
+    expect(requests('Insert_Order')).toHaveLength(1);
+    expect(second.nav.pageNames.at(-1)).toBe('/payment_main_screen_v1');
   });
 
   it('round trip: both legs blocked, the order with two legs, onward first', async () => {
@@ -446,6 +526,25 @@ describe('payment selection with canned replies', () => {
     ]);
   });
 
+  it('a full reschedule to a cheaper bus with nothing to pay is confirmed: the order of 0.0', async () => {
+    CommonConstants.RE_SCHEDULE_TYPE = 1;
+    CommonConstants.RE_SCHEDULE_AMT = 1200;
+    CommonConstants.RE_SCHEDULE_CHARGE = 0;
+    CommonConstants.RE_SCHEDULE_PNR = 41000101;
+    const { nav, state, capture } = fixtureState({
+      gateways: ['1'],
+      order: { Status: '1', StatusMessage: 'ok', OrderNo: '5', PGURL: 'https://pg.example/p?o=5' },
+    });
+    await vi.waitFor(() => expect(state.discountSettled).toBe(true));
+    state.recompute(couponDoc([row('1050.00', '1000.00', '50.00')]));
+    expect(state.netPayableAmount.isZero()).toBe(true);
+    state.setTermsAccepted(true);
+    await state.onConfirm();
+    expect(nav.topRoute!.name).toBe('/payment_screen');
+    const order = capture.requests.find((r) => r.body.includes('<tem:Insert_Order>'))!;
+    expect(sent(order.body, 'OrderAmount')).toEqual(['0.0']);
+  });
+
   it('a partial reschedule sends the old seats', () => {
     CommonConstants.RE_SCHEDULE_TYPE = 2;
     CommonConstants.IS_PARTIAL_RES = 1;
@@ -504,17 +603,28 @@ describe('payment selection with canned replies', () => {
     [
       'empty order number and address',
       { Status: '1', StatusMessage: 'Order saved', OrderNo: '', PGURL: '' },
+      'Order saved',
+    ],
+    [
+      'empty order number, address and message',
+      { Status: '1', StatusMessage: '', OrderNo: '', PGURL: '' },
       'Something went wrong. Please try again.',
     ],
     ['a refusal', { Status: '0', StatusMessage: 'Seats not held', OrderNo: '', PGURL: '' }, 'Seats not held'],
     [
+      'an order number but no address',
+      { Status: '1', StatusMessage: 'Order saved', OrderNo: '9', PGURL: '' },
+      'Order saved',
+    ],
+    [
       'a script address',
-      { Status: '1', StatusMessage: 'ok', OrderNo: '9', PGURL: 'javascript:alert(1)' },
+      // The service's words would tell of an order ready to pay; the app refused its address.
+      { Status: '1', StatusMessage: 'Order created.', OrderNo: '9', PGURL: 'javascript:alert(1)' },
       'Something went wrong. Please try again.',
     ],
     [
       'a plain-http address elsewhere',
-      { Status: '1', StatusMessage: 'ok', OrderNo: '9', PGURL: 'http://gw.example/pay' },
+      { Status: '1', StatusMessage: '', OrderNo: '9', PGURL: 'http://gw.example/pay' },
       'Something went wrong. Please try again.',
     ],
   ])('an order reply with %s does not open the payment page', async (_what, order, message) => {
@@ -525,6 +635,17 @@ describe('payment selection with canned replies', () => {
     await state.onConfirm();
     expect(lastSnack()).toBe(message);
     expect(nav.topRoute!.name).toBe('/payment_main_screen_v1');
+  });
+
+  it('an order reply with a gateway address but no order number opens the payment page', async () => {
+    const order = { Status: '1', StatusMessage: 'ok', OrderNo: '', PGURL: 'https://pg.example/pay?o=8' };
+    const { nav, state } = fixtureState({ gateways: ['1'], order });
+    await vi.waitFor(() => expect(state.selectedPgType).toBe('1'));
+    state.discountSettled = true;
+    state.setTermsAccepted(true);
+    await state.onConfirm();
+    expect(nav.topRoute!.name).toBe('/payment_screen');
+    expect(nav.topRoute!.args).toEqual({ PGURL: 'https://pg.example/pay?o=8', OrderNo: '' });
   });
 
   it('a failed coupon fetch still prices the fare; a failed pricing closes the screen with a message', async () => {
@@ -557,7 +678,85 @@ describe('payment selection with canned replies', () => {
     expect(lastSnack()).toMatch(/fare could not be worked out/);
   });
 
-  it('an order that failed in transit is sent again on the next Confirm without blocking the seats again', async () => {
+  describe('seats held by an earlier Confirm', () => {
+    const held = (status: string) =>
+      reply(
+        dataSetReply('BlockSeatV3', [{ name: 'QMRBlockSeatV3', rows: [{ Status: status, Message: 'm' }] }]),
+      );
+    const ordered = (status: string) =>
+      reply(
+        dataSetReply('Insert_Order', [
+          {
+            name: 'Insert_Order',
+            rows: [
+              status === '1'
+                ? { Status: '1', StatusMessage: 'ok', OrderNo: '77', PGURL: 'https://pg.example/pay?o=77' }
+                : { Status: '0', StatusMessage: 'Refused', OrderNo: '', PGURL: '' },
+            ],
+          },
+        ]),
+      );
+    type Answer = ReturnType<typeof reply> | 'lost';
+
+    /** A screen whose blocks and orders are answered in turn; the route holds seats for 10 minutes. */
+    async function scripted(blocks: Answer[], orders: Answer[]) {
+      const sentActions: string[] = [];
+      setTransport(async (req) => {
+        const action = /<tem:(BlockSeatV3|Insert_Order)>/.exec(req.body)?.[1];
+        if (!action) return reply('<Envelope><Body><NewDataSet/></Body></Envelope>');
+        sentActions.push(action);
+        const answer = (action === 'BlockSeatV3' ? blocks : orders).shift()!;
+        if (answer === 'lost') throw new TypeError('Failed to fetch');
+        return answer;
+      });
+      let now = new Date(2027, 0, 10, 9, 0, 0);
+      const seats = [seat()];
+      prepareJourney({ route: route({ HoldTime: '10' }), seats });
+      const opened = open(argsFor([passengerOf(seats[0]!, 'A')]), () => now);
+      await vi.waitFor(() => expect(opened.state.discountSettled).toBe(true));
+      opened.state.recompute(couponDoc([row('525.00', '500.00', '25.00')]));
+      opened.state.setTermsAccepted(true);
+      opened.state.selectedPgType = '1';
+      return { ...opened, sentActions, later: (ms: number) => (now = new Date(now.getTime() + ms)) };
+    }
+
+    it('a refused order keeps the hold until its time has run out; then the seats are blocked again', async () => {
+      const s = await scripted([held('1'), held('1')], [ordered('0'), ordered('0'), ordered('0')]);
+      await s.state.onConfirm();
+      s.later(10 * 60_000 - 1);
+      await s.state.onConfirm();
+      expect(s.sentActions).toEqual(['BlockSeatV3', 'Insert_Order', 'Insert_Order']);
+      s.later(1);
+      await s.state.onConfirm();
+      expect(s.sentActions.slice(3)).toEqual(['BlockSeatV3', 'Insert_Order']);
+    });
+
+    it('a block whose answer was lost: the customer is told, and a refusal of the next block is taken as the own hold', async () => {
+      const s = await scripted(['lost', held('0')], [ordered('1')]);
+      await s.state.onConfirm();
+      expect(topDialogText(s.nav)).toContain('do not know whether your seats are held');
+      pressDialogButton(s.nav, 'Okay');
+      await s.state.onConfirm();
+      expect(s.sentActions).toEqual(['BlockSeatV3', 'BlockSeatV3', 'Insert_Order']);
+      expect(s.nav.topRoute!.name).toBe('/payment_screen');
+    });
+
+    it('an order whose answer was lost is not sent again while its seats are held', async () => {
+      const s = await scripted([held('1'), held('1')], ['lost', ordered('1')]);
+      await s.state.onConfirm();
+      expect(topDialogText(s.nav)).toContain('do not know whether your booking went through');
+      pressDialogButton(s.nav, 'Okay');
+      await s.state.onConfirm();
+      expect(s.sentActions).toEqual(['BlockSeatV3', 'Insert_Order']);
+      pressDialogButton(s.nav, 'Okay');
+      // Once the hold has run out the seats are free unless that order took them: a new block says which.
+      s.later(10 * 60_000);
+      await s.state.onConfirm();
+      expect(s.sentActions.slice(2)).toEqual(['BlockSeatV3', 'Insert_Order']);
+    });
+  });
+
+  it('an order refused by a gateway error is sent again on the next Confirm without blocking the seats again', async () => {
     let orders = 0;
     let blocks = 0;
     captureRequests((req) => {
@@ -623,36 +822,40 @@ describe('payment selection with canned replies', () => {
     expect(nav.pageNames.at(-1)).toBe('/passenger_info_final');
   });
 
+  /** The look-up reply of a registered number. */
+  const gstFound = (data: Record<string, string>) =>
+    dataSetReply('GST_Details', [
+      { name: 'GSTDetails', rows: [{ GST_Details: JSON.stringify({ status: 1, data }) }] },
+    ]);
+
+  /** A screen whose GST look-ups get these replies, with the box ticked and the number typed. */
+  function gstScreen(details: string, states: string, typed: string) {
+    captureRequests((req) =>
+      reply(
+        req.body.includes('Get_StateWithGSTDetails')
+          ? states
+          : req.body.includes('GST_Details')
+            ? details
+            : '<Envelope><Body><NewDataSet/></Body></Envelope>',
+      ),
+    );
+    prepareJourney({ route: route(), seats: [seat()] });
+    const { state } = open(argsFor([passengerOf(seat(), 'A')]));
+    state.toggleGst();
+    state.onGstNumberChanged(typed);
+    return state;
+  }
+
   it('GST: of several state rows with the code, the last one gives the state; a bad row ends the visit there', async () => {
     const states = (rows: Record<string, string>[]) =>
       dataSetReply('Get_StateWithGSTDetails', [{ name: 'GSTDetails', rows }]);
-    const found = dataSetReply('GST_Details', [
-      {
-        name: 'GSTDetails',
-        rows: [
-          {
-            GST_Details: JSON.stringify({
-              status: 1,
-              data: { gstNumber: '24AAACS1234F1Z5', companyLegelName: 'Acme & Sons', gstStateCode: '024' },
-            }),
-          },
-        ],
-      },
-    ]);
+    const found = gstFound({
+      gstNumber: '24AAACS1234F1Z5',
+      companyLegelName: 'Acme & Sons',
+      gstStateCode: '024',
+    });
     const run = async (rows: Record<string, string>[]) => {
-      captureRequests((req) =>
-        reply(
-          req.body.includes('Get_StateWithGSTDetails')
-            ? states(rows)
-            : req.body.includes('GST_Details')
-              ? found
-              : '<Envelope><Body><NewDataSet/></Body></Envelope>',
-        ),
-      );
-      prepareJourney({ route: route(), seats: [seat()] });
-      const { state } = open(argsFor([passengerOf(seat(), 'A')]));
-      state.toggleGst();
-      state.onGstNumberChanged('24aaacs1234f1z5');
+      const state = gstScreen(found, states(rows), '24aaacs1234f1z5');
       await vi.waitFor(() => expect(state.gstCompany).toBe('Acme & Sons'));
       await new Promise((r) => setTimeout(r, 30));
       return state;
@@ -669,6 +872,30 @@ describe('payment selection with canned replies', () => {
       { GSTIN_State: '24', SM_StateID: '99' },
     ]);
     expect(cut.gstState).toBe('12');
+  });
+
+  describe('GST: an edited number', () => {
+    async function found() {
+      const answer = gstFound({ gstNumber: '24AAACS1234F1Z5', companyLegelName: 'Acme', gstStateCode: '24' });
+      const states = dataSetReply('Get_StateWithGSTDetails', [
+        { name: 'GSTDetails', rows: [{ GSTIN_State: '24', SM_StateID: '12' }] },
+      ]);
+      // A control character pasted with the number is left out.
+      const state = gstScreen(answer, states, '24AAACS1234F1Z\u00015');
+      await vi.waitFor(() => expect(state.gstState).toBe('12'));
+      expect([state.gstNumber, state.gstCompany]).toEqual(['24AAACS1234F1Z5', 'Acme']);
+      return state;
+    }
+
+    it.each([
+      ['one character taken off', '24AAACS1234F1Z'],
+      ['15 characters of the wrong form', '2XAAACS1234F1Z5'],
+      ['emptied', ''],
+    ])('%s: what was found for the old number is cleared', async (_what, text) => {
+      const state = await found();
+      state.onGstNumberChanged(text);
+      expect([state.gstCompany, state.gstState, state.gstStateCode]).toEqual(['', '', 0]);
+    });
   });
 
   it('a logged-in customer: the default coupon and the onward block carry the stored contact, the pricing and the order the typed one', async () => {
@@ -696,10 +923,12 @@ describe('payment selection with canned replies', () => {
     expect([state.contactName, state.passName]).toEqual(['Meera Joshi', 'Asha Mehta']);
   });
 
-  it('cancel asks, "No" keeps the screen, "Yes" leaves for the dashboard alone', () => {
+  it('cancel asks with "No" first, "No" keeps the screen, "Yes" leaves for the dashboard alone', () => {
     const { nav, state } = fixtureState();
     state.cancelTransactionDialog();
     expect(topDialogText(nav)).toContain('Are you sure want to cancel this transaction?');
+    // The booking is lost on "Yes": an outlined "No" comes first, on the left.
+    expect(topDialogText(nav)).toMatch(/class="outlined-button"[^>]*>No<\/button>.*>Yes<\/button>/);
     pressDialogButton(nav, 'No');
     expect(nav.openDialogs).toHaveLength(0);
     state.cancelTransactionDialog();

@@ -28,6 +28,7 @@ import { Money } from '../../utils/money';
 import { parseIntStrict, tryParseInt } from '../../utils/numbers';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { hideKeyBoard } from '../../utils/keyboard';
+import { typeableText } from '../../utils/validators';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
@@ -51,6 +52,8 @@ import {
   type SeatTypeCounts,
 } from '../payment/payment_fares';
 import { isUsableGatewayUrl } from '../payment/payment_page_address';
+import { holdMinutes, seatHolds, type LegSeats } from '../payment/seat_holds';
+import { outcomeUnknown } from '../../api/soap/transport';
 import { loadLeg, type PaymentSelectionArgs } from './passenger_info_final';
 import { playSuccessSound } from '../../platform/sound';
 import './payment_screens.css';
@@ -103,6 +106,19 @@ function pointOf(tripMode: string): Point {
 const amp = (text: string): string => text.replaceAll('&', '&amp;');
 
 type BlockOutcome = 'ok' | 'stay' | 'gone';
+
+/** One leg's seat block: its seats, how long the service holds them, and the request. */
+interface LegBlock {
+  kind: string;
+  seats: LegSeats;
+  holdMinutes: number | null;
+  send: () => Promise<XmlDocument>;
+}
+
+const BLOCK_OUTCOME_UNKNOWN =
+  'No answer came in time, so we do not know whether your seats are held. Please look in My Bookings, or press Confirm to try again.';
+const ORDER_OUTCOME_UNKNOWN =
+  'No answer came in time, so we do not know whether your booking went through. Please look in My Bookings before you book these seats again.';
 
 export class _PaymentSelectionScreenState extends ScreenState {
   custId = '';
@@ -160,8 +176,6 @@ export class _PaymentSelectionScreenState extends ScreenState {
 
   /** The block-and-order chain is running. */
   confirming = false;
-  /** Every leg's seats are held: a retry after a failed order goes straight to the order. */
-  blocksHeld = false;
 
   private settleDiscount: () => void = () => {};
   private readonly discountReady = new Promise<void>((resolve) => (this.settleDiscount = resolve));
@@ -506,15 +520,19 @@ export class _PaymentSelectionScreenState extends ScreenState {
 
   /** A change of the number entry; a valid 15-character number is looked up. */
   onGstNumberChanged(text: string): void {
-    this.gstNumber = text.slice(0, 15);
+    const number = typeableText(text).slice(0, 15);
+    if (number !== this.gstNumber) {
+      // What was found belongs to the number as it was.
+      this.gstStateCode = 0;
+      this.gstCompany = '';
+      this.gstState = '';
+    }
+    this.gstNumber = number;
     if ([...this.gstNumber].length !== 15 || !this.isGstSelected) return;
     if (!GST_NUMBER.test(this.gstNumber)) {
       this.toastMsg('Please enter valid GST No.');
       return;
     }
-    this.gstStateCode = 0;
-    this.gstCompany = '';
-    this.gstState = '';
     void this.GSTDetailsApiCall();
   }
 
@@ -592,6 +610,16 @@ export class _PaymentSelectionScreenState extends ScreenState {
     return true;
   }
 
+  /**
+   * Whether the fare was worked out into an amount to order: a new booking pays something, while a
+   * reschedule may have nothing left to pay.
+   */
+  get hasPayableAmount(): boolean {
+    if (!this.isCouponReplyRead || this.netPayableAmount.lt(0)) return false;
+    const type = CommonConstants.RE_SCHEDULE_TYPE;
+    return type === 1 || type === 2 || this.netPayableAmount.gt(0);
+  }
+
   /** Back does nothing while the chain runs. */
   onWillPop(): boolean {
     return !this.confirming;
@@ -612,36 +640,52 @@ export class _PaymentSelectionScreenState extends ScreenState {
         wait.close();
       }
       if (this.isDisposed) return;
-      if (!this.isCouponReplyRead || !this.netPayableAmount.gt(0)) {
+      if (!this.hasPayableAmount) {
         this.toastMsg('The fare could not be worked out. Please go back and try again.');
         return;
       }
-      if (!this.blocksHeld) {
-        if ((await this.blockLeg('onward')) !== 'ok') return;
-        if (this.isRoundTrip && (await this.blockLeg('return')) !== 'ok') return;
-        this.blocksHeld = true;
+      const blocks = this.legs().map((leg) => this.blockOf(leg));
+      const now = this.ctx.clock();
+      if (blocks.some((b) => seatHolds.held(b.seats, now)?.orderUnknown)) {
+        this.showOutcomeUnknown(ORDER_OUTCOME_UNKNOWN);
+        return;
       }
-      await this.insertOrderApiCall();
+      for (const block of blocks) {
+        const hold = seatHolds.held(block.seats, now);
+        // Seats this app holds are not blocked again: the service would refuse its own hold.
+        if (hold?.state === 'held') continue;
+        if ((await this.blockLeg(block, hold !== null)) !== 'ok') return;
+      }
+      await this.insertOrderApiCall(blocks.map((b) => b.seats));
     } finally {
       this.confirming = false;
     }
   }
 
-  /** Holds one leg's seats; a refusal goes back to the seat map. */
-  private async blockLeg(leg: 'onward' | 'return'): Promise<BlockOutcome> {
+  private legs(): ('onward' | 'return')[] {
+    return this.isRoundTrip ? ['onward', 'return'] : ['onward'];
+  }
+
+  /** The block of one leg: the onward leg carries the stored customer's contact and the total. */
+  private blockOf(leg: 'onward' | 'return'): LegBlock {
     const onward = leg === 'onward';
     const route = onward ? this.onwardRoute! : this.returnRoute!;
     const passengers = onward ? this.onwardPassengers : this.returnPassengers;
+    const seats: LegSeats = {
+      referenceNumber: route.ReferenceNumber,
+      seatNames: seatNameStringOf(passengers),
+    };
     const email = (onward ? this.passEmail : this.contactEmail).trim();
     const name = (onward ? this.passName : this.contactName).trim();
     const phone = (onward ? this.passMobile : this.contactMobile).trim();
     const amount = (onward ? this.totalAmount : this.netPayableAmount).toDoubleText();
     const pickup = onward ? this.onwardPoint.boardingId : this.returnPoint.boardingId;
-    const seats = (onward ? this.onwardSeats : this.returnSeats).length;
-    let outcome: BlockOutcome = 'stay';
-    await this.serviceCall(
-      `block-${leg}`,
-      () =>
+    const count = String((onward ? this.onwardSeats : this.returnSeats).length);
+    return {
+      kind: `block-${leg}`,
+      seats,
+      holdMinutes: holdMinutes(route.HoldTime),
+      send: () =>
         this.ctx.api.blockTypeV2ApiImplementer(
           '',
           email,
@@ -649,37 +693,63 @@ export class _PaymentSelectionScreenState extends ScreenState {
           amount,
           phone,
           pickup,
-          route.ReferenceNumber,
-          seatNameStringOf(passengers),
-          String(seats),
+          seats.referenceNumber,
+          seats.seatNames,
+          count,
         ),
-      {
-        abandonOnBack: false,
-        onReply: (doc) => {
-          if (!hasDescendant(doc, 'NewDataSet')) {
-            this.toastMsg(GENERIC_FAILURE);
-            return;
-          }
-          const row = firstDescendant(doc, 'QMRBlockSeatV3');
-          if (!row) throw new Error('The block reply has no QMRBlockSeatV3');
-          if (childText(row, 'Status') === '1') {
-            outcome = 'ok';
-            return;
-          }
-          outcome = 'gone';
-          AppDialogs.showErrorDialog(this.navigator, childText(row, 'Message'), (dialog: DialogHandle) => {
-            dialog.close();
-            this.navigator.popUntil(withName('/seat_management_screen'));
-          });
-        },
-        onError: (e) => {
-          outcome = 'gone';
-          Logger.log('blockTypeV2ApiCall====>' + String(e));
-          if (this.route.isActive) void this.navigator.pushReplacementNamed('/no_internet_or_error_screen');
-        },
+    };
+  }
+
+  /**
+   * Holds one leg's seats; a refusal goes back to the seat map. `unsure`: an earlier block of these
+   * seats got no answer, so a refusal may be of this app's own hold and the order is tried.
+   */
+  private async blockLeg(block: LegBlock, unsure: boolean): Promise<BlockOutcome> {
+    let outcome: BlockOutcome = 'stay';
+    const sentAt = this.ctx.clock();
+    await this.serviceCall(block.kind, block.send, {
+      abandonOnBack: false,
+      onReply: (doc) => {
+        if (!hasDescendant(doc, 'NewDataSet')) {
+          this.toastMsg(GENERIC_FAILURE);
+          return;
+        }
+        const row = firstDescendant(doc, 'QMRBlockSeatV3');
+        if (!row) throw new Error('The block reply has no QMRBlockSeatV3');
+        if (childText(row, 'Status') === '1') {
+          seatHolds.remember(block.seats, sentAt, block.holdMinutes, 'held');
+          outcome = 'ok';
+          return;
+        }
+        if (unsure) {
+          outcome = 'ok';
+          return;
+        }
+        seatHolds.forget(block.seats);
+        outcome = 'gone';
+        AppDialogs.showErrorDialog(this.navigator, childText(row, 'Message'), (dialog: DialogHandle) => {
+          dialog.close();
+          this.navigator.popUntil(withName('/seat_management_screen'));
+        });
       },
-    );
+      onError: (e) => {
+        Logger.log('blockTypeV2ApiCall====>' + String(e));
+        if (outcomeUnknown(e)) {
+          seatHolds.remember(block.seats, sentAt, block.holdMinutes, 'unsure');
+          this.showOutcomeUnknown(BLOCK_OUTCOME_UNKNOWN);
+          return;
+        }
+        outcome = 'gone';
+        if (this.route.isActive) void this.navigator.pushReplacementNamed('/no_internet_or_error_screen');
+      },
+    });
     return outcome;
+  }
+
+  /** A booking call got no answer: what became of it is not known, and where to look. */
+  private showOutcomeUnknown(message: string): void {
+    if (this.isDisposed) return;
+    AppDialogs.showErrorDialog(this.navigator, message, (dialog: DialogHandle) => dialog.close());
   }
 
   private legValues(leg: 'onward' | 'return'): OrderDetailsLeg {
@@ -803,7 +873,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
       : { ...values, legs: 'oneWay' };
   }
 
-  private async insertOrderApiCall(): Promise<void> {
+  private async insertOrderApiCall(legs: readonly LegSeats[]): Promise<void> {
     let record: InsertOrderRecord;
     try {
       record = this.insertOrderRecord();
@@ -823,19 +893,25 @@ export class _PaymentSelectionScreenState extends ScreenState {
         const status = childText(row, 'Status');
         const orderNo = childText(row, 'OrderNo');
         const pgUrl = childText(row, 'PGURL');
-        if (status === '1' && orderNo !== '' && isUsableGatewayUrl(pgUrl, bookingPlatformOrigin())) {
+        const usable = isUsableGatewayUrl(pgUrl, bookingPlatformOrigin());
+        if (status === '1' && usable) {
+          // The order has the seats now; a booking made after it blocks them again.
+          for (const leg of legs) seatHolds.forget(leg);
           void this.navigator.pushReplacementNamed('/payment_screen', { PGURL: pgUrl, OrderNo: orderNo });
           return;
         }
-        // A refused order may have outlived the holds: the next Confirm blocks the seats again.
-        if (status !== '1') this.blocksHeld = false;
-        const message = childText(row, 'StatusMessage');
-        UiUtils.showSnackBar(
-          UiUtils.errorSnackBar(status === '1' || message === '' ? GENERIC_FAILURE : message),
-        );
+        // A refused order leaves the holds in place: a Confirm after the customer mended it orders them.
+        // The service's own words, unless it gave an address that this app will not open.
+        const message = status !== '1' || pgUrl.trim() === '' ? childText(row, 'StatusMessage') : '';
+        UiUtils.showSnackBar(UiUtils.errorSnackBar(message === '' ? GENERIC_FAILURE : message));
       },
       onError: (e) => {
         Logger.log('insertOrderApiImplementer====>' + String(e));
+        if (outcomeUnknown(e)) {
+          seatHolds.orderOutcomeUnknown(legs);
+          this.showOutcomeUnknown(ORDER_OUTCOME_UNKNOWN);
+          return;
+        }
         this.toastMsg(GENERIC_FAILURE);
       },
     });
@@ -853,6 +929,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
       },
       (dialog) => dialog.close(),
       'Are you sure want to cancel this transaction?',
+      'noFirst',
     );
   }
 }
