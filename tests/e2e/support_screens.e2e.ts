@@ -234,6 +234,58 @@ describe('service HTML', () => {
   });
 });
 
+describe('service HTML, tables and lists', () => {
+  test('keeps the attributes that shape tables and lists', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    const fares = [
+      '<table>',
+      '<tr><th id="route" scope="col">Route</th><th id="fare" scope="col" colspan="2">Fare</th></tr>',
+      '<tr><td headers="route" rowspan="2">Ahmedabad to Surat</td>',
+      '<td headers="fare">Seater</td><td headers="fare">450</td></tr>',
+      '<tr><td headers="fare">Sleeper</td><td headers="fare">650</td></tr>',
+      '</table>',
+      '<ol start="4" reversed><li>Fourth</li><li>Third</li></ol>',
+      '<p dir="rtl" lang="en-IN">Fares in rupees</p>',
+    ].join('');
+    await openScreen(app, '/help_feedback_send_screen', 'help-feedback-screen', {
+      MainID: '2',
+      MainName: 'Payments',
+      SubID: '298',
+      SubName: 'Fares',
+      Message: fares,
+    });
+    const answer = topPage(page).getByTestId('help-answer');
+    await answer.locator('table').waitFor();
+    const attrs = (selector: string, names: string[]) =>
+      answer
+        .locator(selector)
+        .first()
+        .evaluate((el, names) => names.map((n) => el.getAttribute(n)), names);
+    expect(await attrs('th:nth-child(2)', ['scope', 'colspan'])).toEqual(['col', '2']);
+    expect(await attrs('td[rowspan]', ['headers', 'rowspan'])).toEqual(['route', '2']);
+    expect(await attrs('ol', ['start', 'reversed'])).toEqual(['4', '']);
+    expect(await attrs('p[dir]', ['dir', 'lang'])).toEqual(['rtl', 'en-IN']);
+    // The ids go, with every id of service HTML; the cells keep their shape.
+    expect(await answer.locator('[id]').count()).toBe(0);
+    const [route, fare, seater, fare450, sleeper] = await Promise.all(
+      ['Route', 'Fare', 'Seater', '450', 'Sleeper'].map((t) =>
+        answer
+          .locator('th, td')
+          .filter({ hasText: new RegExp(`^${t}$`) })
+          .boundingBox(),
+      ),
+    );
+    // "Fare" spans the fare's two columns; the route's cell spans both fare rows.
+    expect(fare!.width).toBeCloseTo(fare450!.x + fare450!.width - seater!.x, 0);
+    const routeCell = await answer.locator('td[rowspan]').boundingBox();
+    expect(routeCell!.height).toBeCloseTo(sleeper!.y + sleeper!.height - seater!.y, 0);
+    expect(route!.x).toBeLessThan(seater!.x);
+    await screenshot(page, 'support-help-message-table');
+    await app.context.close();
+  });
+});
+
 describe('feedback', () => {
   test('refused, then accepted; sent once for a double tap', async () => {
     const app = await openDashboard();
