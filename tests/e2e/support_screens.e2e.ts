@@ -408,6 +408,53 @@ describe('bus hire', () => {
   });
 });
 
+describe('the three forms', () => {
+  const forms = [
+    {
+      route: '/help_feedback_send_screen',
+      testId: 'help-feedback-screen',
+      arg: { MainID: '1', MainName: 'Booking a ticket', SubID: '101', SubName: 'A question', Message: '' },
+      fields: ['help-mobile', 'help-email', 'help-message'],
+    },
+    {
+      route: '/feedback_frg',
+      testId: 'feedback-screen',
+      arg: undefined,
+      fields: ['feedback-name', 'feedback-email', 'feedback-comment'],
+    },
+    {
+      route: '/bus_hire_screen',
+      testId: 'bus-hire-screen',
+      arg: undefined,
+      fields: ['hire-name', 'hire-from', 'hire-pickup', 'hire-remarks'],
+    },
+  ] as const;
+
+  async function openForm(form: (typeof forms)[number]) {
+    const app = await openDashboard();
+    await openScreen(app, form.route, form.testId, form.arg);
+    const screen = topPage(app.page).getByTestId(form.testId);
+    const field = (id: string) => screen.getByTestId(id).locator('input, textarea');
+    return { app, screen, field };
+  }
+
+  test.each(forms)('$route: control characters typed or pasted are left out there', async (form) => {
+    const { app, field } = await openForm(form);
+    for (const id of form.fields) {
+      await field(id).fill('1\u0000 2\u001b\u0001\u0008 3');
+      expect(await field(id).inputValue(), id).toBe('1 2 3');
+    }
+    // Typed with the cursor in the middle, the rest lands where it was typed.
+    const first = field(form.fields[0]);
+    await first.fill('ab');
+    await first.press('ArrowLeft');
+    await first.pressSequentially('\u0001x');
+    await first.pressSequentially('y');
+    expect(await first.inputValue()).toBe('axyb');
+    await app.context.close();
+  });
+});
+
 describe('offices and pages', () => {
   test('contact offices: the head office, a city picked, phone numbers as links', async () => {
     const app = await openDashboard();

@@ -1,8 +1,10 @@
 // A labelled text field bound to a controller: what is typed lands in the controller, and a value
-// the state writes shows in the field.
-import { useId } from 'react';
+// the state writes shows in the field. Characters a request cannot carry are left out as they are
+// typed or pasted.
+import { useId, type ChangeEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { TextEditingController } from '../../utils/text_editing_controller';
+import { typedText } from '../../utils/validators';
 
 export const FormField = observer(function FormField({
   label,
@@ -27,7 +29,22 @@ export const FormField = observer(function FormField({
   autoComplete?: string;
 }) {
   const id = useId();
-  const onChange = (value: string) => controller.setValue(value);
+  const text = controller.text;
+  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const el = e.target;
+    const kept = typedText(el.value);
+    if (kept === el.value) {
+      controller.setValue(kept);
+      return;
+    }
+    // The cursor stays after what was typed, less what was left out before it (an e-mail input
+    // has no cursor to read).
+    const cursor = el.selectionStart;
+    const at = cursor === null ? kept.length : typedText(el.value.slice(0, cursor)).length;
+    el.value = kept;
+    if (cursor !== null) el.setSelectionRange(at, at);
+    controller.setValue(kept, at);
+  };
   return (
     <div className="form-field" data-testid={testId}>
       <label className="form-field-label" htmlFor={id}>
@@ -40,8 +57,8 @@ export const FormField = observer(function FormField({
           rows={lines}
           placeholder={hint}
           maxLength={maxLength}
-          value={controller.text}
-          onChange={(e) => onChange(e.target.value)}
+          value={text}
+          onChange={onChange}
         />
       ) : (
         <input
@@ -52,8 +69,8 @@ export const FormField = observer(function FormField({
           placeholder={hint}
           maxLength={maxLength}
           autoComplete={autoComplete ?? 'off'}
-          value={controller.text}
-          onChange={(e) => onChange(e.target.value)}
+          value={text}
+          onChange={onChange}
         />
       )}
     </div>
