@@ -453,6 +453,20 @@ describe('the three forms', () => {
     expect(await first.inputValue()).toBe('axyb');
     await app.context.close();
   });
+
+  test.each(forms)('$route: Enter in a text field sends nothing; the button does', async (form) => {
+    const { app, screen, field } = await openForm(form);
+    const { page } = app;
+    for (const id of form.fields) {
+      if ((await field(id).evaluate((el) => el.tagName)) === 'INPUT') await field(id).press('Enter');
+    }
+    // Two frames: a check's snack bar or the loader would be drawn by then.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.locator('.snack-bar, .nav-dialog').count()).toBe(0);
+    await screen.getByTestId('submit').click();
+    await page.locator('.snack-bar').first().waitFor();
+    await app.context.close();
+  });
 });
 
 describe('offices and pages', () => {

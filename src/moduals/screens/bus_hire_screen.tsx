@@ -362,16 +362,8 @@ export const BusHireScreen = observer(function BusHireScreen() {
     <IonPage data-testid="bus-hire-screen">
       <SupportAppBar title="Bus Hire" onBack={() => state.onBack()} />
       <IonContent>
-        <form
-          className="support-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            // The soft keyboard goes before the enquiry is sent.
-            if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-            state.onSubmit();
-          }}
-        >
+        {/* Not a form: only the button sends, Enter in a field does not. */}
+        <div className="support-form">
           <h2 className="support-heading ubuntu-bold">Contact Details</h2>
           <FormField label="Name" controller={state.nameController} testId="hire-name" />
           <FormField label="Email" controller={state.emailController} inputMode="email" testId="hire-email" />
@@ -435,10 +427,19 @@ export const BusHireScreen = observer(function BusHireScreen() {
             testId="hire-bus-type"
           />
           <FormField label="Remarks" controller={state.remarksController} lines={3} testId="hire-remarks" />
-          <button type="submit" className="elevated-button support-submit" data-testid="submit">
+          <button
+            type="button"
+            className="elevated-button support-submit"
+            data-testid="submit"
+            onClick={() => {
+              // The soft keyboard goes before the enquiry is sent.
+              if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+              state.onSubmit();
+            }}
+          >
             SUBMIT
           </button>
-        </form>
+        </div>
       </IonContent>
     </IonPage>
   );
