@@ -406,6 +406,18 @@ describe('bus hire', () => {
     expect(sent[1]!.body).toMatch(/TotalPax>18</);
     await app.context.close();
   });
+
+  test('the keyboard stays while a check fails', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await openScreen(app, '/bus_hire_screen', 'bus-hire-screen');
+    const remarks = topPage(page).getByTestId('hire-remarks').locator('textarea');
+    await remarks.tap();
+    await topPage(page).getByTestId('submit').tap();
+    await expect.poll(() => errorSnack(page).innerText()).toBe('Please Select Tour Category');
+    expect(await remarks.evaluate((el) => el === document.activeElement)).toBe(true);
+    await app.context.close();
+  });
 });
 
 describe('the three forms', () => {
