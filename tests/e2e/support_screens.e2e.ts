@@ -418,6 +418,31 @@ describe('bus hire', () => {
     expect(await remarks.evaluate((el) => el === document.activeElement)).toBe(true);
     await app.context.close();
   });
+
+  test('Remarks grows from two lines to four', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await openScreen(app, '/bus_hire_screen', 'bus-hire-screen');
+    const remarks = topPage(page).getByTestId('hire-remarks').locator('textarea');
+    const height = () => remarks.evaluate((el) => el.clientHeight);
+    const empty = await height();
+    // The empty box is two lines high, inside its padding.
+    const padding = await remarks.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+    });
+    const lineHeight = (empty - padding) / 2;
+    await remarks.fill('one line');
+    expect(await height()).toBe(empty);
+    await remarks.fill('one\ntwo\nthree');
+    expect(await height()).toBeCloseTo(empty + lineHeight, 0);
+    await remarks.fill('1\n2\n3\n4\n5\n6');
+    expect(await height()).toBeCloseTo(empty + 2 * lineHeight, 0);
+    await screenshot(page, 'support-bus-hire-remarks');
+    await remarks.fill('');
+    expect(await height()).toBe(empty);
+    await app.context.close();
+  });
 });
 
 describe('the three forms', () => {

@@ -434,7 +434,13 @@ export const BusHireScreen = observer(function BusHireScreen() {
             onChange={(i) => state.onBusTypeChanged(Number(i))}
             testId="hire-bus-type"
           />
-          <FormField label="Remarks" controller={state.remarksController} lines={3} testId="hire-remarks" />
+          <FormField
+            label="Remarks"
+            controller={state.remarksController}
+            lines={2}
+            maxLines={4}
+            testId="hire-remarks"
+          />
           <button
             type="button"
             className="elevated-button support-submit"

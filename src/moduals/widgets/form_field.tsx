@@ -1,7 +1,7 @@
 // A labelled text field bound to a controller: what is typed lands in the controller, and a value
 // the state writes shows in the field. Characters a request cannot carry are left out as they are
 // typed or pasted.
-import { useId, type ChangeEvent } from 'react';
+import { useId, useLayoutEffect, useRef, type ChangeEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { TextEditingController } from '../../utils/text_editing_controller';
 import { typedText } from '../../utils/validators';
@@ -14,6 +14,7 @@ export const FormField = observer(function FormField({
   inputMode,
   maxLength,
   lines,
+  maxLines,
   testId,
   autoComplete,
 }: {
@@ -25,11 +26,21 @@ export const FormField = observer(function FormField({
   maxLength?: number;
   /** Rows of a multi-line field; absent for one line. */
   lines?: number;
+  /** The rows a multi-line field grows to with its text (from `lines`); absent for a fixed size. */
+  maxLines?: number;
   testId?: string;
   autoComplete?: string;
 }) {
   const id = useId();
+  const area = useRef<HTMLTextAreaElement>(null);
   const text = controller.text;
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el || !lines || !maxLines) return;
+    let rows = lines;
+    el.rows = rows;
+    while (rows < maxLines && el.scrollHeight > el.clientHeight) el.rows = ++rows;
+  }, [text, lines, maxLines]);
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const el = e.target;
     const kept = typedText(el.value);
@@ -52,8 +63,9 @@ export const FormField = observer(function FormField({
       </label>
       {lines ? (
         <textarea
+          ref={area}
           id={id}
-          className="form-field-input"
+          className={maxLines ? 'form-field-input form-field-growing' : 'form-field-input'}
           rows={lines}
           placeholder={hint}
           maxLength={maxLength}
