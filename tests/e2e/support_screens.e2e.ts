@@ -407,6 +407,28 @@ describe('bus hire', () => {
     await app.context.close();
   });
 
+  test('an enquiry that is never answered: told after the time limit, the form kept, a retry sent once', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await openScreen(app, '/bus_hire_screen', 'bus-hire-screen');
+    await fillEnquiry(page, '18');
+    await sandbox.fault({ action: 'Insert_BusCharter', delayMs: 60000, times: 1 });
+    await topPage(page).getByTestId('submit').click();
+    await loader(page).waitFor();
+    await expect.poll(() => errorSnack(page).innerText(), { timeout: 20000 }).toBe('Something went wrong.');
+    await loader(page).waitFor({ state: 'detached' });
+    const form = topPage(page).getByTestId('bus-hire-screen');
+    expect(await form.getByTestId('hire-remarks').locator('textarea').inputValue()).toBe('Wedding party');
+    expect(await form.getByTestId('hire-bus-type').inputValue()).not.toBe('');
+    await doubleTap(page, '[data-testid=submit]');
+    await expect
+      .poll(() => successSnack(page).innerText())
+      .toMatch(/^Thank you\. Your bus hire enquiry BH100\d/);
+    await atHomePage(page);
+    expect(await sandbox.requests('Insert_BusCharter')).toHaveLength(2);
+    await app.context.close();
+  }, 60000);
+
   test('the keyboard stays while a check fails', async () => {
     const app = await openDashboard();
     const { page } = app;
