@@ -553,6 +553,33 @@ describe('offices and pages', () => {
     await app.context.close();
   });
 
+  test('contact offices on a small phone: the head office and the drop-down stay put over the scrolling branches', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openScreen(app, '/new_contct_us_frg', 'contact-us-screen');
+    const screen = topPage(page).getByTestId('contact-us-screen');
+    await screen.locator('.contact-select').selectOption({ label: 'Ahmedabad' });
+    const branches = screen.getByTestId('branch-list');
+    await expect.poll(() => branches.getByTestId('office-card').count()).toBe(3);
+    const band = screen.getByText('Head Office', { exact: false }).first();
+    const before = [await band.boundingBox(), await screen.locator('.contact-dropdown').boundingBox()];
+    const list = (await branches.boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await page.mouse.wheel(0, 2000);
+    const last = branches.getByTestId('office-card').last();
+    await expect
+      .poll(async () => (await last.boundingBox())!.y + (await last.boundingBox())!.height)
+      .toBeLessThanOrEqual(568);
+    expect([await band.boundingBox(), await screen.locator('.contact-dropdown').boundingBox()]).toEqual(
+      before,
+    );
+    expect(await branches.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expectAccessible(page);
+    await screenshot(page, 'support-contact-us-320');
+    await app.context.close();
+  });
+
   test('back while the first load is out leaves the screen, and the late reply changes nothing', async () => {
     const app = await openDashboard();
     const { page } = app;

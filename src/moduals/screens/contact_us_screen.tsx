@@ -125,7 +125,8 @@ export const ContactUsScreen = observer(function ContactUsScreen() {
   return (
     <IonPage data-testid="contact-us-screen">
       <SupportAppBar title="Contact Us " onBack={() => state.onBack()} />
-      <IonContent>
+      {/* The head office and the drop-down stay put; only the branch list scrolls. */}
+      <IonContent scrollY={false}>
         {state.isLoaded && (
           <div className="contact-body">
             {state.headOffice && (
@@ -152,7 +153,13 @@ export const ContactUsScreen = observer(function ContactUsScreen() {
               </select>
               <IonIcon icon={chevronDown} className="contact-select-arrow" aria-hidden="true" />
             </div>
-            <div className="contact-branches" data-testid="branch-list">
+            <div
+              className="contact-branches"
+              data-testid="branch-list"
+              role="region"
+              aria-label="Branch offices"
+              tabIndex={0}
+            >
               {state.shownBranches.map((office, i) => (
                 <OfficeCard key={i} office={office} head={false} />
               ))}
