@@ -691,6 +691,40 @@ async function pinch(
   await cdp.detach();
 }
 
+/**
+ * Tells the open outside page's screen that the customer closed its page view, as the phone's in-app
+ * browser does; found among the page's objects through DevTools, as the app has no test hook.
+ */
+async function reportInAppBrowserClosed(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const fnProto = await cdp.send('Runtime.evaluate', { expression: 'Function.prototype' });
+    const fns = await cdp.send('Runtime.queryObjects', { prototypeObjectId: fnProto.result.objectId! });
+    const proto = await cdp.send('Runtime.callFunctionOn', {
+      objectId: fns.objects.objectId!,
+      functionDeclaration: `function () {
+        const f = this.find((f) => f.prototype && Object.prototype.hasOwnProperty.call(f.prototype, 'openPageAgain'));
+        if (!f) throw new Error('no outside page state in the page');
+        return f.prototype;
+      }`,
+    });
+    if (proto.exceptionDetails) throw new Error(proto.exceptionDetails.exception?.description);
+    const states = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
+    const done = await cdp.send('Runtime.callFunctionOn', {
+      objectId: states.objects.objectId!,
+      functionDeclaration: `function () {
+        // The screen whose page is open (a state made for a render that never mounted has none).
+        const live = this.filter((s) => !s.isDisposed && s.session);
+        if (live.length !== 1) throw new Error('outside page screens open: ' + live.length);
+        live[0].onClosed();
+      }`,
+    });
+    if (done.exceptionDetails) throw new Error(done.exceptionDetails.exception?.description);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 describe('outside pages', () => {
   test('Parcel tab: the page loads in a frame of its own, scripts on and the app out of reach', async () => {
     const app = await openDashboard();
@@ -743,6 +777,31 @@ describe('outside pages', () => {
       )
       .toBe('');
     expect(app.console.filter((l) => l.startsWith('on page finish ::::: ')).length).toBeGreaterThanOrEqual(3);
+    await app.context.close();
+  });
+
+  test("Parcel tab after the phone's page view is closed: its own way to open the page again", async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await tabBar(page).getByText('Parcel').click();
+    const screen = page.getByTestId('cargo-screen');
+    await screen.getByTestId('page-loader').waitFor({ state: 'detached' });
+    // A browser build frames the page and has no Close of its own: the close is reported as the
+    // phone's in-app browser reports it, from DevTools.
+    await reportInAppBrowserClosed(page);
+    const closed = screen.getByTestId('page-closed');
+    await closed.waitFor();
+    expect(await screen.locator('iframe.web-page-frame').count()).toBe(0);
+    expect(await closed.innerText()).toContain('The Parcel page is closed.');
+    await expectAccessible(page);
+    await screenshot(page, 'support-parcel-closed');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'support-parcel-closed-320');
+    await closed.getByRole('button', { name: 'Open Again' }).click();
+    await closed.waitFor({ state: 'detached' });
+    const inner = page.frameLocator('iframe.web-page-frame');
+    await expect.poll(() => inner.locator('#operator').innerText()).toBe('kqpar');
+    await screen.getByTestId('page-loader').waitFor({ state: 'detached' });
     await app.context.close();
   });
 
