@@ -162,6 +162,18 @@ describe('help', () => {
 });
 
 describe('service HTML', () => {
+  /** The help form showing `html` as a sub-topic's answer. */
+  async function showAnswer(app: AppPage, html: string) {
+    await openScreen(app, '/help_feedback_send_screen', 'help-feedback-screen', {
+      MainID: '2',
+      MainName: 'Payments',
+      SubID: '299',
+      SubName: 'An answer',
+      Message: html,
+    });
+    return topPage(app.page).getByTestId('help-answer');
+  }
+
   test('keeps text markup only; links keep web, mail and phone addresses and open outside the app', async () => {
     const app = await openDashboard();
     const { page } = app;
@@ -181,14 +193,7 @@ describe('service HTML', () => {
       '<img src="x" onerror="window.__sandboxHelpScriptRan=true">',
       '<p onclick="window.__sandboxHelpScriptRan=true">Tap me</p>',
     ].join('');
-    await openScreen(app, '/help_feedback_send_screen', 'help-feedback-screen', {
-      MainID: '2',
-      MainName: 'Payments',
-      SubID: '299',
-      SubName: 'Hostile answer',
-      Message: hostile,
-    });
-    const answer = topPage(page).getByTestId('help-answer');
+    const answer = await showAnswer(app, hostile);
     await answer.locator('p strong').waitFor();
     expect(await answer.locator('p[title=kept]').count()).toBe(1);
     expect(
@@ -232,9 +237,7 @@ describe('service HTML', () => {
     ).toBe(undefined);
     await app.context.close();
   });
-});
 
-describe('service HTML, tables and lists', () => {
   test('keeps the attributes that shape tables and lists', async () => {
     const app = await openDashboard();
     const { page } = app;
@@ -248,14 +251,7 @@ describe('service HTML, tables and lists', () => {
       '<ol start="4" reversed><li>Fourth</li><li>Third</li></ol>',
       '<p dir="rtl" lang="en-IN">Fares in rupees</p>',
     ].join('');
-    await openScreen(app, '/help_feedback_send_screen', 'help-feedback-screen', {
-      MainID: '2',
-      MainName: 'Payments',
-      SubID: '298',
-      SubName: 'Fares',
-      Message: fares,
-    });
-    const answer = topPage(page).getByTestId('help-answer');
+    const answer = await showAnswer(app, fares);
     await answer.locator('table').waitFor();
     const attrs = (selector: string, names: string[]) =>
       answer
