@@ -781,6 +781,7 @@ describe('outside pages', () => {
     const { page } = app;
     await tabBar(page).getByText('Parcel').click();
     const screen = page.getByTestId('cargo-screen');
+    await screen.locator('iframe.web-page-frame').waitFor();
     await screen.getByTestId('page-loader').waitFor({ state: 'detached' });
     // A browser build frames the page and has no Close of its own: the close is reported as the
     // phone's in-app browser reports it, from DevTools.
