@@ -12,6 +12,8 @@ import help from './images/help.png';
 import profilePin from './images/profile_pin.png';
 import parcel from './images/parcel.png';
 import noDataFound from './images/no_data_found.svg';
+// The contact offices' drop-down arrow.
+import icDropdown from './images/ic_dropdown.svg';
 // The route card's pictures and amenity icons.
 import readingSvg from './images/reading.svg';
 import fireExtinguisherSvg from './images/fire_extinguisher.svg';
@@ -83,6 +85,7 @@ export const imageAssets: Readonly<Record<string, string>> = {
   'assets/images/profile_pin.svg': profilePin,
   'assets/images/parcel.svg': parcel,
   'assets/images/no_data_found.svg': noDataFound,
+  'assets/images/ic_dropdown.png': icDropdown,
   'assets/images/reading.svg': readingSvg,
   'assets/images/fire_extinguisher.svg': fireExtinguisherSvg,
   'assets/images/water.svg': waterSvg,

@@ -16,11 +16,15 @@ export function resetRunMemoryForTests(): void {
 
 /**
  * A store whose failures are logged and answered from the run's memory, so a screen never hangs on
- * blocked storage and what it wrote is still there for the others.
+ * blocked storage and what it wrote is still there for the others. A key whose last write the store
+ * refused is read from the memory: a full store still reads, and would answer with nothing, or with
+ * what an earlier run kept.
  */
 class ForgivingStore implements KeyValueStore {
   constructor(private readonly inner: KeyValueStore) {}
   async getString(key: string): Promise<string | null> {
+    const kept = await runMemory.getString(key);
+    if (kept !== null) return kept;
     try {
       return await this.inner.getString(key);
     } catch (e) {
@@ -31,6 +35,7 @@ class ForgivingStore implements KeyValueStore {
   async setString(key: string, value: string): Promise<void> {
     try {
       await this.inner.setString(key, value);
+      await runMemory.remove(key);
     } catch (e) {
       Logger.log('  onError:::store write===>' + String(e));
       await runMemory.setString(key, value);

@@ -62,6 +62,10 @@ const ALLOWED_ATTR = [
   'reversed',
 ];
 
+// Attributes that never hold an address: the address rule (`ALLOWED_URI_REGEXP`) is not for them,
+// or a cell would lose its span and a list its numbering.
+const NOT_ADDRESSES = ['lang', 'dir', 'colspan', 'rowspan', 'headers', 'scope', 'start', 'reversed'];
+
 /** Escapes text so that it shows as it stands (when no sanitizer is at hand). */
 export function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -98,6 +102,7 @@ class DomPurifyHtmlView implements HtmlView {
       FORBID_TAGS,
       ALLOWED_ATTR,
       ALLOWED_URI_REGEXP: LINK_ADDRESS,
+      ADD_URI_SAFE_ATTR: NOT_ADDRESSES,
       ALLOW_DATA_ATTR: false,
       ALLOW_ARIA_ATTR: true,
     });

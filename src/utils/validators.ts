@@ -14,7 +14,7 @@ export function validateEmail(text: string): boolean {
 /**
  * A typed or pasted text without the characters that no request can carry (control characters such
  * as NUL or ESC, which XML cannot hold). A field drops them as they come: they are invisible, so a
- * customer could not find them to take them out.
+ * customer could not find them to take them out, and what the customer sees is what is sent.
  */
 export function typeableText(text: string): string {
   return xmlCharactersOnly(text);

@@ -503,6 +503,40 @@ describe('blocked browser storage', () => {
   });
 });
 
+describe('full browser storage', () => {
+  test('storage full from the very first start: the pickers show the cities fetched this run', async () => {
+    await sandbox.config({ banners: [] });
+    const app = await openApp(browser(), '/');
+    // Nothing of the app stored, and the origin's storage filled to its quota: reads work, writes throw.
+    await app.context.addInitScript(() => {
+      if (localStorage.getItem('filler-0') !== null) return;
+      localStorage.clear();
+      let n = 0;
+      for (let size = 1 << 20; size >= 1; size >>= 1) {
+        const chunk = 'x'.repeat(size);
+        try {
+          for (;;) localStorage.setItem(`filler-${n++}`, chunk);
+        } catch {
+          // full at this size: go on with smaller pieces
+        }
+      }
+    });
+    await app.page.reload();
+    const { page } = app;
+    await home(page).waitFor({ timeout: 20000 });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SOURCE_CITY'))).toBeNull();
+    await home(page).locator('[data-testid=from-box]').click();
+    await topPage(page).locator('[data-testid=from-city-screen]').waitFor();
+    await expect.poll(() => cityRow(page, 'all', 'Ahmedabad').count()).toBeGreaterThan(0);
+    expect(await cityNames(page, 'popular')).not.toEqual([]);
+    expect(await topPage(page).getByText('No Data Found!').count()).toBe(0);
+    await cityRow(page, 'all', 'Ahmedabad').click();
+    await topPage(page).locator('[data-testid=to-city-screen]').waitFor();
+    await expect.poll(() => cityRow(page, 'all', 'Surat').count()).toBeGreaterThan(0);
+    await app.context.close();
+  });
+});
+
 describe('a double tap on a closing picker', () => {
   test('the second tap lands on nothing of the home page revealed under it', async () => {
     const app = await homeWithRecent(

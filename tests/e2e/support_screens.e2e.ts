@@ -162,6 +162,18 @@ describe('help', () => {
 });
 
 describe('service HTML', () => {
+  /** The help form showing `html` as a sub-topic's answer. */
+  async function showAnswer(app: AppPage, html: string) {
+    await openScreen(app, '/help_feedback_send_screen', 'help-feedback-screen', {
+      MainID: '2',
+      MainName: 'Payments',
+      SubID: '299',
+      SubName: 'An answer',
+      Message: html,
+    });
+    return topPage(app.page).getByTestId('help-answer');
+  }
+
   test('keeps text markup only; links keep web, mail and phone addresses and open outside the app', async () => {
     const app = await openDashboard();
     const { page } = app;
@@ -181,14 +193,7 @@ describe('service HTML', () => {
       '<img src="x" onerror="window.__sandboxHelpScriptRan=true">',
       '<p onclick="window.__sandboxHelpScriptRan=true">Tap me</p>',
     ].join('');
-    await openScreen(app, '/help_feedback_send_screen', 'help-feedback-screen', {
-      MainID: '2',
-      MainName: 'Payments',
-      SubID: '299',
-      SubName: 'Hostile answer',
-      Message: hostile,
-    });
-    const answer = topPage(page).getByTestId('help-answer');
+    const answer = await showAnswer(app, hostile);
     await answer.locator('p strong').waitFor();
     expect(await answer.locator('p[title=kept]').count()).toBe(1);
     expect(
@@ -230,6 +235,49 @@ describe('service HTML', () => {
     expect(
       await page.evaluate(() => (window as { __sandboxHelpScriptRan?: boolean }).__sandboxHelpScriptRan),
     ).toBe(undefined);
+    await app.context.close();
+  });
+
+  test('keeps the attributes that shape tables and lists', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    const fares = [
+      '<table>',
+      '<tr><th id="route" scope="col">Route</th><th id="fare" scope="col" colspan="2">Fare</th></tr>',
+      '<tr><td headers="route" rowspan="2">Ahmedabad to Surat</td>',
+      '<td headers="fare">Seater</td><td headers="fare">450</td></tr>',
+      '<tr><td headers="fare">Sleeper</td><td headers="fare">650</td></tr>',
+      '</table>',
+      '<ol start="4" reversed><li>Fourth</li><li>Third</li></ol>',
+      '<p dir="rtl" lang="en-IN">Fares in rupees</p>',
+    ].join('');
+    const answer = await showAnswer(app, fares);
+    await answer.locator('table').waitFor();
+    const attrs = (selector: string, names: string[]) =>
+      answer
+        .locator(selector)
+        .first()
+        .evaluate((el, names) => names.map((n) => el.getAttribute(n)), names);
+    expect(await attrs('th:nth-child(2)', ['scope', 'colspan'])).toEqual(['col', '2']);
+    expect(await attrs('td[rowspan]', ['headers', 'rowspan'])).toEqual(['route', '2']);
+    expect(await attrs('ol', ['start', 'reversed'])).toEqual(['4', '']);
+    expect(await attrs('p[dir]', ['dir', 'lang'])).toEqual(['rtl', 'en-IN']);
+    // The ids go, with every id of service HTML; the cells keep their shape.
+    expect(await answer.locator('[id]').count()).toBe(0);
+    const [route, fare, seater, fare450, sleeper] = await Promise.all(
+      ['Route', 'Fare', 'Seater', '450', 'Sleeper'].map((t) =>
+        answer
+          .locator('th, td')
+          .filter({ hasText: new RegExp(`^${t}$`) })
+          .boundingBox(),
+      ),
+    );
+    // "Fare" spans the fare's two columns; the route's cell spans both fare rows.
+    expect(fare!.width).toBeCloseTo(fare450!.x + fare450!.width - seater!.x, 0);
+    const routeCell = await answer.locator('td[rowspan]').boundingBox();
+    expect(routeCell!.height).toBeCloseTo(sleeper!.y + sleeper!.height - seater!.y, 0);
+    expect(route!.x).toBeLessThan(seater!.x);
+    await screenshot(page, 'support-help-message-table');
     await app.context.close();
   });
 });
@@ -354,6 +402,126 @@ describe('bus hire', () => {
     expect(sent[1]!.body).toMatch(/TotalPax>18</);
     await app.context.close();
   });
+
+  test('an enquiry that is never answered: told after the time limit, the form kept, a retry sent once', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await openScreen(app, '/bus_hire_screen', 'bus-hire-screen');
+    await fillEnquiry(page, '18');
+    await sandbox.fault({ action: 'Insert_BusCharter', delayMs: 60000, times: 1 });
+    await topPage(page).getByTestId('submit').click();
+    await loader(page).waitFor();
+    await expect.poll(() => errorSnack(page).innerText(), { timeout: 20000 }).toBe('Something went wrong.');
+    await loader(page).waitFor({ state: 'detached' });
+    const form = topPage(page).getByTestId('bus-hire-screen');
+    expect(await form.getByTestId('hire-remarks').locator('textarea').inputValue()).toBe('Wedding party');
+    expect(await form.getByTestId('hire-bus-type').inputValue()).not.toBe('');
+    await doubleTap(page, '[data-testid=submit]');
+    await expect
+      .poll(() => successSnack(page).innerText())
+      .toMatch(/^Thank you\. Your bus hire enquiry BH100\d/);
+    await atHomePage(page);
+    expect(await sandbox.requests('Insert_BusCharter')).toHaveLength(2);
+    await app.context.close();
+  }, 60000);
+
+  test('the keyboard stays while a check fails', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await openScreen(app, '/bus_hire_screen', 'bus-hire-screen');
+    const remarks = topPage(page).getByTestId('hire-remarks').locator('textarea');
+    await remarks.tap();
+    await topPage(page).getByTestId('submit').tap();
+    await expect.poll(() => errorSnack(page).innerText()).toBe('Please Select Tour Category');
+    expect(await remarks.evaluate((el) => el === document.activeElement)).toBe(true);
+    await app.context.close();
+  });
+
+  test('Remarks grows from two lines to four', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await openScreen(app, '/bus_hire_screen', 'bus-hire-screen');
+    const remarks = topPage(page).getByTestId('hire-remarks').locator('textarea');
+    const height = () => remarks.evaluate((el) => el.clientHeight);
+    const empty = await height();
+    // The empty box is two lines high, inside its padding.
+    const padding = await remarks.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+    });
+    const lineHeight = (empty - padding) / 2;
+    await remarks.fill('one line');
+    expect(await height()).toBe(empty);
+    await remarks.fill('one\ntwo\nthree');
+    expect(await height()).toBeCloseTo(empty + lineHeight, 0);
+    await remarks.fill('1\n2\n3\n4\n5\n6');
+    expect(await height()).toBeCloseTo(empty + 2 * lineHeight, 0);
+    await screenshot(page, 'support-bus-hire-remarks');
+    await remarks.fill('');
+    expect(await height()).toBe(empty);
+    await app.context.close();
+  });
+});
+
+describe('the three forms', () => {
+  const forms = [
+    {
+      route: '/help_feedback_send_screen',
+      testId: 'help-feedback-screen',
+      arg: { MainID: '1', MainName: 'Booking a ticket', SubID: '101', SubName: 'A question', Message: '' },
+      fields: ['help-mobile', 'help-email', 'help-message'],
+    },
+    {
+      route: '/feedback_frg',
+      testId: 'feedback-screen',
+      arg: undefined,
+      fields: ['feedback-name', 'feedback-email', 'feedback-comment'],
+    },
+    {
+      route: '/bus_hire_screen',
+      testId: 'bus-hire-screen',
+      arg: undefined,
+      fields: ['hire-name', 'hire-from', 'hire-pickup', 'hire-remarks'],
+    },
+  ] as const;
+
+  async function openForm(form: (typeof forms)[number]) {
+    const app = await openDashboard();
+    await openScreen(app, form.route, form.testId, form.arg);
+    const screen = topPage(app.page).getByTestId(form.testId);
+    const field = (id: string) => screen.getByTestId(id).locator('input, textarea');
+    return { app, screen, field };
+  }
+
+  test.each(forms)('$route: control characters typed or pasted are left out there', async (form) => {
+    const { app, field } = await openForm(form);
+    for (const id of form.fields) {
+      await field(id).fill('1\u0000 2\u001b\u0001\u0008 3');
+      expect(await field(id).inputValue(), id).toBe('1 2 3');
+    }
+    // Typed with the cursor in the middle, the rest lands where it was typed.
+    const first = field(form.fields[0]);
+    await first.fill('ab');
+    await first.press('ArrowLeft');
+    await first.pressSequentially('\u0001x');
+    await first.pressSequentially('y');
+    expect(await first.inputValue()).toBe('axyb');
+    await app.context.close();
+  });
+
+  test.each(forms)('$route: Enter in a text field sends nothing; the button does', async (form) => {
+    const { app, screen, field } = await openForm(form);
+    const { page } = app;
+    for (const id of form.fields) {
+      if ((await field(id).evaluate((el) => el.tagName)) === 'INPUT') await field(id).press('Enter');
+    }
+    // Two frames: a check's snack bar or the loader would be drawn by then.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.locator('.snack-bar, .nav-dialog').count()).toBe(0);
+    await screen.getByTestId('submit').click();
+    await page.locator('.snack-bar').first().waitFor();
+    await app.context.close();
+  });
 });
 
 describe('offices and pages', () => {
@@ -378,6 +546,33 @@ describe('offices and pages', () => {
     expect(await tel.getAttribute('target')).toBe('_blank');
     await expectAccessible(page);
     await screenshot(page, 'support-contact-us');
+    await app.context.close();
+  });
+
+  test('contact offices on a small phone: the head office and the drop-down stay put over the scrolling branches', async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openScreen(app, '/new_contct_us_frg', 'contact-us-screen');
+    const screen = topPage(page).getByTestId('contact-us-screen');
+    await screen.locator('.contact-select').selectOption({ label: 'Ahmedabad' });
+    const branches = screen.getByTestId('branch-list');
+    await expect.poll(() => branches.getByTestId('office-card').count()).toBe(3);
+    const band = screen.getByText('Head Office', { exact: false }).first();
+    const before = [await band.boundingBox(), await screen.locator('.contact-dropdown').boundingBox()];
+    const list = (await branches.boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await page.mouse.wheel(0, 2000);
+    const last = branches.getByTestId('office-card').last();
+    await expect
+      .poll(async () => (await last.boundingBox())!.y + (await last.boundingBox())!.height)
+      .toBeLessThanOrEqual(568);
+    expect([await band.boundingBox(), await screen.locator('.contact-dropdown').boundingBox()]).toEqual(
+      before,
+    );
+    expect(await branches.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expectAccessible(page);
+    await screenshot(page, 'support-contact-us-320');
     await app.context.close();
   });
 
@@ -492,6 +687,40 @@ async function pinch(
   await cdp.detach();
 }
 
+/**
+ * Tells the open outside page's screen that the customer closed its page view, as the phone's in-app
+ * browser does; found among the page's objects through DevTools, as the app has no test hook.
+ */
+async function reportInAppBrowserClosed(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const fnProto = await cdp.send('Runtime.evaluate', { expression: 'Function.prototype' });
+    const fns = await cdp.send('Runtime.queryObjects', { prototypeObjectId: fnProto.result.objectId! });
+    const proto = await cdp.send('Runtime.callFunctionOn', {
+      objectId: fns.objects.objectId!,
+      functionDeclaration: `function () {
+        const f = this.find((f) => f.prototype && Object.prototype.hasOwnProperty.call(f.prototype, 'openPageAgain'));
+        if (!f) throw new Error('no outside page state in the page');
+        return f.prototype;
+      }`,
+    });
+    if (proto.exceptionDetails) throw new Error(proto.exceptionDetails.exception?.description);
+    const states = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
+    const done = await cdp.send('Runtime.callFunctionOn', {
+      objectId: states.objects.objectId!,
+      functionDeclaration: `function () {
+        // The screen whose page is open (a state made for a render that never mounted has none).
+        const live = this.filter((s) => !s.isDisposed && s.session);
+        if (live.length !== 1) throw new Error('outside page screens open: ' + live.length);
+        live[0].onClosed();
+      }`,
+    });
+    if (done.exceptionDetails) throw new Error(done.exceptionDetails.exception?.description);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 describe('outside pages', () => {
   test('Parcel tab: the page loads in a frame of its own, scripts on and the app out of reach', async () => {
     const app = await openDashboard();
@@ -544,6 +773,32 @@ describe('outside pages', () => {
       )
       .toBe('');
     expect(app.console.filter((l) => l.startsWith('on page finish ::::: ')).length).toBeGreaterThanOrEqual(3);
+    await app.context.close();
+  });
+
+  test("Parcel tab after the phone's page view is closed: its own way to open the page again", async () => {
+    const app = await openDashboard();
+    const { page } = app;
+    await tabBar(page).getByText('Parcel').click();
+    const screen = page.getByTestId('cargo-screen');
+    await screen.locator('iframe.web-page-frame').waitFor();
+    await screen.getByTestId('page-loader').waitFor({ state: 'detached' });
+    // A browser build frames the page and has no Close of its own: the close is reported as the
+    // phone's in-app browser reports it, from DevTools.
+    await reportInAppBrowserClosed(page);
+    const closed = screen.getByTestId('page-closed');
+    await closed.waitFor();
+    expect(await screen.locator('iframe.web-page-frame').count()).toBe(0);
+    expect(await closed.innerText()).toContain('The Parcel page is closed.');
+    await expectAccessible(page);
+    await screenshot(page, 'support-parcel-closed');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'support-parcel-closed-320');
+    await closed.getByRole('button', { name: 'Open Again' }).click();
+    await closed.waitFor({ state: 'detached' });
+    const inner = page.frameLocator('iframe.web-page-frame');
+    await expect.poll(() => inner.locator('#operator').innerText()).toBe('kqpar');
+    await screen.getByTestId('page-loader').waitFor({ state: 'detached' });
     await app.context.close();
   });
 

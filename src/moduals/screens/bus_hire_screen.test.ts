@@ -10,11 +10,12 @@ import { _BusHireScreenState, pickupTimeText } from './bus_hire_screen';
 const snacks = () => snackBarMessenger().history.map((b) => `${b.kind}: ${b.message}`);
 const TODAY = new Date(2027, 4, 1, 10, 15);
 
-async function open() {
+async function open(hideKeyboard = () => {}) {
   const nav = new FakeNavigator();
   nav.startAt('/Dashboard-screen');
   const state = new _BusHireScreenState(
     screenContext(nav, nav.startAt('/bus_hire_screen'), { clock: () => TODAY }),
+    hideKeyboard,
   );
   state.initState();
   await expect.poll(() => state.busTypes.length).toBeGreaterThan(0);
@@ -136,6 +137,19 @@ describe('bus hire', () => {
     state.onSubmit();
     expect(snacks()).toEqual([`error: ${message}`]);
     expect(sandbox.current.requests.length).toBe(before);
+  });
+
+  it('the keyboard goes only when the checks pass, before the enquiry is sent', async () => {
+    let sentWhenHidden: number | null = null;
+    const { state } = await open(() => (sentWhenHidden = sandbox.current.requests.length));
+    const before = sandbox.current.requests.length;
+    fill(state, ['remarks']);
+    state.onSubmit();
+    expect(sentWhenHidden).toBeNull();
+    state.remarksController.text = 'Wedding party';
+    state.onSubmit();
+    expect(sentWhenHidden).toBe(before);
+    await expect.poll(() => sandbox.current.requests.length).toBe(before + 1);
   });
 
   it('blanks count as typed text and are sent as they stand', async () => {

@@ -15,6 +15,7 @@ import {
 } from '../../platform/xml';
 import type { XmlDocument, XmlElement } from '../../platform/xml';
 import { formatYmd } from '../../utils/dates';
+import { hideKeyBoard } from '../../utils/keyboard';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { validateEmail } from '../../utils/helpers/validate_email';
 import { UiUtils } from '../../utils/ui/ui_utils';
@@ -79,9 +80,13 @@ export class _BusHireScreenState extends ScreenState {
   pickupTime: TimeOfDay | null = null;
   isSending = false;
 
-  constructor(ctx: ScreenContext) {
+  constructor(
+    ctx: ScreenContext,
+    private readonly hideKeyboard: () => void = hideKeyBoard,
+  ) {
     super(ctx);
     this.observe({
+      hideKeyboard: false,
       nameController: false,
       emailController: false,
       mobileController: false,
@@ -242,7 +247,10 @@ export class _BusHireScreenState extends ScreenState {
 
   onSubmit(): void {
     if (this.isSending) return;
-    if (this._isValid()) void this.apiInsertBusCharter();
+    if (!this._isValid()) return;
+    // The soft keyboard goes before the enquiry is sent, and stays while a check fails.
+    this.hideKeyboard();
+    void this.apiInsertBusCharter();
   }
 
   apiInsertBusCharter(): Promise<void> {
@@ -362,16 +370,8 @@ export const BusHireScreen = observer(function BusHireScreen() {
     <IonPage data-testid="bus-hire-screen">
       <SupportAppBar title="Bus Hire" onBack={() => state.onBack()} />
       <IonContent>
-        <form
-          className="support-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            // The soft keyboard goes before the enquiry is sent.
-            if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-            state.onSubmit();
-          }}
-        >
+        {/* Not a form: only the button sends, Enter in a field does not. */}
+        <div className="support-form">
           <h2 className="support-heading ubuntu-bold">Contact Details</h2>
           <FormField label="Name" controller={state.nameController} testId="hire-name" />
           <FormField label="Email" controller={state.emailController} inputMode="email" testId="hire-email" />
@@ -434,11 +434,25 @@ export const BusHireScreen = observer(function BusHireScreen() {
             onChange={(i) => state.onBusTypeChanged(Number(i))}
             testId="hire-bus-type"
           />
-          <FormField label="Remarks" controller={state.remarksController} lines={3} testId="hire-remarks" />
-          <button type="submit" className="elevated-button support-submit" data-testid="submit">
+          <FormField
+            label="Remarks"
+            controller={state.remarksController}
+            lines={2}
+            maxLines={4}
+            testId="hire-remarks"
+          />
+          <button
+            type="button"
+            className="elevated-button support-submit"
+            data-testid="submit"
+            // A tap leaves the focus (and the soft keyboard) in the field: the state hides it once the
+            // checks pass.
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={() => state.onSubmit()}
+          >
             SUBMIT
           </button>
-        </form>
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -1,7 +1,7 @@
 // The operator's offices: the head office on top, and the branches of the city picked below it.
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { imageAsset } from '../../assets';
 import { child, childTextOr, descendants, hasDescendant, type XmlDocument } from '../../platform/xml';
 import { HtmlFragment } from '../../platform/html_view';
 import { ScreenState, type ScreenContext } from '../screen_state';
@@ -125,7 +125,8 @@ export const ContactUsScreen = observer(function ContactUsScreen() {
   return (
     <IonPage data-testid="contact-us-screen">
       <SupportAppBar title="Contact Us " onBack={() => state.onBack()} />
-      <IonContent>
+      {/* The head office and the drop-down stay put; only the branch list scrolls. */}
+      <IonContent scrollY={false}>
         {state.isLoaded && (
           <div className="contact-body">
             {state.headOffice && (
@@ -150,9 +151,19 @@ export const ContactUsScreen = observer(function ContactUsScreen() {
                   </option>
                 ))}
               </select>
-              <IonIcon icon={chevronDown} className="contact-select-arrow" aria-hidden="true" />
+              <img
+                src={imageAsset('assets/images/ic_dropdown.png')}
+                className="contact-select-arrow"
+                alt=""
+              />
             </div>
-            <div className="contact-branches" data-testid="branch-list">
+            <div
+              className="contact-branches"
+              data-testid="branch-list"
+              role="region"
+              aria-label="Branch offices"
+              tabIndex={0}
+            >
               {state.shownBranches.map((office, i) => (
                 <OfficeCard key={i} office={office} head={false} />
               ))}

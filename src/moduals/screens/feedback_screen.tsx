@@ -220,14 +220,8 @@ export const FeedbackAppScreen = observer(function FeedbackAppScreen() {
       <SupportAppBar title="Feedback" onBack={() => state.onBack()} />
       <IonContent>
         {state.isLoaded && (
-          <form
-            className="support-form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              state.onSubmit();
-            }}
-          >
+          // Not a form: only the button sends, Enter in a field does not.
+          <div className="support-form">
             <div className="feedback-version">{state.versionLine}</div>
             <Choice
               label="Feedback type"
@@ -264,10 +258,15 @@ export const FeedbackAppScreen = observer(function FeedbackAppScreen() {
               lines={4}
               testId="feedback-comment"
             />
-            <button type="submit" className="elevated-button support-submit" data-testid="submit">
+            <button
+              type="button"
+              className="elevated-button support-submit"
+              data-testid="submit"
+              onClick={() => state.onSubmit()}
+            >
               Submit
             </button>
-          </form>
+          </div>
         )}
       </IonContent>
     </IonPage>

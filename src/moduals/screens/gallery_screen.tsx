@@ -38,8 +38,8 @@ export function galleryPhotosOf(doc: XmlDocument): string[] {
     const type = child(row, 'Type');
     const details = child(row, 'Details');
     if (!type || innerText(type) !== '3' || !details) continue;
-    const url = innerText(details).trim();
-    if (url !== '') urls.push(url);
+    // An empty address still makes a tile: an empty card, as a picture that cannot load.
+    urls.push(innerText(details).trim());
   }
   return urls;
 }
@@ -118,7 +118,7 @@ const GalleryBody = observer(function GalleryBody({ state }: { state: _GalleryAp
           aria-label={`Photo ${i + 1}`}
           onClick={() => state.onTapPhoto(i)}
         >
-          <img src={url} alt="" loading="lazy" />
+          {url !== '' && <img src={url} alt="" loading="lazy" />}
         </button>
       ))}
     </div>

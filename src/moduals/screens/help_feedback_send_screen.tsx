@@ -118,14 +118,8 @@ export const HelpFeedBackSendScreen = observer(function HelpFeedBackSendScreen()
     <IonPage data-testid="help-feedback-screen">
       <SupportAppBar title="Help" onBack={() => state.onBack()} />
       <IonContent>
-        <form
-          className="support-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            state.onSubmit();
-          }}
-        >
+        {/* Not a form: only the button sends, Enter in a field does not. */}
+        <div className="support-form">
           <h2 className="help-answer-title ubuntu-bold">{state.subName}</h2>
           <HtmlFragment className="help-answer" html={state.message} testId="help-answer" />
           <FormField
@@ -152,10 +146,15 @@ export const HelpFeedBackSendScreen = observer(function HelpFeedBackSendScreen()
             lines={4}
             testId="help-message"
           />
-          <button type="submit" className="elevated-button support-submit" data-testid="submit">
+          <button
+            type="button"
+            className="elevated-button support-submit"
+            data-testid="submit"
+            onClick={() => state.onSubmit()}
+          >
             SUBMIT{' '}
           </button>
-        </form>
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -81,11 +81,13 @@ describe('gallery', () => {
         '<SplashScreenList><Type>3 </Type><Details>blank</Details></SplashScreenList>' +
         '<SplashScreenList><Type>03</Type><Details>zero</Details></SplashScreenList>' +
         '<SplashScreenList><Type>3</Type></SplashScreenList>' +
+        // An empty address is still a photo row: its tile stays an empty card.
+        '<SplashScreenList><Type>3</Type><Details> \n </Details></SplashScreenList>' +
         '<SplashScreenList><Details>no type</Details></SplashScreenList>' +
         '<SplashScreenList><Type>2</Type><Details>splash</Details></SplashScreenList>' +
         '<SplashScreenList><Type>3</Type><Details>http://x/b.jpg</Details></SplashScreenList></r>',
     );
-    expect(galleryPhotosOf(doc)).toEqual(['http://x/a.jpg', 'http://x/b.jpg']);
+    expect(galleryPhotosOf(doc)).toEqual(['http://x/a.jpg', '', 'http://x/b.jpg']);
   });
 
   it('asks for the opening day as "yyyy-MM-dd" and opens the tapped photo', async () => {

@@ -54,6 +54,29 @@ describe('outside pages', () => {
     ]);
   });
 
+  it("the parcel tab after the phone's page view was closed: offers the page again, which loads afresh", () => {
+    const view = new MemoryWebPageView();
+    const nav = dashboard();
+    const state = new _CargoScreenState(screenContext(nav, nav.topRoute!), view);
+    state.openPage('host');
+    const first = view.last!;
+    first.finished();
+    first.options.onClosed?.();
+    expect([state.isClosed, state.isLoading, first.closed]).toEqual([true, false, true]);
+    expect(nav.pageNames).toEqual(['/Dashboard-screen']);
+    state.openPageAgain();
+    state.openPageAgain(); // once per close
+    expect(view.pages).toHaveLength(2);
+    const again = view.last!;
+    expect([again.url, again.options.host]).toEqual([first.url, 'host']);
+    expect([state.isClosed, state.isLoading]).toEqual([false, true]);
+    again.finished();
+    expect(state.isLoading).toBe(false);
+    // The closed page's late events are not heard.
+    first.started();
+    expect(state.isLoading).toBe(false);
+  });
+
   it('the bus-charter page: its own user agent and swipes, errors logged, closing the view leaves', () => {
     const view = new MemoryWebPageView();
     const nav = dashboard();

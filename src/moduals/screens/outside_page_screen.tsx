@@ -25,11 +25,14 @@ export interface OutsidePage {
 }
 
 /** What the screens' `observe` keeps plain. */
-export const OUTSIDE_PAGE_PLAIN = { page: false, session: false, webPageView: false } as const;
+export const OUTSIDE_PAGE_PLAIN = { page: false, session: false, webPageView: false, host: false } as const;
 
 export abstract class OutsidePageState extends ScreenState {
   isLoading = true;
+  /** The customer closed the phone's page view; the screen offers to open it again. */
+  isClosed = false;
   private session: WebPageSession | null = null;
+  private host: WebPageHost = null;
 
   constructor(
     ctx: ScreenContext,
@@ -43,6 +46,20 @@ export abstract class OutsidePageState extends ScreenState {
   /** Starts the page in the view's place on the screen; once per screen. */
   openPage(host: WebPageHost): void {
     if (this.session || this.isDisposed) return;
+    this.host = host;
+    this.start();
+  }
+
+  /** Opens the page again from its address after the customer closed it. */
+  openPageAgain(): void {
+    if (!this.isClosed || this.isDisposed) return;
+    this.isClosed = false;
+    this.isLoading = true;
+    this.start();
+  }
+
+  private start(): void {
+    const { host } = this;
     const { url, title, userAgent, swipeNavigation } = this.page;
     this.session = this.webPageView.open(url, {
       host,
@@ -72,7 +89,11 @@ export abstract class OutsidePageState extends ScreenState {
 
   /** The customer closed the phone's page view: nothing is left to wait for. */
   onClosed(): void {
+    // Its events end with it, so a page opened again hears only its own.
+    this.session?.close();
+    this.session = null;
     this.isLoading = false;
+    this.isClosed = true;
   }
 
   onBack(): void {
@@ -99,6 +120,18 @@ export const OutsidePageView = observer(function OutsidePageView({
       <IonContent scrollY={false}>
         <div className="outside-page">
           <div className="outside-page-host" ref={host} />
+          {state.isClosed && (
+            <div className="outside-page-closed" data-testid="page-closed">
+              <p>The {state.page.title} page is closed.</p>
+              <button
+                type="button"
+                className="elevated-button support-submit"
+                onClick={() => state.openPageAgain()}
+              >
+                Open Again
+              </button>
+            </div>
+          )}
           {state.isLoading && (
             <div className="outside-page-loader" data-testid="page-loader">
               {AppDialogs.screenAppShowDiloag()}

@@ -1,8 +1,10 @@
 // A labelled text field bound to a controller: what is typed lands in the controller, and a value
-// the state writes shows in the field.
-import { useId } from 'react';
+// the state writes shows in the field. Characters a request cannot carry are left out as they are
+// typed or pasted.
+import { useId, useLayoutEffect, useRef, type ChangeEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { TextEditingController } from '../../utils/text_editing_controller';
+import { typeableText } from '../../utils/validators';
 
 export const FormField = observer(function FormField({
   label,
@@ -12,6 +14,7 @@ export const FormField = observer(function FormField({
   inputMode,
   maxLength,
   lines,
+  maxLines,
   testId,
   autoComplete,
 }: {
@@ -23,11 +26,36 @@ export const FormField = observer(function FormField({
   maxLength?: number;
   /** Rows of a multi-line field; absent for one line. */
   lines?: number;
+  /** The rows a multi-line field grows to with its text (from `lines`); absent for a fixed size. */
+  maxLines?: number;
   testId?: string;
   autoComplete?: string;
 }) {
   const id = useId();
-  const onChange = (value: string) => controller.setValue(value);
+  const area = useRef<HTMLTextAreaElement>(null);
+  const text = controller.text;
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el || !lines || !maxLines) return;
+    let rows = lines;
+    el.rows = rows;
+    while (rows < maxLines && el.scrollHeight > el.clientHeight) el.rows = ++rows;
+  }, [text, lines, maxLines]);
+  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const el = e.target;
+    const kept = typeableText(el.value);
+    if (kept === el.value) {
+      controller.setValue(kept);
+      return;
+    }
+    // The cursor stays after what was typed, less what was left out before it (an e-mail input
+    // has no cursor to read).
+    const cursor = el.selectionStart;
+    const at = cursor === null ? kept.length : typeableText(el.value.slice(0, cursor)).length;
+    el.value = kept;
+    if (cursor !== null) el.setSelectionRange(at, at);
+    controller.setValue(kept, at);
+  };
   return (
     <div className="form-field" data-testid={testId}>
       <label className="form-field-label" htmlFor={id}>
@@ -35,13 +63,14 @@ export const FormField = observer(function FormField({
       </label>
       {lines ? (
         <textarea
+          ref={area}
           id={id}
-          className="form-field-input"
+          className={maxLines ? 'form-field-input form-field-growing' : 'form-field-input'}
           rows={lines}
           placeholder={hint}
           maxLength={maxLength}
-          value={controller.text}
-          onChange={(e) => onChange(e.target.value)}
+          value={text}
+          onChange={onChange}
         />
       ) : (
         <input
@@ -52,8 +81,8 @@ export const FormField = observer(function FormField({
           placeholder={hint}
           maxLength={maxLength}
           autoComplete={autoComplete ?? 'off'}
-          value={controller.text}
-          onChange={(e) => onChange(e.target.value)}
+          value={text}
+          onChange={onChange}
         />
       )}
     </div>
