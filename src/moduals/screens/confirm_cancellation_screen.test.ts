@@ -11,6 +11,7 @@ import { cancellationRows } from './cancellation_screen';
 import { partialCancellationLegs, partialConfirmLegs } from '../../api/operations/bookings';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { deferred, fakeApi, replyDoc, rowOf } from '../../test_support/booking_fixtures';
+import { topDialogText } from '../../test_support/dialog_buttons';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { screenContext } from '../screen_state';
 import type { XmlDocument, XmlElement } from '../../platform/xml';
@@ -146,6 +147,31 @@ describe('whole-leg confirmation', () => {
       kind: 'success',
       message: 'PNR 41000101 cancelled.',
     });
+  });
+
+  it('asks with "No" on the left and "Yes" on the right, as every question before a cancellation', async () => {
+    const api = fakeApi({
+      PartialCancellationDetailsApiImplementer: () =>
+        Promise.resolve(
+          replyDoc({
+            StatusMessage: [{ Status: '1', StatusMessage: 'refund' }],
+            CancellationDetails: [{ RefundAmount: '180.5', RefundPer: '90', Cancel_SeatList: '13' }],
+          }),
+        ),
+    });
+    const rows = [leg('41000101', '450', { SeatList: '12,13' })];
+    const { nav, state } = screen(rows, rows, api);
+    const answers = () => [...topDialogText(nav).matchAll(/>(Yes|No)</g)].map((m) => m[1]);
+    state.onOnwardChanged(true);
+    state.setTerms(true);
+    state.onConfirmCancel();
+    expect(answers()).toEqual(['No', 'Yes']);
+    await nav.maybePop();
+    state.onPartialCancelChanged(true);
+    state.onSeatTapped('onward', 1);
+    state.onConfirmCancel();
+    await expect.poll(() => nav.openDialogs.length).toBe(1);
+    expect(answers()).toEqual(['No', 'Yes']);
   });
 
   it('a refused or failed confirmation says so and keeps the screen and its ticks', async () => {

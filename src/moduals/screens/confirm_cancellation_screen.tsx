@@ -340,6 +340,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
       },
       (dialog) => dialog.close(),
       'Are you sure want to cancel this ticket ?',
+      'noFirst',
     );
   }
 
@@ -453,6 +454,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
       },
       (dialog) => dialog.close(),
       `Refund Amount ₹ ${this.total.toFixed(2)}. Are you sure want to cancel the selected seats ?`,
+      'noFirst',
     );
   }
 
