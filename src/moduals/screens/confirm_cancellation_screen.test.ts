@@ -11,7 +11,7 @@ import { cancellationRows } from './cancellation_screen';
 import { partialCancellationLegs, partialConfirmLegs } from '../../api/operations/bookings';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { deferred, fakeApi, replyDoc, rowOf } from '../../test_support/booking_fixtures';
-import { topDialogText } from '../../test_support/dialog_buttons';
+import { pressDialogButton, topDialogText } from '../../test_support/dialog_buttons';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { screenContext } from '../screen_state';
 import type { XmlDocument, XmlElement } from '../../platform/xml';
@@ -99,14 +99,41 @@ describe('whole-leg request values', () => {
   });
 
   it('a one-way booking sends empty return members', () => {
-    expect(confirmCancellationValues([leg('41000103', '123.456')], true, false)).toEqual([
+    expect(confirmCancellationValues([leg('41000103', '123.45')], true, false)).toEqual([
       'OD41000103',
       '',
       '61000001',
       '41000103',
       '',
-      '123.456',
+      '123.45',
     ]);
+  });
+
+  // The service checks the sum of the legs' refunds to the paisa, so the exact sum is rounded once;
+  // rounding each leg first would be a paisa off, and sending the exact sum would not be what was shown.
+  it.each<[string, string, string, boolean, boolean, string]>([
+    ['legs of three decimals', '1234.567', '0.005', true, true, '1234.57'],
+    ['two half paise', '0.005', '0.005', true, true, '0.01'],
+    ['one leg of three decimals', '123.456', '0', true, false, '123.46'],
+    ['the return leg alone', '1', '0.005', false, true, '0.01'],
+    ['two places', '450', '300.5', true, true, '750.5'],
+    ['sums that binary floats get wrong', '100.1', '200.2', true, true, '300.3'],
+  ])('%s: the total shown is the amount sent (%s + %s)', (_why, a, b, onward, ret, total) => {
+    const sent: string[][] = [];
+    const api = fakeApi({
+      ConfirmCancellationApiImplementer: ((...values: string[]) => {
+        sent.push(values);
+        return Promise.resolve(replyDoc({ StatusMessage: [{ Status: '0', StatusMessage: 'no' }] }));
+      }) as never,
+    });
+    const { nav, state } = screen([leg('41000101', a), leg('41000102', b)], undefined, api);
+    if (onward) state.onOnwardChanged(true);
+    if (ret) state.onReturnChanged(true);
+    state.setTerms(true);
+    state.onConfirmCancel();
+    pressDialogButton(nav, 'Yes');
+    expect(state.totalText).toBe(total);
+    expect(sent.map((v) => v[5])).toEqual([total]);
   });
 });
 

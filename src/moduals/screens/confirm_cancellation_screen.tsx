@@ -1,6 +1,7 @@
 // The refund of each leg of a booking, the choice of legs (or, seat-wise, of seats) to cancel, a
-// running total and the confirmation. Amounts are exact decimals: the total shown is the sum of the
-// shown (2-place) refunds, the amount sent is the sum of the service's own refund texts.
+// running total and the confirmation. Amounts are exact decimals: each leg shows its refund rounded
+// to 2 places; the total is the exact sum of the chosen legs' refunds rounded once to the paisa, and
+// that total is both what the customer sees and what is sent (the service checks it to the paisa).
 import { Logger } from '../../utils/logger';
 import { observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -38,13 +39,13 @@ export function refundAmountOf(row: XmlElement | undefined): Money {
   return m ?? Money.ZERO;
 }
 
-/** The leg's refund as shown: rounded to 2 places. */
-export const shownRefund = (row: XmlElement | undefined): Money => refundAmountOf(row).roundTo(2);
+/** A total of exact refunds, to the paisa, as shown and as sent. */
+export const refundTotalText = (total: Money): string => total.roundTo(2).toDoubleText();
 
 /** "450.0 (50.0 %)": the refund and its percentage, each rounded to 2 places. */
 export function refundText(row: XmlElement | undefined): string {
   const per = Money.tryParse(t(row, 'RefundPer')) ?? Money.ZERO;
-  return `${shownRefund(row).toDoubleText()} (${per.roundTo(2).toDoubleText()} %)`;
+  return `${refundAmountOf(row).roundTo(2).toDoubleText()} (${per.roundTo(2).toDoubleText()} %)`;
 }
 
 const seatsOf = (row: XmlElement | undefined): string[] => (row ? t(row, 'SeatList').split(',') : []);
@@ -64,7 +65,7 @@ export function confirmCancellationValues(
       t(second, 'M_OrderID'),
       t(second, 'PNRNo'),
       '',
-      refundAmountOf(second).toDoubleText(),
+      refundTotalText(refundAmountOf(second)),
     ];
   }
   const both = ret && second !== undefined;
@@ -75,7 +76,7 @@ export function confirmCancellationValues(
     t(first, 'M_OrderID'),
     t(first, 'PNRNo'),
     both ? t(second, 'PNRNo') : '',
-    refund.toDoubleText(),
+    refundTotalText(refund),
   ];
 }
 
@@ -181,12 +182,12 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
     this.onlyList = args?.onlyList ?? [];
     this.rows = this.allList;
     const [first, second] = this.allList;
-    this.onwardRefund = shownRefund(first);
+    this.onwardRefund = refundAmountOf(first);
     this.onwardRefundText = first ? refundText(first) : '';
     this.onwardSeats = seatsOf(first);
     this.onwardTicks = this.onwardSeats.map(() => false);
     if (this.allList.length > 1) {
-      this.returnRefund = shownRefund(second);
+      this.returnRefund = refundAmountOf(second);
       this.returnRefundText = refundText(second);
       this.returnSeats = seatsOf(second);
       this.returnTicks = this.returnSeats.map(() => false);
@@ -208,7 +209,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
   }
 
   get totalText(): string {
-    return this.total.toDoubleText();
+    return refundTotalText(this.total);
   }
 
   onOnwardChanged(ticked: boolean): void {
@@ -235,12 +236,12 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
     this.rows = this.allList;
     const [first, second] = this.allList;
     if (this.allList.length > 1) {
-      this.returnRefund = shownRefund(second);
+      this.returnRefund = refundAmountOf(second);
       this.returnTicks = this.returnTicks.map(() => false);
       this.returnRefundText = refundText(second);
     }
     this.onwardRefundText = refundText(first);
-    this.onwardRefund = shownRefund(first);
+    this.onwardRefund = refundAmountOf(first);
     this.onwardTicks = this.onwardTicks.map(() => false);
     this.chosenOnwardSeats = [];
     this.chosenReturnSeats = [];
@@ -419,9 +420,9 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
           const onwardConfirm = confirmLegOf(first);
           const returnConfirm = second ? confirmLegOf(second) : null;
           this.onwardRefundText = refundText(first);
-          let total = shownRefund(first);
+          let total = refundAmountOf(first);
           if (second) {
-            this.returnRefund = shownRefund(second);
+            this.returnRefund = refundAmountOf(second);
             this.returnRefundText = refundText(second);
             total = total.plus(this.returnRefund);
           }
