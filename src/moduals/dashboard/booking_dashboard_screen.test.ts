@@ -14,7 +14,8 @@ import { deferred, fakeApi, replyDoc, rowOf } from '../../test_support/booking_f
 import { useSandbox } from '../../test_support/sandbox';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { screenContext } from '../screen_state';
-import type { XmlDocument } from '../../platform/xml';
+import { childText, type XmlDocument } from '../../platform/xml';
+import { ApiTimeoutException } from '../../api/soap/transport';
 
 const booking = (state: string, pnr = '41000101') =>
   rowOf('MyBookingData', { JourneyStatusMsg: state, PNRNo: pnr, OrderID: '7001', ReferenceNumber: 'R1' });
@@ -177,6 +178,46 @@ describe('booking list lookups', () => {
       'Please log in again to see your bookings.',
     ]);
     expect(state.rows('upcoming')).toEqual([]);
+  });
+});
+
+describe('a booking list whose load fails', () => {
+  const listed = replyDoc({
+    StatusMessage: [{ Status: '1', StatusMessage: 'ok' }],
+    MyBookingData: [
+      { JourneyStatusMsg: 'Upcoming', PNRNo: '41000101' },
+      { JourneyStatusMsg: 'Completed', PNRNo: '41000107' },
+    ],
+  });
+
+  it.each([
+    ['a failed call', () => Promise.reject(new Error('down')), false],
+    ['a call that ran out of time', () => Promise.reject(new ApiTimeoutException(12000)), false],
+    ['a reply that does not read', () => Promise.resolve(replyDoc({ Other: [{ A: '1' }] })), false],
+    ['a load left by back', () => new Promise<XmlDocument>(() => undefined), true],
+  ])('%s says so in place of "no bookings", and a retry loads them', async (_why, first, back) => {
+    const replies = [first, () => Promise.resolve(listed)];
+    const { nav, state } = listState({ Fetch_MyBookingsApiImplementer: () => replies.shift()!() });
+    state.getData();
+    const load = state.bookingDetailsApiCall();
+    if (back) await nav.maybePop();
+    else await load;
+    expect([state.loadFailed, nav.openDialogs.length]).toEqual([true, 0]);
+    await state.bookingDetailsApiCall();
+    expect(state.loadFailed).toBe(false);
+    expect(state.rows('upcoming').map((r) => childText(r, 'PNRNo'))).toEqual(['41000101']);
+    expect(state.rows('completed')).toHaveLength(1);
+  });
+
+  it('a refusal or a list without bookings is no failure', async () => {
+    for (const reply of [
+      replyDoc({ StatusMessage: [{ Status: '0', StatusMessage: 'Please log in again.' }] }),
+      replyDoc({ StatusMessage: [{ Status: '1', StatusMessage: 'ok' }] }),
+    ]) {
+      const { state } = listState({ Fetch_MyBookingsApiImplementer: () => Promise.resolve(reply) });
+      await state.bookingDetailsApiCall();
+      expect([state.loadFailed, state.rows('upcoming')]).toEqual([false, []]);
+    }
   });
 });
 

@@ -92,6 +92,8 @@ export interface ModifyPickUpArgs {
 
 export class _MyBookingDashBoardScreenState extends ScreenState {
   isLoaded = false;
+  /** The latest load failed, ran out of time or was left by back: the pages say so, not "none". */
+  loadFailed = false;
   custId = '';
   custEmail = '';
   custPassword = '';
@@ -141,6 +143,7 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
 
   bookingDetailsApiCall(): Promise<void> {
     this.isLoaded = true;
+    this.loadFailed = false;
     return this.serviceCall(
       'Fetch_MyBookings',
       () => this.ctx.api.Fetch_MyBookingsApiImplementer(this.custEmail, this.custPassword, this.custId),
@@ -160,7 +163,13 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
           this.cancelledList = all.filter((r) => bookingTab(r) === 'cancelled');
           this.version++;
         },
-        onError: (e) => Logger.log('  onError:::Fetch_MyBookings===>' + String(e)),
+        onError: (e) => {
+          Logger.log('  onError:::Fetch_MyBookings===>' + String(e));
+          this.loadFailed = true;
+        },
+        onAbandon: () => {
+          this.loadFailed = true;
+        },
       },
     );
   }
@@ -350,6 +359,20 @@ const ListBooking = observer(function ListBooking({
   tab: (typeof BOOKING_TABS)[number];
 }) {
   if (!state.isLoaded) return null;
+  if (state.loadFailed) {
+    return (
+      <div className="booking-load-failed" data-testid="booking-load-failed">
+        <NoDataFoundWidget message="Your bookings could not be loaded." />
+        <button
+          type="button"
+          className="elevated-button"
+          onClick={() => void state.bookingDetailsApiCall()}
+        >
+          Try Again
+        </button>
+      </div>
+    );
+  }
   const rows = state.rows(tab.tab);
   if (rows.length === 0) return <NoDataFoundWidget message={`No ${tab.noun} Yet!`} />;
   return (
