@@ -221,6 +221,18 @@ describe('a booking list whose load fails', () => {
   });
 });
 
+describe('way back from the booking list', () => {
+  it('opened as a page of its own it has a back control that returns; as the tab it has none', async () => {
+    const nav = new FakeNavigator();
+    const tab = new _MyBookingDashBoardScreenState(screenContext(nav, nav.startAt('/Dashboard-screen')));
+    expect(tab.isPushed).toBe(false);
+    const page = new _MyBookingDashBoardScreenState(screenContext(nav, nav.startAt('/my_booking_frg')));
+    expect(page.isPushed).toBe(true);
+    page.onBack();
+    await expect.poll(() => nav.pageNames).toEqual(['/Dashboard-screen']);
+  });
+});
+
 describe('booking list against the sandbox', () => {
   useSandbox();
 

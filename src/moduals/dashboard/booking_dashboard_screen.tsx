@@ -23,6 +23,7 @@ import {
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { NoDataFoundWidget } from '../widgets/no_data_found_widget';
+import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { onBusLocationReply } from '../screens/track_bus_screen';
@@ -176,6 +177,15 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
 
   selectTab(index: number): void {
     this.selectedTab = index;
+  }
+
+  /** A page of its own (the side menu's "My Bookings"), not the dashboard's tab: it has a way back. */
+  get isPushed(): boolean {
+    return this.route.name !== '/Dashboard-screen';
+  }
+
+  onBack(): void {
+    void this.navigator.maybePop();
   }
 
   MTicketDataApiCall(pnr: string): Promise<void> {
@@ -393,6 +403,7 @@ export const MyBookingDashBoardScreen = observer(function MyBookingDashBoardScre
     <IonPage data-testid="booking-dashboard">
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary">
+          {state.isPushed && <AppBarBackButton onBack={() => state.onBack()} />}
           <IonTitle>My Booking</IonTitle>
         </IonToolbar>
         <div className="booking-tab-strip" role="tablist">
