@@ -8,6 +8,7 @@ import {
   type ModifyPickUpArgs,
 } from './booking_dashboard_screen';
 import { _MyBookingAppScreenState } from './my_booking_screen';
+import { noteBookingChange } from './booking_changes';
 import { CommonConstants } from '../../constants/common_constance';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { deferred, fakeApi, replyDoc, rowOf } from '../../test_support/booking_fixtures';
@@ -218,6 +219,31 @@ describe('a booking list whose load fails', () => {
       await state.bookingDetailsApiCall();
       expect([state.loadFailed, state.rows('upcoming')]).toEqual([false, []]);
     }
+  });
+});
+
+describe('booking list after a change to a booking', () => {
+  it('loads again when shown after a change; coming back without one asks nothing', async () => {
+    let calls = 0;
+    const { nav, state } = listState({
+      Fetch_MyBookingsApiImplementer: () => {
+        calls++;
+        return Promise.resolve(replyDoc({ StatusMessage: [{ Status: '1', StatusMessage: 'ok' }] }));
+      },
+    });
+    state.initState();
+    await expect.poll(() => nav.openDialogs.length).toBe(0);
+    nav.startAt('/cancellation_frg', booking('upcoming'));
+    nav.pop();
+    await Promise.resolve();
+    expect(calls).toBe(1);
+    nav.startAt('/cancellation_frg', booking('upcoming'));
+    noteBookingChange();
+    expect(calls).toBe(1); // not while the change's own screens are on top
+    nav.pop();
+    await expect.poll(() => calls).toBe(2);
+    await expect.poll(() => nav.openDialogs.length).toBe(0);
+    expect(calls).toBe(2);
   });
 });
 

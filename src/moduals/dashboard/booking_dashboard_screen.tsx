@@ -2,6 +2,7 @@
 // allows. The card's lookups (m-ticket, bus location, pick-up points) run here.
 import { Logger } from '../../utils/logger';
 import { useState } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { locateOutline, refreshCircleOutline } from 'ionicons/icons';
@@ -27,6 +28,7 @@ import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { onBusLocationReply } from '../screens/track_bus_screen';
+import { bookingChangeCount } from './booking_changes';
 import './booking_dashboard_screen.css';
 
 export type BookingTab = 'upcoming' | 'completed' | 'cancelled';
@@ -105,6 +107,8 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
   selectedTab = 0;
   _boardingList: BoardingDroppingPointDetails[] = [];
   listPickUpString: string[] = [];
+  /** The booking changes noted when the rows were last asked for. */
+  private loadedChanges = bookingChangeCount();
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -116,12 +120,24 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
       _boardingList: false,
       listPickUpString: false,
       rows: false,
+      loadedChanges: false,
     });
   }
 
   override initState(): void {
     this.getData();
     void this.bookingDetailsApiCall();
+    // Shown again after a booking was changed (or may have been): the rows are the service's as now.
+    this.onDispose(
+      reaction(
+        () => this.route.isCurrent,
+        (current) => {
+          if (current && this.isLoaded && this.loadedChanges !== bookingChangeCount()) {
+            void this.bookingDetailsApiCall();
+          }
+        },
+      ),
+    );
   }
 
   getData(): void {
@@ -145,6 +161,7 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
   bookingDetailsApiCall(): Promise<void> {
     this.isLoaded = true;
     this.loadFailed = false;
+    this.loadedChanges = bookingChangeCount();
     return this.serviceCall(
       'Fetch_MyBookings',
       () => this.ctx.api.Fetch_MyBookingsApiImplementer(this.custEmail, this.custPassword, this.custId),
@@ -373,11 +390,7 @@ const ListBooking = observer(function ListBooking({
     return (
       <div className="booking-load-failed" data-testid="booking-load-failed">
         <NoDataFoundWidget message="Your bookings could not be loaded." />
-        <button
-          type="button"
-          className="elevated-button"
-          onClick={() => void state.bookingDetailsApiCall()}
-        >
+        <button type="button" className="elevated-button" onClick={() => void state.bookingDetailsApiCall()}>
           Try Again
         </button>
       </div>

@@ -13,6 +13,7 @@ import { FakeNavigator } from '../../test_support/fake_navigator';
 import { deferred, fakeApi, replyDoc, rowOf } from '../../test_support/booking_fixtures';
 import { pressDialogButton, topDialogText } from '../../test_support/dialog_buttons';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
+import { bookingChangeCount } from '../dashboard/booking_changes';
 import { screenContext } from '../screen_state';
 import type { XmlDocument, XmlElement } from '../../platform/xml';
 
@@ -400,6 +401,44 @@ describe('seat-wise mode', () => {
     await state.partialConfirmCancellationApiCall();
     expect(confirms).toHaveLength(1);
     expect(nav.openDialogs).toHaveLength(2); // the question (left to the view's yes) and the result
+  });
+
+  it.each([
+    ['Okay', (nav: FakeNavigator) => pressDialogButton(nav, 'Okay')],
+    ['a tap outside', (nav: FakeNavigator) => nav.barrierTapped(nav.topRoute!)],
+    ['back', (nav: FakeNavigator) => void nav.maybePop()],
+  ])('after seats were cancelled, %s on the result leaves for the dashboard alone', async (_why, close) => {
+    const api = fakeApi({
+      PartialConfirmCancellationApiImplementer: () =>
+        Promise.resolve(
+          replyDoc({
+            StatusMessage: [{ Status: '1', StatusMessage: 'Seats cancelled.' }],
+            ConfirmCancellation: [{ Message: 'Seat 13 cancelled', NewPNRNO: '41000201' }],
+          }),
+        ),
+    });
+    const before = bookingChangeCount();
+    const { state, nav } = screen(rows(), undefined, api);
+    await state.partialConfirmCancellationApiCall();
+    expect(topDialogText(nav)).toContain('New PNR No.41000201');
+    close(nav);
+    await expect.poll(() => nav.pageNames).toEqual(['/Dashboard-screen']);
+    expect(bookingChangeCount()).toBeGreaterThan(before);
+  });
+
+  it('a refusal of the seats leaves the screen as it was, however its message closes', async () => {
+    const api = fakeApi({
+      PartialConfirmCancellationApiImplementer: () =>
+        Promise.resolve(replyDoc({ StatusMessage: [{ Status: '0', StatusMessage: 'Seat 13 is gone.' }] })),
+    });
+    const { state, nav } = screen(rows(), undefined, api);
+    await state.partialConfirmCancellationApiCall();
+    nav.barrierTapped(nav.topRoute!);
+    await Promise.resolve();
+    expect([nav.pageNames, nav.openDialogs.length]).toEqual([
+      ['/cancellation_frg', '/confirm_cancellation_screen'],
+      0,
+    ]);
   });
 
   it('a failed seat-wise confirmation puts the error screen in place of this screen only', async () => {

@@ -29,6 +29,7 @@ import { HtmlFragment } from '../../platform/html_view';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { CheckTermsAndConditionWidget, type CancellationRows } from './cancellation_screen';
+import { noteBookingChange } from '../dashboard/booking_changes';
 
 const t = (row: XmlElement | undefined, name: string): string => (row ? childTextOr(row, name, '') : '');
 
@@ -371,6 +372,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
         onReply: (doc) => {
           const status = hasDescendant(doc, 'NewDataSet') ? firstDescendant(doc, 'StatusMessage') : null;
           if (status && childText(status, 'Status') === '1') {
+            noteBookingChange();
             const row = firstDescendant(doc, 'CancellationDetails');
             this.isCancelled = true;
             this.refundStatus = t(row ?? undefined, 'RefundStatusMsg');
@@ -475,6 +477,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
           if (!status) return;
           const s = childText(status, 'Status');
           if (s === '1') {
+            noteBookingChange();
             const rows = descendants(doc, 'ConfirmCancellation');
             const title = t(rows[0], 'Message');
             const subtitle = returnLeg
@@ -485,12 +488,11 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
                 t(rows[1], 'NewPNRNO') +
                 ' '
               : 'New PNR No.' + t(rows[0], 'NewPNRNO');
-            showResultDialog(
-              this.navigator,
-              title,
-              subtitle,
-              () => void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false),
-            );
+            // However the result closes (Okay, a tap outside, back), the list to come back to is gone.
+            showResultDialog(this.navigator, title, subtitle, () => {
+              if (this.route.isActive)
+                void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
+            });
           } else if (s === '0') {
             showResultDialog(this.navigator, childText(status, 'StatusMessage'), '', () => undefined);
           }
@@ -513,7 +515,13 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
   }
 }
 
-function showResultDialog(navigator: Navigator, title: string, subtitle: string, onOkay: () => void): void {
+/** The seat-wise result; a tap outside closes it as "Okay" does, and `afterClose` runs either way. */
+function showResultDialog(
+  navigator: Navigator,
+  title: string,
+  subtitle: string,
+  afterClose: () => void,
+): void {
   const dialog = navigator.showDialog(
     () => (
       <div className="app-alert" data-testid="result-dialog">
@@ -523,21 +531,14 @@ function showResultDialog(navigator: Navigator, title: string, subtitle: string,
         <p className="ubuntu-regular" style={{ fontSize: 18, whiteSpace: 'pre-line' }}>
           {subtitle}
         </p>
-        <button
-          type="button"
-          className="outlined-button"
-          onClick={() => {
-            if (!dialog.isOpen) return;
-            dialog.close();
-            onOkay();
-          }}
-        >
+        <button type="button" className="outlined-button" onClick={() => dialog.close()}>
           Okay
         </button>
       </div>
     ),
     { barrierDismissible: true, label: 'Cancellation' },
   );
+  void dialog.result.then(afterClose);
 }
 
 const LabelRow = ({ label, value, rupee = false }: { label: string; value: string; rupee?: boolean }) => (
