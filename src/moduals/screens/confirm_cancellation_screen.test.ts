@@ -14,6 +14,7 @@ import { deferred, fakeApi, replyDoc, rowOf } from '../../test_support/booking_f
 import { pressDialogButton, topDialogText } from '../../test_support/dialog_buttons';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { bookingChangeCount } from '../dashboard/booking_changes';
+import { ApiException, ApiTimeoutException } from '../../api/soap/transport';
 import { screenContext } from '../screen_state';
 import type { XmlDocument, XmlElement } from '../../platform/xml';
 
@@ -448,6 +449,97 @@ describe('seat-wise mode', () => {
     const { state, nav } = screen(rows(), undefined, api);
     await state.partialConfirmCancellationApiCall();
     expect(nav.pageNames).toEqual(['/cancellation_frg', '/no_internet_or_error_screen']);
+  });
+});
+
+describe('a cancellation whose answer never comes', () => {
+  const rows = () => [leg('41000101', '450', { SeatList: '12,13' })];
+  const detailsReply = () =>
+    Promise.resolve(
+      replyDoc({
+        StatusMessage: [{ Status: '1', StatusMessage: 'refund' }],
+        CancellationDetails: [{ RefundAmount: '180.5', RefundPer: '90', PNRNo: '41000101' }],
+      }),
+    );
+
+  /** The confirmation over the look-up over the dashboard, as the booking list opens it. */
+  function opened(api: ReturnType<typeof fakeApi>) {
+    const nav = new FakeNavigator();
+    nav.startAt('/Dashboard-screen');
+    nav.startAt('/cancellation_frg');
+    const route = nav.startAt('/confirm_cancellation_screen', { allList: rows(), onlyList: rows() });
+    return { nav, state: new _ConfirmCancellationAppScreenState(screenContext(nav, route, { api })) };
+  }
+
+  const whole = (state: _ConfirmCancellationAppScreenState, nav: FakeNavigator) => {
+    state.onOnwardChanged(true);
+    state.setTerms(true);
+    state.onConfirmCancel();
+    pressDialogButton(nav, 'Yes');
+  };
+  const seatWise = async (state: _ConfirmCancellationAppScreenState, nav: FakeNavigator) => {
+    state.onPartialCancelChanged(true);
+    state.onSeatTapped('onward', 1);
+    state.setTerms(true);
+    state.onConfirmCancel();
+    await expect.poll(() => nav.topRoute?.kind).toBe('dialog');
+    pressDialogButton(nav, 'Yes');
+  };
+
+  it.each([
+    ['whole legs', 'ran out of time', 'the ticket was', whole, new ApiTimeoutException(12000)],
+    ['whole legs', 'was lost in transit', 'the ticket was', whole, new ApiException('Failed to fetch')],
+    ['seats', 'ran out of time', 'the seats were', seatWise, new ApiTimeoutException(12000)],
+  ])(
+    'of %s whose answer %s: the outcome is unknown, My Bookings is offered, nothing is sent again',
+    async (_kind, _how, what, confirm, error) => {
+      const sent: string[] = [];
+      const fail = (action: string) => () => {
+        sent.push(action);
+        return Promise.reject(error);
+      };
+      const api = fakeApi({
+        ConfirmCancellationApiImplementer: fail('ConfirmCancellation'),
+        PartialCancellationDetailsApiImplementer: () => {
+          sent.push('PartialCancellationDetails');
+          return detailsReply();
+        },
+        PartialConfirmCancellationApiImplementer: fail('PartialConfirmCancellation'),
+      });
+      const { nav, state } = opened(api);
+      const changes = bookingChangeCount();
+      await confirm(state, nav);
+      const unknown = `we do not know whether ${what} cancelled`;
+      await expect.poll(() => topDialogText(nav)).toContain(unknown);
+      const asked = [...sent];
+      expect(asked.filter((a) => a !== 'PartialCancellationDetails')).toHaveLength(1);
+      expect(bookingChangeCount()).toBeGreaterThan(changes);
+      // The customer closes the message and confirms again: the same message, nothing sent.
+      pressDialogButton(nav, 'Okay');
+      state.onConfirmCancel();
+      expect(topDialogText(nav)).toContain(unknown);
+      await Promise.resolve();
+      expect(sent).toEqual(asked);
+      pressDialogButton(nav, 'My Bookings');
+      await expect.poll(() => nav.pageNames).toEqual(['/Dashboard-screen', '/my_booking_frg']);
+    },
+  );
+
+  it('a refund look-up of seats that fails or runs out says so, and the seats can be confirmed again', async () => {
+    const replies = [() => Promise.reject(new ApiTimeoutException(12000)), detailsReply];
+    const api = fakeApi({ PartialCancellationDetailsApiImplementer: () => replies.shift()!() });
+    const { nav, state } = opened(api);
+    state.onPartialCancelChanged(true);
+    state.onSeatTapped('onward', 1);
+    state.setTerms(true);
+    await state.partialCancellationDetailsApiCAll('1');
+    expect(snackBarMessenger().history.at(-1)).toMatchObject({
+      kind: 'error',
+      message: 'Something went wrong. Please try again.',
+    });
+    expect(nav.openDialogs).toHaveLength(0);
+    state.onConfirmCancel();
+    await expect.poll(() => topDialogText(nav)).toContain('Are you sure want to cancel the selected seats ?');
   });
 });
 

@@ -30,6 +30,8 @@ import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { CheckTermsAndConditionWidget, type CancellationRows } from './cancellation_screen';
 import { noteBookingChange } from '../dashboard/booking_changes';
+import { showOutcomeUnknownDialog } from '../dashboard/outcome_unknown_dialog';
+import { outcomeUnknown } from '../../api/soap/transport';
 
 const t = (row: XmlElement | undefined, name: string): string => (row ? childTextOr(row, name, '') : '');
 
@@ -160,6 +162,11 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
   returnConfirm: PartialConfirmLeg = EMPTY_LEG;
   /** A cancellation request is out: further taps on its buttons do nothing. */
   sending = false;
+  /**
+   * What a cancellation whose answer never came may have cancelled ("the ticket was", "the seats
+   * were"), or null. Once set, this screen sends no cancellation again: the booking list tells.
+   */
+  unknownOutcome: string | null = null;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -323,6 +330,10 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
 
   onConfirmCancel(): void {
     if (this.sending) return;
+    if (this.unknownOutcome !== null) {
+      this.showUnknownOutcome();
+      return;
+    }
     if (this.isPartialCancel) {
       if (this._isValid1()) void this.partialCancellationDetailsApiCAll('1');
       return;
@@ -354,7 +365,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
     PNRNo_Return: string,
     RefundAmount: string,
   ): Promise<void> {
-    if (this.sending) return Promise.resolve();
+    if (this.sending || this.unknownOutcome !== null) return Promise.resolve();
     this.sending = true;
     return this.serviceCall(
       'ConfirmCancellation',
@@ -387,6 +398,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
         },
         onError: (e) => {
           Logger.log('  onError:::ConfirmCancellation===>' + String(e));
+          if (outcomeUnknown(e)) return this.onUnknownOutcome('the ticket was');
           this.toast('Something went wrong. Please try again.');
         },
       },
@@ -441,6 +453,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
         },
         onError: (e) => {
           Logger.log('  onError:::PartialCancellationDetails===>' + String(e));
+          this.toast('Something went wrong. Please try again.');
         },
       },
     ).finally(this.endSending);
@@ -462,7 +475,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
   }
 
   partialConfirmCancellationApiCall(): Promise<void> {
-    if (this.sending) return Promise.resolve();
+    if (this.sending || this.unknownOutcome !== null) return Promise.resolve();
     const record = partialConfirmRecord(this.onwardConfirm, this.isReturnLeg ? this.returnConfirm : null);
     const returnLeg = this.isReturnLeg;
     this.sending = true;
@@ -498,10 +511,26 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
           }
         },
         onError: (e) => {
-          this.onServiceError(e, 'PartialConfirmCancellation');
+          if (!outcomeUnknown(e)) return this.onServiceError(e, 'PartialConfirmCancellation');
+          Logger.log('  onError:::PartialConfirmCancellation===>' + String(e));
+          this.onUnknownOutcome('the seats were');
         },
       },
     ).finally(this.endSending);
+  }
+
+  /** A cancellation's answer never came: it may have been made, so it is never sent again from here. */
+  onUnknownOutcome(what: string): void {
+    this.unknownOutcome = what;
+    this.showUnknownOutcome();
+  }
+
+  showUnknownOutcome(): void {
+    showOutcomeUnknownDialog(
+      this.navigator,
+      `The booking service did not answer, so we do not know whether ${this.unknownOutcome} cancelled. ` +
+        'Please look at My Bookings before you try again.',
+    );
   }
 
   /** The error screen takes this screen's place only while it is on top. */
