@@ -1,7 +1,7 @@
 // Booking management as customer 1001 uses it: the booking list, the m-ticket and tracking pages,
 // cancelling legs and seats, rescheduling into the route list and changing the pick-up point.
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { format } from 'date-fns';
 import { useBrowser, openApp, sandbox, screenshot, topPage, type AppPage } from './support';
 import { setSharedState, sharedStateValue } from './shared_state';
@@ -34,6 +34,14 @@ async function openBookings(): Promise<AppPage> {
   await card(page, '41000101').waitFor({ timeout: 15000 });
   return app;
 }
+
+/** Waits until the dialogs' and pages' own animations (fade, zoom) have run out. */
+const animationsDone = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 
 async function lastRequest(action: string): Promise<string> {
   const all = await sandbox.requests(action);
@@ -232,6 +240,50 @@ describe('cancellation', () => {
     expect(await result.innerText()).toMatch(/New PNR No\.41000201/);
     await result.getByRole('button', { name: 'Okay' }).click();
     await page.locator('.dashboard-tab-bar').getByText('Home').waitFor();
+  });
+
+  test('seat-wise: the result sits on the dialog grid; a tap outside it leaves for a fresh list', async () => {
+    const { page } = await openBookings();
+    await openRefunds(page, '41000101');
+    await confirmScreen(page).locator('[data-testid=partial-box] input').check();
+    await confirmScreen(page).locator('[data-testid=onward-seat] input').nth(1).check();
+    await confirmScreen(page).locator('.terms-row input').check();
+    await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
+    await page.locator('[data-testid=common-dialog]').getByRole('button', { name: 'Yes' }).click();
+    const result = page.locator('[data-testid=result-dialog]');
+    await result.waitFor();
+    await animationsDone(page);
+    await screenshot(page, 'seat-wise-result');
+    reports.push(await axeReport(page));
+    // The subtitle starts where the title does, and "Okay" sits at the end of an action row.
+    const box = (l: Locator) => l.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    const dialog = await box(result);
+    const title = await result.locator('.app-alert-title').evaluate((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      return r.getBoundingClientRect().left;
+    });
+    const subtitle = await result.getByText(/New PNR No\./).evaluate((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      return r.getBoundingClientRect().left;
+    });
+    expect(subtitle).toBeCloseTo(title, 0);
+    expect(subtitle - dialog.left).toBeGreaterThanOrEqual(16);
+    const okay = await box(result.getByRole('button', { name: 'Okay' }));
+    expect(dialog.right - okay.right).toBeGreaterThanOrEqual(4);
+    expect(dialog.right - okay.right).toBeLessThanOrEqual(16);
+    expect(dialog.bottom - okay.bottom).toBeLessThanOrEqual(16);
+    await page
+      .getByTestId('dialog-barrier')
+      .last()
+      .click({ position: { x: 8, y: 8 } });
+    await page.locator('.dashboard-tab-bar').getByText('Home').waitFor();
+    await page.locator('.dashboard-tab-bar').getByText('My bookings').click();
+    await card(page, '41000201').waitFor({ timeout: 15000 });
+    expect(await card(page, '41000101').count()).toBe(0);
+    await page.getByRole('tab', { name: 'CANCELLED' }).click();
+    await card(page, '41000101').waitFor();
   });
 
   test('the cancellation policy shows as text, without anything that runs', async () => {

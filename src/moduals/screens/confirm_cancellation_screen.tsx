@@ -557,12 +557,16 @@ function showResultDialog(
         <h2 className="app-alert-title ubuntu-regular" style={{ fontSize: 18 }}>
           {title}
         </h2>
-        <p className="ubuntu-regular" style={{ fontSize: 18, whiteSpace: 'pre-line' }}>
-          {subtitle}
-        </p>
-        <button type="button" className="outlined-button" onClick={() => dialog.close()}>
-          Okay
-        </button>
+        {subtitle !== '' && (
+          <div className="app-alert-content ubuntu-regular" style={{ fontSize: 18 }}>
+            {subtitle}
+          </div>
+        )}
+        <div className="app-alert-actions">
+          <button type="button" className="outlined-button" onClick={() => dialog.close()}>
+            Okay
+          </button>
+        </div>
       </div>
     ),
     { barrierDismissible: true, label: 'Cancellation' },
