@@ -96,6 +96,44 @@ describe('booking list', () => {
   });
 });
 
+describe('booking list failures and ways back', () => {
+  test('a failed load says so in place of "No Bookings Yet!", and Try Again loads the list', async () => {
+    const app = await openApp(browser());
+    const { page } = app;
+    await page.locator('.dashboard-tab-bar').getByText('Home').waitFor({ timeout: 15000 });
+    await setSharedState(page, ASHA);
+    await sandbox.fault({ action: 'Fetch_MyBookings', status: 500, times: 1 });
+    await page.locator('.dashboard-tab-bar').getByText('My bookings').click();
+    const failed = topPage(page).locator('[data-testid=booking-load-failed]');
+    await failed.waitFor();
+    expect(await failed.innerText()).toContain('Your bookings could not be loaded.');
+    expect(await topPage(page).getByText('No Bookings Yet!').count()).toBe(0);
+    await screenshot(page, 'booking-list-load-failed');
+    reports.push(await axeReport(page, '[data-testid=booking-dashboard]'));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'booking-list-load-failed-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await failed.getByRole('button', { name: 'Try Again' }).click();
+    await card(page, '41000101').waitFor();
+    expect(await sandbox.requests('Fetch_MyBookings')).toHaveLength(2);
+  });
+
+  test('"My Bookings" of the side menu opens the list with a back control that returns', async () => {
+    const { page } = await openApp(browser());
+    await page.locator('.dashboard-tab-bar').getByText('Home').waitFor({ timeout: 15000 });
+    await setSharedState(page, ASHA);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('[data-testid=more-section]');
+    await menu.getByRole('button', { name: 'My Bookings', exact: true }).click();
+    await card(page, '41000101').waitFor({ timeout: 15000 });
+    expect(await topPage(page).getAttribute('data-route')).toBe('/my_booking_frg');
+    await screenshot(page, 'booking-list-from-menu');
+    reports.push(await axeReport(page, '[data-testid=booking-dashboard]'));
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
+  });
+});
+
 describe('slow and failing replies', () => {
   test('back during a slow m-ticket look-up abandons it: nothing opens when the reply comes', async () => {
     const { page } = await openBookings();
@@ -193,7 +231,15 @@ describe('cancellation', () => {
     reports.push(await axeReport(page));
     await confirmScreen(page).locator('.terms-row input').check();
     await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
-    await page.locator('[data-testid=common-dialog]').getByRole('button', { name: 'No' }).click();
+    // A step that cannot be undone: "No" on the left, "Yes" on the right.
+    const question = page.locator('[data-testid=common-dialog]');
+    const [no, yesBox] = await Promise.all(
+      ['No', 'Yes'].map((name) => question.getByRole('button', { name }).boundingBox()),
+    );
+    expect(no!.x + no!.width).toBeLessThanOrEqual(yesBox!.x);
+    await animationsDone(page);
+    await screenshot(page, 'cancellation-question');
+    await question.getByRole('button', { name: 'No' }).click();
     expect(await sandbox.requests('ConfirmCancellation')).toEqual([]);
     await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
     const yes = page.locator('[data-testid=common-dialog]').getByRole('button', { name: 'Yes' });
@@ -284,6 +330,40 @@ describe('cancellation', () => {
     expect(await card(page, '41000101').count()).toBe(0);
     await page.getByRole('tab', { name: 'CANCELLED' }).click();
     await card(page, '41000101').waitFor();
+  });
+
+  test('a cancellation whose answer never comes: its outcome is unknown, nothing is sent again', async () => {
+    const { page } = await openBookings();
+    // The reply would come a minute later, and change nothing: the app gives up before it.
+    await sandbox.fault({ action: 'ConfirmCancellation', status: 500, delayMs: 60000, times: 1 });
+    await openRefunds(page, '41000103');
+    await confirmScreen(page).locator('[data-testid=onward-box] input').check();
+    await confirmScreen(page).locator('.terms-row input').check();
+    await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
+    await page.locator('[data-testid=common-dialog]').getByRole('button', { name: 'Yes' }).click();
+    const unknown = page.locator('[data-testid=outcome-unknown-dialog]');
+    await unknown.waitFor({ timeout: 20000 });
+    await animationsDone(page);
+    expect(await unknown.innerText()).toContain('we do not know whether the ticket was cancelled');
+    expect(await page.locator('.loader-box').count()).toBe(0);
+    await screenshot(page, 'cancellation-outcome-unknown');
+    reports.push(await axeReport(page));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'cancellation-outcome-unknown-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await unknown.getByRole('button', { name: 'Okay' }).click();
+    await unknown.waitFor({ state: 'detached' });
+    await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
+    await unknown.waitFor();
+    expect(await page.locator('[data-testid=common-dialog]').count()).toBe(0);
+    expect(await sandbox.requests('ConfirmCancellation')).toHaveLength(1);
+    const loads = (await sandbox.requests('Fetch_MyBookings')).length;
+    await unknown.getByRole('button', { name: 'My Bookings' }).click();
+    await card(page, '41000103').waitFor();
+    expect(await topPage(page).getAttribute('data-route')).toBe('/my_booking_frg');
+    expect(await sandbox.requests('Fetch_MyBookings')).toHaveLength(loads + 1);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
   });
 
   test('the cancellation policy shows as text, without anything that runs', async () => {
@@ -450,6 +530,37 @@ describe('pick-up change', () => {
     await screen.getByRole('button', { name: 'Save' }).click();
     await successSnack(page).waitFor();
     expect(member(await lastRequest('ModifyPickUp'), 'PNRNo')).toEqual(['41000101']);
+    await page.locator('.dashboard-tab-bar').getByText('Home').waitFor();
+  });
+
+  test('a change whose answer never comes is told; the form keeps the point and Save sends once more', async () => {
+    const { page } = await openBookings();
+    await sandbox.fault({ action: 'ModifyPickUp', status: 500, delayMs: 60000, times: 1 });
+    await card(page, '41000101').getByRole('button', { name: 'Modify Ticket' }).click();
+    await page
+      .locator('[data-testid=modify-ticket-pop-up]')
+      .getByRole('button', { name: 'Modify Pick-Up' })
+      .click();
+    const screen = topPage(page).locator('[data-testid=modify-pick-up-screen]');
+    await screen.waitFor();
+    const old = await screen.locator('.modify-pick-up-old b').innerText();
+    const field = screen.getByRole('combobox');
+    await field.fill('a');
+    const options = screen.locator('.auto-complete-option');
+    await options.first().waitFor();
+    const pick = (await options.allInnerTexts()).find((n) => !old.endsWith(n))!;
+    await options.filter({ hasText: pick }).first().click();
+    await screen.getByRole('button', { name: 'Save' }).click();
+    const unknown = page.locator('[data-testid=outcome-unknown-dialog]');
+    await unknown.waitFor({ timeout: 20000 });
+    expect(await unknown.innerText()).toContain('we do not know whether the pick-up point was changed');
+    reports.push(await axeReport(page));
+    await unknown.getByRole('button', { name: 'Okay' }).click();
+    await unknown.waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe(pick);
+    await screen.getByRole('button', { name: 'Save' }).dblclick();
+    await successSnack(page).waitFor();
+    expect(await sandbox.requests('ModifyPickUp')).toHaveLength(2);
     await page.locator('.dashboard-tab-bar').getByText('Home').waitFor();
   });
 
