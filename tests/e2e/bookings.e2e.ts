@@ -214,6 +214,18 @@ async function openRefunds(page: Page, pnr: string): Promise<void> {
 
 const confirmScreen = (page: Page) => topPage(page).locator('[data-testid=confirm-cancellation-screen]');
 
+/** Seat-wise, the second seat of 41000101's onward leg up to the question before it is cancelled. */
+async function askSeatWise(page: Page): Promise<Locator> {
+  await openRefunds(page, '41000101');
+  await confirmScreen(page).locator('[data-testid=partial-box] input').check();
+  await confirmScreen(page).locator('[data-testid=onward-seat] input').nth(1).check();
+  await confirmScreen(page).locator('.terms-row input').check();
+  await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
+  const question = page.locator('[data-testid=common-dialog]');
+  await question.waitFor();
+  return question;
+}
+
 describe('cancellation', () => {
   test('one leg: the refund shown is the one sent, after a yes', async () => {
     const { page } = await openBookings();
@@ -271,13 +283,7 @@ describe('cancellation', () => {
 
   test('seat-wise: the refund of the chosen seat is shown and asked about, then the new PNR', async () => {
     const { page } = await openBookings();
-    await openRefunds(page, '41000101');
-    await confirmScreen(page).locator('[data-testid=partial-box] input').check();
-    await confirmScreen(page).locator('[data-testid=onward-seat] input').nth(1).check();
-    await confirmScreen(page).locator('.terms-row input').check();
-    await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
-    const question = page.locator('[data-testid=common-dialog]');
-    await question.waitFor();
+    const question = await askSeatWise(page);
     expect(await question.innerText()).toMatch(/Refund Amount ₹ [0-9]+\.[0-9]{2}/);
     expect(await sandbox.requests('PartialConfirmCancellation')).toEqual([]);
     await question.getByRole('button', { name: 'Yes' }).click();
@@ -290,12 +296,7 @@ describe('cancellation', () => {
 
   test('seat-wise: the result sits on the dialog grid; a tap outside it leaves for a fresh list', async () => {
     const { page } = await openBookings();
-    await openRefunds(page, '41000101');
-    await confirmScreen(page).locator('[data-testid=partial-box] input').check();
-    await confirmScreen(page).locator('[data-testid=onward-seat] input').nth(1).check();
-    await confirmScreen(page).locator('.terms-row input').check();
-    await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
-    await page.locator('[data-testid=common-dialog]').getByRole('button', { name: 'Yes' }).click();
+    await (await askSeatWise(page)).getByRole('button', { name: 'Yes' }).click();
     const result = page.locator('[data-testid=result-dialog]');
     await result.waitFor();
     await animationsDone(page);
@@ -304,16 +305,14 @@ describe('cancellation', () => {
     // The subtitle starts where the title does, and "Okay" sits at the end of an action row.
     const box = (l: Locator) => l.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
     const dialog = await box(result);
-    const title = await result.locator('.app-alert-title').evaluate((el) => {
-      const r = document.createRange();
-      r.selectNodeContents(el);
-      return r.getBoundingClientRect().left;
-    });
-    const subtitle = await result.getByText(/New PNR No\./).evaluate((el) => {
-      const r = document.createRange();
-      r.selectNodeContents(el);
-      return r.getBoundingClientRect().left;
-    });
+    const textLeft = (l: Locator) =>
+      l.evaluate((el) => {
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        return text.getBoundingClientRect().left;
+      });
+    const title = await textLeft(result.locator('.app-alert-title'));
+    const subtitle = await textLeft(result.getByText(/New PNR No\./));
     expect(subtitle).toBeCloseTo(title, 0);
     expect(subtitle - dialog.left).toBeGreaterThanOrEqual(16);
     const okay = await box(result.getByRole('button', { name: 'Okay' }));
@@ -504,28 +503,39 @@ describe('reschedule to the end', () => {
   });
 });
 
+/** The pick-up change of 41000101, opened from its card's Modify Ticket pop-up. */
+async function openPickUp(page: Page): Promise<Locator> {
+  await card(page, '41000101').getByRole('button', { name: 'Modify Ticket' }).click();
+  await page
+    .locator('[data-testid=modify-ticket-pop-up]')
+    .getByRole('button', { name: 'Modify Pick-Up' })
+    .click();
+  const screen = topPage(page).locator('[data-testid=modify-pick-up-screen]');
+  await screen.waitFor();
+  return screen;
+}
+
+/** Any letter offers some points; the first one that is not the current point is taken. */
+async function chooseNewPoint(screen: Locator): Promise<string> {
+  const old = await screen.locator('.modify-pick-up-old b').innerText();
+  await screen.getByRole('combobox').fill('a');
+  const options = screen.locator('.auto-complete-option');
+  await options.first().waitFor();
+  const names = await options.allInnerTexts();
+  const pick = names.find((n) => !old.endsWith(n)) ?? names[0]!;
+  await options.filter({ hasText: pick }).first().click();
+  return pick;
+}
+
 describe('pick-up change', () => {
   test('a suggestion chooses the new point; Save changes it and the list opens anew', async () => {
     const { page } = await openBookings();
-    await card(page, '41000101').getByRole('button', { name: 'Modify Ticket' }).click();
-    await page
-      .locator('[data-testid=modify-ticket-pop-up]')
-      .getByRole('button', { name: 'Modify Pick-Up' })
-      .click();
-    const screen = topPage(page).locator('[data-testid=modify-pick-up-screen]');
-    await screen.waitFor();
+    const screen = await openPickUp(page);
     reports.push(await axeReport(page));
     await screen.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => errorSnack(page).innerText()).toBe('Please Select Valid Boarding Point.');
-    const old = await screen.locator('.modify-pick-up-old b').innerText();
     const field = screen.getByRole('combobox');
-    // Any letter offers some points; the first one that is not the current point is taken.
-    await field.fill('a');
-    const options = screen.locator('.auto-complete-option');
-    await options.first().waitFor();
-    const names = await options.allInnerTexts();
-    const pick = names.find((n) => !old.endsWith(n)) ?? names[0]!;
-    await options.filter({ hasText: pick }).first().click();
+    const pick = await chooseNewPoint(screen);
     expect(await field.inputValue()).toBe(pick);
     await screen.getByRole('button', { name: 'Save' }).click();
     await successSnack(page).waitFor();
@@ -536,20 +546,8 @@ describe('pick-up change', () => {
   test('a change whose answer never comes is told; the form keeps the point and Save sends once more', async () => {
     const { page } = await openBookings();
     await sandbox.fault({ action: 'ModifyPickUp', status: 500, delayMs: 60000, times: 1 });
-    await card(page, '41000101').getByRole('button', { name: 'Modify Ticket' }).click();
-    await page
-      .locator('[data-testid=modify-ticket-pop-up]')
-      .getByRole('button', { name: 'Modify Pick-Up' })
-      .click();
-    const screen = topPage(page).locator('[data-testid=modify-pick-up-screen]');
-    await screen.waitFor();
-    const old = await screen.locator('.modify-pick-up-old b').innerText();
-    const field = screen.getByRole('combobox');
-    await field.fill('a');
-    const options = screen.locator('.auto-complete-option');
-    await options.first().waitFor();
-    const pick = (await options.allInnerTexts()).find((n) => !old.endsWith(n))!;
-    await options.filter({ hasText: pick }).first().click();
+    const screen = await openPickUp(page);
+    const pick = await chooseNewPoint(screen);
     await screen.getByRole('button', { name: 'Save' }).click();
     const unknown = page.locator('[data-testid=outcome-unknown-dialog]');
     await unknown.waitFor({ timeout: 20000 });
@@ -557,7 +555,7 @@ describe('pick-up change', () => {
     reports.push(await axeReport(page));
     await unknown.getByRole('button', { name: 'Okay' }).click();
     await unknown.waitFor({ state: 'detached' });
-    expect(await field.inputValue()).toBe(pick);
+    expect(await screen.getByRole('combobox').inputValue()).toBe(pick);
     await screen.getByRole('button', { name: 'Save' }).dblclick();
     await successSnack(page).waitFor();
     expect(await sandbox.requests('ModifyPickUp')).toHaveLength(2);
