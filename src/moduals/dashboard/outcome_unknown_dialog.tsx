@@ -1,19 +1,14 @@
 // A change to a booking whose answer never came (it ran out of time or was lost in transit) may or
 // may not have been made: the customer is told so, and My Bookings shows the booking as it is now.
 import { withName, type DialogHandle, type Navigator } from '../../platform/navigator';
-import { noteBookingChange } from './booking_changes';
 
 /** The booking list, on top of the dashboard: the screens of the change are left. */
 export function openBookingList(navigator: Navigator): void {
   void navigator.pushNamedAndRemoveUntil('/my_booking_frg', withName('/Dashboard-screen'));
 }
 
-/**
- * Notes that the bookings may have changed and says so with `message`; "Okay" closes the message,
- * "My Bookings" opens the list.
- */
+/** Says `message`; "Okay" closes it, "My Bookings" opens the list. */
 export function showOutcomeUnknownDialog(navigator: Navigator, message: string): DialogHandle {
-  noteBookingChange();
   const dialog = navigator.showDialog(
     () => (
       <div className="app-alert" data-testid="outcome-unknown-dialog">

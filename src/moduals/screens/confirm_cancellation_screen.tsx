@@ -522,6 +522,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
   /** A cancellation's answer never came: it may have been made, so it is never sent again from here. */
   onUnknownOutcome(what: string): void {
     this.unknownOutcome = what;
+    noteBookingChange();
     this.showUnknownOutcome();
   }
 

@@ -106,6 +106,7 @@ export class _ModifyPickUpScreenState extends ScreenState {
             UiUtils.showSnackBar(UiUtils.errorSnackBar('Something went wrong. Please try again.'));
             return;
           }
+          noteBookingChange();
           showOutcomeUnknownDialog(
             this.navigator,
             'The booking service did not answer, so we do not know whether the pick-up point was ' +
