@@ -1,7 +1,7 @@
 // Booking management as customer 1001 uses it: the booking list, the m-ticket and tracking pages,
 // cancelling legs and seats, rescheduling into the route list and changing the pick-up point.
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { format } from 'date-fns';
 import { useBrowser, openApp, sandbox, screenshot, topPage, type AppPage } from './support';
 import { setSharedState, sharedStateValue } from './shared_state';
@@ -34,6 +34,14 @@ async function openBookings(): Promise<AppPage> {
   await card(page, '41000101').waitFor({ timeout: 15000 });
   return app;
 }
+
+/** Waits until the dialogs' and pages' own animations (fade, zoom) have run out. */
+const animationsDone = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 
 async function lastRequest(action: string): Promise<string> {
   const all = await sandbox.requests(action);
@@ -85,6 +93,44 @@ describe('booking list', () => {
       .poll(() => errorSnack(app.page).innerText())
       .toBe('Please log in again to see your bookings.');
     await topPage(app.page).getByText('No Bookings Yet!').waitFor();
+  });
+});
+
+describe('booking list failures and ways back', () => {
+  test('a failed load says so in place of "No Bookings Yet!", and Try Again loads the list', async () => {
+    const app = await openApp(browser());
+    const { page } = app;
+    await page.locator('.dashboard-tab-bar').getByText('Home').waitFor({ timeout: 15000 });
+    await setSharedState(page, ASHA);
+    await sandbox.fault({ action: 'Fetch_MyBookings', status: 500, times: 1 });
+    await page.locator('.dashboard-tab-bar').getByText('My bookings').click();
+    const failed = topPage(page).locator('[data-testid=booking-load-failed]');
+    await failed.waitFor();
+    expect(await failed.innerText()).toContain('Your bookings could not be loaded.');
+    expect(await topPage(page).getByText('No Bookings Yet!').count()).toBe(0);
+    await screenshot(page, 'booking-list-load-failed');
+    reports.push(await axeReport(page, '[data-testid=booking-dashboard]'));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'booking-list-load-failed-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await failed.getByRole('button', { name: 'Try Again' }).click();
+    await card(page, '41000101').waitFor();
+    expect(await sandbox.requests('Fetch_MyBookings')).toHaveLength(2);
+  });
+
+  test('"My Bookings" of the side menu opens the list with a back control that returns', async () => {
+    const { page } = await openApp(browser());
+    await page.locator('.dashboard-tab-bar').getByText('Home').waitFor({ timeout: 15000 });
+    await setSharedState(page, ASHA);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('[data-testid=more-section]');
+    await menu.getByRole('button', { name: 'My Bookings', exact: true }).click();
+    await card(page, '41000101').waitFor({ timeout: 15000 });
+    expect(await topPage(page).getAttribute('data-route')).toBe('/my_booking_frg');
+    await screenshot(page, 'booking-list-from-menu');
+    reports.push(await axeReport(page, '[data-testid=booking-dashboard]'));
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
   });
 });
 
@@ -168,6 +214,18 @@ async function openRefunds(page: Page, pnr: string): Promise<void> {
 
 const confirmScreen = (page: Page) => topPage(page).locator('[data-testid=confirm-cancellation-screen]');
 
+/** Seat-wise, the second seat of 41000101's onward leg up to the question before it is cancelled. */
+async function askSeatWise(page: Page): Promise<Locator> {
+  await openRefunds(page, '41000101');
+  await confirmScreen(page).locator('[data-testid=partial-box] input').check();
+  await confirmScreen(page).locator('[data-testid=onward-seat] input').nth(1).check();
+  await confirmScreen(page).locator('.terms-row input').check();
+  await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
+  const question = page.locator('[data-testid=common-dialog]');
+  await question.waitFor();
+  return question;
+}
+
 describe('cancellation', () => {
   test('one leg: the refund shown is the one sent, after a yes', async () => {
     const { page } = await openBookings();
@@ -185,7 +243,15 @@ describe('cancellation', () => {
     reports.push(await axeReport(page));
     await confirmScreen(page).locator('.terms-row input').check();
     await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
-    await page.locator('[data-testid=common-dialog]').getByRole('button', { name: 'No' }).click();
+    // A step that cannot be undone: "No" on the left, "Yes" on the right.
+    const question = page.locator('[data-testid=common-dialog]');
+    const [no, yesBox] = await Promise.all(
+      ['No', 'Yes'].map((name) => question.getByRole('button', { name }).boundingBox()),
+    );
+    expect(no!.x + no!.width).toBeLessThanOrEqual(yesBox!.x);
+    await animationsDone(page);
+    await screenshot(page, 'cancellation-question');
+    await question.getByRole('button', { name: 'No' }).click();
     expect(await sandbox.requests('ConfirmCancellation')).toEqual([]);
     await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
     const yes = page.locator('[data-testid=common-dialog]').getByRole('button', { name: 'Yes' });
@@ -217,13 +283,7 @@ describe('cancellation', () => {
 
   test('seat-wise: the refund of the chosen seat is shown and asked about, then the new PNR', async () => {
     const { page } = await openBookings();
-    await openRefunds(page, '41000101');
-    await confirmScreen(page).locator('[data-testid=partial-box] input').check();
-    await confirmScreen(page).locator('[data-testid=onward-seat] input').nth(1).check();
-    await confirmScreen(page).locator('.terms-row input').check();
-    await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
-    const question = page.locator('[data-testid=common-dialog]');
-    await question.waitFor();
+    const question = await askSeatWise(page);
     expect(await question.innerText()).toMatch(/Refund Amount ₹ [0-9]+\.[0-9]{2}/);
     expect(await sandbox.requests('PartialConfirmCancellation')).toEqual([]);
     await question.getByRole('button', { name: 'Yes' }).click();
@@ -232,6 +292,77 @@ describe('cancellation', () => {
     expect(await result.innerText()).toMatch(/New PNR No\.41000201/);
     await result.getByRole('button', { name: 'Okay' }).click();
     await page.locator('.dashboard-tab-bar').getByText('Home').waitFor();
+  });
+
+  test('seat-wise: the result sits on the dialog grid; a tap outside it leaves for a fresh list', async () => {
+    const { page } = await openBookings();
+    await (await askSeatWise(page)).getByRole('button', { name: 'Yes' }).click();
+    const result = page.locator('[data-testid=result-dialog]');
+    await result.waitFor();
+    await animationsDone(page);
+    await screenshot(page, 'seat-wise-result');
+    reports.push(await axeReport(page));
+    // The subtitle starts where the title does, and "Okay" sits at the end of an action row.
+    const box = (l: Locator) => l.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    const dialog = await box(result);
+    const textLeft = (l: Locator) =>
+      l.evaluate((el) => {
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        return text.getBoundingClientRect().left;
+      });
+    const title = await textLeft(result.locator('.app-alert-title'));
+    const subtitle = await textLeft(result.getByText(/New PNR No\./));
+    expect(subtitle).toBeCloseTo(title, 0);
+    expect(subtitle - dialog.left).toBeGreaterThanOrEqual(16);
+    const okay = await box(result.getByRole('button', { name: 'Okay' }));
+    expect(dialog.right - okay.right).toBeGreaterThanOrEqual(4);
+    expect(dialog.right - okay.right).toBeLessThanOrEqual(16);
+    expect(dialog.bottom - okay.bottom).toBeLessThanOrEqual(16);
+    await page
+      .getByTestId('dialog-barrier')
+      .last()
+      .click({ position: { x: 8, y: 8 } });
+    await page.locator('.dashboard-tab-bar').getByText('Home').waitFor();
+    await page.locator('.dashboard-tab-bar').getByText('My bookings').click();
+    await card(page, '41000201').waitFor({ timeout: 15000 });
+    expect(await card(page, '41000101').count()).toBe(0);
+    await page.getByRole('tab', { name: 'CANCELLED' }).click();
+    await card(page, '41000101').waitFor();
+  });
+
+  test('a cancellation whose answer never comes: its outcome is unknown, nothing is sent again', async () => {
+    const { page } = await openBookings();
+    // The reply would come a minute later, and change nothing: the app gives up before it.
+    await sandbox.fault({ action: 'ConfirmCancellation', status: 500, delayMs: 60000, times: 1 });
+    await openRefunds(page, '41000103');
+    await confirmScreen(page).locator('[data-testid=onward-box] input').check();
+    await confirmScreen(page).locator('.terms-row input').check();
+    await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
+    await page.locator('[data-testid=common-dialog]').getByRole('button', { name: 'Yes' }).click();
+    const unknown = page.locator('[data-testid=outcome-unknown-dialog]');
+    await unknown.waitFor({ timeout: 20000 });
+    await animationsDone(page);
+    expect(await unknown.innerText()).toContain('we do not know whether the ticket was cancelled');
+    expect(await page.locator('.loader-box').count()).toBe(0);
+    await screenshot(page, 'cancellation-outcome-unknown');
+    reports.push(await axeReport(page));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'cancellation-outcome-unknown-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await unknown.getByRole('button', { name: 'Okay' }).click();
+    await unknown.waitFor({ state: 'detached' });
+    await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
+    await unknown.waitFor();
+    expect(await page.locator('[data-testid=common-dialog]').count()).toBe(0);
+    expect(await sandbox.requests('ConfirmCancellation')).toHaveLength(1);
+    const loads = (await sandbox.requests('Fetch_MyBookings')).length;
+    await unknown.getByRole('button', { name: 'My Bookings' }).click();
+    await card(page, '41000103').waitFor();
+    expect(await topPage(page).getAttribute('data-route')).toBe('/my_booking_frg');
+    expect(await sandbox.requests('Fetch_MyBookings')).toHaveLength(loads + 1);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
   });
 
   test('the cancellation policy shows as text, without anything that runs', async () => {
@@ -372,32 +503,62 @@ describe('reschedule to the end', () => {
   });
 });
 
+/** The pick-up change of 41000101, opened from its card's Modify Ticket pop-up. */
+async function openPickUp(page: Page): Promise<Locator> {
+  await card(page, '41000101').getByRole('button', { name: 'Modify Ticket' }).click();
+  await page
+    .locator('[data-testid=modify-ticket-pop-up]')
+    .getByRole('button', { name: 'Modify Pick-Up' })
+    .click();
+  const screen = topPage(page).locator('[data-testid=modify-pick-up-screen]');
+  await screen.waitFor();
+  return screen;
+}
+
+/** Any letter offers some points; the first one that is not the current point is taken. */
+async function chooseNewPoint(screen: Locator): Promise<string> {
+  const old = await screen.locator('.modify-pick-up-old b').innerText();
+  await screen.getByRole('combobox').fill('a');
+  const options = screen.locator('.auto-complete-option');
+  await options.first().waitFor();
+  const names = await options.allInnerTexts();
+  const pick = names.find((n) => !old.endsWith(n)) ?? names[0]!;
+  await options.filter({ hasText: pick }).first().click();
+  return pick;
+}
+
 describe('pick-up change', () => {
   test('a suggestion chooses the new point; Save changes it and the list opens anew', async () => {
     const { page } = await openBookings();
-    await card(page, '41000101').getByRole('button', { name: 'Modify Ticket' }).click();
-    await page
-      .locator('[data-testid=modify-ticket-pop-up]')
-      .getByRole('button', { name: 'Modify Pick-Up' })
-      .click();
-    const screen = topPage(page).locator('[data-testid=modify-pick-up-screen]');
-    await screen.waitFor();
+    const screen = await openPickUp(page);
     reports.push(await axeReport(page));
     await screen.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => errorSnack(page).innerText()).toBe('Please Select Valid Boarding Point.');
-    const old = await screen.locator('.modify-pick-up-old b').innerText();
     const field = screen.getByRole('combobox');
-    // Any letter offers some points; the first one that is not the current point is taken.
-    await field.fill('a');
-    const options = screen.locator('.auto-complete-option');
-    await options.first().waitFor();
-    const names = await options.allInnerTexts();
-    const pick = names.find((n) => !old.endsWith(n)) ?? names[0]!;
-    await options.filter({ hasText: pick }).first().click();
+    const pick = await chooseNewPoint(screen);
     expect(await field.inputValue()).toBe(pick);
     await screen.getByRole('button', { name: 'Save' }).click();
     await successSnack(page).waitFor();
     expect(member(await lastRequest('ModifyPickUp'), 'PNRNo')).toEqual(['41000101']);
+    await page.locator('.dashboard-tab-bar').getByText('Home').waitFor();
+  });
+
+  test('a change whose answer never comes is told; the form keeps the point and Save sends once more', async () => {
+    const { page } = await openBookings();
+    await sandbox.fault({ action: 'ModifyPickUp', status: 500, delayMs: 60000, times: 1 });
+    const screen = await openPickUp(page);
+    const pick = await chooseNewPoint(screen);
+    await screen.getByRole('button', { name: 'Save' }).click();
+    const unknown = page.locator('[data-testid=outcome-unknown-dialog]');
+    await unknown.waitFor({ timeout: 20000 });
+    expect(await unknown.innerText()).toContain('we do not know whether the pick-up point was changed');
+    reports.push(await axeReport(page));
+    await unknown.getByRole('button', { name: 'Okay' }).click();
+    await unknown.waitFor({ state: 'detached' });
+    expect(await screen.getByRole('combobox').inputValue()).toBe(pick);
+    await screen.getByRole('button', { name: 'Save' }).dblclick();
+    await successSnack(page).waitFor();
+    expect(await sandbox.requests('ModifyPickUp')).toHaveLength(2);
     await page.locator('.dashboard-tab-bar').getByText('Home').waitFor();
   });
 

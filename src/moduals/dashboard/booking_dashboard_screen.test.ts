@@ -8,13 +8,15 @@ import {
   type ModifyPickUpArgs,
 } from './booking_dashboard_screen';
 import { _MyBookingAppScreenState } from './my_booking_screen';
+import { noteBookingChange } from './booking_changes';
 import { CommonConstants } from '../../constants/common_constance';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { deferred, fakeApi, replyDoc, rowOf } from '../../test_support/booking_fixtures';
 import { useSandbox } from '../../test_support/sandbox';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { screenContext } from '../screen_state';
-import type { XmlDocument } from '../../platform/xml';
+import { childText, type XmlDocument } from '../../platform/xml';
+import { ApiTimeoutException } from '../../api/soap/transport';
 
 const booking = (state: string, pnr = '41000101') =>
   rowOf('MyBookingData', { JourneyStatusMsg: state, PNRNo: pnr, OrderID: '7001', ReferenceNumber: 'R1' });
@@ -177,6 +179,83 @@ describe('booking list lookups', () => {
       'Please log in again to see your bookings.',
     ]);
     expect(state.rows('upcoming')).toEqual([]);
+  });
+});
+
+describe('a booking list whose load fails', () => {
+  const listed = replyDoc({
+    StatusMessage: [{ Status: '1', StatusMessage: 'ok' }],
+    MyBookingData: [
+      { JourneyStatusMsg: 'Upcoming', PNRNo: '41000101' },
+      { JourneyStatusMsg: 'Completed', PNRNo: '41000107' },
+    ],
+  });
+
+  it.each([
+    ['a failed call', () => Promise.reject(new Error('down')), false],
+    ['a call that ran out of time', () => Promise.reject(new ApiTimeoutException(12000)), false],
+    ['a reply that does not read', () => Promise.resolve(replyDoc({ Other: [{ A: '1' }] })), false],
+    ['a load left by back', () => new Promise<XmlDocument>(() => undefined), true],
+  ])('%s says so in place of "no bookings", and a retry loads them', async (_why, first, back) => {
+    const replies = [first, () => Promise.resolve(listed)];
+    const { nav, state } = listState({ Fetch_MyBookingsApiImplementer: () => replies.shift()!() });
+    state.getData();
+    const load = state.bookingDetailsApiCall();
+    if (back) await nav.maybePop();
+    else await load;
+    expect([state.loadFailed, nav.openDialogs.length]).toEqual([true, 0]);
+    await state.bookingDetailsApiCall();
+    expect(state.loadFailed).toBe(false);
+    expect(state.rows('upcoming').map((r) => childText(r, 'PNRNo'))).toEqual(['41000101']);
+    expect(state.rows('completed')).toHaveLength(1);
+  });
+
+  it('a refusal or a list without bookings is no failure', async () => {
+    for (const reply of [
+      replyDoc({ StatusMessage: [{ Status: '0', StatusMessage: 'Please log in again.' }] }),
+      replyDoc({ StatusMessage: [{ Status: '1', StatusMessage: 'ok' }] }),
+    ]) {
+      const { state } = listState({ Fetch_MyBookingsApiImplementer: () => Promise.resolve(reply) });
+      await state.bookingDetailsApiCall();
+      expect([state.loadFailed, state.rows('upcoming')]).toEqual([false, []]);
+    }
+  });
+});
+
+describe('booking list after a change to a booking', () => {
+  it('loads again when shown after a change; coming back without one asks nothing', async () => {
+    let calls = 0;
+    const { nav, state } = listState({
+      Fetch_MyBookingsApiImplementer: () => {
+        calls++;
+        return Promise.resolve(replyDoc({ StatusMessage: [{ Status: '1', StatusMessage: 'ok' }] }));
+      },
+    });
+    state.initState();
+    await expect.poll(() => nav.openDialogs.length).toBe(0);
+    nav.startAt('/cancellation_frg', booking('upcoming'));
+    nav.pop();
+    await Promise.resolve();
+    expect(calls).toBe(1);
+    nav.startAt('/cancellation_frg', booking('upcoming'));
+    noteBookingChange();
+    expect(calls).toBe(1); // not while the change's own screens are on top
+    nav.pop();
+    await expect.poll(() => calls).toBe(2);
+    await expect.poll(() => nav.openDialogs.length).toBe(0);
+    expect(calls).toBe(2);
+  });
+});
+
+describe('way back from the booking list', () => {
+  it('opened as a page of its own it has a back control that returns; as the tab it has none', async () => {
+    const nav = new FakeNavigator();
+    const tab = new _MyBookingDashBoardScreenState(screenContext(nav, nav.startAt('/Dashboard-screen')));
+    expect(tab.isPushed).toBe(false);
+    const page = new _MyBookingDashBoardScreenState(screenContext(nav, nav.startAt('/my_booking_frg')));
+    expect(page.isPushed).toBe(true);
+    page.onBack();
+    await expect.poll(() => nav.pageNames).toEqual(['/Dashboard-screen']);
   });
 });
 

@@ -2,6 +2,7 @@
 // allows. The card's lookups (m-ticket, bus location, pick-up points) run here.
 import { Logger } from '../../utils/logger';
 import { useState } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { locateOutline, refreshCircleOutline } from 'ionicons/icons';
@@ -23,9 +24,11 @@ import {
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { NoDataFoundWidget } from '../widgets/no_data_found_widget';
+import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { onBusLocationReply } from '../screens/track_bus_screen';
+import { bookingChangeCount } from './booking_changes';
 import './booking_dashboard_screen.css';
 
 export type BookingTab = 'upcoming' | 'completed' | 'cancelled';
@@ -92,6 +95,8 @@ export interface ModifyPickUpArgs {
 
 export class _MyBookingDashBoardScreenState extends ScreenState {
   isLoaded = false;
+  /** The latest load failed, ran out of time or was left by back: the pages say so, not "none". */
+  loadFailed = false;
   custId = '';
   custEmail = '';
   custPassword = '';
@@ -102,6 +107,8 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
   selectedTab = 0;
   _boardingList: BoardingDroppingPointDetails[] = [];
   listPickUpString: string[] = [];
+  /** The booking changes noted when the rows were last asked for. */
+  private loadedChanges = bookingChangeCount();
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -113,12 +120,24 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
       _boardingList: false,
       listPickUpString: false,
       rows: false,
+      loadedChanges: false,
     });
   }
 
   override initState(): void {
     this.getData();
     void this.bookingDetailsApiCall();
+    // Shown again after a booking was changed (or may have been): the rows are the service's as now.
+    this.onDispose(
+      reaction(
+        () => this.route.isCurrent,
+        (current) => {
+          if (current && this.isLoaded && this.loadedChanges !== bookingChangeCount()) {
+            void this.bookingDetailsApiCall();
+          }
+        },
+      ),
+    );
   }
 
   getData(): void {
@@ -141,6 +160,8 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
 
   bookingDetailsApiCall(): Promise<void> {
     this.isLoaded = true;
+    this.loadFailed = false;
+    this.loadedChanges = bookingChangeCount();
     return this.serviceCall(
       'Fetch_MyBookings',
       () => this.ctx.api.Fetch_MyBookingsApiImplementer(this.custEmail, this.custPassword, this.custId),
@@ -160,13 +181,28 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
           this.cancelledList = all.filter((r) => bookingTab(r) === 'cancelled');
           this.version++;
         },
-        onError: (e) => Logger.log('  onError:::Fetch_MyBookings===>' + String(e)),
+        onError: (e) => {
+          Logger.log('  onError:::Fetch_MyBookings===>' + String(e));
+          this.loadFailed = true;
+        },
+        onAbandon: () => {
+          this.loadFailed = true;
+        },
       },
     );
   }
 
   selectTab(index: number): void {
     this.selectedTab = index;
+  }
+
+  /** A page of its own (the side menu's "My Bookings"), not the dashboard's tab: it has a way back. */
+  get isPushed(): boolean {
+    return this.route.name !== '/Dashboard-screen';
+  }
+
+  onBack(): void {
+    void this.navigator.maybePop();
   }
 
   MTicketDataApiCall(pnr: string): Promise<void> {
@@ -350,6 +386,16 @@ const ListBooking = observer(function ListBooking({
   tab: (typeof BOOKING_TABS)[number];
 }) {
   if (!state.isLoaded) return null;
+  if (state.loadFailed) {
+    return (
+      <div className="booking-load-failed" data-testid="booking-load-failed">
+        <NoDataFoundWidget message="Your bookings could not be loaded." />
+        <button type="button" className="elevated-button" onClick={() => void state.bookingDetailsApiCall()}>
+          Try Again
+        </button>
+      </div>
+    );
+  }
   const rows = state.rows(tab.tab);
   if (rows.length === 0) return <NoDataFoundWidget message={`No ${tab.noun} Yet!`} />;
   return (
@@ -370,6 +416,7 @@ export const MyBookingDashBoardScreen = observer(function MyBookingDashBoardScre
     <IonPage data-testid="booking-dashboard">
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary">
+          {state.isPushed && <AppBarBackButton onBack={() => state.onBack()} />}
           <IonTitle>My Booking</IonTitle>
         </IonToolbar>
         <div className="booking-tab-strip" role="tablist">

@@ -10,6 +10,9 @@ import { BoardingDroppingPointDetails, POINT_FIELDS } from '../../model/boarding
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { deferred, fakeApi, replyDoc, rowOf, type Rows } from '../../test_support/booking_fixtures';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
+import { pressDialogButton, topDialogText } from '../../test_support/dialog_buttons';
+import { ApiException, ApiTimeoutException } from '../../api/soap/transport';
+import { bookingChangeCount } from '../dashboard/booking_changes';
 import { screenContext } from '../screen_state';
 import type { XmlDocument } from '../../platform/xml';
 
@@ -280,6 +283,69 @@ describe('pick-up change', () => {
     late.resolve(replyDoc({ ModifyPickUp: [{ Status: '0', StatusMessage: 'no' }] }));
     await done;
     expect(nav.pageNames).toEqual(['/Dashboard-screen']);
+  });
+});
+
+describe('a pick-up change whose answer never comes', () => {
+  const points = [point('1', 'Paldi', '10:00'), point('2', 'Naroda', '10:30')];
+  const changed = replyDoc({ ModifyPickUp: [{ Status: '1', StatusMessage: 'Pick-up changed.' }] });
+
+  function saved(first: () => Promise<XmlDocument>) {
+    const sent: unknown[] = [];
+    const replies = [first, () => Promise.resolve(changed)];
+    const nav = new FakeNavigator();
+    nav.startAt('/Dashboard-screen');
+    const route = nav.startAt('/modify_pick_up_screen', {
+      bookList: bookingRow(),
+      _boardingList: points,
+      listPickUpString: points.map((p) => p.OnlyPickupName),
+    });
+    const api = fakeApi({
+      getModifyPickUpApiImplementer: ((...a: unknown[]) => {
+        sent.push(a);
+        return replies.shift()!();
+      }) as never,
+    });
+    const state = new _ModifyPickUpScreenState(screenContext(nav, route, { api }));
+    state.onSubmitted('Naroda');
+    return { nav, state, sent };
+  }
+
+  it('says the outcome is unknown, keeps the form, and a retry sends once', async () => {
+    const changes = bookingChangeCount();
+    const { nav, state, sent } = saved(() => Promise.reject(new ApiTimeoutException(12000)));
+    await state.onSave();
+    expect(topDialogText(nav)).toContain('we do not know whether the pick-up point was changed');
+    expect(bookingChangeCount()).toBeGreaterThan(changes);
+    pressDialogButton(nav, 'Okay');
+    expect([state.pickUpController.text, state.pickUpId, nav.pageNames.at(-1)]).toEqual([
+      'Naroda',
+      '2',
+      '/modify_pick_up_screen',
+    ]);
+    const retry = state.onSave();
+    void state.onSave(); // a second tap while the retry is out
+    await retry;
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(nav.pageNames).toEqual(['/Dashboard-screen']);
+  });
+
+  it('"My Bookings" of the message opens the booking list over the dashboard', async () => {
+    const { nav, state } = saved(() => Promise.reject(new ApiException('Failed to fetch')));
+    await state.onSave();
+    pressDialogButton(nav, 'My Bookings');
+    await expect.poll(() => nav.pageNames).toEqual(['/Dashboard-screen', '/my_booking_frg']);
+  });
+
+  it('a call that failed outright says so; the form stays for another try', async () => {
+    const { nav, state } = saved(() => Promise.reject(new ApiException('Server Error', 500)));
+    await state.onSave();
+    expect([nav.openDialogs.length, snackBarMessenger().history.at(-1)]).toEqual([
+      0,
+      expect.objectContaining({ kind: 'error', message: 'Something went wrong. Please try again.' }),
+    ]);
+    expect([state.pickUpController.text, nav.pageNames.at(-1)]).toEqual(['Naroda', '/modify_pick_up_screen']);
   });
 });
 

@@ -11,7 +11,10 @@ import { cancellationRows } from './cancellation_screen';
 import { partialCancellationLegs, partialConfirmLegs } from '../../api/operations/bookings';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { deferred, fakeApi, replyDoc, rowOf } from '../../test_support/booking_fixtures';
+import { pressDialogButton, topDialogText } from '../../test_support/dialog_buttons';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
+import { bookingChangeCount } from '../dashboard/booking_changes';
+import { ApiException, ApiTimeoutException } from '../../api/soap/transport';
 import { screenContext } from '../screen_state';
 import type { XmlDocument, XmlElement } from '../../platform/xml';
 
@@ -98,14 +101,41 @@ describe('whole-leg request values', () => {
   });
 
   it('a one-way booking sends empty return members', () => {
-    expect(confirmCancellationValues([leg('41000103', '123.456')], true, false)).toEqual([
+    expect(confirmCancellationValues([leg('41000103', '123.45')], true, false)).toEqual([
       'OD41000103',
       '',
       '61000001',
       '41000103',
       '',
-      '123.456',
+      '123.45',
     ]);
+  });
+
+  // The service checks the sum of the legs' refunds to the paisa, so the exact sum is rounded once;
+  // rounding each leg first would be a paisa off, and sending the exact sum would not be what was shown.
+  it.each<[string, string, string, boolean, boolean, string]>([
+    ['legs of three decimals', '1234.567', '0.005', true, true, '1234.57'],
+    ['two half paise', '0.005', '0.005', true, true, '0.01'],
+    ['one leg of three decimals', '123.456', '0', true, false, '123.46'],
+    ['the return leg alone', '1', '0.005', false, true, '0.01'],
+    ['two places', '450', '300.5', true, true, '750.5'],
+    ['sums that binary floats get wrong', '100.1', '200.2', true, true, '300.3'],
+  ])('%s: the total shown is the amount sent (%s + %s)', (_why, a, b, onward, ret, total) => {
+    const sent: string[][] = [];
+    const api = fakeApi({
+      ConfirmCancellationApiImplementer: ((...values: string[]) => {
+        sent.push(values);
+        return Promise.resolve(replyDoc({ StatusMessage: [{ Status: '0', StatusMessage: 'no' }] }));
+      }) as never,
+    });
+    const { nav, state } = screen([leg('41000101', a), leg('41000102', b)], undefined, api);
+    if (onward) state.onOnwardChanged(true);
+    if (ret) state.onReturnChanged(true);
+    state.setTerms(true);
+    state.onConfirmCancel();
+    pressDialogButton(nav, 'Yes');
+    expect(state.totalText).toBe(total);
+    expect(sent.map((v) => v[5])).toEqual([total]);
   });
 });
 
@@ -146,6 +176,31 @@ describe('whole-leg confirmation', () => {
       kind: 'success',
       message: 'PNR 41000101 cancelled.',
     });
+  });
+
+  it('asks with "No" on the left and "Yes" on the right, as every question before a cancellation', async () => {
+    const api = fakeApi({
+      PartialCancellationDetailsApiImplementer: () =>
+        Promise.resolve(
+          replyDoc({
+            StatusMessage: [{ Status: '1', StatusMessage: 'refund' }],
+            CancellationDetails: [{ RefundAmount: '180.5', RefundPer: '90', Cancel_SeatList: '13' }],
+          }),
+        ),
+    });
+    const rows = [leg('41000101', '450', { SeatList: '12,13' })];
+    const { nav, state } = screen(rows, rows, api);
+    const answers = () => [...topDialogText(nav).matchAll(/>(Yes|No)</g)].map((m) => m[1]);
+    state.onOnwardChanged(true);
+    state.setTerms(true);
+    state.onConfirmCancel();
+    expect(answers()).toEqual(['No', 'Yes']);
+    await nav.maybePop();
+    state.onPartialCancelChanged(true);
+    state.onSeatTapped('onward', 1);
+    state.onConfirmCancel();
+    await expect.poll(() => nav.openDialogs.length).toBe(1);
+    expect(answers()).toEqual(['No', 'Yes']);
   });
 
   it('a refused or failed confirmation says so and keeps the screen and its ticks', async () => {
@@ -349,6 +404,44 @@ describe('seat-wise mode', () => {
     expect(nav.openDialogs).toHaveLength(2); // the question (left to the view's yes) and the result
   });
 
+  it.each([
+    ['Okay', (nav: FakeNavigator) => pressDialogButton(nav, 'Okay')],
+    ['a tap outside', (nav: FakeNavigator) => nav.barrierTapped(nav.topRoute!)],
+    ['back', (nav: FakeNavigator) => void nav.maybePop()],
+  ])('after seats were cancelled, %s on the result leaves for the dashboard alone', async (_why, close) => {
+    const api = fakeApi({
+      PartialConfirmCancellationApiImplementer: () =>
+        Promise.resolve(
+          replyDoc({
+            StatusMessage: [{ Status: '1', StatusMessage: 'Seats cancelled.' }],
+            ConfirmCancellation: [{ Message: 'Seat 13 cancelled', NewPNRNO: '41000201' }],
+          }),
+        ),
+    });
+    const before = bookingChangeCount();
+    const { state, nav } = screen(rows(), undefined, api);
+    await state.partialConfirmCancellationApiCall();
+    expect(topDialogText(nav)).toContain('New PNR No.41000201');
+    close(nav);
+    await expect.poll(() => nav.pageNames).toEqual(['/Dashboard-screen']);
+    expect(bookingChangeCount()).toBeGreaterThan(before);
+  });
+
+  it('a refusal of the seats leaves the screen as it was, however its message closes', async () => {
+    const api = fakeApi({
+      PartialConfirmCancellationApiImplementer: () =>
+        Promise.resolve(replyDoc({ StatusMessage: [{ Status: '0', StatusMessage: 'Seat 13 is gone.' }] })),
+    });
+    const { state, nav } = screen(rows(), undefined, api);
+    await state.partialConfirmCancellationApiCall();
+    nav.barrierTapped(nav.topRoute!);
+    await Promise.resolve();
+    expect([nav.pageNames, nav.openDialogs.length]).toEqual([
+      ['/cancellation_frg', '/confirm_cancellation_screen'],
+      0,
+    ]);
+  });
+
   it('a failed seat-wise confirmation puts the error screen in place of this screen only', async () => {
     const api = fakeApi({
       PartialConfirmCancellationApiImplementer: () => Promise.reject(new Error('down')),
@@ -356,6 +449,97 @@ describe('seat-wise mode', () => {
     const { state, nav } = screen(rows(), undefined, api);
     await state.partialConfirmCancellationApiCall();
     expect(nav.pageNames).toEqual(['/cancellation_frg', '/no_internet_or_error_screen']);
+  });
+});
+
+describe('a cancellation whose answer never comes', () => {
+  const rows = () => [leg('41000101', '450', { SeatList: '12,13' })];
+  const detailsReply = () =>
+    Promise.resolve(
+      replyDoc({
+        StatusMessage: [{ Status: '1', StatusMessage: 'refund' }],
+        CancellationDetails: [{ RefundAmount: '180.5', RefundPer: '90', PNRNo: '41000101' }],
+      }),
+    );
+
+  /** The confirmation over the look-up over the dashboard, as the booking list opens it. */
+  function opened(api: ReturnType<typeof fakeApi>) {
+    const nav = new FakeNavigator();
+    nav.startAt('/Dashboard-screen');
+    nav.startAt('/cancellation_frg');
+    const route = nav.startAt('/confirm_cancellation_screen', { allList: rows(), onlyList: rows() });
+    return { nav, state: new _ConfirmCancellationAppScreenState(screenContext(nav, route, { api })) };
+  }
+
+  const whole = (state: _ConfirmCancellationAppScreenState, nav: FakeNavigator) => {
+    state.onOnwardChanged(true);
+    state.setTerms(true);
+    state.onConfirmCancel();
+    pressDialogButton(nav, 'Yes');
+  };
+  const seatWise = async (state: _ConfirmCancellationAppScreenState, nav: FakeNavigator) => {
+    state.onPartialCancelChanged(true);
+    state.onSeatTapped('onward', 1);
+    state.setTerms(true);
+    state.onConfirmCancel();
+    await expect.poll(() => nav.topRoute?.kind).toBe('dialog');
+    pressDialogButton(nav, 'Yes');
+  };
+
+  it.each([
+    ['whole legs', 'ran out of time', 'the ticket was', whole, new ApiTimeoutException(12000)],
+    ['whole legs', 'was lost in transit', 'the ticket was', whole, new ApiException('Failed to fetch')],
+    ['seats', 'ran out of time', 'the seats were', seatWise, new ApiTimeoutException(12000)],
+  ])(
+    'of %s whose answer %s: the outcome is unknown, My Bookings is offered, nothing is sent again',
+    async (_kind, _how, what, confirm, error) => {
+      const sent: string[] = [];
+      const fail = (action: string) => () => {
+        sent.push(action);
+        return Promise.reject(error);
+      };
+      const api = fakeApi({
+        ConfirmCancellationApiImplementer: fail('ConfirmCancellation'),
+        PartialCancellationDetailsApiImplementer: () => {
+          sent.push('PartialCancellationDetails');
+          return detailsReply();
+        },
+        PartialConfirmCancellationApiImplementer: fail('PartialConfirmCancellation'),
+      });
+      const { nav, state } = opened(api);
+      const changes = bookingChangeCount();
+      await confirm(state, nav);
+      const unknown = `we do not know whether ${what} cancelled`;
+      await expect.poll(() => topDialogText(nav)).toContain(unknown);
+      const asked = [...sent];
+      expect(asked.filter((a) => a !== 'PartialCancellationDetails')).toHaveLength(1);
+      expect(bookingChangeCount()).toBeGreaterThan(changes);
+      // The customer closes the message and confirms again: the same message, nothing sent.
+      pressDialogButton(nav, 'Okay');
+      state.onConfirmCancel();
+      expect(topDialogText(nav)).toContain(unknown);
+      await Promise.resolve();
+      expect(sent).toEqual(asked);
+      pressDialogButton(nav, 'My Bookings');
+      await expect.poll(() => nav.pageNames).toEqual(['/Dashboard-screen', '/my_booking_frg']);
+    },
+  );
+
+  it('a refund look-up of seats that fails or runs out says so, and the seats can be confirmed again', async () => {
+    const replies = [() => Promise.reject(new ApiTimeoutException(12000)), detailsReply];
+    const api = fakeApi({ PartialCancellationDetailsApiImplementer: () => replies.shift()!() });
+    const { nav, state } = opened(api);
+    state.onPartialCancelChanged(true);
+    state.onSeatTapped('onward', 1);
+    state.setTerms(true);
+    await state.partialCancellationDetailsApiCAll('1');
+    expect(snackBarMessenger().history.at(-1)).toMatchObject({
+      kind: 'error',
+      message: 'Something went wrong. Please try again.',
+    });
+    expect(nav.openDialogs).toHaveLength(0);
+    state.onConfirmCancel();
+    await expect.poll(() => topDialogText(nav)).toContain('Are you sure want to cancel the selected seats ?');
   });
 });
 

@@ -1,6 +1,7 @@
 // The refund of each leg of a booking, the choice of legs (or, seat-wise, of seats) to cancel, a
-// running total and the confirmation. Amounts are exact decimals: the total shown is the sum of the
-// shown (2-place) refunds, the amount sent is the sum of the service's own refund texts.
+// running total and the confirmation. Amounts are exact decimals: each leg shows its refund rounded
+// to 2 places; the total is the exact sum of the chosen legs' refunds rounded once to the paisa, and
+// that total is both what the customer sees and what is sent (the service checks it to the paisa).
 import { Logger } from '../../utils/logger';
 import { observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -28,6 +29,9 @@ import { HtmlFragment } from '../../platform/html_view';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { CheckTermsAndConditionWidget, type CancellationRows } from './cancellation_screen';
+import { noteBookingChange } from '../dashboard/booking_changes';
+import { showOutcomeUnknownDialog } from '../dashboard/outcome_unknown_dialog';
+import { outcomeUnknown } from '../../api/soap/transport';
 
 const t = (row: XmlElement | undefined, name: string): string => (row ? childTextOr(row, name, '') : '');
 
@@ -38,13 +42,13 @@ export function refundAmountOf(row: XmlElement | undefined): Money {
   return m ?? Money.ZERO;
 }
 
-/** The leg's refund as shown: rounded to 2 places. */
-export const shownRefund = (row: XmlElement | undefined): Money => refundAmountOf(row).roundTo(2);
+/** A total of exact refunds, to the paisa, as shown and as sent. */
+export const refundTotalText = (total: Money): string => total.roundTo(2).toDoubleText();
 
 /** "450.0 (50.0 %)": the refund and its percentage, each rounded to 2 places. */
 export function refundText(row: XmlElement | undefined): string {
   const per = Money.tryParse(t(row, 'RefundPer')) ?? Money.ZERO;
-  return `${shownRefund(row).toDoubleText()} (${per.roundTo(2).toDoubleText()} %)`;
+  return `${refundAmountOf(row).roundTo(2).toDoubleText()} (${per.roundTo(2).toDoubleText()} %)`;
 }
 
 const seatsOf = (row: XmlElement | undefined): string[] => (row ? t(row, 'SeatList').split(',') : []);
@@ -64,7 +68,7 @@ export function confirmCancellationValues(
       t(second, 'M_OrderID'),
       t(second, 'PNRNo'),
       '',
-      refundAmountOf(second).toDoubleText(),
+      refundTotalText(refundAmountOf(second)),
     ];
   }
   const both = ret && second !== undefined;
@@ -75,7 +79,7 @@ export function confirmCancellationValues(
     t(first, 'M_OrderID'),
     t(first, 'PNRNo'),
     both ? t(second, 'PNRNo') : '',
-    refund.toDoubleText(),
+    refundTotalText(refund),
   ];
 }
 
@@ -158,6 +162,11 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
   returnConfirm: PartialConfirmLeg = EMPTY_LEG;
   /** A cancellation request is out: further taps on its buttons do nothing. */
   sending = false;
+  /**
+   * What a cancellation whose answer never came may have cancelled ("the ticket was", "the seats
+   * were"), or null. Once set, this screen sends no cancellation again: the booking list tells.
+   */
+  unknownOutcome: string | null = null;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -181,12 +190,12 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
     this.onlyList = args?.onlyList ?? [];
     this.rows = this.allList;
     const [first, second] = this.allList;
-    this.onwardRefund = shownRefund(first);
+    this.onwardRefund = refundAmountOf(first);
     this.onwardRefundText = first ? refundText(first) : '';
     this.onwardSeats = seatsOf(first);
     this.onwardTicks = this.onwardSeats.map(() => false);
     if (this.allList.length > 1) {
-      this.returnRefund = shownRefund(second);
+      this.returnRefund = refundAmountOf(second);
       this.returnRefundText = refundText(second);
       this.returnSeats = seatsOf(second);
       this.returnTicks = this.returnSeats.map(() => false);
@@ -208,7 +217,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
   }
 
   get totalText(): string {
-    return this.total.toDoubleText();
+    return refundTotalText(this.total);
   }
 
   onOnwardChanged(ticked: boolean): void {
@@ -235,12 +244,12 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
     this.rows = this.allList;
     const [first, second] = this.allList;
     if (this.allList.length > 1) {
-      this.returnRefund = shownRefund(second);
+      this.returnRefund = refundAmountOf(second);
       this.returnTicks = this.returnTicks.map(() => false);
       this.returnRefundText = refundText(second);
     }
     this.onwardRefundText = refundText(first);
-    this.onwardRefund = shownRefund(first);
+    this.onwardRefund = refundAmountOf(first);
     this.onwardTicks = this.onwardTicks.map(() => false);
     this.chosenOnwardSeats = [];
     this.chosenReturnSeats = [];
@@ -321,6 +330,10 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
 
   onConfirmCancel(): void {
     if (this.sending) return;
+    if (this.unknownOutcome !== null) {
+      this.showUnknownOutcome();
+      return;
+    }
     if (this.isPartialCancel) {
       if (this._isValid1()) void this.partialCancellationDetailsApiCAll('1');
       return;
@@ -340,6 +353,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
       },
       (dialog) => dialog.close(),
       'Are you sure want to cancel this ticket ?',
+      'noFirst',
     );
   }
 
@@ -351,7 +365,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
     PNRNo_Return: string,
     RefundAmount: string,
   ): Promise<void> {
-    if (this.sending) return Promise.resolve();
+    if (this.sending || this.unknownOutcome !== null) return Promise.resolve();
     this.sending = true;
     return this.serviceCall(
       'ConfirmCancellation',
@@ -369,6 +383,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
         onReply: (doc) => {
           const status = hasDescendant(doc, 'NewDataSet') ? firstDescendant(doc, 'StatusMessage') : null;
           if (status && childText(status, 'Status') === '1') {
+            noteBookingChange();
             const row = firstDescendant(doc, 'CancellationDetails');
             this.isCancelled = true;
             this.refundStatus = t(row ?? undefined, 'RefundStatusMsg');
@@ -383,6 +398,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
         },
         onError: (e) => {
           Logger.log('  onError:::ConfirmCancellation===>' + String(e));
+          if (outcomeUnknown(e)) return this.onUnknownOutcome('the ticket was');
           this.toast('Something went wrong. Please try again.');
         },
       },
@@ -418,9 +434,9 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
           const onwardConfirm = confirmLegOf(first);
           const returnConfirm = second ? confirmLegOf(second) : null;
           this.onwardRefundText = refundText(first);
-          let total = shownRefund(first);
+          let total = refundAmountOf(first);
           if (second) {
-            this.returnRefund = shownRefund(second);
+            this.returnRefund = refundAmountOf(second);
             this.returnRefundText = refundText(second);
             total = total.plus(this.returnRefund);
           }
@@ -437,6 +453,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
         },
         onError: (e) => {
           Logger.log('  onError:::PartialCancellationDetails===>' + String(e));
+          this.toast('Something went wrong. Please try again.');
         },
       },
     ).finally(this.endSending);
@@ -453,11 +470,12 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
       },
       (dialog) => dialog.close(),
       `Refund Amount ₹ ${this.total.toFixed(2)}. Are you sure want to cancel the selected seats ?`,
+      'noFirst',
     );
   }
 
   partialConfirmCancellationApiCall(): Promise<void> {
-    if (this.sending) return Promise.resolve();
+    if (this.sending || this.unknownOutcome !== null) return Promise.resolve();
     const record = partialConfirmRecord(this.onwardConfirm, this.isReturnLeg ? this.returnConfirm : null);
     const returnLeg = this.isReturnLeg;
     this.sending = true;
@@ -472,6 +490,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
           if (!status) return;
           const s = childText(status, 'Status');
           if (s === '1') {
+            noteBookingChange();
             const rows = descendants(doc, 'ConfirmCancellation');
             const title = t(rows[0], 'Message');
             const subtitle = returnLeg
@@ -482,21 +501,37 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
                 t(rows[1], 'NewPNRNO') +
                 ' '
               : 'New PNR No.' + t(rows[0], 'NewPNRNO');
-            showResultDialog(
-              this.navigator,
-              title,
-              subtitle,
-              () => void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false),
-            );
+            // However the result closes (Okay, a tap outside, back), the list to come back to is gone.
+            showResultDialog(this.navigator, title, subtitle, () => {
+              if (this.route.isActive)
+                void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
+            });
           } else if (s === '0') {
             showResultDialog(this.navigator, childText(status, 'StatusMessage'), '', () => undefined);
           }
         },
         onError: (e) => {
-          this.onServiceError(e, 'PartialConfirmCancellation');
+          if (!outcomeUnknown(e)) return this.onServiceError(e, 'PartialConfirmCancellation');
+          Logger.log('  onError:::PartialConfirmCancellation===>' + String(e));
+          this.onUnknownOutcome('the seats were');
         },
       },
     ).finally(this.endSending);
+  }
+
+  /** A cancellation's answer never came: it may have been made, so it is never sent again from here. */
+  onUnknownOutcome(what: string): void {
+    this.unknownOutcome = what;
+    noteBookingChange();
+    this.showUnknownOutcome();
+  }
+
+  showUnknownOutcome(): void {
+    showOutcomeUnknownDialog(
+      this.navigator,
+      `The booking service did not answer, so we do not know whether ${this.unknownOutcome} cancelled. ` +
+        'Please look at My Bookings before you try again.',
+    );
   }
 
   /** The error screen takes this screen's place only while it is on top. */
@@ -510,31 +545,34 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
   }
 }
 
-function showResultDialog(navigator: Navigator, title: string, subtitle: string, onOkay: () => void): void {
+/** The seat-wise result; a tap outside closes it as "Okay" does, and `afterClose` runs either way. */
+function showResultDialog(
+  navigator: Navigator,
+  title: string,
+  subtitle: string,
+  afterClose: () => void,
+): void {
   const dialog = navigator.showDialog(
     () => (
       <div className="app-alert" data-testid="result-dialog">
         <h2 className="app-alert-title ubuntu-regular" style={{ fontSize: 18 }}>
           {title}
         </h2>
-        <p className="ubuntu-regular" style={{ fontSize: 18, whiteSpace: 'pre-line' }}>
-          {subtitle}
-        </p>
-        <button
-          type="button"
-          className="outlined-button"
-          onClick={() => {
-            if (!dialog.isOpen) return;
-            dialog.close();
-            onOkay();
-          }}
-        >
-          Okay
-        </button>
+        {subtitle !== '' && (
+          <div className="app-alert-content ubuntu-regular" style={{ fontSize: 18 }}>
+            {subtitle}
+          </div>
+        )}
+        <div className="app-alert-actions">
+          <button type="button" className="outlined-button" onClick={() => dialog.close()}>
+            Okay
+          </button>
+        </div>
       </div>
     ),
     { barrierDismissible: true, label: 'Cancellation' },
   );
+  void dialog.result.then(afterClose);
 }
 
 const LabelRow = ({ label, value, rupee = false }: { label: string; value: string; rupee?: boolean }) => (

@@ -13,6 +13,9 @@ import { AutoCompleteField } from '../widgets/auto_complete_field';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import type { ModifyPickUpArgs } from '../dashboard/booking_dashboard_screen';
+import { noteBookingChange } from '../dashboard/booking_changes';
+import { showOutcomeUnknownDialog } from '../dashboard/outcome_unknown_dialog';
+import { outcomeUnknown } from '../../api/soap/transport';
 
 /** The first point, in list order, whose short name is exactly the text (case counts). */
 export function pointNamed(
@@ -61,6 +64,8 @@ export class _ModifyPickUpScreenState extends ScreenState {
 
   onSave(): Promise<void> | void {
     if (this.referenceNumber === '') return;
+    // One change per tap: a tap while one is out sends nothing.
+    if (this.isCallRunning('ModifyPickUp')) return;
     if (this.pickUpId === '') {
       UiUtils.showSnackBar(UiUtils.errorSnackBar('Please Select Valid Boarding Point.'));
       return;
@@ -86,6 +91,7 @@ export class _ModifyPickUpScreenState extends ScreenState {
           if (!row) return;
           const message = childText(row, 'StatusMessage');
           if (childText(row, 'Status') === '1') {
+            noteBookingChange();
             UiUtils.showSnackBar(UiUtils.successSnackBar(message));
             void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
           } else {
@@ -93,7 +99,20 @@ export class _ModifyPickUpScreenState extends ScreenState {
             if (this.route.isCurrent) this.navigator.pop();
           }
         },
-        onError: (e) => Logger.log('  onError:::ModifyPickUp===>' + String(e)),
+        // The form keeps the choice either way, for another try.
+        onError: (e) => {
+          Logger.log('  onError:::ModifyPickUp===>' + String(e));
+          if (!outcomeUnknown(e)) {
+            UiUtils.showSnackBar(UiUtils.errorSnackBar('Something went wrong. Please try again.'));
+            return;
+          }
+          noteBookingChange();
+          showOutcomeUnknownDialog(
+            this.navigator,
+            'The booking service did not answer, so we do not know whether the pick-up point was ' +
+              'changed. Please look at My Bookings, or try again.',
+          );
+        },
       },
     );
   }

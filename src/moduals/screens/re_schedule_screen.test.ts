@@ -114,6 +114,23 @@ describe('reschedule hand-over', () => {
     expect(snackBarMessenger().history.at(-1)?.kind).toBe('error');
   });
 
+  // A negative amount is no amount the booking road may take: a charge of -100 would show a
+  // negative net payable.
+  it.each([
+    ['a negative charge', 1, { RescheduleCharge: '-100' }, {}],
+    ['a negative charge of a partial reschedule', 2, { RescheduleCharge: '-0.01' }, {}],
+    ['a negative paid amount', 1, {}, { PNRAmount: '-3150.00' }],
+  ] as const)('%s is an unreadable reply: nothing is written', (_why, kind, order, row) => {
+    const tables = allowed(kind, row);
+    Object.assign(tables.GetOrderDetails![0]!, order);
+    const before = handOverFields();
+    const { nav, state } = screen(undefined);
+    state.onLookUpReply(replyDoc(tables), kind, '07-01-2027');
+    expect(handOverFields()).toEqual(before);
+    expect(nav.pageNames).toEqual(['/Dashboard-screen', '/re_schedule_screen']);
+    expect([nav.openDialogs.length, snackBarMessenger().history.at(-1)?.kind]).toEqual([0, 'error']);
+  });
+
   it('a bad RescheduleCharge writes nothing either', () => {
     const tables = allowed(1);
     tables.GetOrderDetails![0]!.RescheduleCharge = '';
@@ -150,6 +167,19 @@ describe('partial reschedule', () => {
     expect(partialRescheduleAmount([seats[0]!, seats[1]!])).toBe(735);
     expect(partialRescheduleAmount([seat('1', '0.1', '0.2'), seat('2', '0.7', '0')])).toBe(1);
     expect(partialRescheduleAmount([])).toBe(0);
+  });
+
+  it.each([
+    ['a negative fare', seat('L9', '-400.50', '20.10')],
+    ['a negative tax', seat('L9', '400.50', '-20.10')],
+  ])('a chosen seat with %s is unreadable: nothing is written, the route list stays shut', (_why, bad) => {
+    expect(() => partialRescheduleAmount([seats[0]!, bad])).toThrow();
+    const { nav, state, dialog } = opened('3', [seats[0]!, bad]);
+    dialog.tap(1);
+    state.onPartialReschedule(dialog);
+    expect([CommonConstants.IS_PARTIAL_RES, CommonConstants.RE_SCHEDULE_AMT]).toEqual([0, 99]);
+    expect(nav.pageNames.at(-1)).toBe('/re_schedule_screen');
+    expect(snackBarMessenger().history.at(-1)?.kind).toBe('error');
   });
 
   function opened(totalPax: string, rows = seats) {

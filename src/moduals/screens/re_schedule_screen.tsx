@@ -64,16 +64,22 @@ const wholeNumber = (text: string, name: string): number => {
   return n;
 };
 
-/** A paid amount: a whole number, or a decimal whose integer part is taken. */
-const wholeAmount = (text: string, name: string): number => {
+/** An amount of a reply; a negative one is no amount the booking road may take. */
+const amountOf = (text: string, name: string): Money => {
   const m = Money.tryParse(text.trim());
   if (m === null) throw new ReplyValueError(`${name} is no amount: ${text}`);
-  return truncated(m);
+  if (m.lt(0)) throw new ReplyValueError(`${name} is negative: ${text}`);
+  return m;
 };
 
+/** A paid amount: a whole number, or a decimal whose integer part is taken. */
+const wholeAmount = (text: string, name: string): number => truncated(amountOf(text, name));
+
+/** A decimal amount of a reply (the charge); a negative one is refused as `amountOf` does. */
 const decimal = (text: string, name: string): number => {
   const n = tryParseDouble(text.trim());
   if (n === null) throw new ReplyValueError(`${name} is no decimal number: ${text}`);
+  if (n < 0) throw new ReplyValueError(`${name} is negative: ${text}`);
   return n;
 };
 
@@ -127,10 +133,9 @@ export function applyHandOver(h: RescheduleHandOver): void {
 export function partialRescheduleAmount(rows: readonly XmlElement[]): number {
   let sum = Money.ZERO;
   for (const r of rows) {
-    const fare = Money.tryParse(childText(r, 'BaseFare').trim());
-    const tax = Money.tryParse(childText(r, 'ServiceTax').trim());
-    if (fare === null || tax === null) throw new ReplyValueError('BaseFare or ServiceTax is no amount');
-    sum = sum.plus(fare).plus(tax);
+    sum = sum
+      .plus(amountOf(childText(r, 'BaseFare'), 'BaseFare'))
+      .plus(amountOf(childText(r, 'ServiceTax'), 'ServiceTax'));
   }
   return truncated(sum);
 }
