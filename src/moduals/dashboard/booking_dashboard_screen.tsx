@@ -15,7 +15,6 @@ import {
   childText,
   childTextOr,
   descendants,
-  firstDescendant,
   hasDescendant,
   innerText,
   type XmlDocument,
@@ -27,6 +26,7 @@ import { NoDataFoundWidget } from '../widgets/no_data_found_widget';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
+import { DATA_SET, readReply, STATUS_TABLE } from '../service_reply';
 import { onBusLocationReply } from '../screens/track_bus_screen';
 import { bookingChangeCount } from './booking_changes';
 import './booking_dashboard_screen.css';
@@ -167,11 +167,10 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
       () => this.ctx.api.Fetch_MyBookingsApiImplementer(this.custEmail, this.custPassword, this.custId),
       {
         onReply: (doc) => {
-          if (!hasDescendant(doc, 'NewDataSet')) return;
-          const status = firstDescendant(doc, 'StatusMessage');
-          if (!status) throw new Error('Missing element StatusMessage');
-          if (childText(status, 'Status') !== '1') {
-            UiUtils.showSnackBar(UiUtils.errorSnackBar(childText(status, 'StatusMessage')));
+          const reply = readReply(doc, STATUS_TABLE);
+          if (reply.kind === 'empty') return;
+          if (reply.kind === 'refused') {
+            UiUtils.showSnackBar(UiUtils.errorSnackBar(reply.message));
             return;
           }
           const all = descendants(doc, 'MyBookingData');
@@ -208,12 +207,11 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
   MTicketDataApiCall(pnr: string): Promise<void> {
     return this.serviceCall('MTicketData', () => this.ctx.api.getMTicketDataApiImplementer(pnr), {
       onReply: (doc) => {
-        const row = firstDescendant(doc, 'MTicket');
-        if (!row) return;
-        if (childText(row, 'Status') === '1') {
-          void this.navigator.pushNamed('/m_ticket_data_screen', childText(row, 'TicketURL'));
-        } else {
-          Logger.log('MTicketData status ' + childText(row, 'Status'));
+        const reply = readReply(doc, { status: 'MTicket', dataSet: null, statusOptional: true });
+        if (reply.kind === 'accepted') {
+          void this.navigator.pushNamed('/m_ticket_data_screen', childText(reply.row, 'TicketURL'));
+        } else if (reply.kind === 'refused') {
+          Logger.log('MTicketData refused');
         }
       },
       onError: (e) => Logger.log('  onError:::MTicketData===>' + String(e)),
@@ -235,7 +233,8 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
       {
         loader: false,
         onReply: (doc) => {
-          if (!hasDescendant(doc, 'NewDataSet') || !hasDescendant(doc, 'GetBoardingPointDetails')) return;
+          if (readReply(doc, DATA_SET).kind === 'empty' || !hasDescendant(doc, 'GetBoardingPointDetails'))
+            return;
           const points = boardingPointsOf(doc);
           const names = points.map((p) => p.OnlyPickupName);
           this._boardingList = points;

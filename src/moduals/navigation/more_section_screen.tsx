@@ -20,7 +20,7 @@ import { clearCustomerRecord } from '../../constants/customer_record';
 import { openAppStorePage } from '../../platform/app_store';
 import { loose, type DialogHandle, type Navigator } from '../../platform/navigator';
 import { shareWithSheet, type ShareAnswer, type ShareRequest } from '../../platform/share';
-import { childText, firstDescendant, hasDescendant, type XmlDocument } from '../../platform/xml';
+import { childText, firstDescendant, type XmlDocument } from '../../platform/xml';
 import { settings } from '../../settings';
 import { imageAsset } from '../../assets';
 import { AppDialogs } from '../../utils/app_dialog';
@@ -29,6 +29,7 @@ import { Logger } from '../../utils/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
+import { DATA_SET, readReply } from '../service_reply';
 import { useRoute } from '../../platform/navigator_view';
 import './more_section_screen.css';
 
@@ -110,13 +111,16 @@ const accountDeletion = {
   },
 
   onReply(ctx: ScreenContext, account: AccountToDelete, doc: XmlDocument): void {
-    const row = firstDescendant(doc, 'Delete_Coutomer');
-    if (!row) throw new Error('no Delete_Coutomer in the reply');
-    const status = childText(row, 'Status');
-    if (status === '0') {
-      AppDialogs.showErrorDialog(ctx.navigator, childText(row, 'Msg'), (dialog) => dialog.close());
-    } else if (status === '1') {
-      const message = childText(row, 'Msg');
+    const reply = readReply(doc, {
+      status: 'Delete_Coutomer',
+      message: 'Msg',
+      dataSet: null,
+      onlyZeroRefuses: true,
+    });
+    if (reply.kind === 'refused') {
+      AppDialogs.showErrorDialog(ctx.navigator, reply.message, (dialog) => dialog.close());
+    } else if (reply.kind === 'accepted') {
+      const message = reply.message;
       this.resetting = true;
       // The account is gone now: the record goes at once, so that no way of closing the answer
       // (Okay, back, leaving the app) keeps the customer logged in. Someone else may have logged in
@@ -267,7 +271,7 @@ export class _MoreSectionScreenState extends ScreenState {
         const location = firstDescendant(doc, 'BusLocation');
         if (!location) throw new Error('Missing element BusLocation');
         const url = childText(location, 'URL');
-        if (!hasDescendant(doc, 'NewDataSet')) return;
+        if (readReply(doc, DATA_SET).kind === 'empty') return;
         if (url === '') {
           UiUtils.showSnackBar(UiUtils.errorSnackBar(childText(location, 'Message')));
           return;

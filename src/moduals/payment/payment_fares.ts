@@ -4,16 +4,10 @@
 import type { AllRouteBusLists } from '../../model/available_route_stax_model';
 import type { PassengerModel } from '../../model/passenegr_details_model';
 import type { QMRSeatDetails } from '../../model/seat_arrangement_stax_model';
-import {
-  childText,
-  descendants,
-  firstDescendant,
-  hasDescendant,
-  type XmlDocument,
-  type XmlElement,
-} from '../../platform/xml';
+import { childText, descendants, type XmlDocument, type XmlElement } from '../../platform/xml';
 import { Money } from '../../utils/money';
 import { parseIntStrict } from '../../utils/numbers';
+import { readReply, STATUS_TABLE } from '../service_reply';
 
 /** The sum of one decimal field over a leg's seats (0 for no seats). */
 export function seatSum(
@@ -210,9 +204,7 @@ export function fareFromCouponReply(
   returnLeg: FareLeg | null,
   reschedule: Reschedule,
 ): FareResult | null {
-  if (!hasDescendant(doc, 'NewDataSet')) return null;
-  const status = firstDescendant(doc, 'StatusMessage');
-  if (!status || childText(status, 'Status') !== '1') return null;
+  if (readReply(doc, { ...STATUS_TABLE, statusOptional: true }).kind !== 'accepted') return null;
   const rows = descendants(doc, 'DefaultDiscountCoupon');
   if (rows.length === 0) return null;
   let totalAmount = Money.ZERO;

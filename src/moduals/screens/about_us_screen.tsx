@@ -1,10 +1,11 @@
 // The operator's about page: an HTML fragment of the service, shown formatted.
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
-import { child, firstDescendant, hasDescendant, innerText, type XmlDocument } from '../../platform/xml';
+import { child, firstDescendant, innerText, type XmlDocument } from '../../platform/xml';
 import { HtmlFragment } from '../../platform/html_view';
 import { AppDialogs } from '../../utils/app_dialog';
 import { ScreenState, type ScreenContext } from '../screen_state';
+import { DATA_SET, readReply } from '../service_reply';
 import { useScreen } from '../screen_view';
 import { LottieAnimationWidget, NoDataFoundWidget } from '../widgets/no_data_found_widget';
 import { SupportAppBar } from '../widgets/support_app_bar';
@@ -15,7 +16,7 @@ export type LoadStatus = 'loading' | 'failed' | 'loaded';
 
 /** The about text, or null when the reply has none. */
 export function aboutHtmlOf(doc: XmlDocument): string | null {
-  if (!hasDescendant(doc, 'NewDataSet')) return null;
+  if (readReply(doc, DATA_SET).kind === 'empty') return null;
   const row = firstDescendant(doc, 'CompanyAboutus');
   const about = row && child(row, 'Aboutus');
   return about ? innerText(about) : null;

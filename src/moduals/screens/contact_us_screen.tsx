@@ -2,9 +2,10 @@
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { imageAsset } from '../../assets';
-import { child, childTextOr, descendants, hasDescendant, type XmlDocument } from '../../platform/xml';
+import { child, childTextOr, descendants, type XmlDocument } from '../../platform/xml';
 import { HtmlFragment } from '../../platform/html_view';
 import { ScreenState, type ScreenContext } from '../screen_state';
+import { DATA_SET, readReply } from '../service_reply';
 import { useScreen } from '../screen_view';
 import { SupportAppBar } from '../widgets/support_app_bar';
 import './support_screens.css';
@@ -30,7 +31,7 @@ export function officesOf(doc: XmlDocument): {
 } {
   let headOffice: ContactUsData | null = null;
   const branchOffices: ContactUsData[] = [];
-  if (!hasDescendant(doc, 'NewDataSet')) return { headOffice, branchOffices };
+  if (readReply(doc, DATA_SET).kind === 'empty') return { headOffice, branchOffices };
   for (const row of descendants(doc, 'ContactDetailsList')) {
     const ho = child(row, 'IsHoOffice');
     if (!ho || !child(row, 'id')) throw new Error('ContactDetailsList row without IsHoOffice or id');

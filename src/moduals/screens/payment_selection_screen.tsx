@@ -20,7 +20,7 @@ import {
 } from '../../api/operations/payment';
 import { withName, type DialogHandle } from '../../platform/navigator';
 import { useWillPop } from '../../platform/navigator_view';
-import { childText, descendants, firstDescendant, hasDescendant, type XmlDocument } from '../../platform/xml';
+import { childText, descendants, firstDescendant, type XmlDocument } from '../../platform/xml';
 import { bookingPlatformOrigin } from '../../settings';
 import { AppDialogs } from '../../utils/app_dialog';
 import { dmyToYmd } from '../../utils/dates';
@@ -32,6 +32,7 @@ import { typeableText } from '../../utils/validators';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
+import { readReply, STATUS_TABLE } from '../service_reply';
 import {
   agesOf,
   detailSeatString,
@@ -347,9 +348,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
       {
         loader: false,
         onReply: (doc) => {
-          if (!hasDescendant(doc, 'NewDataSet')) return;
-          const status = firstDescendant(doc, 'StatusMessage');
-          if (!status || childText(status, 'Status') !== '1') return;
+          if (readReply(doc, { ...STATUS_TABLE, statusOptional: true }).kind !== 'accepted') return;
           const row = firstDescendant(doc, 'DefaultDiscountCoupon');
           if (row) this.couponCode = childText(row, 'CouponCode');
         },
@@ -443,7 +442,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
     return this.serviceCall('gateways', () => this.ctx.api.getOrderWisePgApiImplementer(), {
       loader: false,
       onReply: (doc) => {
-        if (!hasDescendant(doc, 'DocumentElement')) return;
+        if (readReply(doc, { dataSet: 'DocumentElement' }).kind === 'empty') return;
         this.paymentGatewayList = descendants(doc, 'OrderWisePG').map((row) => ({
           type: childText(row, 'PG_Type'),
           name: childText(row, 'PaymentGatewayName'),
@@ -710,13 +709,12 @@ export class _PaymentSelectionScreenState extends ScreenState {
     await this.serviceCall(block.kind, block.send, {
       abandonOnBack: false,
       onReply: (doc) => {
-        if (!hasDescendant(doc, 'NewDataSet')) {
+        const reply = readReply(doc, { status: 'QMRBlockSeatV3', message: 'Message' });
+        if (reply.kind === 'empty') {
           this.toastMsg(GENERIC_FAILURE);
           return;
         }
-        const row = firstDescendant(doc, 'QMRBlockSeatV3');
-        if (!row) throw new Error('The block reply has no QMRBlockSeatV3');
-        if (childText(row, 'Status') === '1') {
+        if (reply.kind === 'accepted') {
           seatHolds.remember(block.seats, sentAt, block.holdMinutes, 'held');
           outcome = 'ok';
           return;
@@ -727,7 +725,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
         }
         seatHolds.forget(block.seats);
         outcome = 'gone';
-        AppDialogs.showErrorDialog(this.navigator, childText(row, 'Message'), (dialog: DialogHandle) => {
+        AppDialogs.showErrorDialog(this.navigator, reply.message, (dialog: DialogHandle) => {
           dialog.close();
           this.navigator.popUntil(withName('/seat_management_screen'));
         });
@@ -885,16 +883,15 @@ export class _PaymentSelectionScreenState extends ScreenState {
     await this.serviceCall('insertOrder', () => this.ctx.api.insertOrderApiImplementer(record), {
       abandonOnBack: false,
       onReply: (doc) => {
-        const row = hasDescendant(doc, 'NewDataSet') ? firstDescendant(doc, 'Insert_Order') : null;
-        if (!row) {
+        const reply = readReply(doc, { status: 'Insert_Order', statusOptional: true });
+        if (reply.kind === 'empty') {
           this.toastMsg(GENERIC_FAILURE);
           return;
         }
-        const status = childText(row, 'Status');
-        const orderNo = childText(row, 'OrderNo');
-        const pgUrl = childText(row, 'PGURL');
+        const orderNo = childText(reply.row, 'OrderNo');
+        const pgUrl = childText(reply.row, 'PGURL');
         const usable = isUsableGatewayUrl(pgUrl, bookingPlatformOrigin());
-        if (status === '1' && usable) {
+        if (reply.kind === 'accepted' && usable) {
           // The order has the seats now; a booking made after it blocks them again.
           for (const leg of legs) seatHolds.forget(leg);
           void this.navigator.pushReplacementNamed('/payment_screen', { PGURL: pgUrl, OrderNo: orderNo });
@@ -902,7 +899,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
         }
         // A refused order leaves the holds in place: a Confirm after the customer mended it orders them.
         // The service's own words, unless it gave an address that this app will not open.
-        const message = status !== '1' || pgUrl.trim() === '' ? childText(row, 'StatusMessage') : '';
+        const message = reply.kind === 'refused' || pgUrl.trim() === '' ? reply.message : '';
         UiUtils.showSnackBar(UiUtils.errorSnackBar(message === '' ? GENERIC_FAILURE : message));
       },
       onError: (e) => {

@@ -30,6 +30,7 @@ import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { openDatePicker } from '../widgets/date_picker_dialog';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
+import { readReply } from '../service_reply';
 import { validateEmail } from './booking_forms';
 
 export const RESCHEDULE_LAST_DATE = new Date(2101, 0, 1);
@@ -305,10 +306,10 @@ export class _ReScheduleScreenState extends ScreenState {
   }
 
   onLookUpReply(doc: XmlDocument, kind: 1 | 2, dmy: string): void {
-    const status = firstDescendant(doc, 'Status');
-    if (!status) return;
-    if (childTextOr(status, 'Status', '') !== '1') {
-      UiUtils.showSnackBar(UiUtils.errorSnackBar(childTextOr(status, 'StatusMessage', '')));
+    const reply = readReply(doc, { status: 'Status', dataSet: null, statusOptional: true });
+    if (reply.kind === 'empty') return;
+    if (reply.kind === 'refused') {
+      UiUtils.showSnackBar(UiUtils.errorSnackBar(reply.messageOr('')));
       return;
     }
     const order = firstDescendant(doc, 'GetOrderDetails');

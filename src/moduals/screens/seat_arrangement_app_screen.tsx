@@ -11,7 +11,7 @@ import { clearLeg, isReturnLeg, legOf, TripMode } from '../../constants/journey'
 import { AllRouteBusLists } from '../../model/available_route_stax_model';
 import { BoardingDroppingPointDetails } from '../../model/boarding_and_dropping_point_model';
 import { QMRSeatDetails } from '../../model/seat_arrangement_stax_model';
-import { childText, descendants, hasDescendant, type XmlDocument } from '../../platform/xml';
+import { childText, descendants, type XmlDocument } from '../../platform/xml';
 import { AppDialogs } from '../../utils/app_dialog';
 import { parseDmy } from '../../utils/dates';
 import { Money } from '../../utils/money';
@@ -19,6 +19,7 @@ import { intText } from '../../utils/numbers';
 import { ToastMsg } from '../../utils/ui/toast_msg';
 import { imageAsset } from '../../assets';
 import { ScreenState, type ScreenContext } from '../screen_state';
+import { DATA_SET, readReply } from '../service_reply';
 import { usePageTitle, useScreen } from '../screen_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { SeatManagementWidget, SeatSummaryBar } from '../widgets/seat_deck_widget';
@@ -176,7 +177,7 @@ export class _SeatArrangementAppScreenState extends ScreenState {
   /** Fills the decks and the fare list. A row that can not be read is skipped, never the whole chart. */
   readSeatChart(doc: XmlDocument): void {
     this.is_seat_chart_loaded = true;
-    if (!hasDescendant(doc, 'NewDataSet')) return;
+    if (readReply(doc, DATA_SET).kind === 'empty') return;
     const rows = descendants(doc, 'QMRSeatDetails');
     const fares: number[] = [];
     const lower: QMRSeatDetails[] = [];
@@ -227,7 +228,7 @@ export class _SeatArrangementAppScreenState extends ScreenState {
   }
 
   readPoints(doc: XmlDocument): void {
-    if (!hasDescendant(doc, 'NewDataSet')) return;
+    if (readReply(doc, DATA_SET).kind === 'empty') return;
     const boarding: BoardingDroppingPointDetails[] = [];
     const dropping: BoardingDroppingPointDetails[] = [];
     for (const row of descendants(doc, 'GetBoardingPointDetails')) {

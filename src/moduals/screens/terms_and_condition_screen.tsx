@@ -1,8 +1,9 @@
 // The terms and conditions: the service's HTML, shown formatted.
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
-import { child, firstDescendant, innerText, type XmlDocument } from '../../platform/xml';
+import { child, innerText, type XmlDocument } from '../../platform/xml';
 import { ScreenState, type ScreenContext } from '../screen_state';
+import { DATA_SET, readReply } from '../service_reply';
 import { useScreen } from '../screen_view';
 import { SupportAppBar } from '../widgets/support_app_bar';
 import { FragmentBody, type LoadStatus } from './about_us_screen';
@@ -11,8 +12,8 @@ import { Logger } from '../../utils/logger';
 
 /** All text inside the first data set's `TermsAndConditions`, or null when the reply has none. */
 export function termsHtmlOf(doc: XmlDocument): string | null {
-  const set = firstDescendant(doc, 'NewDataSet');
-  const terms = set && child(set, 'TermsAndConditions');
+  const reply = readReply(doc, DATA_SET);
+  const terms = reply.kind === 'accepted' ? child(reply.row, 'TermsAndConditions') : null;
   return terms ? innerText(terms) : null;
 }
 

@@ -3,18 +3,12 @@
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { Navigator } from '../../platform/navigator';
-import {
-  child,
-  descendants,
-  firstDescendant,
-  hasDescendant,
-  innerText,
-  type XmlDocument,
-} from '../../platform/xml';
+import { child, descendants, firstDescendant, innerText, type XmlDocument } from '../../platform/xml';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import type { ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
+import { DATA_SET, readReply } from '../service_reply';
 import { WebPageScreenState, WebPageBody } from './web_page_screen';
 
 /**
@@ -25,7 +19,7 @@ export function onBusLocationReply(doc: XmlDocument, navigator: Navigator): void
   const row = descendants(doc, 'BusLocation')[0];
   const urlEl = row ? child(row, 'URL') : null;
   if (!row || !urlEl) throw new Error('Missing element URL in BusLocation');
-  if (!hasDescendant(doc, 'NewDataSet')) return;
+  if (readReply(doc, DATA_SET).kind === 'empty') return;
   const url = innerText(urlEl);
   if (url === '') {
     const message = child(row, 'Message');
