@@ -13,20 +13,15 @@ import type {
   PartialConfirmLeg,
 } from '../../api/operations/bookings';
 import type { Navigator } from '../../platform/navigator';
-import {
-  childText,
-  childTextOr,
-  descendants,
-  firstDescendant,
-  hasDescendant,
-  type XmlElement,
-} from '../../platform/xml';
+import { childTextOr, descendants, firstDescendant, type XmlElement } from '../../platform/xml';
 import { AppDialogs } from '../../utils/app_dialog';
 import { Money } from '../../utils/money';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { HtmlFragment } from '../../platform/html_view';
-import { ScreenState, type ScreenContext } from '../screen_state';
+import type { ScreenContext } from '../screen_state';
+import { CancellationFormState } from '../cancellation/cancellation_form_state';
+import { DATA_SET, readReply, STATUS_TABLE } from '../service_reply';
 import { usePageTitle, useScreen } from '../screen_view';
 import { CheckTermsAndConditionWidget, type CancellationRows } from './cancellation_screen';
 import { noteBookingChange } from '../dashboard/booking_changes';
@@ -132,14 +127,11 @@ export function partialConfirmRecord(
   return { onward, return: ret };
 }
 
-export class _ConfirmCancellationAppScreenState extends ScreenState {
+export class _ConfirmCancellationAppScreenState extends CancellationFormState {
   isReady = false;
-  isTermsAndCondition = false;
   isOnward = false;
   isPartialCancel = false;
   isReturn = false;
-  isShowPolicy = false;
-  policyText = '';
   isCancelled = false;
   refundStatus = '';
   ticketStatus = '';
@@ -283,33 +275,6 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
     return this.chosenReturnSeats.join(',');
   }
 
-  setTerms(v: boolean): void {
-    this.isTermsAndCondition = v;
-  }
-
-  onPolicyPressed(): void {
-    if (this.policyText === '') void this.getCancellationApiCall();
-    this.isShowPolicy = !this.isShowPolicy;
-  }
-
-  getCancellationApiCall(): Promise<void> {
-    return this.serviceCall('CancellationPolicy', () => this.ctx.api.getCancellationPolicyApiImplementer(), {
-      loader: false,
-      onReply: (doc) => {
-        if (!hasDescendant(doc, 'NewDataSet')) return;
-        const status = firstDescendant(doc, 'StatusMessage');
-        if (!status || childText(status, 'Status') !== '1') return;
-        const row = firstDescendant(doc, 'GetCancellationPolicy');
-        if (row) this.policyText = childText(row, 'CancellationPolicy');
-      },
-      onError: (e) => Logger.log('  onError:::GetCancellationPolicy===>' + String(e)),
-    });
-  }
-
-  openTerms(): void {
-    void this.navigator.pushNamed('/terms_and_condition_screen');
-  }
-
   private toast(message: string): false {
     UiUtils.showSnackBar(UiUtils.errorSnackBar(message));
     return false;
@@ -381,8 +346,8 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
       {
         abandonOnBack: false,
         onReply: (doc) => {
-          const status = hasDescendant(doc, 'NewDataSet') ? firstDescendant(doc, 'StatusMessage') : null;
-          if (status && childText(status, 'Status') === '1') {
+          const reply = readReply(doc, { ...STATUS_TABLE, statusOptional: true });
+          if (reply.kind === 'accepted') {
             noteBookingChange();
             const row = firstDescendant(doc, 'CancellationDetails');
             this.isCancelled = true;
@@ -392,7 +357,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
             void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
           } else {
             this.toast(
-              status ? childTextOr(status, 'StatusMessage', 'Something went wrong') : 'Something went wrong',
+              reply.kind === 'refused' ? reply.messageOr('Something went wrong') : 'Something went wrong',
             );
           }
         },
@@ -426,7 +391,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
         onReply: (doc) => {
           const replyRows = descendants(doc, 'CancellationDetails');
           const status = firstDescendant(doc, 'StatusMessage');
-          if (!hasDescendant(doc, 'NewDataSet') || replyRows.length === 0) {
+          if (readReply(doc, DATA_SET).kind === 'empty' || replyRows.length === 0) {
             if (status) this.toast(childTextOr(status, 'StatusMessage', ''));
             return;
           }
@@ -485,11 +450,8 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
       {
         abandonOnBack: false,
         onReply: (doc) => {
-          if (!hasDescendant(doc, 'NewDataSet')) return;
-          const status = firstDescendant(doc, 'StatusMessage');
-          if (!status) return;
-          const s = childText(status, 'Status');
-          if (s === '1') {
+          const reply = readReply(doc, { ...STATUS_TABLE, statusOptional: true, onlyZeroRefuses: true });
+          if (reply.kind === 'accepted') {
             noteBookingChange();
             const rows = descendants(doc, 'ConfirmCancellation');
             const title = t(rows[0], 'Message');
@@ -506,8 +468,8 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
               if (this.route.isActive)
                 void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
             });
-          } else if (s === '0') {
-            showResultDialog(this.navigator, childText(status, 'StatusMessage'), '', () => undefined);
+          } else if (reply.kind === 'refused') {
+            showResultDialog(this.navigator, reply.message, '', () => undefined);
           }
         },
         onError: (e) => {
