@@ -282,7 +282,7 @@ describe('payment selection against the sandbox', () => {
     prepareJourney(onward, back, [onwardBus.route.BookingDate!, backBus.route.BookingDate!]);
     const { nav, state } = open(argsFor(named(onward.seats, 'On'), named(back.seats, 'Back')));
     await settled(state);
-    expect(state.returnFare).not.toBeNull();
+    expect(state.fares.return).not.toBeNull();
     choose(state);
     await state.onConfirm();
     expect(nav.topRoute!.name).toBe('/payment_screen');

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { CommonConstants } from '../../constants/common_constance';
-import { legOf, TripMode } from '../../constants/journey';
+import { readJourney, TripMode, type LegName, type PickedPoint } from '../../constants/journey';
 import type { AllRouteBusLists } from '../../model/available_route_stax_model';
 import { GST_Details_Model } from '../../model/gst_details_model';
 import type { PassengerModel } from '../../model/passenegr_details_model';
@@ -34,28 +34,28 @@ import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { readReply, STATUS_TABLE } from '../service_reply';
 import {
-  agesOf,
-  detailSeatString,
   fareFromCouponReply,
-  gendersOf,
-  namesOf,
   oldResDetails,
-  seatDetailsString,
-  seatFaresOf,
-  seatListOf,
-  seatNameStringOf,
   seatSum,
-  seatTypeCounts,
   totalPayableAtLoad,
   type FareResult,
   type LegFare,
   type Reschedule,
-  type SeatTypeCounts,
 } from '../payment/payment_fares';
 import { isUsableGatewayUrl } from '../payment/payment_page_address';
 import { holdMinutes, seatHolds, type LegSeats } from '../payment/seat_holds';
 import { outcomeUnknown } from '../../api/soap/transport';
-import { loadLeg, type PaymentSelectionArgs } from './passenger_info_final';
+import type { PaymentSelectionArgs } from './passenger_info_final';
+import {
+  blockValues,
+  couponLegMembers,
+  legSurcharges,
+  legTotal,
+  orderLegValues,
+  orderSurcharges,
+  type BookingValues,
+  type PaymentLeg,
+} from '../payment/leg_values';
 import { playSuccessSound } from '../../platform/sound';
 import './payment_screens.css';
 
@@ -73,38 +73,6 @@ export interface Gateway {
 }
 
 export type { PaymentScreenArgs } from '../payment/route_args';
-
-interface Point {
-  boardingId: string;
-  boardingName: string;
-  boardingTime: string;
-  droppingId: string;
-  droppingName: string;
-  droppingTime: string;
-}
-
-const NO_POINT: Point = {
-  boardingId: '',
-  boardingName: '',
-  boardingTime: '',
-  droppingId: '0',
-  droppingName: '',
-  droppingTime: '',
-};
-
-function pointOf(tripMode: string): Point {
-  const leg = legOf(tripMode);
-  return {
-    boardingId: leg.boardingId,
-    boardingName: leg.boardingName,
-    boardingTime: leg.boardingTime,
-    droppingId: leg.droppingId,
-    droppingName: leg.droppingName,
-    droppingTime: leg.droppingTime,
-  };
-}
-
-const amp = (text: string): string => text.replaceAll('&', '&amp;');
 
 type BlockOutcome = 'ok' | 'stay' | 'gone';
 
@@ -127,14 +95,8 @@ export class _PaymentSelectionScreenState extends ScreenState {
   journeyDate = '';
   returnDate = '';
   isSurcharge = '';
-  onwardRoute: AllRouteBusLists | null = null;
-  returnRoute: AllRouteBusLists | null = null;
-  onwardSeats: QMRSeatDetails[] = [];
-  returnSeats: QMRSeatDetails[] = [];
-  onwardPoint: Point = NO_POINT;
-  returnPoint: Point = NO_POINT;
-  onwardPassengers: PassengerModel[] = [];
-  returnPassengers: PassengerModel[] = [];
+  /** The journey's legs, read once, each with its date and passengers: the onward leg first. */
+  legs: readonly PaymentLeg[] = [];
   contactName = '';
   contactEmail = '';
   contactMobile = '';
@@ -157,16 +119,14 @@ export class _PaymentSelectionScreenState extends ScreenState {
   orderDiscount = Money.ZERO;
   discPerAmount = Money.ZERO;
   couponCode = '';
-  onwardFare: LegFare | null = null;
-  returnFare: LegFare | null = null;
+  /** Each leg's fare, from the latest counted coupon reply. */
+  fares: Partial<Record<LegName, LegFare>> = {};
   netPayableAmount = Money.ZERO;
   reschedulePnrAmount = Money.ZERO;
   isCouponReplyRead = false;
   isDiscountApplied = false;
   /** The coupon fetch and apply have both ended, one way or another. */
   discountSettled = false;
-  onwardCounts: SeatTypeCounts = seatTypeCounts([]);
-  returnCounts: SeatTypeCounts = seatTypeCounts([]);
 
   // GST box.
   isGstSelected = false;
@@ -184,12 +144,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
   constructor(ctx: ScreenContext) {
     super(ctx);
     this.observe({
-      onwardRoute: false,
-      returnRoute: false,
-      onwardSeats: false,
-      returnSeats: false,
-      onwardPassengers: false,
-      returnPassengers: false,
+      legs: observableRef,
       totalAmount: observableRef,
       totalBaseFare: observableRef,
       totalStax: observableRef,
@@ -198,13 +153,37 @@ export class _PaymentSelectionScreenState extends ScreenState {
       discPerAmount: observableRef,
       netPayableAmount: observableRef,
       reschedulePnrAmount: observableRef,
-      onwardFare: observableRef,
-      returnFare: observableRef,
-      onwardCounts: observableRef,
-      returnCounts: observableRef,
-      onwardPoint: observableRef,
-      returnPoint: observableRef,
+      fares: observableRef,
     });
+  }
+
+  leg(name: LegName): PaymentLeg | null {
+    return this.legs.find((l) => l.leg.name === name) ?? null;
+  }
+
+  get onwardRoute(): AllRouteBusLists | null {
+    return this.leg('onward')?.leg.route ?? null;
+  }
+
+  get returnRoute(): AllRouteBusLists | null {
+    return this.leg('return')?.leg.route ?? null;
+  }
+
+  get onwardSeats(): readonly QMRSeatDetails[] {
+    return this.leg('onward')?.leg.seats ?? [];
+  }
+
+  get onwardPassengers(): readonly PassengerModel[] {
+    return this.leg('onward')?.passengers ?? [];
+  }
+
+  get returnPassengers(): readonly PassengerModel[] {
+    return this.leg('return')?.passengers ?? [];
+  }
+
+  /** The seats of every leg, onward first: what the fare card counts. */
+  private get allSeats(): QMRSeatDetails[] {
+    return this.legs.flatMap((l) => l.leg.seats);
   }
 
   get isRoundTrip(): boolean {
@@ -233,9 +212,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
       return;
     }
     playSuccessSound();
-    this.seatTypeOnward();
     this.getSharedData();
-    if (this.isRoundTrip) this.seatTypeReturn();
     this.isLoaded = true;
   }
 
@@ -243,28 +220,27 @@ export class _PaymentSelectionScreenState extends ScreenState {
     this.tripMode = CommonConstants.TRIP_MODE;
     this.custId = CommonConstants.CUST_ID;
     this.isSurcharge = CommonConstants.IS_SEARCH_CHARGE;
-    if (this.tripMode !== TripMode.ONE_WAY && this.tripMode !== TripMode.RETURN) return;
+    const journey = readJourney(this.tripMode);
+    if (!journey.ok) {
+      Logger.log('  onError:::payment selection===>' + journey.problem);
+      this.hasJourney = false;
+      return;
+    }
+    if (journey.legs.length === 0) return;
     try {
       this.journeyDate = dmyToYmd(CommonConstants.JOURNEY_DATE);
-      const onward = loadLeg(TripMode.ONE_WAY);
-      this.onwardRoute = onward.route;
-      this.onwardSeats = onward.seats;
-      this.onwardPoint = pointOf(TripMode.ONE_WAY);
-      if (this.isRoundTrip) {
-        this.returnDate = dmyToYmd(CommonConstants.RETURN_DATE);
-        const back = loadLeg(TripMode.RETURN);
-        this.returnRoute = back.route;
-        this.returnSeats = back.seats;
-        this.returnPoint = pointOf(TripMode.RETURN);
-      }
-      this.totalAmount = totalPayableAtLoad(
-        this.onwardTotalAmount().plus(this.returnTotalAmount()),
-        this.reschedule,
-      );
+      if (this.isRoundTrip) this.returnDate = dmyToYmd(CommonConstants.RETURN_DATE);
+      this.legs = journey.legs.map((leg) => ({
+        leg,
+        date: leg.name === 'onward' ? this.journeyDate : this.returnDate,
+        passengers: [],
+      }));
+      this.totalAmount = totalPayableAtLoad(Money.sum(this.legs.map(legTotal)), this.reschedule);
       this.seatTaxRound();
       this.hasJourney = this.onwardSeats.length > 0;
     } catch (e) {
       Logger.log('  onError:::payment selection===>' + String(e));
+      this.legs = [];
       this.hasJourney = false;
     }
   }
@@ -275,43 +251,19 @@ export class _PaymentSelectionScreenState extends ScreenState {
       this.hasJourney = false;
       return;
     }
-    this.onwardPassengers = args.PASSENGER_DETAILS_onward_MODEL_LIST;
-    this.returnPassengers = args.PASSENGER_DETAILS_RETURN_MODEL_LIST;
+    const passengers: Record<LegName, PassengerModel[]> = {
+      onward: args.PASSENGER_DETAILS_onward_MODEL_LIST,
+      return: args.PASSENGER_DETAILS_RETURN_MODEL_LIST,
+    };
+    this.legs = this.legs.map((l) => ({ ...l, passengers: passengers[l.leg.name] }));
     this.passName = this.contactName = args.passName;
     this.passEmail = this.contactEmail = args.passEmail;
     this.passMobile = this.contactMobile = args.passMobile;
-    if (this.onwardPassengers.length !== this.onwardSeats.length) this.hasJourney = false;
-    if (this.isRoundTrip && this.returnPassengers.length !== this.returnSeats.length) this.hasJourney = false;
-  }
-
-  onwardTotalAmount(): Money {
-    return seatSum(this.onwardSeats, 'SeatRate');
-  }
-
-  returnTotalAmount(): Money {
-    return seatSum(this.returnSeats, 'SeatRate');
+    if (this.legs.some((l) => l.passengers.length !== l.leg.seats.length)) this.hasJourney = false;
   }
 
   seatTaxRound(): void {
-    this.totalStax = seatSum(this.onwardSeats, 'ServiceTax').plus(
-      this.isRoundTrip ? seatSum(this.returnSeats, 'ServiceTax') : Money.ZERO,
-    );
-  }
-
-  seatTypeOnward(): void {
-    this.onwardCounts = seatTypeCounts(this.onwardSeats);
-  }
-
-  seatTypeReturn(): void {
-    this.returnCounts = seatTypeCounts(this.returnSeats);
-  }
-
-  onwardSeatDetailsString(): string {
-    return seatDetailsString(this.onwardPassengers, true);
-  }
-
-  returnSeatDetailsString(): string {
-    return seatDetailsString(this.returnPassengers, false);
+    this.totalStax = seatSum(this.allSeats, 'ServiceTax');
   }
 
   getSharedData(): void {
@@ -342,7 +294,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
           name,
           this.onwardRoute!.ReferenceNumber,
           round ? this.returnDate : '',
-          round ? this.returnRoute!.ReferenceNumber : '',
+          this.returnRoute?.ReferenceNumber ?? '',
           journeyLegsOf(this.tripMode),
         ),
       {
@@ -363,27 +315,12 @@ export class _PaymentSelectionScreenState extends ScreenState {
   }
 
   applyCouponRecord(): ApplyDiscountCouponRecord {
-    const onward = this.onwardRoute!;
-    const back = this.isRoundTrip ? this.returnRoute : null;
     return {
       legs: journeyLegsOf(this.tripMode),
       CouponCode: this.couponCode,
       EmailID: this.contactEmail.trim(),
       MobileNo: this.contactMobile.trim(),
-      ReferenceNumber: onward.ReferenceNumber,
-      ServiceTaxPer: onward.ServiceTax,
-      ServiceTaxRoundUP: onward.ServiceTaxRoundUp,
-      IsIncludeTax: onward.IsIncludeTax,
-      OnwardSeatTotal: String(this.onwardSeats.length),
-      OnwardTotalAmount: this.onwardTotalAmount().toDoubleText(),
-      SeatDetails: this.onwardSeatDetailsString(),
-      ReferenceNumber_Return: back?.ReferenceNumber ?? '',
-      ServiceTaxPer_Return: back?.ServiceTax ?? '',
-      ServiceTaxRoundUP_Return: back?.ServiceTaxRoundUp ?? '',
-      IsIncludeTax_Return: back?.IsIncludeTax ?? '',
-      ReturnSeatTotal: String(back ? this.returnSeats.length : 0),
-      ReturnTotalAmount: back ? this.returnTotalAmount().toDoubleText() : '',
-      SeatDetails_Return: back ? this.returnSeatDetailsString() : '',
+      ...couponLegMembers(this.leg('onward')!, this.isRoundTrip ? this.leg('return') : null),
     };
   }
 
@@ -404,12 +341,8 @@ export class _PaymentSelectionScreenState extends ScreenState {
 
   /** The fare of a counted reply, all fields in one step; an unreadable one changes nothing. */
   recompute(doc: XmlDocument): void {
-    const result = fareFromCouponReply(
-      doc,
-      { seats: this.onwardSeats, route: this.onwardRoute! },
-      this.isRoundTrip ? { seats: this.returnSeats, route: this.returnRoute! } : null,
-      this.reschedule,
-    );
+    const back = this.isRoundTrip ? this.leg('return') : null;
+    const result = fareFromCouponReply(doc, this.leg('onward')!.leg, back?.leg ?? null, this.reschedule);
     if (result) this.applyFare(result);
   }
 
@@ -421,8 +354,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
     this.orderDiscount = r.orderDiscount;
     this.discPerAmount = r.discPerAmount;
     if (r.discountApplied) this.isDiscountApplied = true;
-    this.onwardFare = r.onward;
-    if (r.return) this.returnFare = r.return;
+    this.fares = { ...this.fares, onward: r.onward, ...(r.return ? { return: r.return } : {}) };
     this.netPayableAmount = r.netPayableAmount;
     if (r.reschedulePnrAmount) this.reschedulePnrAmount = r.reschedulePnrAmount;
     this.isCouponReplyRead = true;
@@ -476,34 +408,20 @@ export class _PaymentSelectionScreenState extends ScreenState {
 
   // ---- Fare card sums ----
 
-  private get cardSeats(): QMRSeatDetails[] {
-    return this.returnRoute ? [...this.onwardSeats, ...this.returnSeats] : this.onwardSeats;
-  }
-
   baseFareOriginalTotalAmt(): string {
-    return seatSum(this.cardSeats, 'OriginalSeatRate').toDoubleText();
+    return seatSum(this.allSeats, 'OriginalSeatRate').toDoubleText();
   }
 
   savingTotalAmt(): string {
-    return String(this.cardSeats.reduce((sum, s) => sum + parseIntStrict(s.DiscountAmount), 0));
+    return String(this.allSeats.reduce((sum, s) => sum + parseIntStrict(s.DiscountAmount), 0));
   }
 
   baseFareTotalAmt(): string {
-    return seatSum(this.cardSeats, 'BaseFare').toDoubleText();
-  }
-
-  onwardSurcharges(): Money {
-    return seatSum(this.onwardSeats, 'Surcharges');
-  }
-
-  returnSurcharges(): Money {
-    return seatSum(this.returnSeats, 'Surcharges');
+    return seatSum(this.allSeats, 'BaseFare').toDoubleText();
   }
 
   totalIsSurCharge(): Money {
-    if (this.tripMode === TripMode.ONE_WAY) return this.onwardSurcharges();
-    if (this.tripMode === TripMode.RETURN) return this.onwardSurcharges().plus(this.returnSurcharges());
-    return Money.ZERO;
+    return Money.sum(this.legs.map(legSurcharges));
   }
 
   // ---- GST ----
@@ -643,7 +561,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
         this.toastMsg('The fare could not be worked out. Please go back and try again.');
         return;
       }
-      const blocks = this.legs().map((leg) => this.blockOf(leg));
+      const blocks = this.legs.map((leg) => this.blockOf(leg));
       const now = this.ctx.clock();
       if (blocks.some((b) => seatHolds.held(b.seats, now)?.orderUnknown)) {
         this.showOutcomeUnknown(ORDER_OUTCOME_UNKNOWN);
@@ -661,40 +579,39 @@ export class _PaymentSelectionScreenState extends ScreenState {
     }
   }
 
-  private legs(): ('onward' | 'return')[] {
-    return this.isRoundTrip ? ['onward', 'return'] : ['onward'];
+  /** What the blocks and the order take from this screen besides the leg. */
+  private get bookingValues(): BookingValues {
+    return {
+      oneWay: !this.isRoundTrip,
+      isSurcharge: this.isSurcharge,
+      account: { name: this.passName, email: this.passEmail, mobile: this.passMobile },
+      typed: { name: this.contactName, email: this.contactEmail, mobile: this.contactMobile },
+      totalAmount: this.totalAmount,
+      netPayableAmount: this.netPayableAmount,
+      reschedulePnrAmount: this.reschedulePnrAmount,
+      discPerAmount: this.discPerAmount,
+    };
   }
 
-  /** The block of one leg: the onward leg carries the stored customer's contact and the total. */
-  private blockOf(leg: 'onward' | 'return'): LegBlock {
-    const onward = leg === 'onward';
-    const route = onward ? this.onwardRoute! : this.returnRoute!;
-    const passengers = onward ? this.onwardPassengers : this.returnPassengers;
-    const seats: LegSeats = {
-      referenceNumber: route.ReferenceNumber,
-      seatNames: seatNameStringOf(passengers),
-    };
-    const email = (onward ? this.passEmail : this.contactEmail).trim();
-    const name = (onward ? this.passName : this.contactName).trim();
-    const phone = (onward ? this.passMobile : this.contactMobile).trim();
-    const amount = (onward ? this.totalAmount : this.netPayableAmount).toDoubleText();
-    const pickup = onward ? this.onwardPoint.boardingId : this.returnPoint.boardingId;
-    const count = String((onward ? this.onwardSeats : this.returnSeats).length);
+  /** The seat block of one leg, with how long the service holds its seats. */
+  private blockOf(l: PaymentLeg): LegBlock {
+    const v = blockValues(l, this.bookingValues);
+    const seats: LegSeats = { referenceNumber: v.referenceNumber, seatNames: v.seatNames };
     return {
-      kind: `block-${leg}`,
+      kind: `block-${l.leg.name}`,
       seats,
-      holdMinutes: holdMinutes(route.HoldTime),
+      holdMinutes: holdMinutes(l.leg.route.HoldTime),
       send: () =>
         this.ctx.api.blockTypeV2ApiImplementer(
           '',
-          email,
-          name,
-          amount,
-          phone,
-          pickup,
-          seats.referenceNumber,
-          seats.seatNames,
-          count,
+          v.email,
+          v.name,
+          v.amount,
+          v.phone,
+          v.pickupId,
+          v.referenceNumber,
+          v.seatNames,
+          v.totalPassengers,
         ),
     };
   }
@@ -750,103 +667,18 @@ export class _PaymentSelectionScreenState extends ScreenState {
     AppDialogs.showErrorDialog(this.navigator, message, (dialog: DialogHandle) => dialog.close());
   }
 
-  private legValues(leg: 'onward' | 'return'): OrderDetailsLeg {
-    const onward = leg === 'onward';
-    const route = onward ? this.onwardRoute! : this.returnRoute!;
-    const seats = onward ? this.onwardSeats : this.returnSeats;
-    const passengers = onward ? this.onwardPassengers : this.returnPassengers;
-    const fare = onward ? this.onwardFare : this.returnFare;
-    const point = onward ? this.onwardPoint : this.returnPoint;
-    const counts = onward ? this.onwardCounts : this.returnCounts;
-    if (!fare) throw new Error(`The ${leg} leg has no priced fare`);
-    const oneWay = !this.isRoundTrip;
-    const surcharge = onward
-      ? this.isSurcharge === '1'
-        ? this.onwardSurcharges().toDoubleText()
-        : '0.0'
-      : this.isSurcharge === '0'
-        ? '0.0'
-        : this.returnSurcharges().toDoubleText();
-    const originalAmount = onward
-      ? oneWay
-        ? this.totalAmount
-        : this.onwardTotalAmount()
-      : this.returnTotalAmount();
-    const pnrAmount = onward
-      ? oneWay
-        ? this.reschedulePnrAmount.isZero()
-          ? this.totalAmount
-          : this.reschedulePnrAmount
-        : fare.payable
-      : fare.payable;
-    const stax = fare.stax.toDoubleText();
-    return {
-      AgeList: agesOf(passengers),
-      ArrangementID: route.ArrangementID,
-      ArrangementName: amp(route.ArrangementName),
-      BaseFare: seatSum(seats, 'BaseFare').toDoubleText(),
-      BaseFareList: fare.baseFareList,
-      BusType: route.BusType,
-      BusTypeName: amp(route.BusTypeName),
-      CityTime: route.CityTime,
-      DetailedSeatString: detailSeatString(seats),
-      DiscPerAmount: this.discPerAmount.toDoubleText(),
-      DiscountSeatDetails: onward ? this.onwardSeatDetailsString() : this.returnSeatDetailsString(),
-      DropID: point.droppingId,
-      DropName: point.droppingName,
-      DropTime: point.droppingTime,
-      FromCityId: route.FromCityId,
-      FromCityName: route.FromCityName,
-      IsIncludeTax: route.IsIncludeTax,
-      JourneyDate: onward ? this.journeyDate : this.returnDate,
-      MainRouteName: amp(route.RouteName),
-      OriginalAmount: originalAmount.toDoubleText(),
-      PNRAmount: pnrAmount.toDoubleText(),
-      Passengerlist: namesOf(passengers),
-      PickUpID: point.boardingId,
-      PickupName: point.boardingName,
-      PickupTime: point.boardingTime,
-      QMR_SeatString: fare.seatStringPara,
-      ReferenceNumber: route.ReferenceNumber,
-      RoundUpList: fare.roundUpList,
-      RouteId: route.RouteID,
-      RouteTime: route.RouteTime,
-      RouteTimeId: route.RouteTimeID,
-      STax: stax,
-      STaxRoundUp: Money.parse(fare.sTaxRoundUpAmount).toDoubleText(),
-      SeatFares: seatFaresOf(passengers),
-      SeatGenders: gendersOf(passengers),
-      SeatList: seatListOf(passengers),
-      SeatNames: seatNameStringOf(passengers),
-      ServiceTax: stax,
-      ServiceTaxList: fare.serviceTaxList,
-      ServiceTaxPer: route.ServiceTax,
-      ServiceTaxRoundUP: route.ServiceTaxRoundUp,
-      SubRoute: `${route.FromCityName} To ${route.ToCityName}`,
-      Surcharges: surcharge,
-      ToCityId: route.ToCityId,
-      ToCityName: route.ToCityName,
-      TotalPax: String(seats.length),
-      TotalSeaterAmt: counts.seaterAmount.toDoubleText(),
-      TotalSeaters: String(counts.seaters),
-      TotalSemiSleeperAmt: counts.semiSleeperAmount.toDoubleText(),
-      TotalSemiSleepers: String(counts.semiSleepers),
-      TotalSleeperAmt: counts.sleeperAmount.toDoubleText(),
-      TotalSleepers: String(counts.sleepers),
-    };
+  /** The order-detail block of one leg; throws while the leg's fare is not priced. */
+  private orderLeg(l: PaymentLeg): OrderDetailsLeg {
+    const fare = this.fares[l.leg.name];
+    if (!fare) throw new Error(`The ${l.leg.name} leg has no priced fare`);
+    return orderLegValues(l, fare, this.bookingValues);
   }
 
   /** The order from the screen's values; throws while the fare is not priced. */
   insertOrderRecord(): InsertOrderRecord {
     const gstComplete = this.isGstSelected && this.gstProblem() === null;
     const type = CommonConstants.RE_SCHEDULE_TYPE;
-    const surcharges = this.isRoundTrip
-      ? this.isSurcharge === '0'
-        ? '0.0'
-        : this.onwardSurcharges().plus(this.returnSurcharges()).toDoubleText()
-      : this.isSurcharge === '1'
-        ? this.onwardSurcharges().toDoubleText()
-        : '0.0';
+    const [onward, back] = this.legs.map((l) => this.orderLeg(l));
     const values = {
       CouponCode: '',
       EmailID: this.contactEmail.trim(),
@@ -855,7 +687,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
       OrderAmount: this.netPayableAmount.toDoubleText(),
       OrderDiscount: this.orderDiscount.toDoubleText(),
       PGType: this.selectedPgType,
-      Surcharges: surcharges,
+      Surcharges: orderSurcharges(this.legs, this.isSurcharge),
       GSTCompanyName: gstComplete ? this.gstCompany : ' ',
       GSTRegistrationNo: gstComplete ? this.gstNumber : '0',
       GSTStateID: gstComplete ? this.gstState : '0',
@@ -864,11 +696,9 @@ export class _PaymentSelectionScreenState extends ScreenState {
         CommonConstants.IS_PARTIAL_RES === 1 ? oldResDetails(CommonConstants.PARTIAL_RES_DATA) : '',
       PNRNo: type === 1 || type === 2 ? String(CommonConstants.RE_SCHEDULE_PNR) : '0',
       RescheduleCharge: Money.of(CommonConstants.RE_SCHEDULE_CHARGE).toDoubleText(),
-      onward: this.legValues('onward'),
+      onward: onward!,
     };
-    return this.isRoundTrip
-      ? { ...values, legs: 'roundTrip', return: this.legValues('return') }
-      : { ...values, legs: 'oneWay' };
+    return this.isRoundTrip ? { ...values, legs: 'roundTrip', return: back! } : { ...values, legs: 'oneWay' };
   }
 
   private async insertOrderApiCall(legs: readonly LegSeats[]): Promise<void> {
@@ -963,12 +793,14 @@ function JourneyCard({
   title,
   route,
   seats,
-  point,
+  boarding,
+  dropping,
 }: {
   title: string;
   route: AllRouteBusLists;
   seats: number;
-  point: Point;
+  boarding: PickedPoint;
+  dropping: PickedPoint;
 }) {
   return (
     <section className="pay-card" aria-label={title}>
@@ -994,12 +826,12 @@ function JourneyCard({
         <span className="pay-ellipsis">
           <span className="pay-muted">Boarding Point</span>
           <br />
-          {point.boardingName}
+          {boarding.name}
         </span>
         <span className="pay-ellipsis">
           <span className="pay-muted">Dropping Point</span>
           <br />
-          {point.droppingName}
+          {dropping.name}
         </span>
         <span className="pay-ellipsis">
           <span className="pay-muted">Bus Type</span>
@@ -1179,20 +1011,16 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
               <br />
               Information
             </h1>
-            <JourneyCard
-              title="Journey Details"
-              route={state.onwardRoute!}
-              seats={state.onwardSeats.length}
-              point={state.onwardPoint}
-            />
-            {state.returnRoute && (
+            {state.legs.map(({ leg }) => (
               <JourneyCard
-                title="Journey Details Return"
-                route={state.returnRoute}
-                seats={state.returnSeats.length}
-                point={state.returnPoint}
+                key={leg.name}
+                title={leg.name === 'onward' ? 'Journey Details' : 'Journey Details Return'}
+                route={leg.route}
+                seats={leg.seats.length}
+                boarding={leg.boarding}
+                dropping={leg.dropping}
               />
-            )}
+            ))}
             <GST_Widget state={state} />
             <FareCard state={state} />
             <div className="pay-card check-row">

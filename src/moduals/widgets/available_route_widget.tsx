@@ -10,7 +10,7 @@ import { child, childTextOr, innerText, type XmlElement } from '../../platform/x
 import { AllRouteBusLists, splitPointList } from '../../model/available_route_stax_model';
 import { policyRoutesFromReply, type PolicyRoute } from '../../model/route_wise_cancel_policy_model';
 import { CommonConstants } from '../../constants/common_constance';
-import { legOf, TripMode } from '../../constants/journey';
+import { isKnownTripMode, legNameOf, storeLegRoute } from '../../constants/journey';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
 import { intText, tryParseInt } from '../../utils/numbers';
 import { imageAsset } from '../../assets';
@@ -390,9 +390,7 @@ export class _AvailableRouteWidgetState extends ScreenState {
     if (!this.route.isCurrent) return;
     const record = AllRouteBusLists.fromRouteElement(this.routeElement, this.lowestFare);
     // A trip mode that is none of the three stores nothing.
-    if ((Object.values(TripMode) as string[]).includes(this.tripMode)) {
-      legOf(this.tripMode).routeJson = JSON.stringify(record.toJson());
-    }
+    if (isKnownTripMode(this.tripMode)) storeLegRoute(legNameOf(this.tripMode), record);
     // An unknown route is already reported by the navigator.
     this.navigator.pushNamed('/seat_management_screen').catch(() => undefined);
   }
