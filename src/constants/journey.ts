@@ -1,6 +1,6 @@
-// Trip modes and the two legs of a journey by name. The stored values stay "0", "1", "2". A leg of
-// the journey is read from the shared state here and only here, and written back in the form it is
-// stored in, so onward and return fields are never mixed up.
+// Trip modes, reschedule kinds and the two legs of a journey by name. The stored values stay "0",
+// "1", "2" and 0, 1, 2. A leg of the journey is read from the shared state here and only here, and
+// written back in the form it is stored in, so onward and return fields are never mixed up.
 import { AllRouteBusLists } from '../model/available_route_stax_model';
 import { BoardingDroppingPointDetails } from '../model/boarding_and_dropping_point_model';
 import { QMRSeatDetails } from '../model/seat_arrangement_stax_model';
@@ -26,6 +26,24 @@ export function isKnownTripMode(tripMode: string): boolean {
 /** Whether a trip mode books the return leg (else the onward one). */
 export function isReturnLeg(tripMode: string): boolean {
   return tripMode === TripMode.RETURN;
+}
+
+/** `CommonConstants.RE_SCHEDULE_TYPE`: what kind of reschedule the booking road runs for. */
+export const RescheduleKind = {
+  /** An ordinary booking. */
+  NONE: 0,
+  /** The whole booking moves to another bus. */
+  FULL: 1,
+  /** Some seats of the booking move. */
+  PARTIAL: 2,
+} as const;
+
+/** The two kinds of reschedule. */
+export type RescheduleKindValue = typeof RescheduleKind.FULL | typeof RescheduleKind.PARTIAL;
+
+/** Whether the booking road runs for a reschedule of either kind. */
+export function isReschedule(kind: number): boolean {
+  return kind === RescheduleKind.FULL || kind === RescheduleKind.PARTIAL;
 }
 
 /** The one name of a leg of a journey, a booking or a cancellation. */
@@ -334,7 +352,7 @@ export function clearSearch(): void {
   CommonConstants.SAVED_DROPPING_IDS_JSON = '';
   CommonConstants.PICKED_BOARDING_NAME = '';
   CommonConstants.PICKED_DROPPING_NAME = '';
-  CommonConstants.RE_SCHEDULE_TYPE = 0;
+  CommonConstants.RE_SCHEDULE_TYPE = RescheduleKind.NONE;
   CommonConstants.IS_PARTIAL_RES = 0;
   CommonConstants.PARTIAL_RES_MIN_SEAT = 0;
   CommonConstants.RE_SCHEDULE_TOTAL_PAX = 0;

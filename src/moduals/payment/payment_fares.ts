@@ -8,6 +8,7 @@ import { childText, descendants, type XmlDocument, type XmlElement } from '../..
 import { Money } from '../../utils/money';
 import { parseIntStrict } from '../../utils/numbers';
 import { readReply, STATUS_TABLE } from '../service_reply';
+import { isReschedule, RescheduleKind } from '../../constants/journey';
 
 /** The sum of one decimal field over a leg's seats (0 for no seats). */
 export function seatSum(
@@ -146,7 +147,7 @@ export function seatTypeCounts(seats: readonly QMRSeatDetails[]): SeatTypeCounts
 
 /** The reschedule values the fare reads from the shared state. */
 export interface Reschedule {
-  /** 0 none, 1 full, 2 partial. */
+  /** `RescheduleKind`. */
   type: number;
   /** The amount already paid, a whole number. */
   paid: number;
@@ -157,7 +158,7 @@ export interface Reschedule {
 
 /** The total before any reply: the seat rates, or their distance from the amount paid in a reschedule. */
 export function totalPayableAtLoad(total: Money, r: Reschedule): Money {
-  if (r.type !== 1 && r.type !== 2) return total;
+  if (!isReschedule(r.type)) return total;
   return total.gt(r.paid) ? total.minus(r.paid) : Money.of(r.paid).minus(total);
 }
 
@@ -256,13 +257,13 @@ export function fareFromCouponReply(
 /** The net payable amount of the result's reschedule kind; a partial AC-to-AC one also sets the onward tax. */
 function applyReschedule(f: FareResult, route: AllRouteBusLists, r: Reschedule): void {
   const C = r.charge;
-  if (r.type === 1) {
+  if (r.type === RescheduleKind.FULL) {
     f.netPayableAmount = (
       f.totalAmount.gt(r.paid) ? f.totalAmount.minus(r.paid).roundTo(2) : Money.ZERO
     ).plus(C);
     return;
   }
-  if (r.type !== 2) {
+  if (r.type !== RescheduleKind.PARTIAL) {
     f.netPayableAmount = f.totalAmount;
     return;
   }

@@ -7,7 +7,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { CommonConstants } from '../../constants/common_constance';
-import { readJourney, TripMode, type LegName, type PickedPoint } from '../../constants/journey';
+import {
+  isReschedule,
+  readJourney,
+  RescheduleKind,
+  TripMode,
+  type LegName,
+  type PickedPoint,
+} from '../../constants/journey';
 import type { AllRouteBusLists } from '../../model/available_route_stax_model';
 import { GST_Details_Model } from '../../model/gst_details_model';
 import type { PassengerModel } from '../../model/passenegr_details_model';
@@ -196,7 +203,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
       paid: CommonConstants.RE_SCHEDULE_AMT,
       charge: Money.of(CommonConstants.RE_SCHEDULE_CHARGE),
       partialRows:
-        CommonConstants.RE_SCHEDULE_TYPE === 2 || CommonConstants.IS_PARTIAL_RES === 1
+        CommonConstants.RE_SCHEDULE_TYPE === RescheduleKind.PARTIAL || CommonConstants.IS_PARTIAL_RES === 1
           ? CommonConstants.PARTIAL_RES_DATA
           : [],
     };
@@ -534,7 +541,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
   get hasPayableAmount(): boolean {
     if (!this.isCouponReplyRead || this.netPayableAmount.lt(0)) return false;
     const type = CommonConstants.RE_SCHEDULE_TYPE;
-    return type === 1 || type === 2 || this.netPayableAmount.gt(0);
+    return isReschedule(type) || this.netPayableAmount.gt(0);
   }
 
   /** Back does nothing while the chain runs. */
@@ -694,7 +701,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
       IsReschedule: String(type),
       OldRescheduleDetails:
         CommonConstants.IS_PARTIAL_RES === 1 ? oldResDetails(CommonConstants.PARTIAL_RES_DATA) : '',
-      PNRNo: type === 1 || type === 2 ? String(CommonConstants.RE_SCHEDULE_PNR) : '0',
+      PNRNo: isReschedule(type) ? String(CommonConstants.RE_SCHEDULE_PNR) : '0',
       RescheduleCharge: Money.of(CommonConstants.RE_SCHEDULE_CHARGE).toDoubleText(),
       onward: onward!,
     };
@@ -859,7 +866,7 @@ export interface FareCardRow {
 /** The fare card's rows in order, each with its label exactly as shown and its value's text. */
 export function fareCardRows(state: _PaymentSelectionScreenState): FareCardRow[] {
   const reType = CommonConstants.RE_SCHEDULE_TYPE;
-  const inReschedule = reType === 1 || reType === 2;
+  const inReschedule = isReschedule(reType);
   const safe = (f: () => string) => {
     try {
       return f();
@@ -886,7 +893,7 @@ export function fareCardRows(state: _PaymentSelectionScreenState): FareCardRow[]
     rows.push({ label: 'Total Surcharge Amount : ', value: `₹ ${surcharge}` });
   }
   rows.push({ label: 'Total Amount : ', value: state.totalAmount.toDoubleText(), testId: 'fare-total' });
-  if (reType === 0) {
+  if (reType === RescheduleKind.NONE) {
     rows.push({
       label: 'Net Payable Amount : ',
       value: state.totalAmount.toDoubleText(),

@@ -2,7 +2,7 @@
 // coloured and placed, the seat count a reschedule fixes and the filter report's values.
 import { Logger } from '../../utils/logger';
 import { CommonConstants } from '../../constants/common_constance';
-import { isReturnLeg } from '../../constants/journey';
+import { isReturnLeg, RescheduleKind } from '../../constants/journey';
 import type { FilterDetailsRecord } from '../../api/operations';
 import type { AllRouteBusLists } from '../../model/available_route_stax_model';
 import type { QMRSeatDetails } from '../../model/seat_arrangement_stax_model';
@@ -232,7 +232,7 @@ export function seatBox(seat: QMRSeatDetails, deck: DeckCode, w: number): SeatBo
 /** The seat count a reschedule fixes; 0 for none. */
 export function requiredSeatCount(): number {
   if (CommonConstants.IS_PARTIAL_RES === 1) return CommonConstants.PARTIAL_RES_MIN_SEAT;
-  if (CommonConstants.RE_SCHEDULE_TYPE === 1) return CommonConstants.RE_SCHEDULE_TOTAL_PAX;
+  if (CommonConstants.RE_SCHEDULE_TYPE === RescheduleKind.FULL) return CommonConstants.RE_SCHEDULE_TOTAL_PAX;
   return 0;
 }
 
