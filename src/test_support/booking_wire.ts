@@ -318,8 +318,8 @@ export async function cancelLegs(
   confirm: _ConfirmCancellationAppScreenState,
   legs: { onward: boolean; return: boolean },
 ) {
-  if (legs.onward) confirm.onOnwardChanged(true);
-  if (legs.return) confirm.onReturnChanged(true);
+  if (legs.onward) confirm.onLegTicked('onward', true);
+  if (legs.return) confirm.onLegTicked('return', true);
   confirm.setTerms(true);
   confirm.onConfirmCancel();
   pressDialogButton(nav, 'Yes');

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { _ConfirmCancellationAppScreenState } from './confirm_cancellation_screen';
 import {
-  _ConfirmCancellationAppScreenState,
   confirmCancellationValues,
   partialConfirmRecord,
   partialDetailsRecord,
   confirmLegOf,
   refundText,
-} from './confirm_cancellation_screen';
+} from '../cancellation/refunds';
 import { cancellationRows } from './cancellation_screen';
 import { partialCancellationLegs, partialConfirmLegs } from '../../api/operations/bookings';
 import { FakeNavigator } from '../../test_support/fake_navigator';
@@ -71,10 +71,10 @@ describe('total refund over tick sequences', () => {
   ])('%s: total %s', (_why, a, b, steps, total) => {
     const { state } = screen([leg('41000101', a), leg('41000102', b)]);
     for (const s of steps) {
-      if (s === 'onward') state.onOnwardChanged(true);
-      if (s === '-onward') state.onOnwardChanged(false);
-      if (s === 'return') state.onReturnChanged(true);
-      if (s === '-return') state.onReturnChanged(false);
+      if (s === 'onward') state.onLegTicked('onward', true);
+      if (s === '-onward') state.onLegTicked('onward', false);
+      if (s === 'return') state.onLegTicked('return', true);
+      if (s === '-return') state.onLegTicked('return', false);
     }
     expect(state.totalText).toBe(total);
   });
@@ -129,8 +129,8 @@ describe('whole-leg request values', () => {
       }) as never,
     });
     const { nav, state } = screen([leg('41000101', a), leg('41000102', b)], undefined, api);
-    if (onward) state.onOnwardChanged(true);
-    if (ret) state.onReturnChanged(true);
+    if (onward) state.onLegTicked('onward', true);
+    if (ret) state.onLegTicked('return', true);
     state.setTerms(true);
     state.onConfirmCancel();
     pressDialogButton(nav, 'Yes');
@@ -158,7 +158,7 @@ describe('whole-leg confirmation', () => {
     expect(snackBarMessenger().history.at(-1)?.message).toBe(
       'Please select onward or return journey to cancel trip',
     );
-    state.onOnwardChanged(true);
+    state.onLegTicked('onward', true);
     state.onConfirmCancel();
     expect(snackBarMessenger().history.at(-1)?.message).toBe('Please agree to terms and condition');
     state.setTerms(true);
@@ -191,7 +191,7 @@ describe('whole-leg confirmation', () => {
     const rows = [leg('41000101', '450', { SeatList: '12,13' })];
     const { nav, state } = screen(rows, rows, api);
     const answers = () => [...topDialogText(nav).matchAll(/>(Yes|No)</g)].map((m) => m[1]);
-    state.onOnwardChanged(true);
+    state.onLegTicked('onward', true);
     state.setTerms(true);
     state.onConfirmCancel();
     expect(answers()).toEqual(['No', 'Yes']);
@@ -218,10 +218,10 @@ describe('whole-leg confirmation', () => {
         undefined,
         fakeApi({ ConfirmCancellationApiImplementer: answer }),
       );
-      state.onOnwardChanged(true);
+      state.onLegTicked('onward', true);
       await state.confirmCancellationApiCall(...confirmCancellationValues(state.allList, true, false));
       expect(nav.pageNames).toEqual(['/cancellation_frg', '/confirm_cancellation_screen']);
-      expect(state.isOnward).toBe(true);
+      expect(state.legs.onward.ticked).toBe(true);
       expect(snackBarMessenger().history.at(-1)?.kind).toBe('error');
     }
   });
@@ -320,9 +320,9 @@ describe('seat-wise mode', () => {
       all,
       fakeApi({ PartialCancellationDetailsApiImplementer: detailsReply(['202.5', '100.1']) }),
     );
-    state.onOnwardChanged(true);
+    state.onLegTicked('onward', true);
     state.onPartialCancelChanged(true);
-    expect([state.onwardRefundText, state.returnRefundText, state.totalText]).toEqual([
+    expect([state.legs.onward.refundText, state.legs.return.refundText, state.totalText]).toEqual([
       '0.0',
       '0.0',
       '450.0',
@@ -331,13 +331,13 @@ describe('seat-wise mode', () => {
     state.onSeatTapped('return', 0);
     await state.partialCancellationDetailsApiCAll('0');
     expect(state.totalText).toBe('302.6');
-    state.onReturnChanged(true);
-    state.onOnwardChanged(false);
-    state.onOnwardChanged(true);
+    state.onLegTicked('return', true);
+    state.onLegTicked('onward', false);
+    state.onLegTicked('onward', true);
     expect(state.totalText).toBe('302.6');
     // Switching off: whole-leg refunds of the ticked boxes, every seat unticked.
     state.onPartialCancelChanged(false);
-    expect([state.totalText, state.onwardSeatNameString(), state.returnTicks]).toEqual([
+    expect([state.totalText, state.onwardSeatNameString(), state.legs.return.ticks]).toEqual([
       '650.2',
       '',
       [false],
@@ -472,7 +472,7 @@ describe('a cancellation whose answer never comes', () => {
   }
 
   const whole = (state: _ConfirmCancellationAppScreenState, nav: FakeNavigator) => {
-    state.onOnwardChanged(true);
+    state.onLegTicked('onward', true);
     state.setTerms(true);
     state.onConfirmCancel();
     pressDialogButton(nav, 'Yes');
