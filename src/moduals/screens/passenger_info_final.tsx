@@ -22,6 +22,7 @@ import {
   passengerNameError,
 } from '../payment/passenger_validation';
 import { typeableText } from '../../utils/validators';
+import { imageAsset } from '../../assets';
 import './payment_screens.css';
 
 export type { PaymentSelectionArgs } from '../payment/route_args';
@@ -319,8 +320,10 @@ const SummaryCard = observer(function SummaryCard({
         <span>{seats.length} Seats</span>
       </div>
       <div className="pay-row">
-        <span className="ubuntu-medium">
-          {route.FromCityName} <span aria-hidden="true">→</span> {route.ToCityName}
+        <span className="pay-cities ubuntu-medium">
+          {route.FromCityName}
+          <img className="pay-line" src={imageAsset('assets/images/pass_info_line.png')} alt="to" />
+          {route.ToCityName}
         </span>
         <span className="ubuntu-bold">₹ {seatRateText(seats)}</span>
       </div>
@@ -339,6 +342,12 @@ const SummaryCard = observer(function SummaryCard({
     </section>
   );
 });
+
+/** A gender picture in the colour of its button: white on the chosen one, dark on the other. */
+function GenderPicture({ icon }: { icon: string }) {
+  const url = `url("${imageAsset(icon)}")`;
+  return <span className="gender-icon" style={{ maskImage: url, WebkitMaskImage: url }} aria-hidden="true" />;
+}
 
 const PassengerCard = observer(function PassengerCard({
   state,
@@ -402,7 +411,7 @@ const PassengerCard = observer(function PassengerCard({
             aria-label="Male"
             onClick={() => state.setGender(leg, index, 1)}
           >
-            ♂
+            <GenderPicture icon="assets/images/ic_male_white.png" />
           </button>
           <button
             type="button"
@@ -411,7 +420,7 @@ const PassengerCard = observer(function PassengerCard({
             aria-label="Female"
             onClick={() => state.setGender(leg, index, 2)}
           >
-            ♀
+            <GenderPicture icon="assets/images/ic_female_green.png" />
           </button>
         </div>
       </div>
@@ -472,9 +481,18 @@ export const PassengerInfofinal = observer(function PassengerInfofinal() {
             }}
           >
             <h1 className="pay-heading ubuntu-bold">
-              Passenger
-              <br />
-              Details
+              <span>
+                Passenger
+                <br />
+                Details
+              </span>
+              <img
+                className="pay-heading-picture"
+                src={imageAsset('assets/images/pass_info.png')}
+                alt=""
+                width={96}
+                height={72}
+              />
             </h1>
             {!state.hasJourney && <p className="pay-muted">No seats are chosen for this journey.</p>}
             {state.onwardRoute && (
