@@ -253,7 +253,7 @@ describe('booking a ticket', () => {
     await page.getByTestId('home-page').waitFor();
   });
 
-  test('passenger details and payment selection draw their pictures', async () => {
+  test('passenger details and payment selection draw their pictures; an e-mail with a trailing blank is refused', async () => {
     const j = await oneWayJourney(2);
     const { page } = await openForm(j);
     const top = topPage(page);
@@ -288,6 +288,17 @@ describe('booking a ticket', () => {
     await screenshot(page, 'payment-passenger-genders-320');
     await page.setViewportSize(PHONE);
     expect(await seriousFindings(page)).toEqual([]);
+
+    // The e-mail keyboard, but the address as typed: the blank reaches the check.
+    const email = top.getByLabel('Email');
+    expect(await email.getAttribute('inputmode')).toBe('email');
+    await email.fill('meera@example.com ');
+    await top.getByRole('button', { name: 'Continue' }).click();
+    const snack = page.getByTestId('plain-snack-bar');
+    await snack.waitFor({ timeout: 5000 });
+    expect(await snack.innerText()).toBe('Please enter valid email');
+    expect(await topPage(page).getAttribute('data-route')).toBe('/passenger_info_final');
+    await email.fill('meera@example.com');
     await top.getByRole('button', { name: 'Continue' }).click();
     await topPage(page).getByTestId('fare-card').waitFor();
 

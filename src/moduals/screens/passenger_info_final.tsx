@@ -434,13 +434,16 @@ function ContactField({
   onChange,
   error,
   type = 'text',
+  keyboard,
   maxLength,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   error?: string | null;
-  type?: 'text' | 'email' | 'tel';
+  type?: 'text' | 'tel';
+  /** An e-mail field keeps type text: an e-mail input strips blanks at either end before the check. */
+  keyboard?: 'email';
   maxLength?: number;
 }) {
   return (
@@ -448,7 +451,7 @@ function ContactField({
       <span className="form-field-label">{label}</span>
       <input
         type={type}
-        inputMode={type === 'tel' ? 'tel' : type === 'email' ? 'email' : undefined}
+        inputMode={type === 'tel' ? 'tel' : keyboard}
         maxLength={maxLength}
         value={value}
         onChange={(ev) => onChange(ev.target.value)}
@@ -532,7 +535,7 @@ export const PassengerInfofinal = observer(function PassengerInfofinal() {
               />
               <ContactField
                 label="Email"
-                type="email"
+                keyboard="email"
                 value={state.contactEmail}
                 onChange={(t) => state.setContact('contactEmail', t)}
               />
