@@ -343,6 +343,26 @@ const SummaryCard = observer(function SummaryCard({
   );
 });
 
+/** The two lines of a heading of the passenger and payment screens beside its picture, which only adorns it. */
+export function PayHeading(p: { lines: [string, string]; picture: string; width: number; height: number }) {
+  return (
+    <>
+      <span>
+        {p.lines[0]}
+        <br />
+        {p.lines[1]}
+      </span>
+      <img
+        className="pay-heading-picture"
+        src={imageAsset(p.picture)}
+        alt=""
+        width={p.width}
+        height={p.height}
+      />
+    </>
+  );
+}
+
 /** A gender picture in the colour of its button: white on the chosen one, dark on the other. */
 function GenderPicture({ icon }: { icon: string }) {
   const url = `url("${imageAsset(icon)}")`;
@@ -484,15 +504,9 @@ export const PassengerInfofinal = observer(function PassengerInfofinal() {
             }}
           >
             <h1 className="pay-heading ubuntu-bold">
-              <span>
-                Passenger
-                <br />
-                Details
-              </span>
-              <img
-                className="pay-heading-picture"
-                src={imageAsset('assets/images/pass_info.png')}
-                alt=""
+              <PayHeading
+                lines={['Passenger', 'Details']}
+                picture="assets/images/pass_info.png"
                 width={96}
                 height={72}
               />

@@ -54,7 +54,7 @@ import {
 import { isUsableGatewayUrl } from '../payment/payment_page_address';
 import { holdMinutes, seatHolds, type LegSeats } from '../payment/seat_holds';
 import { outcomeUnknown } from '../../api/soap/transport';
-import { loadLeg, type PaymentSelectionArgs } from './passenger_info_final';
+import { loadLeg, PayHeading, type PaymentSelectionArgs } from './passenger_info_final';
 import { playSuccessSound } from '../../platform/sound';
 import { imageAsset } from '../../assets';
 import './payment_screens.css';
@@ -1179,15 +1179,9 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
         {state.isLoaded && state.hasJourney && (
           <div className="pay-body">
             <h1 className="pay-heading ubuntu-bold">
-              <span>
-                Ticket
-                <br />
-                Information
-              </span>
-              <img
-                className="pay-heading-picture"
-                src={imageAsset('assets/images/payment_info_img.png')}
-                alt=""
+              <PayHeading
+                lines={['Ticket', 'Information']}
+                picture="assets/images/payment_info_img.png"
                 width={110}
                 height={100}
               />
