@@ -54,8 +54,9 @@ import {
 import { isUsableGatewayUrl } from '../payment/payment_page_address';
 import { holdMinutes, seatHolds, type LegSeats } from '../payment/seat_holds';
 import { outcomeUnknown } from '../../api/soap/transport';
-import { loadLeg, type PaymentSelectionArgs } from './passenger_info_final';
+import { loadLeg, PayHeading, type PaymentSelectionArgs } from './passenger_info_final';
 import { playSuccessSound } from '../../platform/sound';
+import { imageAsset } from '../../assets';
 import './payment_screens.css';
 
 /** The GST registration form: 2 digits, 4 letters, a letter or digit, 4 digits, a letter, 3 letters or digits. */
@@ -985,7 +986,7 @@ function JourneyCard({
           <br />
           {route.CityTime}
         </span>
-        <span aria-hidden="true">→</span>
+        <img className="pay-line" src={imageAsset('assets/images/pass_info_line.png')} alt="to" />
         <span>
           <span className="ubuntu-medium">{route.ToCityName}</span>
           <br />
@@ -1178,9 +1179,12 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
         {state.isLoaded && state.hasJourney && (
           <div className="pay-body">
             <h1 className="pay-heading ubuntu-bold">
-              Ticket
-              <br />
-              Information
+              <PayHeading
+                lines={['Ticket', 'Information']}
+                picture="assets/images/payment_info_img.png"
+                width={110}
+                height={100}
+              />
             </h1>
             <JourneyCard
               title="Journey Details"
