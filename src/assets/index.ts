@@ -70,6 +70,11 @@ import gallery from './images/gallery.svg';
 import review from './images/review.svg';
 import contactUs from './images/contact_us.svg';
 import cancellationImg from './images/cancellation_img.svg';
+// Passenger details' and payment selection's pictures.
+import passInfo from './images/pass_info.svg';
+import passInfoLine from './images/pass_info_line.svg';
+import icMale from './images/ic_male.svg';
+import icFemale from './images/ic_female.svg';
 
 export const animationAssets: Readonly<Record<string, object>> = {
   'assets/json/loader.json': loader,
@@ -140,6 +145,11 @@ export const imageAssets: Readonly<Record<string, string>> = {
   'assets/images/review.png': review,
   'assets/images/contact_us.png': contactUs,
   'assets/images/cancellation_img.png': cancellationImg,
+  // Passenger details and payment selection; the gender pictures take the button's colour as masks.
+  'assets/images/pass_info.png': passInfo,
+  'assets/images/pass_info_line.png': passInfoLine,
+  'assets/images/ic_male_white.png': icMale,
+  'assets/images/ic_female_green.png': icFemale,
 };
 
 /** The address of an image asset; an unknown path is a programming error. */

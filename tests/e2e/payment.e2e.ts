@@ -1,7 +1,7 @@
 // Buying a ticket as a customer does: passenger details, payment selection with the fare and the
 // default discount, Confirm, the gateway's page inside the app and its outcome, against the sandbox.
 import { beforeAll, describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { setEndpointOverride } from '../../src/api/soap/transport';
 import { primeClientFacts } from '../../src/test_support/sandbox';
 import { ROUTE_ELEMENT_FIELDS } from '../../src/model/available_route_stax_model';
@@ -150,6 +150,12 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .map((f) => `${f.rule}: ${f.target}`);
 }
 
+/** Whether each picture has loaded and drawn. */
+const pictures = (images: Locator) =>
+  images.evaluateAll((all) =>
+    all.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+  );
+
 interface SandboxBooking {
   blocks: { seats: { seatNo: string }[] }[];
   orders: { orderNo: string; status: string; pnrs: string[] }[];
@@ -245,6 +251,67 @@ describe('booking a ticket', () => {
       await question.waitFor({ state: 'detached' });
     }
     await page.getByTestId('home-page').waitFor();
+  });
+
+  test('passenger details and payment selection draw their pictures; an e-mail with a trailing blank is refused', async () => {
+    const j = await oneWayJourney(2);
+    const { page } = await openForm(j);
+    const top = topPage(page);
+    await fillPassengers(page, j);
+    const second = top.getByRole('region', { name: 'Passenger 2 onward' });
+    await second.getByRole('button', { name: 'Female', exact: true }).click();
+    const summary = top.getByRole('region', { name: 'Passenger Details Onward' });
+    expect(await summary.innerText()).not.toMatch(/[→♂♀]/);
+    expect(await pictures(summary.getByRole('img', { name: 'to' }))).toEqual([true]);
+    expect(await pictures(top.locator('.pay-heading img'))).toEqual([true]);
+    // Each gender button shows its picture, white on the chosen button and dark on the other.
+    const genders = await second.getByRole('button', { name: /^(Male|Female)$/ }).evaluateAll((buttons) =>
+      buttons.map((b) => {
+        const icon = getComputedStyle(b.querySelector('.gender-icon')!);
+        return [
+          b.getAttribute('aria-label'),
+          b.textContent,
+          icon.maskImage.startsWith('url('),
+          icon.backgroundColor,
+        ];
+      }),
+    );
+    expect(genders).toEqual([
+      ['Male', '', true, 'rgb(38, 38, 38)'],
+      ['Female', '', true, 'rgb(255, 255, 255)'],
+    ]);
+    await top.locator('.pay-heading').scrollIntoViewIfNeeded();
+    await screenshot(page, 'payment-passenger-pictures');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'payment-passenger-pictures-320');
+    await second.scrollIntoViewIfNeeded();
+    await screenshot(page, 'payment-passenger-genders-320');
+    await page.setViewportSize(PHONE);
+    expect(await seriousFindings(page)).toEqual([]);
+
+    // The e-mail keyboard, but the address as typed: the blank reaches the check.
+    const email = top.getByLabel('Email');
+    expect(await email.getAttribute('inputmode')).toBe('email');
+    await email.fill('meera@example.com ');
+    await top.getByRole('button', { name: 'Continue' }).click();
+    const snack = page.getByTestId('plain-snack-bar');
+    await snack.waitFor({ timeout: 5000 });
+    expect(await snack.innerText()).toBe('Please enter valid email');
+    expect(await topPage(page).getAttribute('data-route')).toBe('/passenger_info_final');
+    await email.fill('meera@example.com');
+    await top.getByRole('button', { name: 'Continue' }).click();
+    await topPage(page).getByTestId('fare-card').waitFor();
+
+    const pay = topPage(page);
+    const journey = pay.getByRole('region', { name: 'Journey Details' });
+    expect(await journey.innerText()).not.toContain('→');
+    expect(await pictures(journey.getByRole('img', { name: 'to' }))).toEqual([true]);
+    expect(await pictures(pay.locator('.pay-heading img'))).toEqual([true]);
+    await screenshot(page, 'payment-selection-top');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'payment-selection-top-320');
+    await page.setViewportSize(PHONE);
+    expect(await seriousFindings(page)).toEqual([]);
   });
 
   test('a passenger name with a comma is refused at its field, before anything is sent', async () => {

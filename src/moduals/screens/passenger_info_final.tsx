@@ -22,6 +22,7 @@ import {
   passengerNameError,
 } from '../payment/passenger_validation';
 import { typeableText } from '../../utils/validators';
+import { imageAsset } from '../../assets';
 import './payment_screens.css';
 
 export type { PaymentSelectionArgs } from '../payment/route_args';
@@ -274,8 +275,10 @@ const SummaryCard = observer(function SummaryCard({
         <span>{seats.length} Seats</span>
       </div>
       <div className="pay-row">
-        <span className="ubuntu-medium">
-          {route.FromCityName} <span aria-hidden="true">→</span> {route.ToCityName}
+        <span className="pay-cities ubuntu-medium">
+          {route.FromCityName}
+          <img className="pay-line" src={imageAsset('assets/images/pass_info_line.png')} alt="to" />
+          {route.ToCityName}
         </span>
         <span className="ubuntu-bold">₹ {seatRateText(seats)}</span>
       </div>
@@ -294,6 +297,32 @@ const SummaryCard = observer(function SummaryCard({
     </section>
   );
 });
+
+/** The two lines of a heading of the passenger and payment screens beside its picture, which only adorns it. */
+export function PayHeading(p: { lines: [string, string]; picture: string; width: number; height: number }) {
+  return (
+    <>
+      <span>
+        {p.lines[0]}
+        <br />
+        {p.lines[1]}
+      </span>
+      <img
+        className="pay-heading-picture"
+        src={imageAsset(p.picture)}
+        alt=""
+        width={p.width}
+        height={p.height}
+      />
+    </>
+  );
+}
+
+/** A gender picture in the colour of its button: white on the chosen one, dark on the other. */
+function GenderPicture({ icon }: { icon: string }) {
+  const url = `url("${imageAsset(icon)}")`;
+  return <span className="gender-icon" style={{ maskImage: url, WebkitMaskImage: url }} aria-hidden="true" />;
+}
 
 const PassengerCard = observer(function PassengerCard({
   state,
@@ -357,7 +386,7 @@ const PassengerCard = observer(function PassengerCard({
             aria-label="Male"
             onClick={() => state.setGender(leg, index, 1)}
           >
-            ♂
+            <GenderPicture icon="assets/images/ic_male_white.png" />
           </button>
           <button
             type="button"
@@ -366,7 +395,7 @@ const PassengerCard = observer(function PassengerCard({
             aria-label="Female"
             onClick={() => state.setGender(leg, index, 2)}
           >
-            ♀
+            <GenderPicture icon="assets/images/ic_female_green.png" />
           </button>
         </div>
       </div>
@@ -380,13 +409,16 @@ function ContactField({
   onChange,
   error,
   type = 'text',
+  keyboard,
   maxLength,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   error?: string | null;
-  type?: 'text' | 'email' | 'tel';
+  type?: 'text' | 'tel';
+  /** An e-mail field keeps type text: an e-mail input strips blanks at either end before the check. */
+  keyboard?: 'email';
   maxLength?: number;
 }) {
   return (
@@ -394,7 +426,7 @@ function ContactField({
       <span className="form-field-label">{label}</span>
       <input
         type={type}
-        inputMode={type === 'tel' ? 'tel' : type === 'email' ? 'email' : undefined}
+        inputMode={type === 'tel' ? 'tel' : keyboard}
         maxLength={maxLength}
         value={value}
         onChange={(ev) => onChange(ev.target.value)}
@@ -427,9 +459,12 @@ export const PassengerInfofinal = observer(function PassengerInfofinal() {
             }}
           >
             <h1 className="pay-heading ubuntu-bold">
-              Passenger
-              <br />
-              Details
+              <PayHeading
+                lines={['Passenger', 'Details']}
+                picture="assets/images/pass_info.png"
+                width={96}
+                height={72}
+              />
             </h1>
             {!state.hasJourney && <p className="pay-muted">No seats are chosen for this journey.</p>}
             {state.onwardRoute && (
@@ -469,7 +504,7 @@ export const PassengerInfofinal = observer(function PassengerInfofinal() {
               />
               <ContactField
                 label="Email"
-                type="email"
+                keyboard="email"
                 value={state.contactEmail}
                 onChange={(t) => state.setContact('contactEmail', t)}
               />

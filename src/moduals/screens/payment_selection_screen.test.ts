@@ -754,6 +754,22 @@ describe('payment selection with canned replies', () => {
       await s.state.onConfirm();
       expect(s.sentActions.slice(2)).toEqual(['BlockSeatV3', 'Insert_Order']);
     });
+
+    const noDataSet = reply('<Envelope><Body/></Envelope>');
+    it.each([
+      ['the seat block', [noDataSet], [], ['BlockSeatV3']],
+      ['the order', [held('1')], [noDataSet], ['BlockSeatV3', 'Insert_Order']],
+    ])(
+      'a reply to %s without its data set: asked to try again, on this screen',
+      async (_what, blocks, orders, actions) => {
+        const s = await scripted(blocks, orders);
+        await s.state.onConfirm();
+        expect(lastSnack()).toBe('Something went wrong. Please try again.');
+        expect(s.sentActions).toEqual(actions);
+        expect(s.nav.topRoute!.name).toBe('/payment_main_screen_v1');
+        expect(s.nav.openDialogs).toHaveLength(0);
+      },
+    );
   });
 
   it('an order refused by a gateway error is sent again on the next Confirm without blocking the seats again', async () => {
@@ -896,6 +912,50 @@ describe('payment selection with canned replies', () => {
       state.onGstNumberChanged(text);
       expect([state.gstCompany, state.gstState, state.gstStateCode]).toEqual(['', '', 0]);
     });
+  });
+
+  it('GST: the reply to a look-up that back abandoned changes nothing when it comes late', async () => {
+    let answerFirst: () => void = () => {};
+    const firstHeld = new Promise<void>((r) => (answerFirst = r));
+    setTransport(async (req) => {
+      if (req.body.includes('Get_StateWithGSTDetails')) {
+        return reply(
+          dataSetReply('Get_StateWithGSTDetails', [
+            {
+              name: 'GSTDetails',
+              rows: [
+                { GSTIN_State: '24', SM_StateID: '12' },
+                { GSTIN_State: '27', SM_StateID: '14' },
+              ],
+            },
+          ]),
+        );
+      }
+      if (req.body.includes('24AAACS1234F1Z5')) {
+        await firstHeld;
+        return reply(
+          gstFound({ gstNumber: '24AAACS1234F1Z5', companyLegelName: 'Old Co', gstStateCode: '24' }),
+        );
+      }
+      if (req.body.includes('27AAACS1234F1Z5')) {
+        return reply(
+          gstFound({ gstNumber: '27AAACS1234F1Z5', companyLegelName: 'New Co', gstStateCode: '27' }),
+        );
+      }
+      return reply('<Envelope><Body><NewDataSet/></Body></Envelope>');
+    });
+    prepareJourney({ route: route(), seats: [seat()] });
+    const { nav, state } = open(argsFor([passengerOf(seat(), 'A')]));
+    state.toggleGst();
+    state.onGstNumberChanged('24AAACS1234F1Z5');
+    expect(nav.openDialogs).toHaveLength(1);
+    await nav.maybePop();
+    expect(nav.topRoute!.name).toBe('/payment_main_screen_v1');
+    state.onGstNumberChanged('27AAACS1234F1Z5');
+    await vi.waitFor(() => expect(state.gstState).toBe('14'));
+    answerFirst();
+    await new Promise((r) => setTimeout(r, 30));
+    expect([state.gstNumber, state.gstCompany, state.gstState]).toEqual(['27AAACS1234F1Z5', 'New Co', '14']);
   });
 
   it('a logged-in customer: the default coupon and the onward block carry the stored contact, the pricing and the order the typed one', async () => {

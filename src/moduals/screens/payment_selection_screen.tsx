@@ -52,7 +52,7 @@ import {
 import { isUsableGatewayUrl } from '../payment/payment_page_address';
 import { holdMinutes, seatHolds, type LegSeats } from '../payment/seat_holds';
 import { outcomeUnknown } from '../../api/soap/transport';
-import type { PaymentSelectionArgs } from './passenger_info_final';
+import { PayHeading, type PaymentSelectionArgs } from './passenger_info_final';
 import {
   blockValues,
   couponLegMembers,
@@ -64,6 +64,7 @@ import {
   type PaymentLeg,
 } from '../payment/leg_values';
 import { playSuccessSound } from '../../platform/sound';
+import { imageAsset } from '../../assets';
 import './payment_screens.css';
 
 /** The GST registration form: 2 digits, 4 letters, a letter or digit, 4 digits, a letter, 3 letters or digits. */
@@ -821,7 +822,7 @@ function JourneyCard({
           <br />
           {route.CityTime}
         </span>
-        <span aria-hidden="true">→</span>
+        <img className="pay-line" src={imageAsset('assets/images/pass_info_line.png')} alt="to" />
         <span>
           <span className="ubuntu-medium">{route.ToCityName}</span>
           <br />
@@ -1014,9 +1015,12 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
         {state.isLoaded && state.hasJourney && (
           <div className="pay-body">
             <h1 className="pay-heading ubuntu-bold">
-              Ticket
-              <br />
-              Information
+              <PayHeading
+                lines={['Ticket', 'Information']}
+                picture="assets/images/payment_info_img.png"
+                width={110}
+                height={100}
+              />
             </h1>
             {state.legs.map(({ leg }) => (
               <JourneyCard
