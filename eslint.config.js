@@ -152,7 +152,7 @@ export default tseslint.config(
       'src/**/*.test.ts',
       'src/**/*.test.tsx',
       'src/test_support/**',
-      'src/utils/logger.ts',
+      'src/platform/logger.ts',
       'src/platform/navigator.ts',
     ],
     rules: { 'no-console': 'error' },

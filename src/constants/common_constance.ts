@@ -1,5 +1,6 @@
 // The state every screen shares for the whole run: plain static fields, no change events. What must
 // outlive the run lives in the key-value store under the keys of `StoreKeys`.
+import { addSecretSource } from '../platform/logger';
 import type { XmlElement } from '../platform/xml';
 
 export class CommonConstants {
@@ -111,6 +112,9 @@ export class CommonConstants {
   static FILTER_BOARDING_POINTS = ' ';
   static FILTER_DROPPING_POINTS = ' ';
 }
+
+// The key and the password never reach a log line.
+addSecretSource(() => [CommonConstants.CUST_PASSWORD, CommonConstants.STR_KEY]);
 
 /** Keys of the key-value store. */
 export const StoreKeys = {

@@ -5,7 +5,7 @@
 import { getKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { getProtectedStore, type ProtectedStore } from '../platform/protected_store';
 import { child, innerText, type XmlElement } from '../platform/xml';
-import { Logger } from '../utils/logger';
+import { Logger } from '../platform/logger';
 import {
   CommonConstants,
   CUSTOMER_KEYS,

@@ -4,7 +4,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { settings } from '../settings';
 import { facility } from './facility';
 import { platformName } from './platform_info';
-import { Logger } from '../utils/logger';
+import { Logger } from './logger';
 
 export interface AppStoreOpener {
   open(url: string): Promise<void>;

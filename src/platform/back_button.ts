@@ -4,7 +4,7 @@
 import { App } from '@capacitor/app';
 import { facility } from './facility';
 import { isNativePlatform } from './platform_info';
-import { Logger } from '../utils/logger';
+import { Logger } from './logger';
 
 export type BackHandler = () => Promise<boolean>;
 

@@ -9,7 +9,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { InAppBrowser } from '@capacitor/inappbrowser';
 import { facility } from './facility';
 import { isNativePlatform } from './platform_info';
-import { Logger } from '../utils/logger';
+import { Logger } from './logger';
 
 export interface HtmlView {
   /** The fragment as markup that is safe to put into the page. */

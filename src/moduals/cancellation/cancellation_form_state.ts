@@ -1,6 +1,6 @@
 // What the cancellation look-up and its confirmation share: the operator's cancellation policy,
 // fetched when it is first shown, and the terms box with its link.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { childText } from '../../platform/xml';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { ScreenState } from '../screen_state';

@@ -1,6 +1,6 @@
 // The refunds of a cancellation and what its requests send: the refund texts shown, the total, and
 // the values of a whole-leg and of a seat-wise cancellation, each from the look-up's refund rows.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import type {
   PartialCancellationDetailsRecord,
   PartialCancellationLeg,

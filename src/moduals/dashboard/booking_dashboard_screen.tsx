@@ -1,6 +1,6 @@
 // The logged-in customer's bookings in three tabs, one card per booking with the actions its tab
 // allows. The card's lookups (m-ticket, bus location, pick-up points) run here.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';

@@ -11,7 +11,7 @@ import { AppDialogs } from '../../utils/app_dialog';
 import { parseDmy } from '../../utils/dates';
 import { tryParseInt } from '../../utils/numbers';
 import { hideKeyBoard } from '../../utils/keyboard';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { typeableText } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';

@@ -25,7 +25,7 @@ import { settings } from '../../settings';
 import { imageAsset } from '../../assets';
 import { AppDialogs } from '../../utils/app_dialog';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';

@@ -10,7 +10,7 @@ import { useScreen } from '../screen_view';
 import { LottieAnimationWidget, NoDataFoundWidget } from '../widgets/no_data_found_widget';
 import { SupportAppBar } from '../widgets/support_app_bar';
 import './support_screens.css';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 
 export type LoadStatus = 'loading' | 'failed' | 'loaded';
 

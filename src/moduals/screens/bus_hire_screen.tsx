@@ -21,7 +21,7 @@ import { SupportAppBar } from '../widgets/support_app_bar';
 import { openTimePicker, type TimeOfDay } from '../widgets/time_picker_dialog';
 import { useRoute } from '../../platform/navigator_view';
 import './support_screens.css';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 
 /** One tour category: its code and its name. */
 export interface TourList {

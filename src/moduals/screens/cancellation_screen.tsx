@@ -1,6 +1,6 @@
 // The cancellation look-up: the customer names one booking (PNR, e-mail, cities, journey date),
 // accepts the terms and asks for its refund details, which the confirmation screen shows.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';

@@ -2,7 +2,7 @@
 // running total and the confirmation. Amounts are exact decimals: each leg shows its refund rounded
 // to 2 places; the total is the exact sum of the chosen legs' refunds rounded once to the paisa, and
 // that total is both what the customer sees and what is sent (the service checks it to the paisa).
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';

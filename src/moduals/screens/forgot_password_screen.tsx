@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { Navigator } from '../../platform/navigator';
 import { childText } from '../../platform/xml';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { validateEmail } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';

@@ -11,7 +11,7 @@ import { LottieAnimationWidget, NoDataFoundWidget } from '../widgets/no_data_fou
 import { SupportAppBar } from '../widgets/support_app_bar';
 import type { LoadStatus } from './about_us_screen';
 import './support_screens.css';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 
 export const GRID_MARGIN = 10;
 const MAX_TILE = 200;

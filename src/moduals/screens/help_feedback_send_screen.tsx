@@ -14,7 +14,7 @@ import { FormField } from '../widgets/form_field';
 import { SupportAppBar } from '../widgets/support_app_bar';
 import type { HelpFeedbackArgs } from './help_us_sub_topic_screen';
 import './support_screens.css';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 
 export class _HelpFeedBackSendScreenState extends ScreenState {
   subName = '';

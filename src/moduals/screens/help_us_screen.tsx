@@ -9,7 +9,7 @@ import { HelpUsWidget } from '../widgets/help_us_widget';
 import { SupportAppBar } from '../widgets/support_app_bar';
 import type { LoadStatus } from './about_us_screen';
 import './support_screens.css';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 
 /** What the sub-topic list is opened with. */
 export { isHelpSubTopicArgs, type HelpSubTopicArgs } from './help_route_args';

@@ -7,7 +7,7 @@ import { fillCustomerRecord } from '../../constants/customer_record';
 import { childText, type XmlDocument, type XmlElement } from '../../platform/xml';
 import { imageAsset } from '../../assets';
 import { hideKeyBoard } from '../../utils/keyboard';
-import { holdSecret, Logger } from '../../utils/logger';
+import { holdSecret, Logger } from '../../platform/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { typeableText, validateEmail } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';

@@ -1,5 +1,5 @@
 // The m-ticket page of one booking: the service's page with its scripts off, and a share action.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { observer } from 'mobx-react-lite';
 import {
   IonButton,

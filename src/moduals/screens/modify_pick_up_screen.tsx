@@ -1,6 +1,6 @@
 // Moves an upcoming booking's boarding point to another boarding point of the same bus: the customer
 // picks the new point by its short name and saves.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { BoardingDroppingPointDetails } from '../../model/boarding_and_dropping_point_model';

@@ -13,7 +13,7 @@ import { AppDialogs } from '../../utils/app_dialog';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { SupportAppBar } from '../widgets/support_app_bar';
 import './support_screens.css';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 
 export interface OutsidePage {
   url: string;

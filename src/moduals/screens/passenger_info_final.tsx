@@ -1,6 +1,6 @@
 // Passenger details: one passenger per chosen seat of each leg and the booking's contact, checked and
 // handed on to payment selection. It calls no service and writes nothing to the shared state.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { CommonConstants } from '../../constants/common_constance';

@@ -1,7 +1,7 @@
 // The payment page: the gateway's page in a web page view of its own (never the app's web view),
 // watched by address only. A failure address ends the booking road with its message; the booking
 // platform's ticket page says the ticket is booked; every way out leads to the dashboard.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';

@@ -1,7 +1,7 @@
 // Payment selection: the journey cards, the GST box, the fare card with the default discount, the
 // terms and the gateway list. Confirm blocks the seats of each leg, inserts the order and opens the
 // gateway's page. The chain runs once per Confirm: while it runs Confirm and back do nothing.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';

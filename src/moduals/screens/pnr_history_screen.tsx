@@ -1,6 +1,6 @@
 // One booking's history: six cards from the booking row at once, five more from the ticket print
 // data. Without that data the screen closes again.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { format, parse, isValid } from 'date-fns';

@@ -1,7 +1,7 @@
 // Moves a booking (all of it or some seats) to another bus: the service says whether it may and at
 // what charge, the old booking's facts go into the shared state, and the booking road starts again
 // at the route list. Every reply value is read and checked before any shared value is written.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';

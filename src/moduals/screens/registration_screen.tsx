@@ -11,7 +11,7 @@ import { platformName } from '../../platform/platform_info';
 import { imageAsset } from '../../assets';
 import { hideKeyBoard } from '../../utils/keyboard';
 import { newRegistrationPassword } from '../../utils/helpers/registration_password';
-import { holdSecret, Logger } from '../../utils/logger';
+import { holdSecret, Logger } from '../../platform/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { typeableText, validateEmail } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';

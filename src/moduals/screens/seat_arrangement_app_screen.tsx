@@ -1,7 +1,7 @@
 // The seat map of one bus: its chart on one or two decks, price chips, up to 10 seats picked with a
 // running fare summary, and Continue, which hands the leg's seats and the bus's points on to the
 // point screen and reports the route list's filter choices to the service.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';

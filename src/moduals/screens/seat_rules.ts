@@ -1,6 +1,6 @@
 // The seat map's rules, apart from its state and views: the seat colours, how a seat is read,
 // coloured and placed, the seat count a reschedule fixes and the filter report's values.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { CommonConstants } from '../../constants/common_constance';
 import { isReturnLeg, RescheduleKind } from '../../constants/journey';
 import type { FilterDetailsRecord } from '../../api/operations';

@@ -17,7 +17,7 @@ import { startStateAhead } from '../../platform/navigator_view';
 import { usePageTitle, useScreen } from '../screen_view';
 import { storeCityList } from './city_lists';
 import { updateAppArgs } from './update_args';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { afterNextFrame } from '../../platform/idle';
 import { StartUp, takeStartUpAhead, type StartUpReplies } from './start_up';
 

@@ -8,7 +8,7 @@ import { useScreen } from '../screen_view';
 import { SupportAppBar } from '../widgets/support_app_bar';
 import { FragmentBody, type LoadStatus } from './about_us_screen';
 import './support_screens.css';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 
 /** All text inside the first data set's `TermsAndConditions`, or null when the reply has none. */
 export function termsHtmlOf(doc: XmlDocument): string | null {

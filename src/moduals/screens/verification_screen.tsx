@@ -9,7 +9,7 @@ import { fillCustomerRecord } from '../../constants/customer_record';
 import { pendingRegistration } from '../../constants/pending_registration';
 import { childText, hasDescendant, type XmlElement } from '../../platform/xml';
 import { AppDialogs } from '../../utils/app_dialog';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { readReply, STATUS_TABLE } from '../service_reply';

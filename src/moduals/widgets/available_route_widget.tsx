@@ -18,7 +18,7 @@ import { lowestNonZeroFare } from '../filter/route_filter';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import './available_route_widget.css';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 
 // ---------------------------------------------------------------------------------------------------
 // The card's two small records.
