@@ -9,7 +9,6 @@ import type { BoardingDroppingPointDetails } from '../../model/boarding_and_drop
 import type { Navigator } from '../../platform/navigator';
 import { useScreenState } from '../../platform/navigator_view';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
-import type { _BoardingAndDroppingPointScreenState } from '../screens/boarding_and_dropping_point_screen';
 import { boardingChosen, redirectAfterPoints } from '../screens/point_exit';
 import './boarding_dropping_point_widget.css';
 
@@ -17,6 +16,12 @@ import './boarding_dropping_point_widget.css';
 export interface PointPageHost {
   readonly takesPicks: boolean;
   readonly screenNavigator: Navigator;
+}
+
+/** The point screen as its two pages see it: the lists shown now (a search replaces them). */
+export interface PointListsHost extends PointPageHost {
+  readonly boardingList: BoardingDroppingPointDetails[];
+  readonly droppingList: BoardingDroppingPointDetails[];
 }
 
 /** The long-press dialog's two lines. */
@@ -188,7 +193,7 @@ function PointRow({
 }
 
 interface PageProps {
-  screen: _BoardingAndDroppingPointScreenState;
+  screen: PointListsHost;
   pointList: BoardingDroppingPointDetails[];
   onSelected: () => void;
 }
