@@ -9,7 +9,7 @@ import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import type { ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { DATA_SET, readReply } from '../service_reply';
-import { WebPageScreenState, WebPageBody } from './web_page_screen';
+import { WebPageScreenState, WebPageBody } from './web_page';
 
 /**
  * The bus-location reply: the first `BusLocation`'s `URL` opens the tracking page, an empty one
