@@ -6,7 +6,7 @@
 import { lazyRoute, route, type RouteTable } from './platform/navigator';
 import { ApplicationSplashScreen } from './moduals/screens/splash_screen';
 import { DashboardAppScreen } from './moduals/dashboard/dashboard_screen';
-import type { FilterResult } from './moduals/filter/filter_screen';
+import type { FilterResult } from './moduals/filter/filter_result';
 import type { RecentSeaechModel } from './model/recent_search_model';
 import type { VerificationArgs } from './moduals/screens/registration_screen';
 import {

@@ -20,12 +20,8 @@ import { loose, type RouteInfo } from '../../platform/navigator';
 import { useSandbox } from '../../test_support/sandbox';
 import { CITY_PAIRS, cityById, servicesFor } from '../../../sandbox/world';
 import type { Row } from '../../../sandbox/xml_writer';
-import {
-  FILTER_BACK_RESULT,
-  FILTER_RESET_RESULT,
-  _FilterScreenState,
-  type FilterResult,
-} from '../filter/filter_screen';
+import { _FilterScreenState } from '../filter/filter_screen';
+import { FILTER_BACK_RESULT, FILTER_RESET_RESULT, type FilterResult } from '../filter/filter_result';
 import { forgivingPrefs, screenContext } from '../screen_state';
 import { legFields } from '../../constants/journey';
 import { _AvailableRouteWidgetState } from '../widgets/available_route_widget';

@@ -12,7 +12,7 @@ import { readReply } from '../service_reply';
 import { useScreen } from '../screen_view';
 import { FormField } from '../widgets/form_field';
 import { SupportAppBar } from '../widgets/support_app_bar';
-import type { HelpFeedbackArgs } from './help_us_sub_topic_screen';
+import type { HelpFeedbackArgs } from './help_route_args';
 import './support_screens.css';
 import { Logger } from '../../platform/logger';
 

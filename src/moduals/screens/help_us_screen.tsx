@@ -12,7 +12,6 @@ import './support_screens.css';
 import { Logger } from '../../platform/logger';
 
 /** What the sub-topic list is opened with. */
-export { isHelpSubTopicArgs, type HelpSubTopicArgs } from './help_route_args';
 
 export class _HelpUsMainTopicScreenState extends ScreenState {
   status: LoadStatus = 'loading';
