@@ -2,13 +2,13 @@
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { child, innerText, type XmlDocument } from '../../platform/xml';
-import { ScreenState, type ScreenContext } from '../screen_state';
+import type { ScreenContext } from '../screen_state';
+import { LoadOnceState } from '../load_once_state';
 import { DATA_SET, readReply } from '../service_reply';
 import { useScreen } from '../screen_view';
 import { SupportAppBar } from '../widgets/support_app_bar';
-import { FragmentBody, type LoadStatus } from './about_us_screen';
+import { FragmentBody } from '../widgets/fragment_body';
 import './support_screens.css';
-import { Logger } from '../../platform/logger';
 
 /** All text inside the first data set's `TermsAndConditions`, or null when the reply has none. */
 export function termsHtmlOf(doc: XmlDocument): string | null {
@@ -17,32 +17,20 @@ export function termsHtmlOf(doc: XmlDocument): string | null {
   return terms ? innerText(terms) : null;
 }
 
-export class _TermsAndConditionScreenState extends ScreenState {
-  status: LoadStatus = 'loading';
+export class _TermsAndConditionScreenState extends LoadOnceState {
   termsHtml: string | null = null;
 
   constructor(ctx: ScreenContext) {
-    super(ctx);
+    super(ctx, 'terms');
     this.observe();
   }
 
-  override initState(): void {
-    void this.load();
+  protected request(): Promise<XmlDocument> {
+    return this.ctx.api.getTermsAndConditionApiImplementer();
   }
 
-  load(): Promise<void> {
-    this.status = 'loading';
-    return this.serviceCall('terms', () => this.ctx.api.getTermsAndConditionApiImplementer(), {
-      loader: false,
-      onReply: (doc) => {
-        this.termsHtml = termsHtmlOf(doc);
-        this.status = 'loaded';
-      },
-      onError: (e) => {
-        Logger.log('  onError:::terms===>' + String(e));
-        this.status = 'failed';
-      },
-    });
+  protected take(doc: XmlDocument): void {
+    this.termsHtml = termsHtmlOf(doc);
   }
 
   onBack(): void {
