@@ -19,7 +19,8 @@ import { setLogSink } from '../../platform/logger';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { screenContext, type ScreenContext } from '../screen_state';
 import { _ForgotPasswordScreenState } from './forgot_password_screen';
-import { _LoginScreenState, classifyLoginEntry } from './login_screen';
+import { _LoginScreenState } from './login_screen';
+import { classifyLoginEntry } from './login_entry';
 import { _RegistrationScreenState, SIGN_UP_UNANSWERED } from './registration_screen';
 import { _VerificationScreenState } from './verification_screen';
 

@@ -9,10 +9,11 @@ import { imageAsset } from '../../assets';
 import { hideKeyBoard } from '../../utils/keyboard';
 import { holdSecret, Logger } from '../../platform/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
-import { typeableText, validateEmail } from '../../utils/validators';
+import { typeableText } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { readReply } from '../service_reply';
 import { useScreen } from '../screen_view';
+import { classifyLoginEntry } from './login_entry';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { AccountField } from '../widgets/account_field';
 import './account_screens.css';
@@ -53,15 +54,6 @@ const CODE_ACTIONS: Record<
     failureLine: 'resend otp mail===>',
   },
 };
-
-export type LoginEntry = 'mobile' | 'email' | null;
-
-/** How an entry is sent: exactly 10 characters as typed is a mobile number, else a trimmed e-mail test. */
-export function classifyLoginEntry(text: string): LoginEntry {
-  if (text.length === 10) return 'mobile';
-  if (validateEmail(text.trim())) return 'email';
-  return null;
-}
 
 export class _LoginScreenState extends ScreenState {
   /** The mobile-or-e-mail field, as typed. */
