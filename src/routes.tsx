@@ -15,7 +15,7 @@ import {
   type PaymentScreenArgs,
   type PaymentSelectionArgs,
 } from './moduals/payment/route_args';
-import type { ModifyPickUpArgs } from './moduals/dashboard/booking_dashboard_screen';
+import type { ModifyPickUpArgs } from './moduals/bookings/booking_list';
 import type { CancellationRows } from './moduals/screens/cancellation_screen';
 import type { XmlElement } from './platform/xml';
 // Information and support.

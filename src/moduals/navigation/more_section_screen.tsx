@@ -20,7 +20,7 @@ import { clearCustomerRecord } from '../../constants/customer_record';
 import { openAppStorePage } from '../../platform/app_store';
 import { loose, type DialogHandle, type Navigator } from '../../platform/navigator';
 import { shareWithSheet, type ShareAnswer, type ShareRequest } from '../../platform/share';
-import { childText, firstDescendant, type XmlDocument } from '../../platform/xml';
+import { type XmlDocument } from '../../platform/xml';
 import { settings } from '../../settings';
 import { imageAsset } from '../../assets';
 import { AppDialogs } from '../../utils/app_dialog';
@@ -29,7 +29,8 @@ import { Logger } from '../../platform/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
-import { DATA_SET, readReply } from '../service_reply';
+import { readReply } from '../service_reply';
+import { onBusLocationReply } from '../bookings/bus_location';
 import { useRoute } from '../../platform/navigator_view';
 import './more_section_screen.css';
 
@@ -267,18 +268,8 @@ export class _MoreSectionScreenState extends ScreenState {
 
   busLocationAPI(pnr: string): Promise<void> {
     return this.serviceCall('busLocation', () => this.ctx.api.getBusLocationApiImplementer('0', pnr), {
-      onReply: (doc) => {
-        const location = firstDescendant(doc, 'BusLocation');
-        if (!location) throw new Error('Missing element BusLocation');
-        const url = childText(location, 'URL');
-        if (readReply(doc, DATA_SET).kind === 'empty') return;
-        if (url === '') {
-          UiUtils.showSnackBar(UiUtils.errorSnackBar(childText(location, 'Message')));
-          return;
-        }
-        // The tracking page comes with the booking work; the navigator finds it by name.
-        void this.navigator.pushNamed('/track_bus_screen', url);
-      },
+      // The tracking page comes with the booking work; the navigator finds it by name.
+      onReply: (doc) => onBusLocationReply(doc, this.navigator),
       onError: (e) => Logger.log('  onError:::busLocationAPI===>' + String(e)),
     });
   }

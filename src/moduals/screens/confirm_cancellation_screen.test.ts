@@ -13,7 +13,7 @@ import { FakeNavigator } from '../../test_support/fake_navigator';
 import { deferred, fakeApi, replyDoc, rowOf } from '../../test_support/booking_fixtures';
 import { pressDialogButton, topDialogText } from '../../test_support/dialog_buttons';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
-import { bookingChangeCount } from '../dashboard/booking_changes';
+import { bookingChangeCount } from '../bookings/booking_changes';
 import { ApiException, ApiTimeoutException } from '../../api/soap/transport';
 import { screenContext } from '../screen_state';
 import type { XmlDocument, XmlElement } from '../../platform/xml';

@@ -38,7 +38,7 @@ import {
   refundTotalText,
   rowText,
 } from '../cancellation/refunds';
-import { noteBookingChange } from '../dashboard/booking_changes';
+import { noteBookingChange } from '../bookings/booking_changes';
 import { showOutcomeUnknownDialog } from '../dashboard/outcome_unknown_dialog';
 import { outcomeUnknown } from '../../api/soap/transport';
 

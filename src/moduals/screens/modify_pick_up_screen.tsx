@@ -13,8 +13,8 @@ import { AutoCompleteField } from '../widgets/auto_complete_field';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { readReply } from '../service_reply';
-import type { ModifyPickUpArgs } from '../dashboard/booking_dashboard_screen';
-import { noteBookingChange } from '../dashboard/booking_changes';
+import type { ModifyPickUpArgs } from '../bookings/booking_list';
+import { noteBookingChange } from '../bookings/booking_changes';
 import { showOutcomeUnknownDialog } from '../dashboard/outcome_unknown_dialog';
 import { outcomeUnknown } from '../../api/soap/transport';
 
