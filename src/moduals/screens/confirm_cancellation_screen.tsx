@@ -39,7 +39,7 @@ import {
   rowText,
 } from '../cancellation/refunds';
 import { noteBookingChange } from '../bookings/booking_changes';
-import { showOutcomeUnknownDialog } from '../dashboard/outcome_unknown_dialog';
+import { showOutcomeUnknownDialog } from '../../utils/outcome_unknown_dialog';
 import { outcomeUnknown } from '../../api/soap/transport';
 
 export class _ConfirmCancellationAppScreenState extends CancellationFormState {

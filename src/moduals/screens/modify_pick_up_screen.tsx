@@ -15,7 +15,7 @@ import { usePageTitle, useScreen } from '../screen_view';
 import { readReply } from '../service_reply';
 import type { ModifyPickUpArgs } from '../bookings/booking_list';
 import { noteBookingChange } from '../bookings/booking_changes';
-import { showOutcomeUnknownDialog } from '../dashboard/outcome_unknown_dialog';
+import { showOutcomeUnknownDialog } from '../../utils/outcome_unknown_dialog';
 import { outcomeUnknown } from '../../api/soap/transport';
 
 /** The first point, in list order, whose short name is exactly the text (case counts). */

@@ -272,6 +272,9 @@ describe('payment selection against the sandbox', () => {
     expect(requests('BlockSeatV3')).toHaveLength(1);
     expect(requests('Insert_Order')).toHaveLength(1);
     expect(second.nav.pageNames.at(-1)).toBe('/payment_main_screen_v1');
+    // The same dialog as a cancellation's: its button takes the customer to the list.
+    pressDialogButton(second.nav, 'My Bookings');
+    expect(second.nav.pageNames).toEqual(['/Dashboard-screen', '/my_booking_frg']);
   });
 
   it('round trip: both legs blocked, the order with two legs, onward first', async () => {

@@ -52,6 +52,7 @@ import {
 import { isUsableGatewayUrl } from '../payment/payment_page_address';
 import { holdMinutes, seatHolds, type LegSeats } from '../payment/seat_holds';
 import { outcomeUnknown } from '../../api/soap/transport';
+import { showOutcomeUnknownDialog } from '../../utils/outcome_unknown_dialog';
 import { PayHeading, type PaymentSelectionArgs } from './passenger_info_final';
 import {
   blockValues,
@@ -672,7 +673,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
   /** A booking call got no answer: what became of it is not known, and where to look. */
   private showOutcomeUnknown(message: string): void {
     if (this.isDisposed) return;
-    AppDialogs.showErrorDialog(this.navigator, message, (dialog: DialogHandle) => dialog.close());
+    showOutcomeUnknownDialog(this.navigator, message);
   }
 
   /** The order-detail block of one leg; throws while the leg's fare is not priced. */
