@@ -5,7 +5,8 @@ import { prepareJourney, route, seat } from '../../test_support/payment_fixtures
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { screenContext } from '../screen_state';
 import { seatRateText } from '../payment/passenger_entries';
-import { _PassengerInfofinalState, type PaymentSelectionArgs } from './passenger_info_final';
+import { _PassengerInfofinalState } from './passenger_info_final';
+import type { PaymentSelectionArgs } from '../payment/route_args';
 
 function open(): { nav: FakeNavigator; state: _PassengerInfofinalState } {
   const nav = new FakeNavigator();

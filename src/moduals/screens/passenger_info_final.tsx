@@ -12,6 +12,7 @@ import { emptyEntries, passengersOf, seatRateText, type SeatEntry } from '../pay
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { hideKeyBoard } from '../../utils/keyboard';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
+import { PayHeading } from '../widgets/pay_heading';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import {
@@ -24,8 +25,6 @@ import {
 import { typeableText } from '../../utils/validators';
 import { imageAsset } from '../../assets';
 import './payment_screens.css';
-
-export type { PaymentSelectionArgs } from '../payment/route_args';
 
 export class _PassengerInfofinalState extends ScreenState {
   isLoaded = false;
@@ -297,26 +296,6 @@ const SummaryCard = observer(function SummaryCard({
     </section>
   );
 });
-
-/** The two lines of a heading of the passenger and payment screens beside its picture, which only adorns it. */
-export function PayHeading(p: { lines: [string, string]; picture: string; width: number; height: number }) {
-  return (
-    <>
-      <span>
-        {p.lines[0]}
-        <br />
-        {p.lines[1]}
-      </span>
-      <img
-        className="pay-heading-picture"
-        src={imageAsset(p.picture)}
-        alt=""
-        width={p.width}
-        height={p.height}
-      />
-    </>
-  );
-}
 
 /** A gender picture in the colour of its button: white on the chosen one, dark on the other. */
 function GenderPicture({ icon }: { icon: string }) {

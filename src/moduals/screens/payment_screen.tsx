@@ -24,7 +24,7 @@ import {
   pageFinishVerdict,
   pageStartVerdict,
 } from '../payment/payment_page_address';
-import type { PaymentScreenArgs } from './payment_selection_screen';
+import type { PaymentScreenArgs } from '../payment/route_args';
 import './payment_screens.css';
 
 export const SUCCESS_MESSAGE = 'Successfully booked ticket';

@@ -53,11 +53,12 @@ import { isUsableGatewayUrl } from '../payment/payment_page_address';
 import { holdMinutes, seatHolds, type LegSeats } from '../payment/seat_holds';
 import { outcomeUnknown } from '../../api/soap/transport';
 import { showOutcomeUnknownDialog } from '../../utils/outcome_unknown_dialog';
-import { PayHeading, type PaymentSelectionArgs } from './passenger_info_final';
+import { fareCardRows, type FareCardRow } from '../payment/fare_card';
+import type { PaymentSelectionArgs } from '../payment/route_args';
+import { PayHeading } from '../widgets/pay_heading';
 import {
   blockValues,
   couponLegMembers,
-  legSurcharges,
   legTotal,
   orderLegValues,
   orderSurcharges,
@@ -80,8 +81,6 @@ export interface Gateway {
   name: string;
   logo: string;
 }
-
-export type { PaymentScreenArgs } from '../payment/route_args';
 
 type BlockOutcome = 'ok' | 'stay' | 'gone';
 
@@ -417,20 +416,20 @@ export class _PaymentSelectionScreenState extends ScreenState {
 
   // ---- Fare card sums ----
 
-  baseFareOriginalTotalAmt(): string {
-    return seatSum(this.allSeats, 'OriginalSeatRate').toDoubleText();
-  }
-
-  savingTotalAmt(): string {
-    return String(this.allSeats.reduce((sum, s) => sum + parseIntStrict(s.DiscountAmount), 0));
-  }
-
-  baseFareTotalAmt(): string {
-    return seatSum(this.allSeats, 'BaseFare').toDoubleText();
-  }
-
-  totalIsSurCharge(): Money {
-    return Money.sum(this.legs.map(legSurcharges));
+  /** The fare card's rows: both legs count only on a round trip. */
+  get fareCardRows(): FareCardRow[] {
+    return fareCardRows({
+      seats: this.allSeats,
+      totalStax: this.totalStax,
+      totalAmount: this.totalAmount,
+      netPayableAmount: this.netPayableAmount,
+      totalDiscount: this.totalDiscount,
+      discountShown: this.isCouponReplyRead && this.isDiscountApplied,
+      isSurcharge: this.isSurcharge,
+      rescheduleKind: CommonConstants.RE_SCHEDULE_TYPE,
+      paid: CommonConstants.RE_SCHEDULE_AMT,
+      charge: CommonConstants.RE_SCHEDULE_CHARGE,
+    });
   }
 
   // ---- GST ----
@@ -859,71 +858,11 @@ const FareRow = ({ label, value, testId }: { label: string; value: ReactNode; te
   </div>
 );
 
-export interface FareCardRow {
-  label: string;
-  value: string;
-  testId?: string;
-}
-
-/** The fare card's rows in order, each with its label exactly as shown and its value's text. */
-export function fareCardRows(state: _PaymentSelectionScreenState): FareCardRow[] {
-  const reType = CommonConstants.RE_SCHEDULE_TYPE;
-  const inReschedule = isReschedule(reType);
-  const safe = (f: () => string) => {
-    try {
-      return f();
-    } catch {
-      // A seat text that is no number: the value stays empty.
-      return '';
-    }
-  };
-  const rows: FareCardRow[] = [
-    { label: 'Fare:', value: safe(() => state.baseFareOriginalTotalAmt()) },
-    { label: "You're Saving:", value: safe(() => state.savingTotalAmt()) || '0', testId: 'fare-saving' },
-    { label: 'Base Fare:', value: safe(() => state.baseFareTotalAmt()) },
-    { label: 'Gst (%) :', value: state.totalStax.toDoubleText() },
-  ];
-  if (state.isCouponReplyRead && state.isDiscountApplied) {
-    rows.push({
-      label: 'Discount (-) :',
-      value: state.totalDiscount.toDoubleText(),
-      testId: 'fare-discount',
-    });
-  }
-  const surcharge = safe(() => state.totalIsSurCharge().toDoubleText());
-  if (state.isSurcharge === '1' && surcharge !== '' && surcharge !== '0.0') {
-    rows.push({ label: 'Total Surcharge Amount : ', value: `₹ ${surcharge}` });
-  }
-  rows.push({ label: 'Total Amount : ', value: state.totalAmount.toDoubleText(), testId: 'fare-total' });
-  if (reType === RescheduleKind.NONE) {
-    rows.push({
-      label: 'Net Payable Amount : ',
-      value: state.totalAmount.toDoubleText(),
-      testId: 'fare-net',
-    });
-  }
-  if (inReschedule) {
-    rows.push({ label: 'Amount already paid: ', value: `₹ ${CommonConstants.RE_SCHEDULE_AMT}` });
-    if (CommonConstants.RE_SCHEDULE_CHARGE !== 0) {
-      rows.push({
-        label: 'Reschedule Charge : ',
-        value: `₹ ${Money.of(CommonConstants.RE_SCHEDULE_CHARGE).toDoubleText()}`,
-      });
-    }
-    rows.push({
-      label: 'Net Payable Amount: ',
-      value: `₹ ${state.netPayableAmount.toDoubleText()}`,
-      testId: 'fare-net',
-    });
-  }
-  return rows;
-}
-
 const FareCard = observer(function FareCard({ state }: { state: _PaymentSelectionScreenState }) {
   return (
     <section className="pay-card" aria-label="Fare Details" data-testid="fare-card">
       <div className="pay-card-bar ubuntu-medium">Fare Details</div>
-      {fareCardRows(state).map((row) =>
+      {state.fareCardRows.map((row) =>
         row.testId === 'fare-saving' ? (
           <div key={row.label} className="pay-row fare-row saving-row">
             <span>{row.label}</span>
