@@ -2,6 +2,7 @@
 // the values of a whole-leg and of a seat-wise cancellation, each from the look-up's refund rows.
 import { Logger } from '../../platform/logger';
 import type {
+  ConfirmCancellationArgs,
   PartialCancellationDetailsRecord,
   PartialCancellationLeg,
   PartialConfirmCancellationRecord,
@@ -30,34 +31,38 @@ export function refundText(row: XmlElement | undefined): string {
   return `${refundAmountOf(row).roundTo(2).toDoubleText()} (${per.roundTo(2).toDoubleText()} %)`;
 }
 
-/** What a whole-leg cancellation sends; a return leg alone goes with its own ids and refund. */
+/**
+ * What a whole-leg cancellation sends, from all rows and the two leg boxes. The return leg alone
+ * goes with its own ids and refund; with the onward leg the return leg's ids are added and both
+ * refunds summed. The refund is the total shown: the exact sum rounded once to the paisa.
+ */
 export function confirmCancellationValues(
   rows: readonly XmlElement[],
   onward: boolean,
   ret: boolean,
-): [string, string, string, string, string, string] {
+): ConfirmCancellationArgs {
   const first = rows[0];
   const second = rows[1];
   if (!onward && ret && second) {
-    return [
-      rowText(second, 'OrderDetailID'),
-      '',
-      rowText(second, 'M_OrderID'),
-      rowText(second, 'PNRNo'),
-      '',
-      refundTotalText(refundAmountOf(second)),
-    ];
+    return {
+      OrderDetailsID: rowText(second, 'OrderDetailID'),
+      OrderDetailsID_Return: '',
+      OrderNo: rowText(second, 'M_OrderID'),
+      PNRNo: rowText(second, 'PNRNo'),
+      PNRNo_Return: '',
+      RefundAmount: refundTotalText(refundAmountOf(second)),
+    };
   }
   const both = ret && second !== undefined;
   const refund = both ? refundAmountOf(first).plus(refundAmountOf(second)) : refundAmountOf(first);
-  return [
-    rowText(first, 'OrderDetailID'),
-    both ? rowText(second, 'OrderDetailID') : '',
-    rowText(first, 'M_OrderID'),
-    rowText(first, 'PNRNo'),
-    both ? rowText(second, 'PNRNo') : '',
-    refundTotalText(refund),
-  ];
+  return {
+    OrderDetailsID: rowText(first, 'OrderDetailID'),
+    OrderDetailsID_Return: both ? rowText(second, 'OrderDetailID') : '',
+    OrderNo: rowText(first, 'M_OrderID'),
+    PNRNo: rowText(first, 'PNRNo'),
+    PNRNo_Return: both ? rowText(second, 'PNRNo') : '',
+    RefundAmount: refundTotalText(refund),
+  };
 }
 
 const cancelLeg = (row: XmlElement | undefined, seats: string): PartialCancellationLeg => ({

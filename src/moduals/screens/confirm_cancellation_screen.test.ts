@@ -97,18 +97,18 @@ describe('whole-leg request values', () => {
       ['OD41000102', '', '61000001', '41000102', '', '200.2'],
     ],
   ])('%s', (_why, onward, ret, values) => {
-    expect(confirmCancellationValues(rows, onward, ret)).toEqual(values);
+    expect(Object.values(confirmCancellationValues(rows, onward, ret))).toEqual(values);
   });
 
   it('a one-way booking sends empty return members', () => {
-    expect(confirmCancellationValues([leg('41000103', '123.45')], true, false)).toEqual([
-      'OD41000103',
-      '',
-      '61000001',
-      '41000103',
-      '',
-      '123.45',
-    ]);
+    expect(confirmCancellationValues([leg('41000103', '123.45')], true, false)).toEqual({
+      OrderDetailsID: 'OD41000103',
+      OrderDetailsID_Return: '',
+      OrderNo: '61000001',
+      PNRNo: '41000103',
+      PNRNo_Return: '',
+      RefundAmount: '123.45',
+    });
   });
 
   // The service checks the sum of the legs' refunds to the paisa, so the exact sum is rounded once;
@@ -167,8 +167,8 @@ describe('whole-leg confirmation', () => {
     await nav.maybePop(); // back closes the question like "No"
     expect(sent).toEqual([]);
     // "Yes" sends these values (the browser test taps it); a second send while one runs does nothing.
-    const done = state.confirmCancellationApiCall(...confirmCancellationValues(state.allList, true, false));
-    void state.confirmCancellationApiCall(...confirmCancellationValues(state.allList, true, false));
+    const done = state.confirmCancellationApiCall(confirmCancellationValues(state.allList, true, false));
+    void state.confirmCancellationApiCall(confirmCancellationValues(state.allList, true, false));
     await done;
     expect(sent).toEqual([['OD41000101', '', '61000001', '41000101', '', '100.1']]);
     expect(nav.pageNames).toEqual(['/Dashboard-screen']);
@@ -219,7 +219,7 @@ describe('whole-leg confirmation', () => {
         fakeApi({ ConfirmCancellationApiImplementer: answer }),
       );
       state.onLegTicked('onward', true);
-      await state.confirmCancellationApiCall(...confirmCancellationValues(state.allList, true, false));
+      await state.confirmCancellationApiCall(confirmCancellationValues(state.allList, true, false));
       expect(nav.pageNames).toEqual(['/cancellation_frg', '/confirm_cancellation_screen']);
       expect(state.legs.onward.ticked).toBe(true);
       expect(snackBarMessenger().history.at(-1)?.kind).toBe('error');

@@ -18,6 +18,7 @@ import type { ScreenContext } from '../screen_state';
 import { CancellationFormState } from '../cancellation/cancellation_form_state';
 import { DATA_SET, readReply, STATUS_TABLE } from '../service_reply';
 import { usePageTitle, useScreen } from '../screen_view';
+import type { ConfirmCancellationArgs } from '../../api/operations/bookings';
 import { CheckTermsAndConditionWidget, type CancellationRows } from './cancellation_screen';
 import { LEG_NAMES, type LegName } from '../../constants/journey';
 import {
@@ -189,12 +190,12 @@ export class _ConfirmCancellationAppScreenState extends CancellationFormState {
       (dialog) => {
         if (!dialog.isOpen) return;
         dialog.close();
-        const [a, b, c, d, e, f] = confirmCancellationValues(
+        const values = confirmCancellationValues(
           this.allList,
           this.legs.onward.ticked,
           this.legs.return.ticked,
         );
-        void this.confirmCancellationApiCall(a, b, c, d, e, f);
+        void this.confirmCancellationApiCall(values);
       },
       (dialog) => dialog.close(),
       'Are you sure want to cancel this ticket ?',
@@ -202,26 +203,19 @@ export class _ConfirmCancellationAppScreenState extends CancellationFormState {
     );
   }
 
-  confirmCancellationApiCall(
-    OrderDetailsID: string,
-    OrderDetailsID_Return: string,
-    OrderNo: string,
-    PNRNo: string,
-    PNRNo_Return: string,
-    RefundAmount: string,
-  ): Promise<void> {
+  confirmCancellationApiCall(values: ConfirmCancellationArgs): Promise<void> {
     if (this.sending || this.unknownOutcome !== null) return Promise.resolve();
     this.sending = true;
     return this.serviceCall(
       'ConfirmCancellation',
       () =>
         this.ctx.api.ConfirmCancellationApiImplementer(
-          OrderDetailsID,
-          OrderDetailsID_Return,
-          OrderNo,
-          PNRNo,
-          PNRNo_Return,
-          RefundAmount,
+          values.OrderDetailsID,
+          values.OrderDetailsID_Return,
+          values.OrderNo,
+          values.PNRNo,
+          values.PNRNo_Return,
+          values.RefundAmount,
         ),
       {
         abandonOnBack: false,
