@@ -16,7 +16,7 @@ import {
   type PaymentSelectionArgs,
 } from './moduals/payment/route_args';
 import type { ModifyPickUpArgs } from './moduals/bookings/booking_list';
-import type { CancellationRows } from './moduals/screens/cancellation_screen';
+import type { CancellationRows } from './moduals/cancellation/cancellation_rows';
 import type { XmlElement } from './platform/xml';
 // Information and support.
 import {

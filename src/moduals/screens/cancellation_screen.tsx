@@ -20,18 +20,9 @@ import type { ScreenContext } from '../screen_state';
 import { CancellationFormState } from '../cancellation/cancellation_form_state';
 import { DATA_SET, readReply, STATUS_TABLE } from '../service_reply';
 import { usePageTitle, useScreen } from '../screen_view';
+import { cancellationRows } from '../cancellation/cancellation_rows';
+import { CheckTermsAndConditionWidget } from '../cancellation/terms_row';
 import { validateEmail } from './booking_forms';
-
-/** The hand-over to the confirmation screen. */
-export interface CancellationRows {
-  allList: XmlElement[];
-  onlyList: XmlElement[];
-}
-
-export function cancellationRows(rows: XmlElement[], typedPnr: string): CancellationRows {
-  const pnr = typedPnr.trim();
-  return { allList: rows, onlyList: rows.filter((r) => childTextOr(r, 'PNRNo', '') === pnr) };
-}
 
 export const LAST_DATE = new Date(2101, 0, 1);
 
@@ -260,28 +251,6 @@ function RefusalDialog({ message, onOk }: { message: string; onOk: () => void })
     </div>
   );
 }
-
-export const CheckTermsAndConditionWidget = observer(function CheckTermsAndConditionWidget({
-  checked,
-  onChange,
-  onOpenTerms,
-}: {
-  checked: boolean;
-  onChange: (v: boolean) => void;
-  onOpenTerms: () => void;
-}) {
-  return (
-    <div className="terms-row">
-      <label>
-        <input type="checkbox" checked={checked} onChange={(e) => onChange(e.target.checked)} /> I agree
-        to{' '}
-      </label>
-      <button type="button" className="link-button" onClick={onOpenTerms}>
-        Terms And Condition
-      </button>
-    </div>
-  );
-});
 
 const Field = observer(function Field({
   label,

@@ -7,7 +7,7 @@ import {
   confirmLegOf,
   refundText,
 } from '../cancellation/refunds';
-import { cancellationRows } from './cancellation_screen';
+import { cancellationRows } from '../cancellation/cancellation_rows';
 import { partialCancellationLegs, partialConfirmLegs } from '../../api/operations/bookings';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { deferred, fakeApi, replyDoc, rowOf } from '../../test_support/booking_fixtures';

@@ -19,7 +19,8 @@ import { CancellationFormState } from '../cancellation/cancellation_form_state';
 import { DATA_SET, readReply, STATUS_TABLE } from '../service_reply';
 import { usePageTitle, useScreen } from '../screen_view';
 import type { ConfirmCancellationArgs } from '../../api/operations/bookings';
-import { CheckTermsAndConditionWidget, type CancellationRows } from './cancellation_screen';
+import type { CancellationRows } from '../cancellation/cancellation_rows';
+import { CheckTermsAndConditionWidget } from '../cancellation/terms_row';
 import { LEG_NAMES, type LegName } from '../../constants/journey';
 import {
   legOfRow,
