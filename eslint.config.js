@@ -47,6 +47,14 @@ const stateClassRules = [
   },
 ];
 
+// A screen file is named as a screen: `..._screen.tsx`, the route list's `..._screen_new.tsx`, or
+// passenger details' `passenger_info_final.tsx`.
+const SCREEN_FILE = String.raw`(^|/)([a-z_]+_screen(_new)?|passenger_info_final)$`;
+const SCREEN_GLOBS = [
+  './src/moduals/{screens,dashboard,navigation,filter}/*_screen.tsx',
+  './src/moduals/screens/{*_screen_new,passenger_info_final}.tsx',
+];
+
 // Views (.tsx) never call the service client: only state classes do.
 const viewRules = [
   {
@@ -98,7 +106,33 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...xmlInStrings, ...stateClassRules, ...viewRules] },
+    rules: {
+      'no-restricted-syntax': ['error', ...xmlInStrings, ...stateClassRules, ...viewRules],
+    },
+  },
+  {
+    // A screen may show another screen whole (the login gate), but takes none of its pieces: what two
+    // screens share lives in a module of its own.
+    files: SCREEN_GLOBS.map((g) => g.slice(2)),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@aparajita/*'],
+              message: 'Plugins are reached only through src/platform/.',
+            },
+            {
+              regex: SCREEN_FILE,
+              importNamePattern: '^(?![A-Za-z]*Screen$)',
+              message:
+                "A screen takes no piece of another screen's file: move the piece to a module of its own.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // The layers: records, shared state, the service client and platform modules sit below the screens
@@ -120,6 +154,25 @@ export default tseslint.config(
               from: ['./src/moduals', './src/routes.tsx', './src/main.tsx'],
               message:
                 'Records, shared state, the service client and platform modules never import screens or views.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Widgets and utilities sit below the screens (their own tests may drive a screen's state).
+    files: ['src/moduals/widgets/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/moduals/widgets', './src/utils'],
+              from: SCREEN_GLOBS,
+              message: 'Widgets and utilities never import a screen: they are given what they show.',
             },
           ],
         },
