@@ -47,6 +47,23 @@ const stateClassRules = [
   },
 ];
 
+// Any class outside src/platform/, whatever its name, leaves storage, the network and the document to
+// the platform modules.
+const classRules = [
+  {
+    selector: `:matches(ClassDeclaration, ClassExpression) Identifier[name=/^(localStorage|sessionStorage|indexedDB|caches|cookieStore|fetch|XMLHttpRequest|document)$/]${notMemberName}`,
+    message: 'Classes reach storage, the network and the document only through the modules of src/platform/.',
+  },
+];
+
+// A state class reaches the booking service through the service client of its context, never past it.
+const stateFetchRules = [
+  {
+    selector: `${STATE_CLASS} CallExpression:matches([callee.name='fetch'], [callee.property.name='fetch'])`,
+    message: 'State classes call the service through the service client (ctx.api), never fetch.',
+  },
+];
+
 // A screen file is named as a screen: `..._screen.tsx`, the route list's `..._screen_new.tsx`, or
 // passenger details' `passenger_info_final.tsx`.
 const SCREEN_FILE = String.raw`(^|/)([a-z_]+_screen(_new)?|passenger_info_final)$`;
@@ -101,13 +118,26 @@ export default tseslint.config(
           ],
         },
       ],
-      'no-restricted-syntax': ['error', ...xmlInStrings, ...stateClassRules],
+      'no-restricted-syntax': [
+        'error',
+        ...xmlInStrings,
+        ...stateClassRules,
+        ...stateFetchRules,
+        ...classRules,
+      ],
     },
   },
   {
     files: ['src/**/*.tsx'],
     rules: {
-      'no-restricted-syntax': ['error', ...xmlInStrings, ...stateClassRules, ...viewRules],
+      'no-restricted-syntax': [
+        'error',
+        ...xmlInStrings,
+        ...stateClassRules,
+        ...stateFetchRules,
+        ...classRules,
+        ...viewRules,
+      ],
     },
   },
   {
@@ -180,9 +210,12 @@ export default tseslint.config(
     },
   },
   {
-    // Platform modules own their plugins.
+    // Platform modules own their plugins, storage, the network and the document.
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: {
+      'no-restricted-imports': 'off',
+      'no-restricted-syntax': ['error', ...xmlInStrings, ...stateClassRules, ...stateFetchRules],
+    },
   },
   {
     // Service client, shared state, records, settings and every screen's state class stay free of views.
