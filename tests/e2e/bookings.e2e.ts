@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { format } from 'date-fns';
-import { useBrowser, openApp, sandbox, screenshot, topPage, type AppPage } from './support';
+import { useBrowser, openApp, sandbox, screenshot, suiteNow, topPage, type AppPage } from './support';
 import { setSharedState, sharedStateValue } from './shared_state';
 import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 
@@ -565,7 +565,7 @@ describe('pick-up change', () => {
   test('no screen has serious accessibility findings', () => {
     for (const r of reports) expect(r.blocking).toEqual([]);
     console.log(
-      `booking screens, gold contrast: ${contrastPairs(reports).join('; ')} (${format(new Date(), 'HH:mm')})`,
+      `booking screens, gold contrast: ${contrastPairs(reports).join('; ')} (${format(suiteNow(), 'HH:mm')})`,
     );
   });
 });

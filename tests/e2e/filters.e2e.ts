@@ -1,16 +1,17 @@
 // The filter screen and its point pickers, opened from a route list as a customer does.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { servicesFor, type RouteService } from '../../sandbox/world';
+import type { RouteService } from '../../sandbox/world';
 import { useBrowser, screenshot } from './support';
 import { listDrawn, noBanner, openRouteList } from './search';
+import { dayBuses } from './world';
 import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 
 const browser = useBrowser({ then: noBanner });
 
 const AHMEDABAD = 1;
 const SURAT = 2;
-const services = () => servicesFor(AHMEDABAD, SURAT, new Date());
+const services = () => dayBuses(AHMEDABAD, SURAT);
 
 const openList = () => openRouteList(browser());
 

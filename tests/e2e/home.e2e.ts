@@ -3,7 +3,7 @@
 import { afterAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { format, addDays } from 'date-fns';
-import { useBrowser, openApp, sandbox, screenshot, topPage, type AppPage } from './support';
+import { useBrowser, openApp, sandbox, screenshot, suiteNow, topPage, type AppPage } from './support';
 import { inApp, sharedStateValue } from './shared_state';
 import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 
@@ -163,7 +163,7 @@ describe('journey form', () => {
     await expect.poll(() => openedRoute(app)).toBe('/available_route_screen');
     expect(await sharedStateValue(page, 'TRIP_MODE')).toBe('0');
     expect(await sharedStateValue(page, 'RETURN_DATE')).toBe('');
-    expect(await sharedStateValue(page, 'JOURNEY_DATE')).toBe(dmy(new Date()));
+    expect(await sharedStateValue(page, 'JOURNEY_DATE')).toBe(dmy(suiteNow()));
     expect([
       await sharedStateValue(page, 'SOURCE_CITY_NAME'),
       await sharedStateValue(page, 'DESTINATION_CITY_NAME'),
@@ -188,7 +188,7 @@ describe('journey form', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'home-date-picker');
     // The return picker opens on the onward date and offers nothing before it.
-    const today = new Date();
+    const today = suiteNow();
     const yesterday = addDays(today, -1);
     if (yesterday.getMonth() === today.getMonth()) {
       expect(
@@ -339,7 +339,7 @@ describe('recent searches', () => {
   const cards = (page: Page) => home(page).locator('[data-testid=recent-search-card]');
 
   test('newest first; a past search runs again for today, filling the boxes', async () => {
-    const today = new Date();
+    const today = suiteNow();
     const app = await openWithRecent([
       search(['6', 'Pune'], ['7', 'Nashik'], addDays(today, -3)),
       search(['5', 'Mumbai'], ['6', 'Pune'], addDays(today, 5)),
@@ -361,7 +361,7 @@ describe('recent searches', () => {
     const long = search(
       ['1', 'Thiruvananthapuram Central'],
       ['2', 'Visakhapatnam Dwaraka Nagar'],
-      addDays(new Date(), 2),
+      addDays(suiteNow(), 2),
     );
     const app = await openWithRecent([long]);
     const { page } = app;
@@ -373,7 +373,7 @@ describe('recent searches', () => {
   });
 
   test('round trip: a card dated after the chosen return date is refused', async () => {
-    const today = new Date();
+    const today = suiteNow();
     const app = await openWithRecent([search(['6', 'Pune'], ['7', 'Nashik'], addDays(today, 4))]);
     const { page } = app;
     await home(page).getByRole('tab', { name: 'Round Trip' }).click();
@@ -423,7 +423,7 @@ async function homeWithRecent(list: unknown[], banners: string[] = []): Promise<
 
 describe('a long recent-search list', () => {
   test('thousands of stored searches: the row draws the cards near view, and more as it is swiped', async () => {
-    const tomorrow = addDays(new Date(), 1);
+    const tomorrow = addDays(suiteNow(), 1);
     const list = Array.from({ length: 3000 }, (_, i) =>
       recentSearch([String(i), `Town ${i}`], ['2', 'Goa'], tomorrow),
     );
@@ -541,7 +541,7 @@ describe('a double tap on a closing picker', () => {
   test('the second tap lands on nothing of the home page revealed under it', async () => {
     const app = await homeWithRecent(
       Array.from({ length: 4 }, () =>
-        recentSearch(['1', 'Ahmedabad'], ['2', 'Surat'], addDays(new Date(), 2)),
+        recentSearch(['1', 'Ahmedabad'], ['2', 'Surat'], addDays(suiteNow(), 2)),
       ),
     );
     const { page } = app;
@@ -606,7 +606,7 @@ describe('keyboard and accessibility', () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('to-box');
     await home(page).getByRole('button', { name: 'Swap cities' }).click();
     await home(page).getByRole('button', { name: 'From: Nashik' }).waitFor();
-    const today = new Date();
+    const today = suiteNow();
     expect(
       await home(page)
         .getByRole('button', { name: `Journey date: ${format(today, 'dd MMMM yyyy')}`, exact: true })
@@ -616,7 +616,7 @@ describe('keyboard and accessibility', () => {
   });
 
   test('home page, pickers, date picker and recent row: no serious finding, a page title each', async () => {
-    const app = await homeWithRecent([recentSearch(['6', 'Pune'], ['7', 'Nashik'], addDays(new Date(), 3))]);
+    const app = await homeWithRecent([recentSearch(['6', 'Pune'], ['7', 'Nashik'], addDays(suiteNow(), 3))]);
     const { page } = app;
     await home(page).locator('[data-testid=recent-search-card]').waitFor();
     await home(page).getByRole('tab', { name: 'Round Trip' }).click();
@@ -662,7 +662,7 @@ describe('keyboard and accessibility', () => {
 
 describe('recent-search screen', () => {
   test('lists thousands of searches newest first, drawing only those near view; no serious finding', async () => {
-    const tomorrow = addDays(new Date(), 1);
+    const tomorrow = addDays(suiteNow(), 1);
     const list = Array.from({ length: 2000 }, (_, i) =>
       recentSearch([String(i), `Town ${i}`], ['2', 'Goa'], tomorrow),
     );

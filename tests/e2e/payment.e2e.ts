@@ -5,7 +5,13 @@ import type { Page } from 'playwright-core';
 import { setEndpointOverride } from '../../src/api/soap/transport';
 import { primeClientFacts } from '../../src/test_support/sandbox';
 import { ROUTE_ELEMENT_FIELDS } from '../../src/model/available_route_stax_model';
-import { findBus, openSeats, type Bus, type Fields } from '../../sandbox/test_support/journey_fixture';
+import {
+  findBus,
+  openSeats,
+  useFixtureClock,
+  type Bus,
+  type Fields,
+} from '../../sandbox/test_support/journey_fixture';
 import {
   useBrowser,
   openApp,
@@ -13,6 +19,7 @@ import {
   sandbox,
   sandboxUrl,
   screenshot,
+  suiteNow,
   topPage,
   type AppPage,
 } from './support';
@@ -33,6 +40,7 @@ const browser = useBrowser({ then: noBanner });
 beforeAll(() => {
   primeClientFacts();
   setEndpointOverride(`${sandboxUrl()}/Service.svc`);
+  useFixtureClock(suiteNow);
 });
 
 const AHMEDABAD = 1;

@@ -4,8 +4,7 @@
 import { describe, expect, test } from 'vitest';
 import { addDays, format } from 'date-fns';
 import type { Page } from 'playwright-core';
-import { serviceByReference, servicesFor } from '../../sandbox/world';
-import { useBrowser, sandbox, screenshot, topPage } from './support';
+import { useBrowser, sandbox, screenshot, suiteNow, topPage } from './support';
 import { noBanner, openRouteList } from './search';
 import { pushedRoutes, recordPushes, sharedStateValue } from './shared_state';
 import {
@@ -17,6 +16,7 @@ import {
   seatMapLoaded,
   shownPoints,
 } from './seat_map';
+import { busByReference, dayBuses } from './world';
 
 const browser = useBrowser({ then: noBanner });
 
@@ -24,7 +24,7 @@ const shared = async (page: Page, field: string) => String(await sharedStateValu
 
 /** The bus of the leg's seat map, as the sandbox has it. */
 async function legBus(page: Page, field: 'ONWARD_ROUTE_JSON' | 'RETURN_ROUTE_JSON') {
-  return serviceByReference(JSON.parse(await shared(page, field)).ReferenceNumber)!;
+  return busByReference(JSON.parse(await shared(page, field)).ReferenceNumber)!;
 }
 
 async function continueToPoints(page: Page, seats = 1): Promise<string[]> {
@@ -130,7 +130,7 @@ describe('a one-way trip', () => {
 
 describe('a round trip', () => {
   test('the onward points open the return list; its bus, seats and points go on to passenger details', async () => {
-    const back = addDays(new Date(), 2);
+    const back = addDays(suiteNow(), 2);
     const { page, context } = await openRouteList(browser(), { from: 'Ahmedabad', to: 'Surat', back });
     await openBus(page, 'AC Sleeper');
     const onward = await legBus(page, 'ONWARD_ROUTE_JSON');
@@ -144,7 +144,7 @@ describe('a round trip', () => {
       .toBe('SuratAhmedabad');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await shared(page, 'TRIP_MODE')).toBe('2');
-    const returnBuses = servicesFor(2, 1, back);
+    const returnBuses = dayBuses(2, 1, back);
     await topPage(page).getByTestId('route-list-header').waitFor();
     expect(await topPage(page).getByTestId('route-list-header').textContent()).toContain(
       `${returnBuses.length} Buses`,
@@ -187,7 +187,7 @@ describe('a round trip', () => {
 describe('a bus without dropping points', () => {
   test('leaves after the boarding pick with the dropping point "0"', async () => {
     const { page, context } = await openRouteList(browser(), { from: 'Bhavnagar', to: 'Jamnagar' });
-    const bus = servicesFor(21, 22, new Date()).find((s) => s.index === 0)!;
+    const bus = dayBuses(21, 22).find((s) => s.index === 0)!;
     await openBus(page, 'AC Seater', bus.fields.CityTime);
     await continueToPoints(page);
     await recordPushes(page);

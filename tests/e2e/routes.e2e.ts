@@ -4,10 +4,10 @@
 import { describe, expect, test } from 'vitest';
 import { addDays, format } from 'date-fns';
 import type { Page } from 'playwright-core';
-import { CITIES, CITY_PAIRS, servicesFor } from '../../sandbox/world';
+import { CITIES, CITY_PAIRS } from '../../sandbox/world';
 import { policyFor } from '../../sandbox/policy';
 import { dataSetReply } from '../../sandbox/soap';
-import { useBrowser, openApp, sandbox, screenshot, topPage } from './support';
+import { useBrowser, openApp, sandbox, screenshot, suiteNow, topPage } from './support';
 import {
   dateRowText,
   listDrawn,
@@ -21,13 +21,14 @@ import {
 import { pushedRoutes, recordPushes, setSharedState, sharedStateValue } from './shared_state';
 import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 import { onwardLegToReturnList, seatMapLoaded } from './seat_map';
+import { dayBuses } from './world';
 
 const browser = useBrowser({ then: noBanner });
 
 const AHMEDABAD = 1;
 const SURAT = 2;
 const VADODARA = 3;
-const today = () => new Date();
+const today = () => suiteNow();
 
 const openList = (search?: Search) => openRouteList(browser(), search);
 
@@ -58,7 +59,7 @@ const drawnFares = (page: Page) =>
 describe('a search', () => {
   test("lists the day's buses under the count line, most free seats first", async () => {
     const { page, context, errors } = await openList();
-    const expected = servicesFor(AHMEDABAD, SURAT, today());
+    const expected = dayBuses(AHMEDABAD, SURAT, today());
     await expect
       .poll(() => header(page).textContent())
       .toBe(headerFor(expected.length, 'Ahmedabad', 'Surat'));
@@ -81,7 +82,7 @@ describe('a search', () => {
 
   test('two category chips list both categories; a price sort orders them; off again, all return', async () => {
     const { page, context } = await openList();
-    const all = servicesFor(AHMEDABAD, SURAT, today());
+    const all = dayBuses(AHMEDABAD, SURAT, today());
     const sleepers = all.filter((s) => s.busSeatType === '2');
     await page.getByRole('button', { name: 'AC Sleeper', exact: true }).click();
     await page.getByRole('button', { name: 'Non AC Sleeper', exact: true }).click();
@@ -181,7 +182,7 @@ describe('the return leg of a round trip', () => {
   test('lists the buses back with the cities swapped on the return day, and keeps that day after the onward one', async () => {
     const back = addDays(today(), 2);
     const { page, context } = await atReturnList(back);
-    const expected = servicesFor(SURAT, AHMEDABAD, back);
+    const expected = dayBuses(SURAT, AHMEDABAD, back);
     await expect
       .poll(() => topPage(page).getByTestId('route-list-header').textContent())
       .toBe(headerFor(expected.length, 'Surat', 'Ahmedabad'));
@@ -292,7 +293,7 @@ describe('the date row', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await page.getByTestId('route-date').textContent()).toBe(dateRowText(tomorrow));
     expect(await header(page).textContent()).toBe(
-      headerFor(servicesFor(AHMEDABAD, SURAT, tomorrow).length, 'Ahmedabad', 'Surat'),
+      headerFor(dayBuses(AHMEDABAD, SURAT, tomorrow).length, 'Ahmedabad', 'Surat'),
     );
     await page.getByRole('button', { name: 'Previous day' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -351,7 +352,7 @@ describe('the change of cities', () => {
     ]);
     expect(await page.getByTestId('route-list-title').textContent()).toBe('SuratVadodara');
     expect(await header(page).textContent()).toBe(
-      headerFor(servicesFor(SURAT, VADODARA, today()).length, 'Surat', 'Vadodara'),
+      headerFor(dayBuses(SURAT, VADODARA, today()).length, 'Surat', 'Vadodara'),
     );
     expect(errors.filter((e) => !e.includes('Please Select Destination City'))).toEqual([]);
     await context.close();
@@ -412,7 +413,7 @@ describe('a card', () => {
     await page.mouse.click(10, 10);
     await dialog.waitFor({ state: 'detached' });
 
-    const service = servicesFor(AHMEDABAD, SURAT, today()).find((s) => s.referenceNumber === ref)!;
+    const service = dayBuses(AHMEDABAD, SURAT, today()).find((s) => s.referenceNumber === ref)!;
     const points = () => dialog.locator('li').allTextContents();
     await card.getByRole('button', { name: 'Pick Up Points' }).click();
     await dialog.getByText('Pick Up Points:').waitFor();
@@ -501,7 +502,7 @@ describe('a slow search', () => {
     await loader.waitFor({ state: 'detached', timeout: 10000 });
     expect(await page.getByTestId('route-date').textContent()).toBe(dateRowText(tomorrow));
     expect(await header(page).textContent()).toBe(
-      headerFor(servicesFor(AHMEDABAD, SURAT, tomorrow).length, 'Ahmedabad', 'Surat'),
+      headerFor(dayBuses(AHMEDABAD, SURAT, tomorrow).length, 'Ahmedabad', 'Surat'),
     );
     expect((await searched()).map((s) => s[1])).toEqual([dmy(today()), dmy(tomorrow)]);
     await expect.poll(() => storedDays(page)).toEqual([dmy(tomorrow)]);
@@ -606,7 +607,7 @@ describe('accessibility', () => {
 
 describe('a long list', () => {
   test('of 500 buses draws only the cards near the view and scrolls to the last', async () => {
-    const rows = servicesFor(AHMEDABAD, SURAT, addDays(today(), 1));
+    const rows = dayBuses(AHMEDABAD, SURAT, addDays(today(), 1));
     const many: Record<string, string | number>[] = [];
     for (let i = 0; i < 500; i++) {
       const s = rows[i % rows.length]!;

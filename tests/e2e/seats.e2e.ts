@@ -3,7 +3,6 @@
 // slow chart and back while it loads.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serviceByReference, servicesFor } from '../../sandbox/world';
 import { liveSeats } from '../../sandbox/seat_chart';
 import { formatAmount } from '../../sandbox/money';
 import { Money } from '../../src/utils/money';
@@ -22,6 +21,7 @@ import {
   showCategory,
   tappableSeats,
 } from './seat_map';
+import { busByReference, dayBuses } from './world';
 
 const browser = useBrowser({ then: noBanner });
 
@@ -31,7 +31,7 @@ const AC_SEATER = 'AC Seater';
 /** The bus of the seat map open now, as the sandbox has it. */
 async function openedBus(page: Page) {
   const json = String(await sharedStateValue(page, 'ONWARD_ROUTE_JSON'));
-  const bus = serviceByReference(JSON.parse(json).ReferenceNumber)!;
+  const bus = busByReference(JSON.parse(json).ReferenceNumber)!;
   return { bus, seats: liveSeats(bus, new Map()).filter((s) => !s.cell.blank) };
 }
 
@@ -158,7 +158,7 @@ describe('price chips', () => {
 
 describe('odd charts', () => {
   const oddList = () => openRouteList(browser(), { from: 'Bhavnagar', to: 'Jamnagar' });
-  const oddBus = (index: number) => servicesFor(21, 22, new Date()).find((s) => s.index === index)!;
+  const oddBus = (index: number) => dayBuses(21, 22).find((s) => s.index === index)!;
 
   async function openOdd(page: Page, index: number) {
     const categories = ['AC Seater', 'AC Sleeper', 'AC Seater/Sleeper'] as const;

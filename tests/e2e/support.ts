@@ -1,5 +1,5 @@
-// What every browser test needs: the system's Chromium at a phone viewport, the app's address and
-// the sandbox's control API.
+// What every browser test needs: the system's Chromium at a phone viewport, the app's address, the
+// suite's clock and the sandbox's control API.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
@@ -8,6 +8,21 @@ import { launchChromium } from '../chromium';
 
 export const baseUrl = (): string => inject('baseUrl');
 export const sandboxUrl = (): string => inject('sandboxUrl');
+
+// The tests' own dates are in the time zone of the sandbox and the browser.
+process.env.TZ = inject('clock').timeZone;
+
+/** How far the suite's clock is ahead of the machine's, in milliseconds. */
+const clockOffsetMs = (): number => {
+  const { startMs, atMs } = inject('clock');
+  return startMs - atMs;
+};
+
+/**
+ * Now on the suite's clock, which the sandbox and the app read too: use it wherever a test needs
+ * today or computes what the sandbox's world holds for a day.
+ */
+export const suiteNow = (): Date => new Date(Date.now() + clockOffsetMs());
 
 export function launchBrowser(): Promise<Browser> {
   return launchChromium();
@@ -62,7 +77,11 @@ export async function openApp(browser: Browser, urlPath = '/'): Promise<AppPage>
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'en-IN',
+    timezoneId: inject('clock').timeZone,
   });
+  // Only `Date` is moved onto the suite's clock: timers, animation frames and `performance` keep the
+  // real pace, which the app and the frame measurements rely on.
+  await context.addInitScript(shiftDate, clockOffsetMs());
   openContexts.add(context);
   context.on('close', () => openContexts.delete(context));
   const page = await context.newPage();
@@ -75,6 +94,26 @@ export async function openApp(browser: Browser, urlPath = '/'): Promise<AppPage>
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.goto(baseUrl() + urlPath);
   return { context, page, errors, console: lines };
+}
+
+/** Runs in the page before its own scripts: `Date` reads the real time plus `offsetMs`. */
+function shiftDate(offsetMs: number): void {
+  const Real = Date;
+  const realNow = Real.now.bind(Real);
+  const now = () => realNow() + offsetMs;
+  const Shifted = new Proxy(Real, {
+    construct: (target, args, newTarget) =>
+      Reflect.construct(target, args.length ? args : [now()], newTarget),
+    // `Date()` called without `new` gives the text of now.
+    apply: () => new Real(now()).toString(),
+    get: (target, key, receiver) => (key === 'now' ? now : Reflect.get(target, key, receiver)),
+  });
+  Object.defineProperty(Real.prototype, 'constructor', {
+    value: Shifted,
+    writable: true,
+    configurable: true,
+  });
+  globalThis.Date = Shifted;
 }
 
 /** The page on top of the navigator's stack (the others stay mounted, hidden). */

@@ -6,7 +6,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { addDays } from 'date-fns';
-import { useBrowser, openApp, sandbox, screenshot, topPage, type AppPage } from './support';
+import { useBrowser, openApp, sandbox, screenshot, suiteNow, topPage, type AppPage } from './support';
 import { atHomePage, noBanner, pickDate } from './search';
 import { pushRoute } from './shared_state';
 
@@ -353,9 +353,9 @@ describe('bus hire', () => {
     await form.getByTestId('hire-arrival').click();
     await expect.poll(() => errorSnack(page).innerText()).toBe('Please Select Departure Date First.');
     await form.getByTestId('hire-departure').click();
-    await pickDate(page, addDays(new Date(), 3));
+    await pickDate(page, addDays(suiteNow(), 3));
     await form.getByTestId('hire-arrival').click();
-    await pickDate(page, addDays(new Date(), 5));
+    await pickDate(page, addDays(suiteNow(), 5));
     await form.getByTestId('hire-time').click();
     const time = page.getByTestId('time-picker');
     await time.waitFor();

@@ -6,7 +6,7 @@ import { addDays } from 'date-fns';
 import type { Browser, Page } from 'playwright-core';
 import { CITY_PAIRS, servicesFor } from '../../sandbox/world';
 import { dataSetReply } from '../../sandbox/soap';
-import { launchBrowser, openApp, sandbox } from '../e2e/support';
+import { launchBrowser, openApp, sandbox, suiteNow } from '../e2e/support';
 import { noBanner, searchFromHome } from '../e2e/search';
 
 const COUNT = 500;
@@ -14,10 +14,10 @@ const COUNT = 500;
 /** A reply of `COUNT` buses of the sandbox's own shape, each with its own id. */
 function replyOfMany(): string {
   const rows: Record<string, string | number>[] = [];
-  const start = addDays(new Date(), 1);
+  const start = addDays(suiteNow(), 1);
   for (let day = 0; rows.length < COUNT && day < 60; day++) {
     for (const [from, to] of CITY_PAIRS) {
-      for (const s of servicesFor(from, to, addDays(start, day))) {
+      for (const s of servicesFor(from, to, addDays(start, day), suiteNow())) {
         if (rows.length === COUNT) break;
         rows.push({
           ...s.fields,
