@@ -154,6 +154,9 @@ export const sandbox = {
       'GET',
       '/__sandbox/requests' + (action ? `?action=${encodeURIComponent(action)}` : ''),
     )) as RecordedRequest[],
+  /** The seats a bus of a service day had sold before the sandbox started, in place of its chart's. */
+  soldSeats: (referenceNumber: string, sold: Record<string, 'M' | 'F'>) =>
+    control('POST', '/__sandbox/seats', { referenceNumber, sold }),
   /** The last one-time code the sandbox sent to a mobile number or e-mail address. */
   otp: async (to: string) =>
     ((await control('GET', `/__sandbox/otp?to=${encodeURIComponent(to)}`)) as { code: string }).code,
