@@ -105,10 +105,16 @@ export default async function setup(project: TestProject) {
     SANDBOX_NOW: process.env.E2E_CLOCK || E2E_CLOCK_DEFAULT,
     SANDBOX_NOW_AT: String(clock.atMs),
   });
-  await waitFor(`${sandboxUrl}/__sandbox/requests`);
-  start(['run', '--silent', 'preview'], { PREVIEW_PORT: String(previewPort), SANDBOX_URL: sandboxUrl });
   const baseUrl = `http://127.0.0.1:${previewPort}`;
-  await waitFor(`${baseUrl}/`);
+  try {
+    await waitFor(`${sandboxUrl}/__sandbox/requests`);
+    start(['run', '--silent', 'preview'], { PREVIEW_PORT: String(previewPort), SANDBOX_URL: sandboxUrl });
+    await waitFor(`${baseUrl}/`);
+  } catch (e) {
+    // A server that did not come up leaves none running behind it.
+    stopAll();
+    throw e;
+  }
   project.provide('baseUrl', baseUrl);
   project.provide('sandboxUrl', sandboxUrl);
   project.provide('clock', clock);
