@@ -3,7 +3,17 @@
 import { afterAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { format, addDays } from 'date-fns';
-import { useBrowser, openApp, sandbox, screenshot, suiteNow, topPage, type AppPage } from './support';
+import {
+  useBrowser,
+  openApp,
+  sandbox,
+  screenshot,
+  settled,
+  snackBarsGone,
+  suiteNow,
+  topPage,
+  type AppPage,
+} from './support';
 import { inApp, sharedStateValue } from './shared_state';
 import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 
@@ -77,7 +87,7 @@ describe('journey form', () => {
     await expect.poll(() => errorSnack(page).innerText()).toBe('please select source city');
     // The to box does nothing while the from box is empty.
     await home(page).locator('[data-testid=to-box]').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
 
     await home(page).locator('[data-testid=from-box]').click();
@@ -86,7 +96,7 @@ describe('journey form', () => {
     await page.goBack();
     await home(page).waitFor();
     expect([await fromBox(page).inputValue(), await toBox(page).inputValue()]).toEqual(['Pune', '']);
-    await page.waitForTimeout(2100); // the first snack bar has gone
+    await snackBarsGone(page);
     await home(page).locator('[data-testid=go]').click();
     await expect.poll(() => errorSnack(page).innerText()).toBe('please select destination city');
     expect(await openedRoute(app)).toBeNull();
@@ -100,7 +110,6 @@ describe('journey form', () => {
 
     await home(page).locator('[data-testid=from-box]').click();
     await topPage(page).locator('[data-testid=from-city-screen]').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'from-city-picker');
     // A search with blanks and capitals; the popular section hides while searching.
     await topPage(page).locator('.search-app-bar-input').fill('  NAG ');
@@ -111,7 +120,6 @@ describe('journey form', () => {
     await topPage(page).locator('[data-testid=to-city-screen]').waitFor();
     expect(await toBox(page).inputValue()).toBe('');
     expect(await fromBox(page).inputValue()).toBe('Nagpur');
-    await page.waitForTimeout(400);
     await screenshot(page, 'to-city-picker');
     const offered = [...(await cityNames(page, 'popular')), ...(await cityNames(page, 'all'))];
     expect(offered.length).toBeGreaterThan(5);
@@ -142,7 +150,7 @@ describe('journey form', () => {
     const box = (await from.boundingBox())!;
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
     await topPage(page).locator('[data-testid=from-city-screen]').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     expect(await topPage(page).getAttribute('data-route')).toBe('/form_city_screen');
     await page.goBack();
     await home(page).waitFor();
@@ -185,7 +193,6 @@ describe('journey form', () => {
     await returnBox.click();
     const picker = page.locator('[data-testid=date-picker] ion-datetime');
     await picker.waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'home-date-picker');
     // The return picker opens on the onward date and offers nothing before it.
     const today = suiteNow();
@@ -258,7 +265,8 @@ describe('banner pop-up', () => {
     const app = await openHome(images(count));
     const { page } = app;
     if (count === 0) {
-      await page.waitForTimeout(800);
+      // The banner list came before the dashboard opened (`openHome`).
+      await settled(page);
       expect(await bannerPopUp(page).count()).toBe(0);
     } else {
       await bannerPopUp(page).waitFor();
@@ -269,7 +277,6 @@ describe('banner pop-up', () => {
             .evaluateAll((els) => els.some((e) => (e as HTMLImageElement).complete)),
         )
         .toBe(true);
-      await page.waitForTimeout(600);
       await screenshot(page, `home-banner-${count}`);
       expect(await bannerPopUp(page).locator('.banner-page-dot').count()).toBe(dots);
       if (count === 3) {
@@ -290,7 +297,7 @@ describe('banner pop-up', () => {
     await page.locator('.dashboard-tab-bar').getByText('Profile').click();
     await page.locator('.dashboard-tab-bar').getByText('Home').click();
     await home(page).waitFor();
-    await page.waitForTimeout(800);
+    await settled(page);
     expect(await bannerPopUp(page).count()).toBe(0);
     expect(app.errors).toEqual([]);
     await app.context.close();
@@ -310,7 +317,7 @@ describe('banner pop-up', () => {
     await page.locator('.dashboard-tab-bar').getByText('Support').click();
     await page.locator('.dashboard-tab-bar').getByText('Home').click();
     await home(page).waitFor();
-    await page.waitForTimeout(800);
+    await settled(page);
     expect(await bannerPopUp(page).count()).toBe(0);
     await app.context.close();
   });
@@ -394,7 +401,7 @@ describe('recent searches', () => {
     await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.RECENT_SEARCH', '[{"S_CityID":'));
     await app.page.reload();
     await home(app.page).waitFor({ timeout: 15000 });
-    await app.page.waitForTimeout(500);
+    await settled(app.page);
     expect(await home(app.page).locator('[data-testid=recent-row]').count()).toBe(0);
     expect(app.errors).toEqual([]);
     await app.context.close();
@@ -497,7 +504,7 @@ describe('blocked browser storage', () => {
     expect(await topPage(page).getByText('No Data Found!').count()).toBe(0);
     await page.goBack();
     await home(page).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(app.errors.filter((e) => !e.startsWith('[Error]'))).toEqual([]);
     await app.context.close();
   });
@@ -567,10 +574,11 @@ describe('a double tap on a closing picker', () => {
     expect(row).toBeGreaterThanOrEqual(0);
     const picked = (await rows.nth(row).innerText()).trim();
     await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(60);
+    // The second tap comes while the home page shown again by the pop is still settling.
+    await page.getByTestId('reveal-shield').waitFor({ state: 'attached' });
     await page.touchscreen.tap(x, y);
     await expect.poll(() => toBox(page).inputValue()).toBe(picked);
-    await page.waitForTimeout(800);
+    await settled(page);
     // No search started for the card's cities: the home page is on top, the boxes keep the picks.
     expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
     expect([await fromBox(page).inputValue(), await toBox(page).inputValue()]).toEqual(['Pune', picked]);
@@ -625,12 +633,12 @@ describe('keyboard and accessibility', () => {
 
     await home(page).locator('[data-testid=from-box]').click();
     await topPage(page).locator('[data-testid=from-city-screen]').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await page.title()).toBe('From Cities');
     expect(await axeFindings(page)).toEqual([]);
     await cityRow(page, 'all', 'Pune').click();
     await topPage(page).locator('[data-testid=to-city-screen]').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await page.title()).toBe('To Cities');
     expect(await axeFindings(page)).toEqual([]);
     await cityRow(page, 'all', 'Nashik').click();
@@ -640,7 +648,6 @@ describe('keyboard and accessibility', () => {
     await home(page).locator('[data-testid=onward-date]').click();
     const dialog = page.getByRole('dialog', { name: 'Choose a date' });
     await dialog.locator('ion-datetime').waitFor();
-    await page.waitForTimeout(400);
     expect(await axeFindings(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'CANCEL' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
@@ -652,7 +659,6 @@ describe('keyboard and accessibility', () => {
     const { page } = app;
     const dialog = page.getByRole('dialog', { name: 'Banner' });
     await dialog.waitFor();
-    await page.waitForTimeout(600);
     expect(await axeFindings(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
@@ -675,7 +681,6 @@ describe('recent-search screen', () => {
     await expect.poll(() => cards.count()).toBeGreaterThan(3);
     expect(await cards.count()).toBeLessThan(60);
     expect(await cards.first().innerText()).toContain('Town 1999');
-    await page.waitForTimeout(400);
     await screenshot(page, 'recent-search-screen');
     expect(await page.title()).toBe('Recent Search');
     expect(await axeFindings(page)).toEqual([]);

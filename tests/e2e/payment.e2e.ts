@@ -19,6 +19,7 @@ import {
   sandbox,
   sandboxUrl,
   screenshot,
+  settled,
   suiteNow,
   topPage,
   type AppPage,
@@ -145,8 +146,7 @@ const gatewayFrame = (page: Page) => page.frameLocator('iframe.web-page-frame');
 async function tapOnGateway(page: Page, name: string): Promise<void> {
   const button = gatewayFrame(page).getByRole('button', { name });
   await button.waitFor();
-  await page.waitForFunction(() => !document.querySelector('.nav-page-enter-zoom, .nav-page-enter-slide'));
-  await page.waitForTimeout(300);
+  await settled(page);
   await button.click();
 }
 const resultDialog = (page: Page) => page.getByTestId('payment-result-dialog');
@@ -181,7 +181,8 @@ describe('booking a ticket', () => {
     expect(await seriousFindings(page)).toEqual([]);
     await topPage(page).getByRole('button', { name: 'Continue' }).click();
     await topPage(page).getByTestId('fare-discount').waitFor();
-    await page.waitForTimeout(5200);
+    // The saving rolls up over 5 s once it shows; the picture is of the amount it comes to.
+    await page.waitForFunction(() => document.getAnimations().some((a) => a instanceof CSSTransition));
     await screenshot(page, 'payment-selection');
     expect(await seriousFindings(page)).toEqual([]);
     const net = (await topPage(page).getByTestId('fare-net').textContent())!.replace(

@@ -120,13 +120,15 @@ describe('a one-way trip', () => {
     await continueToPoints(page);
     const bus = await legBus(page, 'ONWARD_ROUTE_JSON');
     const row = topPage(page).getByTestId('point-row').first();
+    // A press on a page still coming in lands on its shield, not on the row.
+    await row.click({ trial: true });
     const box = (await row.boundingBox())!;
     await page.mouse.move(box.x + 40, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    // Held until the address shows, then let go.
     const dialog = page.getByRole('dialog', { name: 'Address' });
     await dialog.waitFor();
+    await page.mouse.up();
     expect(await dialog.textContent()).toBe(
       `Address:  ${bus.boarding[0]!.point.address}Phone:  ${bus.boarding[0]!.point.phone}`,
     );

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { CITIES, CITY_PAIRS } from '../../sandbox/world';
 import { policyFor } from '../../sandbox/policy';
 import { dataSetReply } from '../../sandbox/soap';
-import { useBrowser, openApp, sandbox, screenshot, suiteNow, topPage } from './support';
+import { useBrowser, nextFrame, openApp, sandbox, screenshot, settled, suiteNow, topPage } from './support';
 import {
   dateRowText,
   listDrawn,
@@ -74,7 +74,6 @@ describe('a search', () => {
     expect(seats.length).toBeGreaterThan(0);
     expect(seats).toEqual([...seats].sort((a, b) => b - a));
     expect(await page.getByRole('button', { name: 'Discard Return Trip' }).count()).toBe(0);
-    await page.waitForTimeout(300);
     await screenshot(page, 'route-list');
     expect(errors).toEqual([]);
     await context.close();
@@ -100,7 +99,6 @@ describe('a search', () => {
     await listDrawn(page);
     const fares = (await drawnFares(page)).filter((f): f is number => f !== null);
     expect(fares).toEqual([...fares].sort((a, b) => a - b));
-    await page.waitForTimeout(300);
     await screenshot(page, 'route-list-chips');
 
     for (const chip of ['AC Sleeper', 'Non AC Sleeper', 'Price Low To High']) {
@@ -118,7 +116,6 @@ describe('a search', () => {
     const { page, context } = await openList({ from: 'Ahmedabad', to: unserved.name });
     expect(await header(page).textContent()).toBe(headerFor(0, 'Ahmedabad', unserved.name));
     await page.getByText('No Bus Found!', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'route-list-empty');
     await page.getByRole('button', { name: 'Filter' }).click();
     await page.getByTestId('filter-screen').waitFor();
@@ -126,7 +123,6 @@ describe('a search', () => {
     await page.getByRole('button', { name: 'Boarding Points' }).click();
     await page.getByTestId('filter-points-picker').getByText('No Data Found!').waitFor();
     expect(await page.getByRole('button', { name: 'SAVE' }).count()).toBe(0);
-    await page.waitForTimeout(300);
     await screenshot(page, 'filter-boarding-points-empty');
     await context.close();
   });
@@ -302,7 +298,7 @@ describe('the date row', () => {
 
     const later = addDays(today(), 5);
     await page.getByTestId('route-date').click();
-    await page.waitForTimeout(300);
+    await page.getByTestId('date-picker').waitFor();
     await screenshot(page, 'route-list-date-picker');
     await pickDate(page, later);
     await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -326,7 +322,6 @@ describe('the change of cities', () => {
     await page.getByRole('button', { name: 'Change cities' }).click();
     const panel = page.getByTestId('edit-cities');
     await panel.waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'route-list-change-cities');
     expect(await panel.getByRole('textbox', { name: 'Select From City' }).inputValue()).toBe('Ahmedabad');
 
@@ -366,7 +361,7 @@ describe('the change of cities', () => {
     await page.getByTestId('from-city-screen').waitFor();
     await pickCity(page, 'Vadodara');
     await panel.waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     // A tap outside the panel closes it.
     await page.mouse.click(10, 10);
     await panel.waitFor({ state: 'detached' });
@@ -408,7 +403,6 @@ describe('a card', () => {
     expect(rows).toHaveLength(policy.slabs.length + 1);
     expect(rows[0]![1]).toBe(`${policy.slabs[0]!.deductPercent}%`);
     expect(rows.at(-1)).toEqual([`Stop Cancellation \nWithin ${policy.stopBeforeMin} Minutes`, '']);
-    await page.waitForTimeout(500);
     await screenshot(page, 'route-card-cancellation-policy');
     await page.mouse.click(10, 10);
     await dialog.waitFor({ state: 'detached' });
@@ -418,14 +412,12 @@ describe('a card', () => {
     await card.getByRole('button', { name: 'Pick Up Points' }).click();
     await dialog.getByText('Pick Up Points:').waitFor();
     expect((await points()).map((t) => t.split(' - ')[0])).toEqual(service.boarding.map((b) => b.point.name));
-    await page.waitForTimeout(500);
     await screenshot(page, 'route-card-boarding-points');
     await page.mouse.click(10, 10);
     await dialog.waitFor({ state: 'detached' });
     await card.getByRole('button', { name: 'Dropping Points' }).click();
     await dialog.getByText('Dropping Points:').waitFor();
     expect((await points()).map((t) => t.split(' - ')[0])).toEqual(service.dropping.map((b) => b.point.name));
-    await page.waitForTimeout(500);
     await screenshot(page, 'route-card-dropping-points');
     await context.close();
   });
@@ -492,9 +484,9 @@ describe('a slow search', () => {
     );
     await page.getByRole('button', { name: 'Next day' }).click();
     await loader.waitFor();
-    await todaysReply;
+    await (await todaysReply).finished();
     // Today's reply has come: the next day's loader is still up, and nothing of today landed.
-    await page.waitForTimeout(300);
+    await nextFrame(page, 2);
     expect(await loader.count()).toBe(1);
     expect(await header(page).textContent()).toBe('');
     expect(await cards(page).count()).toBe(0);
@@ -535,7 +527,8 @@ describe('a double tap on the filter screen', () => {
     );
     expect(under).toBe(true);
     await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(60);
+    // The second tap comes while the list shown again by the pop is still settling.
+    await page.getByTestId('reveal-shield').waitFor({ state: 'attached' });
     await page.touchscreen.tap(x, y);
     await page.getByTestId('filter-screen').waitFor({ state: 'detached' });
     await page.waitForFunction(() => !document.querySelector('[data-testid="reveal-shield"]'));
@@ -577,7 +570,6 @@ describe('accessibility', () => {
       await card.getByRole('button', { name: button }).click();
       const dialog = page.getByRole('dialog', { name });
       await dialog.waitFor();
-      await page.waitForTimeout(400);
       reports.push(await axeReport(page));
       await page.mouse.click(10, 10);
       await dialog.waitFor({ state: 'detached' });
@@ -585,7 +577,6 @@ describe('accessibility', () => {
     // The change-cities panel is a named dialog too.
     await page.getByRole('button', { name: 'Change cities' }).click();
     await page.getByRole('dialog', { name: 'Change Cities' }).waitFor();
-    await page.waitForTimeout(400);
     reports.push(await axeReport(page));
     for (const r of reports) expect(r.blocking).toEqual([]);
     console.log(`route list, gold contrast: ${contrastPairs(reports).join('; ')}`);
@@ -647,13 +638,13 @@ describe('a long list', () => {
     expect(await cards(page).count()).toBeLessThan(30);
     // Half-way up the middle of the list is covered by a card, not an empty spacer.
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
-    await page.waitForTimeout(300);
     const box = (await list.boundingBox())!;
-    const hit = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="route-card"]') !== null,
-      [box.x + box.width / 2, box.y + box.height / 2],
-    );
-    expect(hit).toBe(true);
+    const hit = () =>
+      page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="route-card"]') !== null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+    await expect.poll(hit).toBe(true);
     await screenshot(page, 'route-list-500-middle');
     await context.close();
   });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { RouteService } from '../../sandbox/world';
 import { formatAmount } from '../../sandbox/money';
 import { Money } from '../../src/utils/money';
-import { useBrowser, sandbox, screenshot, topPage } from './support';
+import { useBrowser, replyLanded, sandbox, screenshot, settled, topPage } from './support';
 import { noBanner, openRouteList } from './search';
 import { sharedStateValue } from './shared_state';
 import {
@@ -214,16 +214,17 @@ describe('taps and loads a customer does not wait for', () => {
   test('a slow chart keeps the progress dialog up; back closes it and goes back to the list', async () => {
     const { page, context, errors } = await openRouteList(browser());
     await sandbox.fault({ action: 'GetSeatArrangementDetails_STax', delayMs: 2500, times: 1 });
+    const lateChart = replyLanded(page, 'GetSeatArrangementDetails_STax');
     await routeCards(page).filter({ hasNotText: 'Sold Out' }).first().click();
     await page.getByRole('dialog').waitFor();
     await page.getByTestId('seat-screen').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.goBack();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('seat-screen').count()).toBe(0);
     await topPage(page).getByTestId('route-list-header').waitFor();
     // The late reply changes nothing.
-    await page.waitForTimeout(2600);
+    await lateChart;
     expect(await page.getByTestId('seat-screen').count()).toBe(0);
     expect(await page.locator('.no-connection-body').count()).toBe(0);
     expect(errors).toEqual([]);
