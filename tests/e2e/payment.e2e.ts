@@ -181,8 +181,16 @@ describe('booking a ticket', () => {
     expect(await seriousFindings(page)).toEqual([]);
     await topPage(page).getByRole('button', { name: 'Continue' }).click();
     await topPage(page).getByTestId('fare-discount').waitFor();
-    // The saving rolls up over 5 s once it shows; the picture is of the amount it comes to.
-    await page.waitForFunction(() => document.getAnimations().some((a) => a instanceof CSSTransition));
+    // The saving's digits roll up over 5 s once it shows; the picture is of the amount they come to.
+    await page.waitForFunction(() => {
+      const amount = document.querySelector('.rolling-amount');
+      const digits = [...(amount?.querySelector('.sr-only')?.textContent ?? '')].map((c) => Number(c) || 0);
+      const strips = [...(amount?.querySelectorAll<HTMLElement>('.rolling-strip') ?? [])];
+      const at = (s: HTMLElement) => -Number(/translateY\((-?[\d.]+)em\)/.exec(s.style.transform)?.[1]);
+      return (
+        strips.length > 0 && strips.length === digits.length && strips.every((s, i) => at(s) === digits[i])
+      );
+    });
     await screenshot(page, 'payment-selection');
     expect(await seriousFindings(page)).toEqual([]);
     const net = (await topPage(page).getByTestId('fare-net').textContent())!.replace(
