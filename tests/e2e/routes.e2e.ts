@@ -636,15 +636,25 @@ describe('a long list', () => {
     await page.getByText('Route: LONG500').waitFor();
     expect(await page.getByText('Route: LONG500').isVisible()).toBe(true);
     expect(await cards(page).count()).toBeLessThan(30);
-    // Half-way up the middle of the list is covered by a card, not an empty spacer.
+    // Half-way up, the middle of the view shows drawn cards, not an empty spacer: it lies on a card
+    // or in the margin between two (where it falls depends on the heights of the cards).
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
     const box = (await list.boundingBox())!;
-    const hit = () =>
+    const covered = () =>
       page.evaluate(
-        ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="route-card"]') !== null,
-        [box.x + box.width / 2, box.y + box.height / 2],
+        (y) => {
+          const cards = [...document.querySelectorAll('[data-testid="route-card"]')]
+            .map((c) => c.getBoundingClientRect())
+            .sort((a, b) => a.top - b.top);
+          return cards.some(
+            (r, i) =>
+              (r.top <= y && y <= r.bottom) ||
+              (i > 0 && cards[i - 1]!.bottom <= y && y <= r.top && r.top - cards[i - 1]!.bottom <= 20),
+          );
+        },
+        box.y + box.height / 2,
       );
-    await expect.poll(hit).toBe(true);
+    await expect.poll(covered).toBe(true);
     await screenshot(page, 'route-list-500-middle');
     await context.close();
   });
