@@ -480,6 +480,9 @@ describe('blocked browser storage', () => {
   test('the app starts as a guest, the pickers show the cities fetched this run and nothing fails unseen', async () => {
     await sandbox.config({ banners: [] });
     const app = await openApp(browser(), '/');
+    // The first run has come up (with its back guard in the history) before the page is reloaded: a
+    // reload while it still starts leaves the history without the entry a back returns to.
+    await home(app.page).waitFor({ timeout: 15000 });
     // Storage the browser refuses, as with site data blocked: every access throws.
     await app.context.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {
