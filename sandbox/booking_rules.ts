@@ -4,7 +4,7 @@ import type { Booking, BookedSeat, BookingStore } from './booking_store';
 import { seatPaid } from './booking_store';
 import { percentOf, rupees, type Paise } from './money';
 import { deductionAt, minutesBefore, policyFor } from './policy';
-import { liveSeats, seatByNo, type Gender } from './seat_chart';
+import { seatByNo, type Gender } from './seat_chart';
 import { serviceByReference, type RouteService } from './world';
 
 export type JourneyState = 'upcoming' | 'completed' | 'cancel';
@@ -84,7 +84,7 @@ export function seatProblem(
   now: Date,
   exceptBlocks: number[] = [],
 ): string | null {
-  const live = liveSeats(bus, store.occupancy(bus.referenceNumber, now, exceptBlocks));
+  const live = store.seats(bus, now, exceptBlocks);
   const taken: string[] = [];
   for (const s of seats) {
     const seat = seatByNo(live, s.seatNo);

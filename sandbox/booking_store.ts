@@ -2,7 +2,15 @@
 // waiting for the gateway, bookings and their cancellations and reschedules.
 import { addMinutes } from 'date-fns';
 import type { Paise } from './money';
-import type { Deck, Gender, Occupancy, SeatKind } from './seat_chart';
+import {
+  liveSeats,
+  type ChartBus,
+  type Deck,
+  type Gender,
+  type LiveSeat,
+  type Occupancy,
+  type SeatKind,
+} from './seat_chart';
 
 export interface QuotedSeat {
   seatNo: string;
@@ -132,6 +140,8 @@ export class BookingStore {
   blocks: SeatBlock[] = [];
   orders: Order[] = [];
   bookings: Booking[] = [];
+  /** A test's choice of the seats a bus had sold before (`POST /__sandbox/seats`), by reference. */
+  soldBefore = new Map<string, Occupancy>();
   seeded = false;
   private nextQuote = 1;
   private nextBlock = 1;
@@ -182,6 +192,12 @@ export class BookingStore {
     return taken;
   }
 
+  /** A bus's seats as they stand now: sold before, booked, or held (but by `exceptBlocks`). */
+  seats(bus: ChartBus, now: Date, exceptBlocks: number[] = []): LiveSeat[] {
+    const ref = bus.referenceNumber;
+    return liveSeats(bus, this.occupancy(ref, now, exceptBlocks), this.soldBefore.get(ref));
+  }
+
   byPnr(pnr: string): Booking | undefined {
     return this.bookings.find((b) => samePnr(b.pnr, pnr));
   }
@@ -214,6 +230,9 @@ export class BookingStore {
         legs: legs.map(({ quote, ...l }) => ({ ...l, quote: quote.id })),
       })),
       bookings: this.bookings,
+      soldBefore: Object.fromEntries(
+        [...this.soldBefore].map(([ref, sold]) => [ref, Object.fromEntries(sold)]),
+      ),
     };
   }
 }

@@ -1,6 +1,7 @@
 // Checks the bodies of the control API's calls, so that a wrong shape is refused with a message
 // instead of breaking the replies it would shape later.
 import type { SandboxConfig } from './state';
+import { seededChart, type ChartBus, type Gender } from './seat_chart';
 
 /** A refusal's message, or the checked value. */
 export type Checked<T> = { ok: true; value: T } | { ok: false; error: string };
@@ -82,4 +83,40 @@ export function checkConfigPatch(value: unknown): Checked<Partial<SandboxConfig>
     if (key in value && !valid(value[key])) return refuse(message);
   }
   return { ok: true, value: value as Partial<SandboxConfig> };
+}
+
+/** The seats a test wants a bus to have sold before the sandbox started, by seat number. */
+export interface SoldSeats {
+  referenceNumber: string;
+  sold: Map<string, Gender>;
+}
+
+/**
+ * Checks `{"referenceNumber", "sold": {"<seat>": "M" | "F"}}` against the bus it names (`busOf`
+ * finds a bus of a service day): every seat is one of its chart's, and not the crew's.
+ */
+export function checkSoldSeats(value: unknown, busOf: (ref: string) => ChartBus | null): Checked<SoldSeats> {
+  if (!isObject(value)) return refuse('the sold seats are an object');
+  const unknown = unknownMembers(value, ['referenceNumber', 'sold']);
+  if (unknown) return refuse(unknown);
+  const { referenceNumber, sold } = value;
+  if (!isText(referenceNumber)) return refuse('referenceNumber is required, as text');
+  if (!isObject(sold)) return refuse('sold is an object of seat numbers, each "M" or "F"');
+  const bus = busOf(referenceNumber);
+  if (!bus) return refuse(`no bus of the service days has the reference number ${referenceNumber}`);
+  const seats = new Map(
+    seededChart(bus)
+      .cells.filter((c) => !c.blank)
+      .map((c) => [c.seatNo, c]),
+  );
+  for (const [seatNo, gender] of Object.entries(sold)) {
+    const seat = seats.get(seatNo);
+    if (!seat) return refuse(`the bus has no seat ${seatNo}`);
+    if (seat.crew) return refuse(`seat ${seatNo} is the crew's and is never sold`);
+    if (gender !== 'M' && gender !== 'F') return refuse(`seat ${seatNo} is sold to "M" or "F"`);
+  }
+  return {
+    ok: true,
+    value: { referenceNumber, sold: new Map(Object.entries(sold as Record<string, Gender>)) },
+  };
 }

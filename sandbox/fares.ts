@@ -2,7 +2,7 @@
 // chart, adds tax and the bus's round-up, and takes off the default coupon where it applies.
 import type { BookingStore, Quote, QuotedSeat } from './booking_store';
 import { parseAmount, percentOf, roundUpAmount, type Paise } from './money';
-import { liveSeats, seatByNo, type Gender } from './seat_chart';
+import { seatByNo, type Gender } from './seat_chart';
 import type { RouteService } from './world';
 
 /** The default coupon: a first trip's discount, for contacts who have never booked. */
@@ -66,7 +66,7 @@ export function priceLeg(
   couponApplies: boolean,
   now: Date,
 ): Priced {
-  const live = liveSeats(bus, store.occupancy(bus.referenceNumber, now));
+  const live = store.seats(bus, now);
   const quoted: QuotedSeat[] = [];
   for (const s of seats) {
     const seat = seatByNo(live, s.seatNo);

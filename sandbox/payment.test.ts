@@ -24,12 +24,17 @@ import {
   priceOneWay,
   rowsOf,
   ymdIn,
+  useFixtureClock,
   type Bus,
   type Passenger,
 } from './test_support/journey_fixture';
 
-let clock = new Date();
+// A fixed day: the buses these tests look for (a round-up unit, eleven free seats) are there on it,
+// as they are not on every day of the generated world.
+const TODAY = new Date(2027, 0, 4, 10, 0);
+let clock = TODAY;
 const sb = useSandbox({ now: () => clock });
+useFixtureClock(() => clock);
 
 /** The failure and success words the payment page looks for in addresses. */
 const WATCHED = [
@@ -213,7 +218,7 @@ describe('seat blocks', () => {
       clock = new Date(start.getTime() + Number(bus.route.HoldTime) * 60 * 1000);
       expect((await block(bus, ps, GUEST)).Status).toBe('1');
     } finally {
-      clock = new Date();
+      clock = TODAY;
     }
   });
 
@@ -315,7 +320,7 @@ describe('orders and the gateway page', () => {
       const order = await orderOneWay(bus, ps, quote, GUEST, ymdIn(5));
       expect([order.Status, order.OrderNo, order.PGURL]).toEqual(['0', '', '']);
     } finally {
-      clock = new Date();
+      clock = TODAY;
     }
   });
 
@@ -367,12 +372,12 @@ describe('orders and the gateway page', () => {
     expect(Money.of(booking!.PNRAmount!).equals(paid.quote.Totalpayableamount!)).toBe(true);
     expect(await (await fetch(`${sb.current.url}${ticket}`)).text()).toContain(booking!.PNRNo);
     // The booked seats stay taken after the hold time.
-    clock = new Date(Date.now() + 3600_000);
+    clock = new Date(TODAY.getTime() + 3600_000);
     try {
       const chart = await chartOf(bus.route.ReferenceNumber!);
       for (const p of ps) expect(chart.find((s) => s.SeatNo === p.seat.SeatNo)!.Available).toBe('N');
     } finally {
-      clock = new Date();
+      clock = TODAY;
     }
   });
 

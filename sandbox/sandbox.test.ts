@@ -11,7 +11,9 @@ import { children, descendants, elementName, firstText } from '../src/platform/x
 import { settings } from '../src/settings';
 import { useSandbox } from '../src/test_support/sandbox';
 import { REQUEST_BODY_LIMIT, REQUEST_LOG_LIMIT, startSandbox } from './server';
-import { CITY_PAIRS, servicesFor } from './world';
+import { CITY_PAIRS, servicesFor, type RouteService } from './world';
+import { seededChart } from './seat_chart';
+import { GUEST, block, chartOf, passengers, type Fields } from './test_support/journey_fixture';
 
 const sb = useSandbox();
 const dmy = (d: Date) => format(d, 'dd-MM-yyyy');
@@ -306,6 +308,109 @@ describe('control API refusals', () => {
     );
     expect(r.status).toBe(200);
     expect(sb.current.state().config).toMatchObject({ seatColors, banners: [], busHireOpen: false });
+  });
+});
+
+describe('seats sold before, as a test sets them', () => {
+  const setSold = (body: unknown) =>
+    fetch(`${sb.current.url}/__sandbox/seats`, { method: 'POST', body: JSON.stringify(body) });
+  /** A bus of the day after tomorrow with a seat the chart had sold, and one it left free. */
+  function busWithSoldSeat(): { bus: RouteService; sold: string; free: string } {
+    for (const [from, to] of CITY_PAIRS) {
+      for (const bus of servicesFor(from, to, addDays(new Date(), 2))) {
+        const cells = seededChart(bus).cells.filter((c) => !c.blank && !c.crew);
+        // A free seat with no partner or a free one, so that it is for anyone.
+        const isFree = (no: string | null) => no === null || cells.some((c) => c.seatNo === no && !c.soldTo);
+        const sold = cells.find((c) => c.soldTo === 'M' && (c.partner === null || isFree(c.partner)));
+        const free = cells.find((c) => !c.soldTo && isFree(c.partner));
+        if (sold && free && free.partner !== null) return { bus, sold: sold.seatNo, free: free.seatNo };
+      }
+    }
+    throw new Error('no bus has both');
+  }
+  const byNo = (rows: Fields[], no: string) => rows.find((r) => r.SeatNo === no)!;
+  const route = async (bus: RouteService) =>
+    descendants(
+      await ApiImplementer.getAvailableRouteSTaxApiImplementer(
+        String(bus.from.id),
+        dmy(bus.date),
+        String(bus.to.id),
+      ),
+      'AllRouteBusLists',
+    ).find((row) => firstText(row, 'ReferenceNumber') === bus.referenceNumber)!;
+
+  it('are the seats the chart, the route list and the seat block go by, until a reset', async () => {
+    const { bus, sold, free } = busWithSoldSeat();
+    const seats = seededChart(bus).cells.filter((c) => !c.blank && !c.crew);
+    const partner = seats.find((c) => c.seatNo === free)!.partner!;
+    // Only `free` is sold now, to a woman: the seat the chart had sold is free again.
+    const r = await setSold({ referenceNumber: bus.referenceNumber, sold: { [free]: 'F' } });
+    expect(r.status).toBe(200);
+    expect(await r.json()).toEqual({ referenceNumber: bus.referenceNumber, free: seats.length - 1 });
+
+    const chart = await chartOf(bus.referenceNumber);
+    expect([byNo(chart, free).Available, byNo(chart, free).IsLadiesSeat]).toEqual(['N', 'Y']);
+    // Its partner is offered to women only; every other seat is free for anyone.
+    expect([byNo(chart, partner).Available, byNo(chart, partner).IsLadiesSeat]).toEqual(['Y', 'Y']);
+    const others = chart.filter((s) => s.BlockType !== '3' && ![free, partner].includes(s.SeatNo!));
+    expect(
+      others.filter((s) => s.SeatRate !== '0.00').every((s) => s.Available === 'Y' && s.IsLadiesSeat === 'N'),
+    ).toBe(true);
+    expect(firstText(await route(bus), 'EmptySeats')).toBe(String(seats.length - 1));
+
+    // A block goes by them too: refused on the seat sold now, taken on the one freed.
+    const asBus = { route: bus.fields as Fields, seats: chart };
+    expect((await block(asBus, passengers([byNo(chart, free)], 'F'), GUEST)).Status).toBe('0');
+    expect((await block(asBus, passengers([byNo(chart, sold)]), GUEST)).Status).toBe('1');
+
+    await fetch(`${sb.current.url}/__sandbox/reset`, { method: 'POST' });
+    const after = await chartOf(bus.referenceNumber);
+    expect([byNo(after, sold).Available, byNo(after, free).Available]).toEqual(['N', 'Y']);
+  });
+
+  it.each([
+    [
+      'a seat the bus does not have',
+      (bus: RouteService) => ({ referenceNumber: bus.referenceNumber, sold: { Z9: 'M' } }),
+      /no seat Z9/,
+    ],
+    [
+      'a gender other than M or F',
+      (bus: RouteService) => ({
+        referenceNumber: bus.referenceNumber,
+        sold: { [seededChart(bus).cells.find((c) => !c.blank && !c.crew)!.seatNo]: 'X' },
+      }),
+      /"M" or "F"/,
+    ],
+    ['a bus of no service day', () => ({ referenceNumber: '2099010100100200', sold: {} }), /no bus/],
+    ['no reference number', () => ({ sold: {} }), /referenceNumber/],
+    [
+      'sold as a list',
+      (bus: RouteService) => ({ referenceNumber: bus.referenceNumber, sold: ['1'] }),
+      /sold/,
+    ],
+    [
+      'an unknown member',
+      (bus: RouteService) => ({ referenceNumber: bus.referenceNumber, sold: {}, free: [] }),
+      /free/,
+    ],
+  ])('refuses %s and keeps the chart as it was', async (_case, body, message) => {
+    const { bus } = busWithSoldSeat();
+    const before = await chartOf(bus.referenceNumber);
+    const r = await setSold(body(bus));
+    expect(r.status).toBe(400);
+    expect(((await r.json()) as { error: string }).error).toMatch(message);
+    expect(await chartOf(bus.referenceNumber)).toEqual(before);
+  });
+
+  it("refuses the crew's seat, which is never for sale", async () => {
+    const crewBus = CITY_PAIRS.flatMap(([from, to]) => servicesFor(from, to, addDays(new Date(), 2))).find(
+      (bus) => seededChart(bus).cells.some((c) => c.crew),
+    )!;
+    const crew = seededChart(crewBus).cells.find((c) => c.crew)!.seatNo;
+    const r = await setSold({ referenceNumber: crewBus.referenceNumber, sold: { [crew]: 'M' } });
+    expect(r.status).toBe(400);
+    expect(((await r.json()) as { error: string }).error).toMatch(/crew/);
   });
 });
 

@@ -323,9 +323,13 @@ export interface LiveSeat {
   tax: Paise;
 }
 
-export function liveSeats(bus: ChartBus, taken: Occupancy): LiveSeat[] {
+/**
+ * The bus's seats with who holds them now (`taken`); `soldBefore`, when given, stands in for the
+ * seats its chart had sold before the sandbox started.
+ */
+export function liveSeats(bus: ChartBus, taken: Occupancy, soldBefore?: Occupancy): LiveSeat[] {
   const chart = seededChart(bus);
-  const sold = new Map(chart.cells.filter((c) => c.soldTo).map((c) => [c.seatNo, c.soldTo!]));
+  const sold = soldBefore ?? new Map(chart.cells.filter((c) => c.soldTo).map((c) => [c.seatNo, c.soldTo!]));
   const genderOf = (seatNo: string): Gender | null => taken.get(seatNo) ?? sold.get(seatNo) ?? null;
   return chart.cells.map((cell) => {
     const base = cell.blank || cell.crew ? 0 : rupees(cell.baseFare);

@@ -8,7 +8,16 @@ import { SoapFault, faultXml, parseSoapRequest } from './soap';
 import { createState, type SandboxState } from './state';
 import { servePage } from './pages';
 import { serveBookingPage } from './booking_pages';
-import { checkConfigPatch, checkFault, parseJsonBody, type Checked, type Fault } from './control_input';
+import {
+  checkConfigPatch,
+  checkFault,
+  checkSoldSeats,
+  parseJsonBody,
+  type Checked,
+  type Fault,
+} from './control_input';
+import { bookingStore } from './booking_context';
+import { serviceByReference } from './world';
 
 export type { Fault };
 
@@ -164,6 +173,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (!patch) return;
       state.config = { ...state.config, ...patch };
       json(200, state.config);
+    } else if (req.method === 'POST' && path === '/__sandbox/seats') {
+      const seats = await readChecked((v) => checkSoldSeats(v, (ref) => serviceByReference(ref, ctx.now())));
+      if (!seats) return;
+      // The seeded bookings take their seats first, from the bus as the world made it.
+      const store = bookingStore(ctx);
+      store.soldBefore.set(seats.referenceNumber, seats.sold);
+      const bus = serviceByReference(seats.referenceNumber, ctx.now())!;
+      json(200, {
+        referenceNumber: seats.referenceNumber,
+        free: store.seats(bus, ctx.now()).filter((s) => s.available).length,
+      });
     } else if (req.method === 'GET' && path === '/__sandbox/otp') {
       // The last one-time code sent to a mobile number or e-mail address, for tests to type in.
       const to = url.searchParams.get('to') ?? '';

@@ -1,6 +1,6 @@
 // The day's buses of a city pair.
 import { bookingStore } from '../booking_context';
-import { freeSeatCounts, liveSeats } from '../seat_chart';
+import { freeSeatCounts } from '../seat_chart';
 import { dataSetReply } from '../soap';
 import { parseDmy, servicesFor } from '../world';
 import type { Handler } from './types';
@@ -15,7 +15,7 @@ export const GetAvailableRoutes_STax: Handler = (req, ctx) => {
       name: 'AllRouteBusLists',
       rows: services.map((s) => {
         // Seats held or booked through the sandbox are no longer free.
-        const free = freeSeatCounts(liveSeats(s, bookingStore(ctx).occupancy(s.referenceNumber, ctx.now())));
+        const free = freeSeatCounts(bookingStore(ctx).seats(s, ctx.now()));
         return { ...s.fields, EmptySeats: free.empty, EmptyWindowSeats: free.window };
       }),
     },

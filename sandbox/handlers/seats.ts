@@ -3,7 +3,7 @@
 import { bookingStore } from '../booking_context';
 import { formatAmount } from '../money';
 import { policyFor } from '../policy';
-import { CATEGORY, SEAT_TYPE, liveSeats, type LiveSeat } from '../seat_chart';
+import { CATEGORY, SEAT_TYPE, type LiveSeat } from '../seat_chart';
 import { dataSetReply } from '../soap';
 import { hhmm, serviceByReference, twelveHour, type Point, type RouteService } from '../world';
 import type { Row } from '../xml_writer';
@@ -96,9 +96,9 @@ export const GetSeatArrangementDetails_STax: Handler = (req, ctx) => {
   const bus = serviceByReference(req.text('ReferenceNumber'), ctx.now());
   const decimalFares = bus?.chartQuirk === 'decimalFares';
   const rows = bus
-    ? liveSeats(bus, bookingStore(ctx).occupancy(bus.referenceNumber, ctx.now())).map((s) =>
-        seatRow(s, decimalFares),
-      )
+    ? bookingStore(ctx)
+        .seats(bus, ctx.now())
+        .map((s) => seatRow(s, decimalFares))
     : [];
   // A row the service got wrong: no fare a number, most of its children missing.
   if (decimalFares) rows.splice(3, 0, { SeatNo: 'X1', UpLowBerth: 'UB', OriginalSeatRate: 'n/a' });

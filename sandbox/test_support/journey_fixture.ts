@@ -21,8 +21,14 @@ export function firstRow(doc: XmlDocument, name: string): Fields {
   return row;
 }
 
-export const dmyIn = (days: number) => format(addDays(new Date(), days), 'dd-MM-yyyy');
-export const ymdIn = (days: number) => format(addDays(new Date(), days), 'yyyy-MM-dd');
+/** Today for the helpers below: the machine's, unless a suite on a clock of its own sets that one. */
+let today: () => Date = () => new Date();
+export function useFixtureClock(now: () => Date): void {
+  today = now;
+}
+
+export const dmyIn = (days: number) => format(addDays(today(), days), 'dd-MM-yyyy');
+export const ymdIn = (days: number) => format(addDays(today(), days), 'yyyy-MM-dd');
 
 export interface Bus {
   route: Fields;

@@ -3,6 +3,7 @@
 // colours fix; those come back apart, with their ratios, to be listed.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { settled } from './support';
 
 /** The theme's gold. */
 const GOLD = '#a6914c';
@@ -59,6 +60,8 @@ interface ContrastData {
 
 /** Runs axe on the page (or on what `include` selects) and sorts its serious and critical findings. */
 export async function axeReport(page: Page, include?: string): Promise<AxeReport> {
+  // Colours read halfway through a fade or a ripple are neither the start's nor the end's.
+  await settled(page);
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   const result = await builder.analyze();

@@ -7,9 +7,11 @@ import {
   useBrowser,
   openApp,
   PHONE,
+  replyLanded,
   sandbox,
   sandboxUrl,
   screenshot,
+  settled,
   topPage,
   type AppPage,
 } from './support';
@@ -33,8 +35,7 @@ async function openDashboard(): Promise<AppPage> {
 
 /** Zero serious or critical findings, apart from the theme's gold against black or white. */
 async function expectAccessible(page: Page, name: string): Promise<void> {
-  // A tapped tab's ripple tints the gold for a moment; let it fade first.
-  await page.waitForTimeout(500);
+  // A tapped tab's ripple tints the gold for a moment: the report waits for it to fade.
   expect((await axeReport(page)).blocking, name).toEqual([]);
 }
 
@@ -230,12 +231,13 @@ describe('one-time-code login', () => {
     const login = await loginScreenOfProfileTab(page);
     await login.getByLabel('Mobile No. / E-mail').fill('9876500001');
     await sandbox.fault({ action: 'OTPBaseLogin', delayMs: 1500, times: 1 });
+    const lateReply = replyLanded(page, 'OTPBaseLogin');
     await login.getByRole('button', { name: 'Send OTP' }).click();
     await loader(page).waitFor();
     await page.goBack();
     await loader(page).waitFor({ state: 'detached' });
     // The late reply changes nothing: still asking for the number.
-    await page.waitForTimeout(1800);
+    await lateReply;
     expect(await login.getByRole('button', { name: 'Send OTP' }).isVisible()).toBe(true);
     expect(await login.getByLabel('OTP').count()).toBe(0);
     await sandbox.fault({ action: 'OTPBaseLogin', status: 500, times: 1 });
@@ -267,7 +269,6 @@ describe('registration and verification', () => {
     await form.getByTestId('birth-date').click();
     const picker = page.locator('[data-testid=date-picker]');
     await picker.waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'registration-birth-date');
     await picker.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => form.getByTestId('birth-date').innerText()).toMatch(/^01 January \d{4}$/);
@@ -538,7 +539,6 @@ describe('forgotten password', () => {
       .poll(() => dialog.innerText())
       .toContain('Your password has been sent to your registered e-mail address.');
     await plainSnack(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
     await screenshot(page, 'forgot-password-dialog');
     await expectAccessible(page, 'forgot password message');
     await dialog.getByRole('button', { name: 'ok' }).click();
@@ -553,7 +553,7 @@ describe('side menu', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-menu.menu-enabled.show-menu').waitFor();
     await menu(page).locator('[data-testid=menu-header]').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
   }
 
   test('a guest: "Hi Guest", the rows and their routes, Track Bus, Support, Share', async () => {
@@ -580,7 +580,7 @@ describe('side menu', () => {
     ]);
     await screenshot(page, 'side-menu-guest');
     await expectAccessible(page, 'side menu');
-    for (const row of [
+    const routed = [
       'Terms And Conditions',
       'My Bookings',
       'About Us',
@@ -589,12 +589,15 @@ describe('side menu', () => {
       'Contact Us',
       'Cancellation',
       'Re-Schedule',
-    ]) {
+    ];
+    for (const [i, row] of routed.entries()) {
       await menu(page).getByRole('button', { name: row, exact: true }).click();
-      await page.waitForTimeout(350);
+      await expect.poll(async () => (await pushedRoutes(page)).length).toBe(i + 1);
+      await settled(page);
       // A row whose screen is not built yet leaves the menu open.
       if ((await topPage(page).getAttribute('data-route')) !== '/Dashboard-screen') await page.goBack();
-      await page.waitForTimeout(350);
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
+      await settled(page);
     }
     expect(await pushedRoutes(page)).toEqual([
       '/terms_and_condition_screen',
@@ -610,7 +613,6 @@ describe('side menu', () => {
     await menu(page).getByRole('button', { name: 'Track Bus' }).click();
     const track = page.locator('[data-testid=track-bus-dialog]');
     await track.waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'side-menu-track-bus');
     await expectAccessible(page, 'track bus');
     await track.getByRole('button', { name: 'SUBMIT' }).click();
@@ -639,7 +641,6 @@ describe('side menu', () => {
     await menu(page).getByRole('button', { name: 'Support' }).click();
     const sheet = page.locator('[data-testid=support-sheet]');
     await sheet.waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'side-menu-support');
     await expectAccessible(page, 'support sheet');
     await sheet.getByRole('button', { name: 'Help' }).click();

@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addDays } from 'date-fns';
-import { useBrowser, openApp, sandbox, sandboxUrl, topPage } from './support';
+import { useBrowser, openApp, sandbox, sandboxUrl, settled, suiteNow, topPage } from './support';
 import { noBanner, searchFromHome } from './search';
 import { firstBusToPassengerDetails } from './seat_map';
 
@@ -51,7 +51,7 @@ describe('a booking of the logged-in customer', () => {
 
     await tab(page, 'Home').click();
     // Tomorrow, so that no bus leaves while the test runs.
-    await searchFromHome(page, { from: 'Ahmedabad', to: 'Surat', onward: addDays(new Date(), 1) });
+    await searchFromHome(page, { from: 'Ahmedabad', to: 'Surat', onward: addDays(suiteNow(), 1) });
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await firstBusToPassengerDetails(page);
     const top = topPage(page);
@@ -72,8 +72,8 @@ describe('a booking of the logged-in customer', () => {
     await topPage(page).getByRole('button', { name: 'Confirm' }).click();
     const pay = page.frameLocator('iframe.web-page-frame').getByRole('button', { name: 'Pay' });
     await pay.waitFor({ timeout: 15000 });
-    await page.waitForFunction(() => !document.querySelector('.nav-page-enter-zoom, .nav-page-enter-slide'));
-    await page.waitForTimeout(300);
+    // The payment page takes taps once it has come in.
+    await settled(page);
     await pay.click();
     await resultDialog(page).first().waitFor({ timeout: 15000 });
     expect(await resultDialog(page).first().textContent()).toContain('Successfully booked ticket');

@@ -3,7 +3,17 @@
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { format } from 'date-fns';
-import { useBrowser, openApp, sandbox, screenshot, topPage, type AppPage } from './support';
+import {
+  useBrowser,
+  openApp,
+  replyLanded,
+  sandbox,
+  screenshot,
+  settled,
+  suiteNow,
+  topPage,
+  type AppPage,
+} from './support';
 import { setSharedState, sharedStateValue } from './shared_state';
 import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 
@@ -138,10 +148,11 @@ describe('slow and failing replies', () => {
   test('back during a slow m-ticket look-up abandons it: nothing opens when the reply comes', async () => {
     const { page } = await openBookings();
     await sandbox.fault({ action: 'GetMTicketData', delayMs: 1500, times: 1 });
+    const lateReply = replyLanded(page, 'GetMTicketData');
     await card(page, '41000101').getByRole('button', { name: 'M-Ticket' }).click();
     await page.locator('.loader-box').first().waitFor();
     await page.goBack();
-    await page.waitForTimeout(2000);
+    await lateReply;
     expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
     expect(await page.locator('iframe.web-page-frame').count()).toBe(0);
   });
@@ -149,11 +160,12 @@ describe('slow and failing replies', () => {
   test('a late failure of the PNR history closes nothing once the customer has gone back', async () => {
     const { page } = await openBookings();
     await sandbox.fault({ action: 'FetchTicketPrintData', status: 500, delayMs: 1200, times: 1 });
+    const lateReply = replyLanded(page, 'FetchTicketPrintData');
     await card(page, '41000101').locator('[data-testid=pnr-history]').click();
     await topPage(page).locator('[data-testid=pnr-history-screen]').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await card(page, '41000101').waitFor();
-    await page.waitForTimeout(1600);
+    await lateReply;
     await card(page, '41000101').waitFor();
     expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
   });
@@ -486,7 +498,8 @@ describe('reschedule to the end', () => {
     await topPage(page).getByRole('button', { name: 'Confirm' }).click();
     const pay = page.frameLocator('iframe.web-page-frame').getByRole('button', { name: 'Pay' });
     await pay.waitFor({ timeout: 15000 });
-    await page.waitForTimeout(400);
+    // The payment page takes taps once it has come in.
+    await settled(page);
     await pay.click();
     const result = page.getByTestId('payment-result-dialog').first();
     await result.waitFor({ timeout: 15000 });
@@ -565,7 +578,7 @@ describe('pick-up change', () => {
   test('no screen has serious accessibility findings', () => {
     for (const r of reports) expect(r.blocking).toEqual([]);
     console.log(
-      `booking screens, gold contrast: ${contrastPairs(reports).join('; ')} (${format(new Date(), 'HH:mm')})`,
+      `booking screens, gold contrast: ${contrastPairs(reports).join('; ')} (${format(suiteNow(), 'HH:mm')})`,
     );
   });
 });

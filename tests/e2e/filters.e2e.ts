@@ -1,16 +1,17 @@
 // The filter screen and its point pickers, opened from a route list as a customer does.
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { servicesFor, type RouteService } from '../../sandbox/world';
+import type { Locator, Page } from 'playwright-core';
+import type { RouteService } from '../../sandbox/world';
 import { useBrowser, screenshot } from './support';
 import { listDrawn, noBanner, openRouteList } from './search';
+import { dayBuses } from './world';
 import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 
 const browser = useBrowser({ then: noBanner });
 
 const AHMEDABAD = 1;
 const SURAT = 2;
-const services = () => servicesFor(AHMEDABAD, SURAT, new Date());
+const services = () => dayBuses(AHMEDABAD, SURAT);
 
 const openList = () => openRouteList(browser());
 
@@ -31,6 +32,29 @@ async function backOnList(page: Page): Promise<void> {
   await listDrawn(page);
 }
 
+/**
+ * A held thumb has caught up with the pointer: its value the same for five frames, and its label
+ * showing that value rounded as the filter screen rounds it.
+ */
+async function pinShowsValue(thumb: Locator): Promise<void> {
+  await thumb.evaluate(
+    (knob) =>
+      new Promise<void>((done) => {
+        let last = knob.getAttribute('aria-valuenow');
+        let still = 0;
+        const tick = () => {
+          const value = knob.getAttribute('aria-valuenow');
+          still = value === last ? still + 1 : 0;
+          last = value;
+          const pin = knob.querySelector('.range-pin')?.textContent;
+          if (still >= 5 && pin === String(Math.round(Number(value)))) done();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
 const departsIn = (s: RouteService, fromHour: number, toHour: number) =>
   s.departureMinutes % 1440 >= fromHour * 60 && s.departureMinutes % 1440 < toHour * 60;
 
@@ -40,14 +64,12 @@ describe('the filter screen', () => {
     const all = services();
     const morning = all.filter((s) => departsIn(s, 6, 12));
     await openFilter(page);
-    await page.waitForTimeout(300);
     await screenshot(page, 'filter-screen');
     // Every tile starts unchosen; the slider has a range to offer.
     expect(await page.locator('.filter-tile.chosen').count()).toBe(0);
     expect(await page.locator('ion-range').getAttribute('class')).not.toContain('range-disabled');
     await tile(page, 2).click();
     expect(await tile(page, 2).getAttribute('aria-pressed')).toBe('true');
-    await page.waitForTimeout(200);
     await screenshot(page, 'filter-screen-chosen');
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await backOnList(page);
@@ -105,7 +127,7 @@ describe('the filter screen', () => {
     for (let i = 1; i <= 7; i++)
       await page.mouse.move(knob.x + knob.width / 2 - i * step, knob.y + knob.height / 2);
     // The label is drawn a moment after the thumb moves.
-    await page.waitForTimeout(300);
+    await pinShowsValue(upper);
     const pin = await upper.locator('.range-pin').textContent();
     await screenshot(page, 'filter-screen-price-pin');
     await page.mouse.up();
@@ -138,7 +160,7 @@ describe('the filter screen', () => {
       await page.mouse.move(x, y);
       await page.mouse.down();
       for (let i = 1; i <= Math.abs(steps); i++) await page.mouse.move(x + Math.sign(steps) * i * step, y);
-      await page.waitForTimeout(300);
+      await pinShowsValue(thumb);
       const pin = Number(await thumb.locator('.range-pin').textContent());
       await page.mouse.up();
       return pin;
@@ -173,14 +195,12 @@ describe('the point pickers', () => {
     await picker.waitFor();
     const names = () => picker.locator('.filter-picker-name').allTextContents();
     await expect.poll(names).toEqual(boarding.map((p) => p.name));
-    await page.waitForTimeout(300);
     await screenshot(page, 'filter-boarding-points');
 
     // The search field has the focus; upper case and blanks around the text do not matter.
     await page.keyboard.type(`  ${word.toUpperCase()} `);
     await expect.poll(names).toEqual(boarding.filter((p) => p.name.includes(word)).map((p) => p.name));
     await picker.locator('ion-checkbox').filter({ hasText: railway.name }).click();
-    await page.waitForTimeout(200);
     await screenshot(page, 'filter-boarding-points-search');
     await page.getByRole('button', { name: 'Clear' }).click();
     await expect.poll(names).toEqual(boarding.map((p) => p.name));
@@ -227,7 +247,6 @@ describe('accessibility', () => {
     const reports: AxeReport[] = [];
     await openFilter(page);
     await expect.poll(() => page.title()).toBe('Filter Screen');
-    await page.waitForTimeout(300);
     reports.push(await axeReport(page));
     // A tile is a toggle button: Space chooses it.
     await tile(page, 3).focus();
@@ -239,7 +258,6 @@ describe('accessibility', () => {
       const picker = page.getByTestId('filter-points-picker');
       await picker.locator('ion-checkbox').first().waitFor();
       await expect.poll(() => page.title()).toBe(name);
-      await page.waitForTimeout(300);
       reports.push(await axeReport(page));
       await page.getByRole('button', { name: 'Back' }).click();
       await picker.waitFor({ state: 'detached' });

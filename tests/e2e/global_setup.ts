@@ -1,8 +1,9 @@
 // Builds the app, starts the sandbox (`npm run sandbox`) and the preview server (`npm run preview`)
-// on free ports, and hands their addresses to the tests.
+// on free ports, and hands their addresses to the tests, with the suite's clock.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import type { TestProject } from 'vitest/node';
+import { parseLocalDateTime } from '../../sandbox/clock';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -31,6 +32,32 @@ async function waitFor(url: string, timeoutMs = 60000): Promise<void> {
 
 /** The request time limit of the browser tests' build; every delay a test sets stays below it. */
 export const E2E_TIME_LIMIT_MS = '12000';
+
+/**
+ * The suite's "now" when it starts, in local time: the world of buses and bookings is generated from
+ * the date and the time of day, so every run meets the same one unless `E2E_CLOCK` picks another.
+ */
+export const E2E_CLOCK_DEFAULT = '2027-01-04T10:00';
+/** The time zone of the sandbox, the browser and the tests' own dates, unless `E2E_TZ` says another. */
+export const E2E_TZ_DEFAULT = 'Asia/Kolkata';
+
+/** The suite's clock: it read `startMs` at the real moment `atMs` and runs on at the real pace. */
+export interface SuiteClock {
+  startMs: number;
+  atMs: number;
+  timeZone: string;
+}
+
+function suiteClock(): SuiteClock {
+  const timeZone = process.env.E2E_TZ || E2E_TZ_DEFAULT;
+  // Read by Node when set, and handed on to the sandbox and the preview server.
+  process.env.TZ = timeZone;
+  const text = process.env.E2E_CLOCK || E2E_CLOCK_DEFAULT;
+  const start = parseLocalDateTime(text);
+  if (!start)
+    throw new Error(`E2E_CLOCK is a local date and time such as ${E2E_CLOCK_DEFAULT}, not "${text}"`);
+  return { startMs: start.getTime(), atMs: Date.now(), timeZone };
+}
 
 const children: ChildProcess[] = [];
 
@@ -72,13 +99,25 @@ export default async function setup(project: TestProject) {
   const sandboxPort = await freePort();
   const previewPort = await freePort();
   const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
-  start(['run', '--silent', 'sandbox'], { SANDBOX_PORT: String(sandboxPort) });
-  await waitFor(`${sandboxUrl}/__sandbox/requests`);
-  start(['run', '--silent', 'preview'], { PREVIEW_PORT: String(previewPort), SANDBOX_URL: sandboxUrl });
+  const clock = suiteClock();
+  start(['run', '--silent', 'sandbox'], {
+    SANDBOX_PORT: String(sandboxPort),
+    SANDBOX_NOW: process.env.E2E_CLOCK || E2E_CLOCK_DEFAULT,
+    SANDBOX_NOW_AT: String(clock.atMs),
+  });
   const baseUrl = `http://127.0.0.1:${previewPort}`;
-  await waitFor(`${baseUrl}/`);
+  try {
+    await waitFor(`${sandboxUrl}/__sandbox/requests`);
+    start(['run', '--silent', 'preview'], { PREVIEW_PORT: String(previewPort), SANDBOX_URL: sandboxUrl });
+    await waitFor(`${baseUrl}/`);
+  } catch (e) {
+    // A server that did not come up leaves none running behind it.
+    stopAll();
+    throw e;
+  }
   project.provide('baseUrl', baseUrl);
   project.provide('sandboxUrl', sandboxUrl);
+  project.provide('clock', clock);
   return () => stopAll();
 }
 
@@ -86,5 +125,6 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     sandboxUrl: string;
+    clock: SuiteClock;
   }
 }

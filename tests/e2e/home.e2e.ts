@@ -3,7 +3,17 @@
 import { afterAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { format, addDays } from 'date-fns';
-import { useBrowser, openApp, sandbox, screenshot, topPage, type AppPage } from './support';
+import {
+  useBrowser,
+  openApp,
+  sandbox,
+  screenshot,
+  settled,
+  snackBarsGone,
+  suiteNow,
+  topPage,
+  type AppPage,
+} from './support';
 import { inApp, sharedStateValue } from './shared_state';
 import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 
@@ -77,7 +87,7 @@ describe('journey form', () => {
     await expect.poll(() => errorSnack(page).innerText()).toBe('please select source city');
     // The to box does nothing while the from box is empty.
     await home(page).locator('[data-testid=to-box]').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
 
     await home(page).locator('[data-testid=from-box]').click();
@@ -86,7 +96,7 @@ describe('journey form', () => {
     await page.goBack();
     await home(page).waitFor();
     expect([await fromBox(page).inputValue(), await toBox(page).inputValue()]).toEqual(['Pune', '']);
-    await page.waitForTimeout(2100); // the first snack bar has gone
+    await snackBarsGone(page);
     await home(page).locator('[data-testid=go]').click();
     await expect.poll(() => errorSnack(page).innerText()).toBe('please select destination city');
     expect(await openedRoute(app)).toBeNull();
@@ -100,7 +110,6 @@ describe('journey form', () => {
 
     await home(page).locator('[data-testid=from-box]').click();
     await topPage(page).locator('[data-testid=from-city-screen]').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'from-city-picker');
     // A search with blanks and capitals; the popular section hides while searching.
     await topPage(page).locator('.search-app-bar-input').fill('  NAG ');
@@ -111,7 +120,6 @@ describe('journey form', () => {
     await topPage(page).locator('[data-testid=to-city-screen]').waitFor();
     expect(await toBox(page).inputValue()).toBe('');
     expect(await fromBox(page).inputValue()).toBe('Nagpur');
-    await page.waitForTimeout(400);
     await screenshot(page, 'to-city-picker');
     const offered = [...(await cityNames(page, 'popular')), ...(await cityNames(page, 'all'))];
     expect(offered.length).toBeGreaterThan(5);
@@ -142,7 +150,7 @@ describe('journey form', () => {
     const box = (await from.boundingBox())!;
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
     await topPage(page).locator('[data-testid=from-city-screen]').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     expect(await topPage(page).getAttribute('data-route')).toBe('/form_city_screen');
     await page.goBack();
     await home(page).waitFor();
@@ -163,7 +171,7 @@ describe('journey form', () => {
     await expect.poll(() => openedRoute(app)).toBe('/available_route_screen');
     expect(await sharedStateValue(page, 'TRIP_MODE')).toBe('0');
     expect(await sharedStateValue(page, 'RETURN_DATE')).toBe('');
-    expect(await sharedStateValue(page, 'JOURNEY_DATE')).toBe(dmy(new Date()));
+    expect(await sharedStateValue(page, 'JOURNEY_DATE')).toBe(dmy(suiteNow()));
     expect([
       await sharedStateValue(page, 'SOURCE_CITY_NAME'),
       await sharedStateValue(page, 'DESTINATION_CITY_NAME'),
@@ -185,10 +193,9 @@ describe('journey form', () => {
     await returnBox.click();
     const picker = page.locator('[data-testid=date-picker] ion-datetime');
     await picker.waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'home-date-picker');
     // The return picker opens on the onward date and offers nothing before it.
-    const today = new Date();
+    const today = suiteNow();
     const yesterday = addDays(today, -1);
     if (yesterday.getMonth() === today.getMonth()) {
       expect(
@@ -258,7 +265,8 @@ describe('banner pop-up', () => {
     const app = await openHome(images(count));
     const { page } = app;
     if (count === 0) {
-      await page.waitForTimeout(800);
+      // The banner list came before the dashboard opened (`openHome`).
+      await settled(page);
       expect(await bannerPopUp(page).count()).toBe(0);
     } else {
       await bannerPopUp(page).waitFor();
@@ -269,7 +277,6 @@ describe('banner pop-up', () => {
             .evaluateAll((els) => els.some((e) => (e as HTMLImageElement).complete)),
         )
         .toBe(true);
-      await page.waitForTimeout(600);
       await screenshot(page, `home-banner-${count}`);
       expect(await bannerPopUp(page).locator('.banner-page-dot').count()).toBe(dots);
       if (count === 3) {
@@ -290,7 +297,7 @@ describe('banner pop-up', () => {
     await page.locator('.dashboard-tab-bar').getByText('Profile').click();
     await page.locator('.dashboard-tab-bar').getByText('Home').click();
     await home(page).waitFor();
-    await page.waitForTimeout(800);
+    await settled(page);
     expect(await bannerPopUp(page).count()).toBe(0);
     expect(app.errors).toEqual([]);
     await app.context.close();
@@ -310,7 +317,7 @@ describe('banner pop-up', () => {
     await page.locator('.dashboard-tab-bar').getByText('Support').click();
     await page.locator('.dashboard-tab-bar').getByText('Home').click();
     await home(page).waitFor();
-    await page.waitForTimeout(800);
+    await settled(page);
     expect(await bannerPopUp(page).count()).toBe(0);
     await app.context.close();
   });
@@ -339,7 +346,7 @@ describe('recent searches', () => {
   const cards = (page: Page) => home(page).locator('[data-testid=recent-search-card]');
 
   test('newest first; a past search runs again for today, filling the boxes', async () => {
-    const today = new Date();
+    const today = suiteNow();
     const app = await openWithRecent([
       search(['6', 'Pune'], ['7', 'Nashik'], addDays(today, -3)),
       search(['5', 'Mumbai'], ['6', 'Pune'], addDays(today, 5)),
@@ -361,7 +368,7 @@ describe('recent searches', () => {
     const long = search(
       ['1', 'Thiruvananthapuram Central'],
       ['2', 'Visakhapatnam Dwaraka Nagar'],
-      addDays(new Date(), 2),
+      addDays(suiteNow(), 2),
     );
     const app = await openWithRecent([long]);
     const { page } = app;
@@ -373,7 +380,7 @@ describe('recent searches', () => {
   });
 
   test('round trip: a card dated after the chosen return date is refused', async () => {
-    const today = new Date();
+    const today = suiteNow();
     const app = await openWithRecent([search(['6', 'Pune'], ['7', 'Nashik'], addDays(today, 4))]);
     const { page } = app;
     await home(page).getByRole('tab', { name: 'Round Trip' }).click();
@@ -394,7 +401,7 @@ describe('recent searches', () => {
     await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.RECENT_SEARCH', '[{"S_CityID":'));
     await app.page.reload();
     await home(app.page).waitFor({ timeout: 15000 });
-    await app.page.waitForTimeout(500);
+    await settled(app.page);
     expect(await home(app.page).locator('[data-testid=recent-row]').count()).toBe(0);
     expect(app.errors).toEqual([]);
     await app.context.close();
@@ -423,7 +430,7 @@ async function homeWithRecent(list: unknown[], banners: string[] = []): Promise<
 
 describe('a long recent-search list', () => {
   test('thousands of stored searches: the row draws the cards near view, and more as it is swiped', async () => {
-    const tomorrow = addDays(new Date(), 1);
+    const tomorrow = addDays(suiteNow(), 1);
     const list = Array.from({ length: 3000 }, (_, i) =>
       recentSearch([String(i), `Town ${i}`], ['2', 'Goa'], tomorrow),
     );
@@ -473,6 +480,9 @@ describe('blocked browser storage', () => {
   test('the app starts as a guest, the pickers show the cities fetched this run and nothing fails unseen', async () => {
     await sandbox.config({ banners: [] });
     const app = await openApp(browser(), '/');
+    // The first run has come up (with its back guard in the history) before the page is reloaded: a
+    // reload while it still starts leaves the history without the entry a back returns to.
+    await home(app.page).waitFor({ timeout: 15000 });
     // Storage the browser refuses, as with site data blocked: every access throws.
     await app.context.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {
@@ -497,7 +507,7 @@ describe('blocked browser storage', () => {
     expect(await topPage(page).getByText('No Data Found!').count()).toBe(0);
     await page.goBack();
     await home(page).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(app.errors.filter((e) => !e.startsWith('[Error]'))).toEqual([]);
     await app.context.close();
   });
@@ -541,7 +551,7 @@ describe('a double tap on a closing picker', () => {
   test('the second tap lands on nothing of the home page revealed under it', async () => {
     const app = await homeWithRecent(
       Array.from({ length: 4 }, () =>
-        recentSearch(['1', 'Ahmedabad'], ['2', 'Surat'], addDays(new Date(), 2)),
+        recentSearch(['1', 'Ahmedabad'], ['2', 'Surat'], addDays(suiteNow(), 2)),
       ),
     );
     const { page } = app;
@@ -567,10 +577,11 @@ describe('a double tap on a closing picker', () => {
     expect(row).toBeGreaterThanOrEqual(0);
     const picked = (await rows.nth(row).innerText()).trim();
     await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(60);
+    // The second tap comes while the home page shown again by the pop is still settling.
+    await page.getByTestId('reveal-shield').waitFor({ state: 'attached' });
     await page.touchscreen.tap(x, y);
     await expect.poll(() => toBox(page).inputValue()).toBe(picked);
-    await page.waitForTimeout(800);
+    await settled(page);
     // No search started for the card's cities: the home page is on top, the boxes keep the picks.
     expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
     expect([await fromBox(page).inputValue(), await toBox(page).inputValue()]).toEqual(['Pune', picked]);
@@ -606,7 +617,7 @@ describe('keyboard and accessibility', () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('to-box');
     await home(page).getByRole('button', { name: 'Swap cities' }).click();
     await home(page).getByRole('button', { name: 'From: Nashik' }).waitFor();
-    const today = new Date();
+    const today = suiteNow();
     expect(
       await home(page)
         .getByRole('button', { name: `Journey date: ${format(today, 'dd MMMM yyyy')}`, exact: true })
@@ -616,7 +627,7 @@ describe('keyboard and accessibility', () => {
   });
 
   test('home page, pickers, date picker and recent row: no serious finding, a page title each', async () => {
-    const app = await homeWithRecent([recentSearch(['6', 'Pune'], ['7', 'Nashik'], addDays(new Date(), 3))]);
+    const app = await homeWithRecent([recentSearch(['6', 'Pune'], ['7', 'Nashik'], addDays(suiteNow(), 3))]);
     const { page } = app;
     await home(page).locator('[data-testid=recent-search-card]').waitFor();
     await home(page).getByRole('tab', { name: 'Round Trip' }).click();
@@ -625,12 +636,12 @@ describe('keyboard and accessibility', () => {
 
     await home(page).locator('[data-testid=from-box]').click();
     await topPage(page).locator('[data-testid=from-city-screen]').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await page.title()).toBe('From Cities');
     expect(await axeFindings(page)).toEqual([]);
     await cityRow(page, 'all', 'Pune').click();
     await topPage(page).locator('[data-testid=to-city-screen]').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await page.title()).toBe('To Cities');
     expect(await axeFindings(page)).toEqual([]);
     await cityRow(page, 'all', 'Nashik').click();
@@ -640,7 +651,6 @@ describe('keyboard and accessibility', () => {
     await home(page).locator('[data-testid=onward-date]').click();
     const dialog = page.getByRole('dialog', { name: 'Choose a date' });
     await dialog.locator('ion-datetime').waitFor();
-    await page.waitForTimeout(400);
     expect(await axeFindings(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'CANCEL' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
@@ -652,7 +662,6 @@ describe('keyboard and accessibility', () => {
     const { page } = app;
     const dialog = page.getByRole('dialog', { name: 'Banner' });
     await dialog.waitFor();
-    await page.waitForTimeout(600);
     expect(await axeFindings(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
@@ -662,7 +671,7 @@ describe('keyboard and accessibility', () => {
 
 describe('recent-search screen', () => {
   test('lists thousands of searches newest first, drawing only those near view; no serious finding', async () => {
-    const tomorrow = addDays(new Date(), 1);
+    const tomorrow = addDays(suiteNow(), 1);
     const list = Array.from({ length: 2000 }, (_, i) =>
       recentSearch([String(i), `Town ${i}`], ['2', 'Goa'], tomorrow),
     );
@@ -675,7 +684,6 @@ describe('recent-search screen', () => {
     await expect.poll(() => cards.count()).toBeGreaterThan(3);
     expect(await cards.count()).toBeLessThan(60);
     expect(await cards.first().innerText()).toContain('Town 1999');
-    await page.waitForTimeout(400);
     await screenshot(page, 'recent-search-screen');
     expect(await page.title()).toBe('Recent Search');
     expect(await axeFindings(page)).toEqual([]);

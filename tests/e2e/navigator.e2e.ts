@@ -1,7 +1,7 @@
 // The page stack in a real browser: what lies under a dialog, and a page shown again by a pop.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser, openApp, type AppPage } from './support';
+import { useBrowser, openApp, settled, type AppPage } from './support';
 
 const browser = useBrowser({ resetSandbox: false });
 
@@ -29,7 +29,7 @@ describe('under a dialog', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await page.getByRole('dialog').count()).toBe(1);
     expect(await harnessLog(page)).toEqual([]);
     expect(await page.evaluate(() => document.activeElement?.closest('.nav-page') ?? null)).toBeNull();
@@ -48,7 +48,8 @@ describe('a page shown again by a pop', () => {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(60);
+    // The second tap comes while the page shown again by the pop is still settling.
+    await page.getByTestId('reveal-shield').waitFor({ state: 'attached' });
     await page.touchscreen.tap(x, y);
     await page.waitForFunction(() => !document.querySelector('[data-testid="reveal-shield"]'));
     expect(await harnessLog(page)).toEqual(['picked:Pune']);
@@ -83,8 +84,7 @@ describe('a page popped off the stack', () => {
 
   /** One page was popped: the search page below is shown again, and only it is seen. */
   async function expectOnePop(page: Page) {
-    await page.waitForFunction(() => !document.querySelector('[data-leaving]'));
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await harnessLog(page)).toEqual(['picked again:Pune']);
     await page.getByRole('button', { name: 'Search again' }).waitFor();
     expect(await page.getByRole('button', { name: 'Pune' }).count()).toBe(1);

@@ -5,7 +5,13 @@ import type { Locator, Page } from 'playwright-core';
 import { setEndpointOverride } from '../../src/api/soap/transport';
 import { primeClientFacts } from '../../src/test_support/sandbox';
 import { ROUTE_ELEMENT_FIELDS } from '../../src/model/available_route_stax_model';
-import { findBus, openSeats, type Bus, type Fields } from '../../sandbox/test_support/journey_fixture';
+import {
+  findBus,
+  openSeats,
+  useFixtureClock,
+  type Bus,
+  type Fields,
+} from '../../sandbox/test_support/journey_fixture';
 import {
   useBrowser,
   openApp,
@@ -13,6 +19,8 @@ import {
   sandbox,
   sandboxUrl,
   screenshot,
+  settled,
+  suiteNow,
   topPage,
   type AppPage,
 } from './support';
@@ -33,6 +41,7 @@ const browser = useBrowser({ then: noBanner });
 beforeAll(() => {
   primeClientFacts();
   setEndpointOverride(`${sandboxUrl()}/Service.svc`);
+  useFixtureClock(suiteNow);
 });
 
 const AHMEDABAD = 1;
@@ -137,8 +146,7 @@ const gatewayFrame = (page: Page) => page.frameLocator('iframe.web-page-frame');
 async function tapOnGateway(page: Page, name: string): Promise<void> {
   const button = gatewayFrame(page).getByRole('button', { name });
   await button.waitFor();
-  await page.waitForFunction(() => !document.querySelector('.nav-page-enter-zoom, .nav-page-enter-slide'));
-  await page.waitForTimeout(300);
+  await settled(page);
   await button.click();
 }
 const resultDialog = (page: Page) => page.getByTestId('payment-result-dialog');
@@ -179,7 +187,16 @@ describe('booking a ticket', () => {
     expect(await seriousFindings(page)).toEqual([]);
     await topPage(page).getByRole('button', { name: 'Continue' }).click();
     await topPage(page).getByTestId('fare-discount').waitFor();
-    await page.waitForTimeout(5200);
+    // The saving's digits roll up over 5 s once it shows; the picture is of the amount they come to.
+    await page.waitForFunction(() => {
+      const amount = document.querySelector('.rolling-amount');
+      const digits = [...(amount?.querySelector('.sr-only')?.textContent ?? '')].map((c) => Number(c) || 0);
+      const strips = [...(amount?.querySelectorAll<HTMLElement>('.rolling-strip') ?? [])];
+      const at = (s: HTMLElement) => -Number(/translateY\((-?[\d.]+)em\)/.exec(s.style.transform)?.[1]);
+      return (
+        strips.length > 0 && strips.length === digits.length && strips.every((s, i) => at(s) === digits[i])
+      );
+    });
     await screenshot(page, 'payment-selection');
     expect(await seriousFindings(page)).toEqual([]);
     const net = (await topPage(page).getByTestId('fare-net').textContent())!.replace(

@@ -4,19 +4,21 @@
 import { describe, expect, test } from 'vitest';
 import { addDays, format } from 'date-fns';
 import type { Page } from 'playwright-core';
-import { serviceByReference, servicesFor } from '../../sandbox/world';
-import { useBrowser, sandbox, screenshot, topPage } from './support';
+import type { RouteService } from '../../sandbox/world';
+import { useBrowser, sandbox, screenshot, suiteNow, topPage } from './support';
 import { noBanner, openRouteList } from './search';
 import { pushedRoutes, recordPushes, sharedStateValue } from './shared_state';
 import {
   expectNoAxeFindings,
   openBus,
+  openListedBus,
   pickFreeSeats,
   pickPoint,
   pointScreenOpen,
   seatMapLoaded,
   shownPoints,
 } from './seat_map';
+import { busByReference, dayBuses, setUpBus } from './world';
 
 const browser = useBrowser({ then: noBanner });
 
@@ -24,8 +26,14 @@ const shared = async (page: Page, field: string) => String(await sharedStateValu
 
 /** The bus of the leg's seat map, as the sandbox has it. */
 async function legBus(page: Page, field: 'ONWARD_ROUTE_JSON' | 'RETURN_ROUTE_JSON') {
-  return serviceByReference(JSON.parse(await shared(page, field)).ReferenceNumber)!;
+  return busByReference(JSON.parse(await shared(page, field)).ReferenceNumber)!;
 }
+
+const AHMEDABAD = 1;
+const SURAT = 2;
+/** A bus with several boarding points and a dropping point, every seat free. */
+const roomyBus = () =>
+  setUpBus(AHMEDABAD, SURAT, (b: RouteService) => b.boarding.length > 1 && b.dropping.length > 0);
 
 async function continueToPoints(page: Page, seats = 1): Promise<string[]> {
   const picked = await pickFreeSeats(page, seats);
@@ -38,8 +46,9 @@ const selectedTab = (page: Page) => topPage(page).getByRole('tab', { selected: t
 
 describe('a one-way trip', () => {
   test('search, boarding, dropping, then on to passenger details with both legs of the state set', async () => {
+    const { bus: listed } = await roomyBus();
     const { page, context, errors } = await openRouteList(browser());
-    await openBus(page, 'AC Sleeper');
+    await openListedBus(page, listed);
     const bus = await legBus(page, 'ONWARD_ROUTE_JSON');
     const picked = await continueToPoints(page, 2);
     await recordPushes(page);
@@ -86,8 +95,9 @@ describe('a one-way trip', () => {
   });
 
   test('back to the seat map keeps the picks; the next Continue reports again and asks for the points anew', async () => {
+    const { bus: listed } = await roomyBus();
     const { page, context } = await openRouteList(browser());
-    await openBus(page, 'AC Sleeper');
+    await openListedBus(page, listed);
     const picked = await continueToPoints(page, 2);
     const bus = await legBus(page, 'ONWARD_ROUTE_JSON');
     await pickPoint(page, bus.boarding[0]!.point.area);
@@ -104,18 +114,21 @@ describe('a one-way trip', () => {
   });
 
   test('a long press on a row shows its address and phone; a tap outside closes it', async () => {
+    const { bus: listed } = await roomyBus();
     const { page, context } = await openRouteList(browser());
-    await openBus(page, 'AC Sleeper');
+    await openListedBus(page, listed);
     await continueToPoints(page);
     const bus = await legBus(page, 'ONWARD_ROUTE_JSON');
     const row = topPage(page).getByTestId('point-row').first();
+    // A press on a page still coming in lands on its shield, not on the row.
+    await row.click({ trial: true });
     const box = (await row.boundingBox())!;
     await page.mouse.move(box.x + 40, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    // Held until the address shows, then let go.
     const dialog = page.getByRole('dialog', { name: 'Address' });
     await dialog.waitFor();
+    await page.mouse.up();
     expect(await dialog.textContent()).toBe(
       `Address:  ${bus.boarding[0]!.point.address}Phone:  ${bus.boarding[0]!.point.phone}`,
     );
@@ -130,9 +143,18 @@ describe('a one-way trip', () => {
 
 describe('a round trip', () => {
   test('the onward points open the return list; its bus, seats and points go on to passenger details', async () => {
-    const back = addDays(new Date(), 2);
+    const back = addDays(suiteNow(), 2);
+    const { bus: listed } = await roomyBus();
+    // The return leg's first AC seater, every seat free.
+    const { bus: listedBack } = await setUpBus(
+      SURAT,
+      AHMEDABAD,
+      (b) => b.busSeatType === '1',
+      undefined,
+      back,
+    );
     const { page, context } = await openRouteList(browser(), { from: 'Ahmedabad', to: 'Surat', back });
-    await openBus(page, 'AC Sleeper');
+    await openListedBus(page, listed);
     const onward = await legBus(page, 'ONWARD_ROUTE_JSON');
     const onwardSeats = await continueToPoints(page, 2);
     await pickPoint(page, onward.boarding[0]!.point.area);
@@ -144,13 +166,13 @@ describe('a round trip', () => {
       .toBe('SuratAhmedabad');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await shared(page, 'TRIP_MODE')).toBe('2');
-    const returnBuses = servicesFor(2, 1, back);
+    const returnBuses = dayBuses(SURAT, AHMEDABAD, back);
     await topPage(page).getByTestId('route-list-header').waitFor();
     expect(await topPage(page).getByTestId('route-list-header').textContent()).toContain(
       `${returnBuses.length} Buses`,
     );
 
-    await openBus(page, 'AC Seater');
+    await openListedBus(page, listedBack);
     expect(await topPage(page).getByTestId('seat-route-header').textContent()).toContain('Surat');
     const ret = await legBus(page, 'RETURN_ROUTE_JSON');
     expect(ret.from.name).toBe('Surat');
@@ -187,7 +209,7 @@ describe('a round trip', () => {
 describe('a bus without dropping points', () => {
   test('leaves after the boarding pick with the dropping point "0"', async () => {
     const { page, context } = await openRouteList(browser(), { from: 'Bhavnagar', to: 'Jamnagar' });
-    const bus = servicesFor(21, 22, new Date()).find((s) => s.index === 0)!;
+    const bus = dayBuses(21, 22).find((s) => s.index === 0)!;
     await openBus(page, 'AC Seater', bus.fields.CityTime);
     await continueToPoints(page);
     await recordPushes(page);

@@ -4,10 +4,10 @@
 import { describe, expect, test } from 'vitest';
 import { addDays, format } from 'date-fns';
 import type { Page } from 'playwright-core';
-import { CITIES, CITY_PAIRS, servicesFor } from '../../sandbox/world';
+import { CITIES, CITY_PAIRS } from '../../sandbox/world';
 import { policyFor } from '../../sandbox/policy';
 import { dataSetReply } from '../../sandbox/soap';
-import { useBrowser, openApp, sandbox, screenshot, topPage } from './support';
+import { useBrowser, nextFrame, openApp, sandbox, screenshot, settled, suiteNow, topPage } from './support';
 import {
   dateRowText,
   listDrawn,
@@ -21,13 +21,14 @@ import {
 import { pushedRoutes, recordPushes, setSharedState, sharedStateValue } from './shared_state';
 import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 import { onwardLegToReturnList, seatMapLoaded } from './seat_map';
+import { dayBuses } from './world';
 
 const browser = useBrowser({ then: noBanner });
 
 const AHMEDABAD = 1;
 const SURAT = 2;
 const VADODARA = 3;
-const today = () => new Date();
+const today = () => suiteNow();
 
 const openList = (search?: Search) => openRouteList(browser(), search);
 
@@ -58,7 +59,7 @@ const drawnFares = (page: Page) =>
 describe('a search', () => {
   test("lists the day's buses under the count line, most free seats first", async () => {
     const { page, context, errors } = await openList();
-    const expected = servicesFor(AHMEDABAD, SURAT, today());
+    const expected = dayBuses(AHMEDABAD, SURAT, today());
     await expect
       .poll(() => header(page).textContent())
       .toBe(headerFor(expected.length, 'Ahmedabad', 'Surat'));
@@ -73,7 +74,6 @@ describe('a search', () => {
     expect(seats.length).toBeGreaterThan(0);
     expect(seats).toEqual([...seats].sort((a, b) => b - a));
     expect(await page.getByRole('button', { name: 'Discard Return Trip' }).count()).toBe(0);
-    await page.waitForTimeout(300);
     await screenshot(page, 'route-list');
     expect(errors).toEqual([]);
     await context.close();
@@ -81,7 +81,7 @@ describe('a search', () => {
 
   test('two category chips list both categories; a price sort orders them; off again, all return', async () => {
     const { page, context } = await openList();
-    const all = servicesFor(AHMEDABAD, SURAT, today());
+    const all = dayBuses(AHMEDABAD, SURAT, today());
     const sleepers = all.filter((s) => s.busSeatType === '2');
     await page.getByRole('button', { name: 'AC Sleeper', exact: true }).click();
     await page.getByRole('button', { name: 'Non AC Sleeper', exact: true }).click();
@@ -99,7 +99,6 @@ describe('a search', () => {
     await listDrawn(page);
     const fares = (await drawnFares(page)).filter((f): f is number => f !== null);
     expect(fares).toEqual([...fares].sort((a, b) => a - b));
-    await page.waitForTimeout(300);
     await screenshot(page, 'route-list-chips');
 
     for (const chip of ['AC Sleeper', 'Non AC Sleeper', 'Price Low To High']) {
@@ -117,7 +116,6 @@ describe('a search', () => {
     const { page, context } = await openList({ from: 'Ahmedabad', to: unserved.name });
     expect(await header(page).textContent()).toBe(headerFor(0, 'Ahmedabad', unserved.name));
     await page.getByText('No Bus Found!', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'route-list-empty');
     await page.getByRole('button', { name: 'Filter' }).click();
     await page.getByTestId('filter-screen').waitFor();
@@ -125,7 +123,6 @@ describe('a search', () => {
     await page.getByRole('button', { name: 'Boarding Points' }).click();
     await page.getByTestId('filter-points-picker').getByText('No Data Found!').waitFor();
     expect(await page.getByRole('button', { name: 'SAVE' }).count()).toBe(0);
-    await page.waitForTimeout(300);
     await screenshot(page, 'filter-boarding-points-empty');
     await context.close();
   });
@@ -181,7 +178,7 @@ describe('the return leg of a round trip', () => {
   test('lists the buses back with the cities swapped on the return day, and keeps that day after the onward one', async () => {
     const back = addDays(today(), 2);
     const { page, context } = await atReturnList(back);
-    const expected = servicesFor(SURAT, AHMEDABAD, back);
+    const expected = dayBuses(SURAT, AHMEDABAD, back);
     await expect
       .poll(() => topPage(page).getByTestId('route-list-header').textContent())
       .toBe(headerFor(expected.length, 'Surat', 'Ahmedabad'));
@@ -292,7 +289,7 @@ describe('the date row', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await page.getByTestId('route-date').textContent()).toBe(dateRowText(tomorrow));
     expect(await header(page).textContent()).toBe(
-      headerFor(servicesFor(AHMEDABAD, SURAT, tomorrow).length, 'Ahmedabad', 'Surat'),
+      headerFor(dayBuses(AHMEDABAD, SURAT, tomorrow).length, 'Ahmedabad', 'Surat'),
     );
     await page.getByRole('button', { name: 'Previous day' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -301,7 +298,7 @@ describe('the date row', () => {
 
     const later = addDays(today(), 5);
     await page.getByTestId('route-date').click();
-    await page.waitForTimeout(300);
+    await page.getByTestId('date-picker').waitFor();
     await screenshot(page, 'route-list-date-picker');
     await pickDate(page, later);
     await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -325,7 +322,6 @@ describe('the change of cities', () => {
     await page.getByRole('button', { name: 'Change cities' }).click();
     const panel = page.getByTestId('edit-cities');
     await panel.waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'route-list-change-cities');
     expect(await panel.getByRole('textbox', { name: 'Select From City' }).inputValue()).toBe('Ahmedabad');
 
@@ -351,7 +347,7 @@ describe('the change of cities', () => {
     ]);
     expect(await page.getByTestId('route-list-title').textContent()).toBe('SuratVadodara');
     expect(await header(page).textContent()).toBe(
-      headerFor(servicesFor(SURAT, VADODARA, today()).length, 'Surat', 'Vadodara'),
+      headerFor(dayBuses(SURAT, VADODARA, today()).length, 'Surat', 'Vadodara'),
     );
     expect(errors.filter((e) => !e.includes('Please Select Destination City'))).toEqual([]);
     await context.close();
@@ -365,7 +361,7 @@ describe('the change of cities', () => {
     await page.getByTestId('from-city-screen').waitFor();
     await pickCity(page, 'Vadodara');
     await panel.waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     // A tap outside the panel closes it.
     await page.mouse.click(10, 10);
     await panel.waitFor({ state: 'detached' });
@@ -407,24 +403,21 @@ describe('a card', () => {
     expect(rows).toHaveLength(policy.slabs.length + 1);
     expect(rows[0]![1]).toBe(`${policy.slabs[0]!.deductPercent}%`);
     expect(rows.at(-1)).toEqual([`Stop Cancellation \nWithin ${policy.stopBeforeMin} Minutes`, '']);
-    await page.waitForTimeout(500);
     await screenshot(page, 'route-card-cancellation-policy');
     await page.mouse.click(10, 10);
     await dialog.waitFor({ state: 'detached' });
 
-    const service = servicesFor(AHMEDABAD, SURAT, today()).find((s) => s.referenceNumber === ref)!;
+    const service = dayBuses(AHMEDABAD, SURAT, today()).find((s) => s.referenceNumber === ref)!;
     const points = () => dialog.locator('li').allTextContents();
     await card.getByRole('button', { name: 'Pick Up Points' }).click();
     await dialog.getByText('Pick Up Points:').waitFor();
     expect((await points()).map((t) => t.split(' - ')[0])).toEqual(service.boarding.map((b) => b.point.name));
-    await page.waitForTimeout(500);
     await screenshot(page, 'route-card-boarding-points');
     await page.mouse.click(10, 10);
     await dialog.waitFor({ state: 'detached' });
     await card.getByRole('button', { name: 'Dropping Points' }).click();
     await dialog.getByText('Dropping Points:').waitFor();
     expect((await points()).map((t) => t.split(' - ')[0])).toEqual(service.dropping.map((b) => b.point.name));
-    await page.waitForTimeout(500);
     await screenshot(page, 'route-card-dropping-points');
     await context.close();
   });
@@ -491,9 +484,9 @@ describe('a slow search', () => {
     );
     await page.getByRole('button', { name: 'Next day' }).click();
     await loader.waitFor();
-    await todaysReply;
+    await (await todaysReply).finished();
     // Today's reply has come: the next day's loader is still up, and nothing of today landed.
-    await page.waitForTimeout(300);
+    await nextFrame(page, 2);
     expect(await loader.count()).toBe(1);
     expect(await header(page).textContent()).toBe('');
     expect(await cards(page).count()).toBe(0);
@@ -501,7 +494,7 @@ describe('a slow search', () => {
     await loader.waitFor({ state: 'detached', timeout: 10000 });
     expect(await page.getByTestId('route-date').textContent()).toBe(dateRowText(tomorrow));
     expect(await header(page).textContent()).toBe(
-      headerFor(servicesFor(AHMEDABAD, SURAT, tomorrow).length, 'Ahmedabad', 'Surat'),
+      headerFor(dayBuses(AHMEDABAD, SURAT, tomorrow).length, 'Ahmedabad', 'Surat'),
     );
     expect((await searched()).map((s) => s[1])).toEqual([dmy(today()), dmy(tomorrow)]);
     await expect.poll(() => storedDays(page)).toEqual([dmy(tomorrow)]);
@@ -534,7 +527,8 @@ describe('a double tap on the filter screen', () => {
     );
     expect(under).toBe(true);
     await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(60);
+    // The second tap comes while the list shown again by the pop is still settling.
+    await page.getByTestId('reveal-shield').waitFor({ state: 'attached' });
     await page.touchscreen.tap(x, y);
     await page.getByTestId('filter-screen').waitFor({ state: 'detached' });
     await page.waitForFunction(() => !document.querySelector('[data-testid="reveal-shield"]'));
@@ -576,7 +570,6 @@ describe('accessibility', () => {
       await card.getByRole('button', { name: button }).click();
       const dialog = page.getByRole('dialog', { name });
       await dialog.waitFor();
-      await page.waitForTimeout(400);
       reports.push(await axeReport(page));
       await page.mouse.click(10, 10);
       await dialog.waitFor({ state: 'detached' });
@@ -584,7 +577,6 @@ describe('accessibility', () => {
     // The change-cities panel is a named dialog too.
     await page.getByRole('button', { name: 'Change cities' }).click();
     await page.getByRole('dialog', { name: 'Change Cities' }).waitFor();
-    await page.waitForTimeout(400);
     reports.push(await axeReport(page));
     for (const r of reports) expect(r.blocking).toEqual([]);
     console.log(`route list, gold contrast: ${contrastPairs(reports).join('; ')}`);
@@ -606,7 +598,7 @@ describe('accessibility', () => {
 
 describe('a long list', () => {
   test('of 500 buses draws only the cards near the view and scrolls to the last', async () => {
-    const rows = servicesFor(AHMEDABAD, SURAT, addDays(today(), 1));
+    const rows = dayBuses(AHMEDABAD, SURAT, addDays(today(), 1));
     const many: Record<string, string | number>[] = [];
     for (let i = 0; i < 500; i++) {
       const s = rows[i % rows.length]!;
@@ -644,15 +636,25 @@ describe('a long list', () => {
     await page.getByText('Route: LONG500').waitFor();
     expect(await page.getByText('Route: LONG500').isVisible()).toBe(true);
     expect(await cards(page).count()).toBeLessThan(30);
-    // Half-way up the middle of the list is covered by a card, not an empty spacer.
+    // Half-way up, the middle of the view shows drawn cards, not an empty spacer: it lies on a card
+    // or in the margin between two (where it falls depends on the heights of the cards).
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
-    await page.waitForTimeout(300);
     const box = (await list.boundingBox())!;
-    const hit = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="route-card"]') !== null,
-      [box.x + box.width / 2, box.y + box.height / 2],
-    );
-    expect(hit).toBe(true);
+    const covered = () =>
+      page.evaluate(
+        (y) => {
+          const cards = [...document.querySelectorAll('[data-testid="route-card"]')]
+            .map((c) => c.getBoundingClientRect())
+            .sort((a, b) => a.top - b.top);
+          return cards.some(
+            (r, i) =>
+              (r.top <= y && y <= r.bottom) ||
+              (i > 0 && cards[i - 1]!.bottom <= y && y <= r.top && r.top - cards[i - 1]!.bottom <= 20),
+          );
+        },
+        box.y + box.height / 2,
+      );
+    await expect.poll(covered).toBe(true);
     await screenshot(page, 'route-list-500-middle');
     await context.close();
   });

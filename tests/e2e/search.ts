@@ -3,6 +3,7 @@
 // cover the page at a moment of its own choosing.
 import type { Browser, Page } from 'playwright-core';
 import { format } from 'date-fns';
+import { expect } from 'vitest';
 import { openApp, sandbox, type AppPage } from './support';
 
 /** After a sandbox reset: the start-up sends no pop-up banner. */
@@ -28,9 +29,11 @@ export async function pickDate(page: Page, date: Date): Promise<void> {
   const day = picker.locator(
     `.calendar-day[data-day="${date.getDate()}"][data-month="${date.getMonth() + 1}"][data-year="${date.getFullYear()}"]`,
   );
+  const month = picker.locator('.calendar-month-year');
   for (let i = 0; i < 3 && !(await day.isVisible()); i++) {
+    const shown = await month.innerText();
     await picker.locator('.calendar-next-prev ion-button').last().click();
-    await page.waitForTimeout(400);
+    await expect.poll(() => month.innerText()).not.toBe(shown);
   }
   await day.click();
   await picker.getByRole('button', { name: 'OK' }).click();

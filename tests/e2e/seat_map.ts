@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 import { topPage } from './support';
 import { axeReport } from './accessibility';
 import { listDrawn } from './search';
+import type { RouteService } from '../../sandbox/world';
 
 /** The route cards of the top route list. */
 export const routeCards = (page: Page): Locator => topPage(page).getByTestId('route-card');
@@ -15,6 +16,15 @@ export async function showCategory(page: Page, category: Category): Promise<void
   await topPage(page).getByRole('button', { name: category, exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await listDrawn(page);
+}
+
+/** Opens the seat map of this bus of the list, by its category chip and its route code. */
+export async function openListedBus(page: Page, bus: RouteService): Promise<void> {
+  await showCategory(page, bus.fields.BusTypeName as Category);
+  await routeCards(page)
+    .filter({ hasText: `Route: ${bus.fields.RouteScheduleCode}` })
+    .click();
+  await seatMapLoaded(page);
 }
 
 /** Taps the first card (most free seats first) of a bus of this category that is not sold out. */

@@ -3,17 +3,17 @@
 // slow chart and back while it loads.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serviceByReference, servicesFor } from '../../sandbox/world';
-import { liveSeats } from '../../sandbox/seat_chart';
+import type { RouteService } from '../../sandbox/world';
 import { formatAmount } from '../../sandbox/money';
 import { Money } from '../../src/utils/money';
-import { useBrowser, sandbox, screenshot, topPage } from './support';
+import { useBrowser, replyLanded, sandbox, screenshot, settled, topPage } from './support';
 import { noBanner, openRouteList } from './search';
 import { sharedStateValue } from './shared_state';
 import {
   deckTab,
   expectNoAxeFindings,
   openBus,
+  openListedBus,
   pickFreeSeats,
   pointScreenOpen,
   routeCards,
@@ -22,26 +22,29 @@ import {
   showCategory,
   tappableSeats,
 } from './seat_map';
+import { chartSeats, dayBuses, setUpBus } from './world';
 
 const browser = useBrowser({ then: noBanner });
 
 const AC_SLEEPER = 'AC Sleeper';
-const AC_SEATER = 'AC Seater';
 
-/** The bus of the seat map open now, as the sandbox has it. */
-async function openedBus(page: Page) {
-  const json = String(await sharedStateValue(page, 'ONWARD_ROUTE_JSON'));
-  const bus = serviceByReference(JSON.parse(json).ReferenceNumber)!;
-  return { bus, seats: liveSeats(bus, new Map()).filter((s) => !s.cell.blank) };
-}
+const AHMEDABAD = 1;
+const SURAT = 2;
+const isSleeper = (bus: RouteService) => bus.busSeatType === '2';
+
+/** The reference number of the bus whose seat map is open. */
+const openedReference = async (page: Page) =>
+  JSON.parse(String(await sharedStateValue(page, 'ONWARD_ROUTE_JSON'))).ReferenceNumber as string;
 
 const summary = (page: Page, id: string) => topPage(page).getByTestId(id).textContent();
 
 describe('a two-deck bus', () => {
   test('shows both decks with booked and ladies seats untappable, and sums the picks of both', async () => {
+    // L1 sold to a man, L2 to a woman: L3 beside her is offered to women only.
+    const { bus, seats } = await setUpBus(AHMEDABAD, SURAT, isSleeper, () => ({ L1: 'M', L2: 'F' }));
     const { page, context, errors } = await openRouteList(browser());
-    await openBus(page, AC_SLEEPER);
-    const { seats } = await openedBus(page);
+    await openListedBus(page, bus);
+    expect(await openedReference(page)).toBe(bus.referenceNumber);
     expect(await topPage(page).getByRole('tab').allTextContents()).toEqual(['Lower', 'Upper']);
     await screenshot(page, 'seat-map-lower-deck');
     await expectNoAxeFindings(page);
@@ -49,16 +52,11 @@ describe('a two-deck bus', () => {
     // Every seat of the lower deck is drawn, with its state in its name.
     const lower = seats.filter((s) => s.cell.deck === 'LB');
     expect(await topPage(page).locator('.seat').count()).toBe(lower.length);
-    const booked = lower.find((s) => !s.available && !s.ladies);
-    if (booked) {
-      await expect.poll(() => seat(page, booked.cell.seatNo).getAttribute('aria-label')).toContain('booked');
-      await seat(page, booked.cell.seatNo).click({ force: true });
-    }
-    const ladies = lower.find((s) => !s.available && s.ladies);
-    if (ladies) {
-      expect(await seat(page, ladies.cell.seatNo).getAttribute('aria-label')).toContain('booked for ladies');
-      await seat(page, ladies.cell.seatNo).click({ force: true });
-    }
+    await expect.poll(() => seat(page, 'L1').getAttribute('aria-label')).toContain('booked');
+    expect(await seat(page, 'L1').getAttribute('aria-label')).not.toContain('ladies');
+    await seat(page, 'L1').click({ force: true });
+    expect(await seat(page, 'L2').getAttribute('aria-label')).toContain('booked for ladies');
+    await seat(page, 'L2').click({ force: true });
     expect(await topPage(page).getByTestId('seat-summary').count()).toBe(0);
 
     const picked = await pickFreeSeats(page, 2);
@@ -84,31 +82,14 @@ describe('a two-deck bus', () => {
   });
 
   test('refuses the eleventh seat across both decks with its message', async () => {
+    // A sleeper with every seat free: seven picks below, then four upstairs, the last two among them.
+    const { bus } = await setUpBus(AHMEDABAD, SURAT, isSleeper);
     const { page, context } = await openRouteList(browser());
-    // The card with the most free seats comes first.
-    // The day's buses decide how many seats are free: the first sleeper with eleven, two of them
-    // upstairs. Up to five of the eleven go there, the last two among them, and the rest below.
-    await showCategory(page, AC_SLEEPER);
-    const cards = routeCards(page).filter({ hasNotText: 'Sold Out' });
-    let onUpper = 0;
-    for (let i = 0, n = await cards.count(); i < n && onUpper === 0; i++) {
-      await cards.nth(i).click();
-      await seatMapLoaded(page);
-      const below = (await tappableSeats(page)).length;
-      await deckTab(page, 'Upper').click();
-      const above = (await tappableSeats(page)).length;
-      await deckTab(page, 'Lower').click();
-      if (below >= 1 && above >= 2 && below + above >= 11)
-        onUpper = Math.max(2, 11 - below, Math.min(5, above));
-      else {
-        await page.goBack();
-        await topPage(page).getByTestId('route-list-screen').waitFor();
-      }
-    }
-    expect(onUpper).toBeGreaterThanOrEqual(2);
-    const picked = await pickFreeSeats(page, 11 - onUpper);
+    await openListedBus(page, bus);
+    expect(await openedReference(page)).toBe(bus.referenceNumber);
+    const picked = await pickFreeSeats(page, 7);
     await deckTab(page, 'Upper').click();
-    picked.push(...(await pickFreeSeats(page, onUpper)));
+    picked.push(...(await pickFreeSeats(page, 4)));
     expect(picked).toHaveLength(11);
     const dialog = page.getByRole('dialog');
     await dialog.getByText('You can not select more then 10 seats').waitFor();
@@ -126,9 +107,25 @@ describe('a two-deck bus', () => {
 
 describe('price chips', () => {
   test('narrow the tappable seats to one fare; picked seats stay picked', async () => {
+    // A seater of more than one fare, with the first seat of each fare sold, so a chip must leave
+    // out booked seats of its fare as well as the seats of other fares.
+    const fareOf = (c: ReturnType<typeof chartSeats>[number]) => String(c.originalFare);
+    const forSale = (bus: RouteService) => chartSeats(bus).filter((c) => !c.crew);
+    const { bus, seats } = await setUpBus(
+      AHMEDABAD,
+      SURAT,
+      (b) => b.busSeatType === '1' && new Set(forSale(b).map(fareOf)).size > 1,
+      (b) => {
+        const firsts = new Map(
+          forSale(b)
+            .map((c) => [fareOf(c), c.seatNo] as const)
+            .reverse(),
+        );
+        return Object.fromEntries([...firsts.values()].map((no) => [no, 'M' as const]));
+      },
+    );
     const { page, context } = await openRouteList(browser());
-    await openBus(page, AC_SEATER);
-    const { seats } = await openedBus(page);
+    await openListedBus(page, bus);
     const chips = topPage(page).getByRole('group', { name: 'Seat Prices' }).getByRole('button');
     const labels = await chips.allTextContents();
     expect(labels[0]).toBe('All');
@@ -141,6 +138,7 @@ describe('price chips', () => {
     await chips.filter({ hasText: new RegExp(`^${other}$`) }).click();
     const tappable = await tappableSeats(page);
     expect(tappable.length).toBeGreaterThan(0);
+    expect(seats.some((s) => String(s.cell.originalFare) === other && !s.available)).toBe(true);
     for (const no of tappable) {
       const s = seats.find((x) => x.cell.seatNo === no)!;
       expect([String(s.cell.originalFare), s.available]).toEqual([other, true]);
@@ -158,7 +156,7 @@ describe('price chips', () => {
 
 describe('odd charts', () => {
   const oddList = () => openRouteList(browser(), { from: 'Bhavnagar', to: 'Jamnagar' });
-  const oddBus = (index: number) => servicesFor(21, 22, new Date()).find((s) => s.index === index)!;
+  const oddBus = (index: number) => dayBuses(21, 22).find((s) => s.index === index)!;
 
   async function openOdd(page: Page, index: number) {
     const categories = ['AC Seater', 'AC Sleeper', 'AC Seater/Sleeper'] as const;
@@ -194,9 +192,12 @@ describe('odd charts', () => {
 
 describe('taps and loads a customer does not wait for', () => {
   test('a double tap on a card opens one seat map; a double tap on Continue opens one point screen', async () => {
+    const { bus } = await setUpBus(AHMEDABAD, SURAT, isSleeper);
     const { page, context } = await openRouteList(browser());
     await showCategory(page, AC_SLEEPER);
-    await routeCards(page).filter({ hasNotText: 'Sold Out' }).first().dblclick();
+    await routeCards(page)
+      .filter({ hasText: `Route: ${bus.fields.RouteScheduleCode}` })
+      .dblclick();
     await seatMapLoaded(page);
     expect(await page.getByTestId('seat-screen').count()).toBe(1);
     await pickFreeSeats(page, 1);
@@ -213,16 +214,17 @@ describe('taps and loads a customer does not wait for', () => {
   test('a slow chart keeps the progress dialog up; back closes it and goes back to the list', async () => {
     const { page, context, errors } = await openRouteList(browser());
     await sandbox.fault({ action: 'GetSeatArrangementDetails_STax', delayMs: 2500, times: 1 });
+    const lateChart = replyLanded(page, 'GetSeatArrangementDetails_STax');
     await routeCards(page).filter({ hasNotText: 'Sold Out' }).first().click();
     await page.getByRole('dialog').waitFor();
     await page.getByTestId('seat-screen').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.goBack();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('seat-screen').count()).toBe(0);
     await topPage(page).getByTestId('route-list-header').waitFor();
     // The late reply changes nothing.
-    await page.waitForTimeout(2600);
+    await lateChart;
     expect(await page.getByTestId('seat-screen').count()).toBe(0);
     expect(await page.locator('.no-connection-body').count()).toBe(0);
     expect(errors).toEqual([]);

@@ -1,7 +1,7 @@
 // The shared dialogs, snack bars, small views and page stack on their own test page.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser, openApp, screenshot, type AppPage } from './support';
+import { useBrowser, openApp, screenshot, settled, type AppPage } from './support';
 
 const browser = useBrowser({ resetSandbox: false });
 
@@ -25,11 +25,10 @@ describe('dialogs', () => {
     const { page, context } = await harness();
     await page.getByRole('button', { name: opener }).click();
     await expect.poll(() => dialog(page).getByText(text).isVisible()).toBe(true);
-    await page.waitForTimeout(500); // the scale-in has finished
     await screenshot(page, `dialog-${opener.toLowerCase()}`);
     await page.touchscreen.tap(8, 8);
     await page.mouse.click(380, 830);
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await dialog(page).getByText(text).isVisible()).toBe(true);
     await context.close();
   });
@@ -43,7 +42,7 @@ describe('dialogs', () => {
     await page.getByRole('button', { name: 'Loader' }).click();
     await dialog(page).waitFor();
     await page.goBack();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await dialog(page).getByText('Please wait...').isVisible()).toBe(true);
     expect(page.url()).toContain('/tests/e2e/harness/');
     await context.close();

@@ -1,7 +1,16 @@
 // Start-up as a customer sees it: splash, version check outcomes, failed loads, offline, back presses.
 import { afterAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser, openApp, sandbox, screenshot, type AppPage } from './support';
+import {
+  useBrowser,
+  countReplies,
+  openApp,
+  sandbox,
+  screenshot,
+  settled,
+  snackBarsGone,
+  type AppPage,
+} from './support';
 import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 
 // The home tab's once-per-run pop-up banner would lie over the dashboard these tests drive.
@@ -44,7 +53,6 @@ describe('first start', () => {
       .toBe(512);
     await screenshot(page, 'splash');
     await atDashboard(page);
-    await page.waitForTimeout(300);
     await screenshot(page, 'dashboard');
 
     const deviceId = await page.evaluate(() => localStorage.getItem('_capuid'));
@@ -108,7 +116,6 @@ describe('update screen', () => {
     await sandbox.config({ versionCode: '42', downloadType: '1' });
     const { page, context } = await openApp(browser());
     await page.getByText("We're better than ever").waitFor({ timeout: 10000 });
-    await page.waitForTimeout(300);
     await screenshot(page, 'update-optional');
     // The store is outside the closed test network: answer it here.
     await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page' }));
@@ -134,7 +141,6 @@ describe('update screen', () => {
     await sandbox.config({ versionCode: '42', downloadType: '2' });
     const { page, context } = await openApp(browser());
     await page.getByRole('button', { name: 'UPDATE APP' }).waitFor({ timeout: 10000 });
-    await page.waitForTimeout(300);
     await screenshot(page, 'update-forced');
     expect(await page.getByRole('button', { name: 'Not Now' }).count()).toBe(0);
     await context.close();
@@ -154,10 +160,7 @@ describe('failed start-up loads', () => {
       const { page, context } = app;
       await noConnectionScreen(page, 'Error');
       expect(await page.getByText('Please try again').isVisible()).toBe(true);
-      if (action === 'GetCityPair') {
-        await page.waitForTimeout(500);
-        await screenshot(page, 'no-connection-error');
-      }
+      if (action === 'GetCityPair') await screenshot(page, 'no-connection-error');
       await page.getByRole('button', { name: 'Retry' }).click();
       await atDashboard(page);
       expect(app.console.some((l) => /onError.*Exception: /.test(l))).toBe(true);
@@ -183,7 +186,6 @@ describe('failed start-up loads', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await noConnectionScreen(page, 'No Internet Connection');
     await page.getByText('You are not connected to Active Network Connection.Please Try Again').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'no-connection-offline');
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -198,7 +200,6 @@ describe('back on the dashboard', () => {
     await atDashboard(page);
     await page.goBack();
     await page.getByText('Press back again to exit!!...').waitFor();
-    await page.waitForTimeout(250);
     await screenshot(page, 'dashboard-back');
     expect(await atDashboard(page)).toBeUndefined();
     await page.goBack();
@@ -211,7 +212,8 @@ describe('back on the dashboard', () => {
     await atDashboard(page);
     await page.goBack();
     await page.getByText('Press back again to exit!!...').waitFor();
-    await page.waitForTimeout(2300);
+    // The warning lasts the 2 s in which a second back would leave.
+    await snackBarsGone(page);
     await page.goBack();
     await page.getByText('Press back again to exit!!...').waitFor();
     expect(page.url()).not.toBe('about:blank');
@@ -226,13 +228,16 @@ describe('Retry', () => {
     // The first splash's version check answers late, after Retry has reached the dashboard.
     await sandbox.fault({ action: 'ApplicationVersionCheck', delayMs: 4000, times: 1 });
     const { page, context } = await openApp(browser());
+    const replies = countReplies(page);
     await noConnectionScreen(page, 'Error');
     await page.getByRole('button', { name: 'Retry' }).click();
     await atDashboard(page);
     await tabBar(page).getByText('Profile').click();
     await expect.poll(() => tabBar(page).getByRole('tab', { selected: true }).innerText()).toBe('Profile');
-    // Past the late reply: a stack cleared again would show a new dashboard on "Home".
-    await page.waitForTimeout(4500);
+    // Past the late reply (the first splash's, after the Retry's own): a stack cleared again would
+    // show a new dashboard on "Home".
+    await expect.poll(() => replies('ApplicationVersionCheck'), { timeout: 10000 }).toBe(2);
+    await settled(page);
     expect(await tabBar(page).getByRole('tab', { selected: true }).innerText()).toBe('Profile');
     expect(await page.locator('.nav-page').count()).toBe(1);
     await context.close();
@@ -247,7 +252,6 @@ describe('accessibility', () => {
     expect(await axeFindings(page)).toEqual([]);
     expect(await page.title()).not.toBe('');
     await atDashboard(page);
-    await page.waitForTimeout(400);
     expect(await axeFindings(page)).toEqual([]);
     expect(await page.title()).toBe('Home');
     await tabBar(page).getByText('Support').click();

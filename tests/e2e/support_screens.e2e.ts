@@ -6,7 +6,19 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { addDays } from 'date-fns';
-import { useBrowser, openApp, sandbox, screenshot, topPage, type AppPage } from './support';
+import {
+  useBrowser,
+  nextFrame,
+  openApp,
+  replyLanded,
+  sandbox,
+  screenshot,
+  settled,
+  snackBarsGone,
+  suiteNow,
+  topPage,
+  type AppPage,
+} from './support';
 import { atHomePage, noBanner, pickDate } from './search';
 import { pushRoute } from './shared_state';
 
@@ -101,8 +113,14 @@ describe('help', () => {
     expect(await page.locator('[data-route="/help_feedback_send_screen"]').count()).toBe(1);
     const answer = form.getByTestId('help-answer');
     await expect.poll(() => answer.innerText()).toContain('never reach us');
-    // The answer's script and event handler never run and are not in the page.
-    await page.waitForTimeout(300);
+    // The answer's script and event handler never run and are not in the page: by the time any
+    // image of it has loaded or failed, and a frame after, nothing has set the marker.
+    await expect
+      .poll(() =>
+        answer.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
+      )
+      .toBe(true);
+    await settled(page);
     expect(
       await page.evaluate(() => (window as { __sandboxHelpScriptRan?: boolean }).__sandboxHelpScriptRan),
     ).toBe(undefined);
@@ -123,7 +141,7 @@ describe('help', () => {
     await loader(page).waitFor();
     // Back while it is on its way does nothing: the answer is awaited.
     await page.goBack();
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await topPage(page).getAttribute('data-route')).toBe('/help_feedback_send_screen');
     await expect
       .poll(() => successSnack(page).innerText())
@@ -302,7 +320,7 @@ describe('feedback', () => {
     await form.getByTestId('feedback-type').selectOption('Complaints');
     await form.getByTestId('feedback-sub-type').selectOption('Mobile Application');
     await form.getByTestId('feedback-comment').locator('textarea').fill('   ');
-    await page.waitForTimeout(2100); // the first snack bar has gone
+    await snackBarsGone(page);
     await form.getByTestId('submit').click();
     await expect
       .poll(() => errorSnack(page).innerText())
@@ -353,9 +371,9 @@ describe('bus hire', () => {
     await form.getByTestId('hire-arrival').click();
     await expect.poll(() => errorSnack(page).innerText()).toBe('Please Select Departure Date First.');
     await form.getByTestId('hire-departure').click();
-    await pickDate(page, addDays(new Date(), 3));
+    await pickDate(page, addDays(suiteNow(), 3));
     await form.getByTestId('hire-arrival').click();
-    await pickDate(page, addDays(new Date(), 5));
+    await pickDate(page, addDays(suiteNow(), 5));
     await form.getByTestId('hire-time').click();
     const time = page.getByTestId('time-picker');
     await time.waitFor();
@@ -380,10 +398,10 @@ describe('bus hire', () => {
     await screenshot(page, 'support-bus-hire');
     await topPage(page).getByTestId('submit').click();
     await expect.poll(() => errorSnack(page).innerText()).toBe('Please Select Tour Category');
-    await page.waitForTimeout(2100);
+    await snackBarsGone(page);
 
     await fillEnquiry(page, '25');
-    await page.waitForTimeout(2100);
+    await snackBarsGone(page);
     await screenshot(page, 'support-bus-hire-filled');
     await topPage(page).getByTestId('submit').click();
     await expect.poll(() => errorSnack(page).innerText()).toBe('Data fetching failed.');
@@ -579,6 +597,7 @@ describe('offices and pages', () => {
   test('back while the first load is out leaves the screen, and the late reply changes nothing', async () => {
     const app = await openDashboard();
     const { page } = app;
+    const lateReplies: Promise<void>[] = [];
     for (const [route, action] of [
       ['/new_contct_us_frg', 'ContactDetailsList'],
       ['/about_us_frg', 'GetCompanyAboutus'],
@@ -587,6 +606,7 @@ describe('offices and pages', () => {
       ['/help_us_screen', 'GetHelpUsData'],
     ] as const) {
       await sandbox.fault({ action, delayMs: 1500, times: 1 });
+      lateReplies.push(replyLanded(page, action));
       await pushRoute(page, route);
       await page.locator('.loader-box').first().waitFor();
       await page.goBack();
@@ -595,7 +615,7 @@ describe('offices and pages', () => {
         .toBe('/Dashboard-screen');
       expect(await page.locator('.loader-box').count(), route).toBe(0);
     }
-    await page.waitForTimeout(1700);
+    await Promise.all(lateReplies);
     expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
     expect(await page.locator('.nav-dialog').count()).toBe(0);
     await app.context.close();
@@ -681,7 +701,8 @@ async function pinch(
       type: 'touchMove',
       touchPoints: points(from + ((to - from) * i) / 10),
     });
-    await page.waitForTimeout(16);
+    // The fingers move on once a frame.
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

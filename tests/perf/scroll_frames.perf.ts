@@ -6,18 +6,18 @@ import { addDays } from 'date-fns';
 import type { Browser, Page } from 'playwright-core';
 import { CITY_PAIRS, servicesFor } from '../../sandbox/world';
 import { dataSetReply } from '../../sandbox/soap';
-import { launchBrowser, openApp, sandbox } from '../e2e/support';
-import { noBanner, searchFromHome } from '../e2e/search';
+import { launchBrowser, nextFrame, openApp, sandbox, settled, suiteNow } from '../e2e/support';
+import { listDrawn, noBanner, searchFromHome } from '../e2e/search';
 
 const COUNT = 500;
 
 /** A reply of `COUNT` buses of the sandbox's own shape, each with its own id. */
 function replyOfMany(): string {
   const rows: Record<string, string | number>[] = [];
-  const start = addDays(new Date(), 1);
+  const start = addDays(suiteNow(), 1);
   for (let day = 0; rows.length < COUNT && day < 60; day++) {
     for (const [from, to] of CITY_PAIRS) {
-      for (const s of servicesFor(from, to, addDays(start, day))) {
+      for (const s of servicesFor(from, to, addDays(start, day), suiteNow())) {
         if (rows.length === COUNT) break;
         rows.push({
           ...s.fields,
@@ -58,6 +58,36 @@ async function startSampling(page: Page): Promise<void> {
     };
     requestAnimationFrame(tick);
   });
+}
+
+/** Three seconds of frames at 60 Hz. */
+const IDLE_FRAMES = 180;
+
+/** Waits until the sampling has seen `frames` frames. */
+async function sampled(page: Page, frames: number): Promise<void> {
+  await page.waitForFunction(
+    (n) => (window as unknown as { __frames: number[] }).__frames.length > n,
+    frames,
+    { timeout: 20000 },
+  );
+}
+
+/** The route list has stopped moving: its scroll offset the same for five frames in a row. */
+async function scrollStopped(page: Page): Promise<void> {
+  await page.locator('.route-list-area').evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        let last = el.scrollTop;
+        let still = 0;
+        const tick = () => {
+          still = el.scrollTop === last ? still + 1 : 0;
+          last = el.scrollTop;
+          if (still >= 5) done();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
 }
 
 async function stopSampling(page: Page): Promise<Frames> {
@@ -104,7 +134,8 @@ test(`scrolling a list of ${COUNT} cards`, async () => {
   await watchLongTasks(page);
   await searchFromHome(page, { from: 'Ahmedabad', to: 'Surat' });
   await page.getByTestId('route-list-header').getByText(`${COUNT} Buses`).waitFor();
-  await page.waitForTimeout(500);
+  await listDrawn(page);
+  await settled(page);
   const firstDraw = await takeLongTasks(page);
 
   const list = page.locator('.route-list-area');
@@ -121,15 +152,15 @@ test(`scrolling a list of ${COUNT} cards`, async () => {
         type: 'touchMove',
         touchPoints: [{ x, y: from - direction * 40 * i }],
       });
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(700);
+    await scrollStopped(page);
   };
 
   // The same sampling with nothing happening: what this machine's frame clock gives anyway.
   await startSampling(page);
-  await page.waitForTimeout(3000);
+  await sampled(page, IDLE_FRAMES);
   const idle = await stopSampling(page);
 
   await startSampling(page);
@@ -145,7 +176,8 @@ test(`scrolling a list of ${COUNT} cards`, async () => {
   const chip = (await page.getByRole('button', { name: 'Price Low To High' }).boundingBox())!;
   await takeLongTasks(page);
   await page.mouse.click(chip.x + chip.width / 2, chip.y + chip.height / 2);
-  await page.waitForTimeout(500);
+  await listDrawn(page);
+  await settled(page);
   const chipTasks = await takeLongTasks(page);
   const drawnCards = await page.locator('[data-testid="route-card"]').count();
 
