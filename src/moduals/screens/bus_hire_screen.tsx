@@ -10,7 +10,7 @@ import type { XmlElement } from '../../platform/xml';
 import { formatYmd } from '../../utils/dates';
 import { hideKeyBoard } from '../../utils/keyboard';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { validateEmail } from '../../utils/helpers/validate_email';
+import { validateEmail } from '../../utils/validators';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { readReply, type ReplyShape } from '../service_reply';

@@ -22,7 +22,7 @@ import { DATA_SET, readReply, STATUS_TABLE } from '../service_reply';
 import { usePageTitle, useScreen } from '../screen_view';
 import { cancellationRows } from '../cancellation/cancellation_rows';
 import { CheckTermsAndConditionWidget } from '../cancellation/terms_row';
-import { validateEmail } from './booking_forms';
+import { validateEmail } from '../../utils/validators';
 
 export const LAST_DATE = new Date(2101, 0, 1);
 

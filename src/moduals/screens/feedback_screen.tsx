@@ -5,7 +5,7 @@ import { chevronDown } from 'ionicons/icons';
 import { CommonConstants } from '../../constants/common_constance';
 import { type XmlDocument } from '../../platform/xml';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { validateEmail } from '../../utils/helpers/validate_email';
+import { validateEmail } from '../../utils/validators';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { readReply, UnreadableReply } from '../service_reply';

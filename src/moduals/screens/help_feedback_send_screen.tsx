@@ -5,7 +5,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { CommonConstants } from '../../constants/common_constance';
 import { HtmlFragment } from '../../platform/html_view';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { validateEmail } from '../../utils/helpers/validate_email';
+import { validateEmail } from '../../utils/validators';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { readReply } from '../service_reply';

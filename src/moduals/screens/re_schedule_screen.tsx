@@ -32,7 +32,7 @@ import { openDatePicker } from '../widgets/date_picker_dialog';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { readReply } from '../service_reply';
-import { validateEmail } from './booking_forms';
+import { validateEmail } from '../../utils/validators';
 
 export const RESCHEDULE_LAST_DATE = new Date(2101, 0, 1);
 
