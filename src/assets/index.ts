@@ -76,12 +76,12 @@ import passInfoLine from './images/pass_info_line.svg';
 import icMale from './images/ic_male.svg';
 import icFemale from './images/ic_female.svg';
 
-export const animationAssets: Readonly<Record<string, object>> = {
+const animationAssets: Readonly<Record<string, object>> = {
   'assets/json/loader.json': loader,
   'assets/json/no_internet.json': noInternet,
 };
 
-export const imageAssets: Readonly<Record<string, string>> = {
+const imageAssets: Readonly<Record<string, string>> = {
   'assets/images/splash_screen.png': splashScreen,
   'assets/images/logo_new.png': logoNew,
   'assets/images/home_solid.png': homeSolid,

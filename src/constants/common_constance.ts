@@ -136,8 +136,6 @@ export const StoreKeys = {
   UPDATE_APP_VERSION_CODE: 'UPDATE_APP_VERSION_CODE',
 } as const;
 
-export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
-
 /** The nine customer fields, in the order the start-up reads them. */
 export const CUSTOMER_KEYS = [
   'CUST_ID',

@@ -16,8 +16,6 @@ export const TripMode = {
   RETURN: '2',
 } as const;
 
-export type TripModeValue = (typeof TripMode)[keyof typeof TripMode];
-
 /** Whether a trip mode names a leg ("0", "1" or "2"). */
 export function isKnownTripMode(tripMode: string): boolean {
   return tripMode === TripMode.ONE_WAY || tripMode === TripMode.ONWARD || tripMode === TripMode.RETURN;
@@ -61,14 +59,14 @@ export function legNameOf(tripMode: string): LegName {
  * The legs booked together once the last leg's points are picked: the onward leg in trip mode "0",
  * both in "2". Trip mode "1" (the return leg still to come) and any other value book none.
  */
-export function bookedLegNames(tripMode: string): LegName[] {
+function bookedLegNames(tripMode: string): LegName[] {
   if (tripMode === TripMode.ONE_WAY) return ['onward'];
   if (tripMode === TripMode.RETURN) return ['onward', 'return'];
   return [];
 }
 
 /** The shared fields that exist once per leg, as they are stored. */
-export interface LegFields {
+interface LegFields {
   routeJson: string;
   seatsJson: string;
   boardingListJson: string;
@@ -129,13 +127,8 @@ export function legFields(name: LegName): LegFields {
   return leg;
 }
 
-/** The name of the shared field of this leg (for messages and tests). */
-export function legFieldName(name: LegName, key: LegKey): StaticName {
-  return FIELDS[name][key];
-}
-
 /** Every stored field of one leg back to "". */
-export function clearLeg(name: LegName): void {
+function clearLeg(name: LegName): void {
   const leg = legFields(name);
   for (const key of Object.keys(FIELDS.onward) as LegKey[]) leg[key] = '';
 }
@@ -159,7 +152,7 @@ export interface JourneyLeg {
 }
 
 /** A stored leg that does not read back; the message says which leg and what. */
-export class UnreadableLeg extends Error {}
+class UnreadableLeg extends Error {}
 
 function parsed(name: LegName, what: string, text: string): unknown {
   if (text === '') throw new UnreadableLeg(`No ${what} is stored for the ${name} leg`);
@@ -207,7 +200,7 @@ export function readLeg(name: LegName): JourneyLeg {
   };
 }
 
-export type JourneyReading =
+type JourneyReading =
   | { readonly ok: true; readonly legs: readonly JourneyLeg[] }
   | { readonly ok: false; readonly problem: string };
 
@@ -303,7 +296,7 @@ export function pickedPointId(name: LegName, kind: 'boarding' | 'dropping'): str
 }
 
 /** The search terms of the leg: the return leg runs the cities the other way round, on the return date. */
-export interface LegSearch {
+interface LegSearch {
   fromCityId: string;
   fromCityName: string;
   toCityId: string;

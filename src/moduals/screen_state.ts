@@ -54,7 +54,7 @@ export function screenContext(
   };
 }
 
-export interface ServiceCallOptions<T> {
+interface ServiceCallOptions<T> {
   /** Handles the reply. A throw here goes to `onError`. */
   onReply: (reply: T) => void | Promise<void>;
   /** Handles a failed call (or a failed reply handler); default: the screen's `onServiceError`. */

@@ -33,7 +33,7 @@ interface Worded {
   messageOr(fallback: string): string;
 }
 
-export type ServiceReply =
+type ServiceReply =
   | ({ readonly kind: 'accepted'; readonly row: XmlElement } & Worded)
   | ({ readonly kind: 'refused'; readonly row: XmlElement } & Worded)
   | { readonly kind: 'empty' };

@@ -62,7 +62,7 @@ function describe(part: unknown): string {
   }
 }
 
-export type LogSink = (level: 'log' | 'error', line: string) => void;
+type LogSink = (level: 'log' | 'error', line: string) => void;
 
 const consoleSink: LogSink = (level, line) => {
   if (level === 'error') console.error(line);

@@ -3,7 +3,7 @@
 import { withName, type DialogHandle, type Navigator } from '../platform/navigator';
 
 /** The booking list, on top of the dashboard: the screens of the change are left. */
-export function openBookingList(navigator: Navigator): void {
+function openBookingList(navigator: Navigator): void {
   void navigator.pushNamedAndRemoveUntil('/my_booking_frg', withName('/Dashboard-screen'));
 }
 

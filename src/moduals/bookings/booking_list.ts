@@ -20,7 +20,7 @@ export function bookingTab(row: XmlElement): BookingTab | null {
   return null;
 }
 
-export interface CardControls {
+interface CardControls {
   refresh: boolean;
   gps: boolean;
   modify: boolean;

@@ -7,7 +7,7 @@ import { ScreenState, type ScreenContext } from '../screen_state';
 import { readPointList, type PointSide } from './filter_point_lists';
 import { Logger } from '../../platform/logger';
 
-export interface PointPickerKind {
+interface PointPickerKind {
   title: string;
   /** Which of the offered point lists it shows. */
   side: PointSide;

@@ -16,9 +16,9 @@ import { FILTER_BACK_RESULT, FILTER_RESET_RESULT } from './filter_result';
 import './filter_screen.css';
 
 /** The price slider's number of steps. */
-export const PRICE_SLIDER_DIVISIONS = 20;
+const PRICE_SLIDER_DIVISIONS = 20;
 
-export type TimeSlotField =
+type TimeSlotField =
   | 'pickTime1'
   | 'pickTime2'
   | 'pickTime3'
@@ -29,7 +29,7 @@ export type TimeSlotField =
   | 'dropTime4';
 
 /** Slot ids 1 to 8 with their tile fields; 1-4 departure ("Pick Time"), 5-8 arrival ("Dropping Time"). */
-export const TIME_SLOT_FIELDS: readonly { slot: number; field: TimeSlotField }[] = [
+const TIME_SLOT_FIELDS: readonly { slot: number; field: TimeSlotField }[] = [
   { slot: 1, field: 'pickTime1' },
   { slot: 2, field: 'pickTime2' },
   { slot: 3, field: 'pickTime3' },

@@ -35,7 +35,7 @@ import { useRoute } from '../../platform/navigator_view';
 import './more_section_screen.css';
 
 /** One menu row: its title, the route it pushes and its icon asset. */
-export class MenuList {
+class MenuList {
   constructor(
     readonly title: string,
     readonly route: string,
@@ -65,7 +65,7 @@ function logoutReset(ctx: ScreenContext): Promise<void> {
 }
 
 /** Whose account a deletion request names: the menu's copies of the record. */
-export interface AccountToDelete {
+interface AccountToDelete {
   readonly customerId: string;
   readonly email: string;
   readonly mobile: string;

@@ -13,19 +13,19 @@ export interface FareCardRow {
 }
 
 /** The sum of the seats' fares before discount. */
-export const baseFareOriginalTotalAmt = (seats: readonly QMRSeatDetails[]): string =>
+const baseFareOriginalTotalAmt = (seats: readonly QMRSeatDetails[]): string =>
   seatSum(seats, 'OriginalSeatRate').toDoubleText();
 
 /** The sum of the seats' savings, whole numbers. */
-export const savingTotalAmt = (seats: readonly QMRSeatDetails[]): string =>
+const savingTotalAmt = (seats: readonly QMRSeatDetails[]): string =>
   String(seats.reduce((sum, s) => sum + parseIntStrict(s.DiscountAmount), 0));
 
 /** The sum of the seats' base fares. */
-export const baseFareTotalAmt = (seats: readonly QMRSeatDetails[]): string =>
+const baseFareTotalAmt = (seats: readonly QMRSeatDetails[]): string =>
   seatSum(seats, 'BaseFare').toDoubleText();
 
 /** The sum of the seats' surcharges. */
-export const totalIsSurCharge = (seats: readonly QMRSeatDetails[]): Money => seatSum(seats, 'Surcharges');
+const totalIsSurCharge = (seats: readonly QMRSeatDetails[]): Money => seatSum(seats, 'Surcharges');
 
 export interface FareCardInput {
   /** The seats of every leg the card counts. */

@@ -33,14 +33,13 @@ export interface PaymentLeg {
 export const legTotal = (l: PaymentLeg): Money => seatSum(l.leg.seats, 'SeatRate');
 
 /** The sum of the leg's seat surcharges. */
-export const legSurcharges = (l: PaymentLeg): Money => seatSum(l.leg.seats, 'Surcharges');
+const legSurcharges = (l: PaymentLeg): Money => seatSum(l.leg.seats, 'Surcharges');
 
 /**
  * The passengers' seats and fares for the coupon request and the order. The onward leg writes each
  * base fare as a double (500.0), the return leg as a whole number (500).
  */
-export const legSeatDetails = (l: PaymentLeg): string =>
-  seatDetailsString(l.passengers, l.leg.name === 'onward');
+const legSeatDetails = (l: PaymentLeg): string => seatDetailsString(l.passengers, l.leg.name === 'onward');
 
 /**
  * The surcharge flag (`CommonConstants.IS_SEARCH_CHARGE`) has two readings: the onward leg counts
@@ -59,7 +58,7 @@ export function orderSurcharges(legs: readonly PaymentLeg[], isSurcharge: string
 }
 
 /** The leg's members of the coupon request, as the onward or the `_Return` members. */
-export function couponLegValues(l: PaymentLeg) {
+function couponLegValues(l: PaymentLeg) {
   const r = l.leg.route;
   return {
     ReferenceNumber: r.ReferenceNumber,
@@ -97,7 +96,7 @@ export function couponLegMembers(
   };
 }
 
-export interface ContactTexts {
+interface ContactTexts {
   readonly name: string;
   readonly email: string;
   readonly mobile: string;
@@ -123,7 +122,7 @@ export interface BookingValues {
 }
 
 /** BlockSeatV3 of one leg, its arguments after the coupon code in the order the client takes them. */
-export interface BlockValues {
+interface BlockValues {
   readonly email: string;
   readonly name: string;
   readonly amount: string;

@@ -25,7 +25,7 @@ export function calRoundUp(unit: number, amount: Money): Money {
   return lo.equals(amount.round()) ? lo.minus(amount) : hi.minus(amount);
 }
 
-export interface LegTaxes {
+interface LegTaxes {
   /** The leg's tax: the sum of its base fares at the route's rate. */
   stax: Money;
   /** The per-seat round-ups, 2 decimals, joined by ",". */
@@ -110,7 +110,7 @@ export function oldResDetails(rows: readonly XmlElement[]): string {
     .join('*');
 }
 
-export interface SeatTypeCounts {
+interface SeatTypeCounts {
   seaters: number;
   seaterAmount: Money;
   sleepers: number;
@@ -187,7 +187,7 @@ export interface FareResult {
   reschedulePnrAmount: Money | null;
 }
 
-export interface FareLeg {
+interface FareLeg {
   seats: readonly QMRSeatDetails[];
   route: AllRouteBusLists;
 }

@@ -11,7 +11,7 @@ import { SupportAppBar } from '../widgets/support_app_bar';
 import './support_screens.css';
 
 /** The about text, or null when the reply has none. */
-export function aboutHtmlOf(doc: XmlDocument): string | null {
+function aboutHtmlOf(doc: XmlDocument): string | null {
   if (readReply(doc, DATA_SET).kind === 'empty') return null;
   const row = firstDescendant(doc, 'CompanyAboutus');
   const about = row && child(row, 'Aboutus');

@@ -24,12 +24,12 @@ import './support_screens.css';
 import { Logger } from '../../platform/logger';
 
 /** One tour category: its code and its name. */
-export interface TourList {
+interface TourList {
   code: string;
   name: string;
 }
 
-export const TOUR_LIST: readonly TourList[] = [
+const TOUR_LIST: readonly TourList[] = [
   { code: '1', name: 'Corporate Tour' },
   { code: '2', name: 'Pilgrim Tour' },
   { code: '3', name: 'Wedding Occasion' },

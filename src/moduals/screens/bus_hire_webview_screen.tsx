@@ -6,7 +6,7 @@ import type { ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import { OUTSIDE_PAGE_PLAIN, OutsidePageState, OutsidePageView } from './outside_page';
 
-export const BUS_CHARTER_PAGE_PATH = '/BusCharterApp.aspx';
+const BUS_CHARTER_PAGE_PATH = '/BusCharterApp.aspx';
 
 export class _BusHireWebViewScreenState extends OutsidePageState {
   constructor(ctx: ScreenContext, webPageView?: WebPageView) {

@@ -24,7 +24,7 @@ import { cancellationRows } from '../cancellation/cancellation_rows';
 import { CheckTermsAndConditionWidget } from '../cancellation/terms_row';
 import { validateEmail } from '../../utils/validators';
 
-export const LAST_DATE = new Date(2101, 0, 1);
+const LAST_DATE = new Date(2101, 0, 1);
 
 export class _CancellationAppScreenState extends CancellationFormState {
   sourceCities: QMRSources[] = [];

@@ -11,7 +11,7 @@ import { SupportAppBar } from '../widgets/support_app_bar';
 import './support_screens.css';
 
 /** One office, as the cards show it. */
-export interface ContactUsData {
+interface ContactUsData {
   cityName: string;
   cityAreaName: string;
   stateName: string;
@@ -19,13 +19,13 @@ export interface ContactUsData {
   contactNumber: string;
 }
 
-export interface CityEntry {
+interface CityEntry {
   label: string;
   value: string;
 }
 
 /** Head office and branches of a reply; a row without `IsHoOffice` or `id` makes it unusable. */
-export function officesOf(doc: XmlDocument): {
+function officesOf(doc: XmlDocument): {
   headOffice: ContactUsData | null;
   branchOffices: ContactUsData[];
 } {
@@ -50,7 +50,7 @@ export function officesOf(doc: XmlDocument): {
 }
 
 /** The first office of each city name, exactly as received, in reply order. */
-export function firstOfEachCity(offices: readonly ContactUsData[]): ContactUsData[] {
+function firstOfEachCity(offices: readonly ContactUsData[]): ContactUsData[] {
   const seen = new Set<string>();
   return offices.filter((o) => !seen.has(o.cityName) && (seen.add(o.cityName), true));
 }

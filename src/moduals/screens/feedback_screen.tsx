@@ -15,7 +15,7 @@ import { SupportAppBar } from '../widgets/support_app_bar';
 import './support_screens.css';
 
 /** Feedback types and the `Subject` code each is sent as. */
-export const FEEDBACK_TYPES: readonly (readonly [string, string])[] = [
+const FEEDBACK_TYPES: readonly (readonly [string, string])[] = [
   ['Suggestions', '1'],
   ['Complaints', '2'],
   ['Inquiry', '3'],
@@ -23,7 +23,7 @@ export const FEEDBACK_TYPES: readonly (readonly [string, string])[] = [
 ];
 
 /** Feedback sub-types and the `Type` code each is sent as. */
-export const FEEDBACK_SUB_TYPES: readonly (readonly [string, string])[] = [
+const FEEDBACK_SUB_TYPES: readonly (readonly [string, string])[] = [
   ['Bus Service', '1'],
   ['Web Site', '2'],
   ['Schedule', '3'],

@@ -15,7 +15,7 @@ import { AccountField } from '../widgets/account_field';
 import './account_screens.css';
 
 /** "Alert!!!!" with the service's message and "ok"; a tap outside closes only the dialog. */
-export function showForgotPasswordMessage(navigator: Navigator, message: string, onOk: () => void): void {
+function showForgotPasswordMessage(navigator: Navigator, message: string, onOk: () => void): void {
   const dialog = navigator.showDialog(
     () => (
       <div className="app-alert" data-testid="forgot-password-dialog">

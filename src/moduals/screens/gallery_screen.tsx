@@ -12,11 +12,11 @@ import { LottieAnimationWidget, NoDataFoundWidget } from '../widgets/no_data_fou
 import { SupportAppBar } from '../widgets/support_app_bar';
 import './support_screens.css';
 
-export const GRID_MARGIN = 10;
+const GRID_MARGIN = 10;
 const MAX_TILE = 200;
 const COLUMN_GAP = 5;
 
-export interface GalleryGrid {
+interface GalleryGrid {
   columns: number;
   tileWidth: number;
   tileHeight: number;

@@ -15,7 +15,7 @@ import { SupportAppBar } from '../widgets/support_app_bar';
 import './support_screens.css';
 import { Logger } from '../../platform/logger';
 
-export interface OutsidePage {
+interface OutsidePage {
   url: string;
   title: string;
   userAgent: string | null;

@@ -27,9 +27,9 @@ import {
 import type { PaymentScreenArgs } from '../payment/route_args';
 import './payment_screens.css';
 
-export const SUCCESS_MESSAGE = 'Successfully booked ticket';
-export const FAILURE_MESSAGE = 'error! please try again`';
-export const PAYMENT_FAILED_MESSAGE = 'Payment Failed';
+const SUCCESS_MESSAGE = 'Successfully booked ticket';
+const FAILURE_MESSAGE = 'error! please try again`';
+const PAYMENT_FAILED_MESSAGE = 'Payment Failed';
 
 function ResultDialog({ message, onOk }: { message: string; onOk: () => void }) {
   return (

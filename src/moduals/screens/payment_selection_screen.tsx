@@ -70,7 +70,7 @@ import { imageAsset } from '../../assets';
 import './payment_screens.css';
 
 /** The GST registration form: 2 digits, 4 letters, a letter or digit, 4 digits, a letter, 3 letters or digits. */
-export const GST_NUMBER =
+const GST_NUMBER =
   /^([0-9]{2}[a-zA-Z]{4}([a-zA-Z]{1}|[0-9]{1})[0-9]{4}[a-zA-Z]{1}([a-zA-Z]|[0-9]){3}){0,15}$/;
 
 const NOT_FOUND = '{"status":0,"data":[]}';

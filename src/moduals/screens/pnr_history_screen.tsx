@@ -10,7 +10,7 @@ import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 
-export class HistoryList {
+class HistoryList {
   constructor(
     readonly label: string,
     readonly value: string,

@@ -34,10 +34,10 @@ import { usePageTitle, useScreen } from '../screen_view';
 import { readReply } from '../service_reply';
 import { validateEmail } from '../../utils/validators';
 
-export const RESCHEDULE_LAST_DATE = new Date(2101, 0, 1);
+const RESCHEDULE_LAST_DATE = new Date(2101, 0, 1);
 
 /** What a reschedule hands to the booking road (the partial seat choice comes later). */
-export interface RescheduleHandOver {
+interface RescheduleHandOver {
   type: RescheduleKindValue;
   charge: number;
   totalPax: number;
@@ -116,7 +116,7 @@ export function readHandOver(
 }
 
 /** Writes the hand-over into the shared state; a full reschedule also drops an earlier seat choice. */
-export function applyHandOver(h: RescheduleHandOver): void {
+function applyHandOver(h: RescheduleHandOver): void {
   CommonConstants.RE_SCHEDULE_TYPE = h.type;
   CommonConstants.RE_SCHEDULE_CHARGE = h.charge;
   CommonConstants.RE_SCHEDULE_TOTAL_PAX = h.totalPax;

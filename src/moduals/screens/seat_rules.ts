@@ -28,10 +28,10 @@ export const DEFAULT_SEAT_COLORS = {
 /** Seats outside the chosen price chip: white at 60 %. */
 export const CUSTOM_SEAT_COLOR = 0x99ffffff;
 export const SPECIAL_BORDER_COLOR = 0xffb71c1c;
-export const GREY_COLOR = 0xff9e9e9e;
-export const BLACK_COLOR = 0xff000000;
-export const WHITE_COLOR = 0xffffffff;
-export const TRANSPARENT_COLOR = 0x00000000;
+const GREY_COLOR = 0xff9e9e9e;
+const BLACK_COLOR = 0xff000000;
+const WHITE_COLOR = 0xffffffff;
+const TRANSPARENT_COLOR = 0x00000000;
 
 /**
  * A colour text of the settings: every "#" becomes "0xFF" and the result is read as hexadecimal,
@@ -85,15 +85,15 @@ function notForSale(seat: QMRSeatDetails): boolean {
 }
 
 /** Whether the seat's fare is the chip's (by value: "650.00" is in the chip 650). */
-export function fareMatches(seat: QMRSeatDetails, selectedFare: string): boolean {
+function fareMatches(seat: QMRSeatDetails, selectedFare: string): boolean {
   const fare = wholeFare(seat.OriginalSeatRate);
   return fare !== null && intText(fare) === selectedFare;
 }
 
-export type SeatCondition = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G';
+type SeatCondition = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G';
 
 /** Every condition that holds for the seat, in rule order; G when none of A to F does. */
-export function seatConditions(seat: QMRSeatDetails, selectedFare: string): SeatCondition[] {
+function seatConditions(seat: QMRSeatDetails, selectedFare: string): SeatCondition[] {
   const out: SeatCondition[] = [];
   const free = seat.Available === 'Y';
   if (notForSale(seat)) out.push('A');
@@ -195,7 +195,7 @@ export function seatLook(
 
 export type DeckCode = 'LB' | 'UB';
 
-export interface SeatBox {
+interface SeatBox {
   top: number;
   left: number;
   width: number;

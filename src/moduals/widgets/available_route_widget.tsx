@@ -24,7 +24,7 @@ import { Logger } from '../../platform/logger';
 // The card's two small records.
 
 /** An amenity's label and the path of its icon. */
-export class ListAmenities {
+class ListAmenities {
   constructor(
     readonly amenityName: string,
     readonly svgPath: string,
@@ -32,7 +32,7 @@ export class ListAmenities {
 }
 
 /** One item of a point list. */
-export class BoardDropDialog {
+class BoardDropDialog {
   constructor(
     readonly PickUpID: string,
     readonly PickUpName: string,
@@ -57,7 +57,7 @@ const FARE_PAIRS = [
   ['BaseNonAcSlp', 'StrikeOutNonACSleeperFare'],
 ] as const;
 
-export interface FareColumn {
+interface FareColumn {
   /** The lowest non-zero base fare as whole-number text; "" when the route has none. */
   lowestFare: string;
   soldOut: boolean;
@@ -171,14 +171,14 @@ export function pointRowText(point: BoardDropDialog): string {
 }
 
 /** What a point dialog says when the route has no such points: "No Pick Up Points Found.". */
-export function noPointsText(title: string): string {
+function noPointsText(title: string): string {
   return `No ${title.split(':')[0]} Found.`;
 }
 
-export const PICK_UP_TITLE = 'Pick Up Points:';
-export const DROPPING_TITLE = 'Dropping Points:';
+const PICK_UP_TITLE = 'Pick Up Points:';
+const DROPPING_TITLE = 'Dropping Points:';
 
-export interface RouteCardFacts {
+interface RouteCardFacts {
   seatsText: string;
   /** Null when the element does not say how many window seats are left. */
   windowSeatsText: string | null;
@@ -285,7 +285,7 @@ function ViaCityBody({ cityList }: { cityList: string }) {
   );
 }
 
-export function CancelPolicyBody({ rows }: { rows: readonly PolicyRoute[] }) {
+function CancelPolicyBody({ rows }: { rows: readonly PolicyRoute[] }) {
   if (rows.length === 0) return <div />;
   return (
     <>
@@ -326,7 +326,7 @@ function showCardDialog(navigator: Navigator, label: string, body: ReactNode): v
 const dialogName = (title: string) => title.replace(/:$/, '');
 
 /** Opens the card's dialogs; the state calls these, as it draws nothing itself. */
-export const RouteCardDialogs = {
+const RouteCardDialogs = {
   points(navigator: Navigator, pointList: string, title: string): void {
     showCardDialog(navigator, dialogName(title), <PointsBody pointList={pointList} title={title} />);
   },
@@ -430,7 +430,7 @@ export class _AvailableRouteWidgetState extends ScreenState {
 // ---------------------------------------------------------------------------------------------------
 // The card's view.
 
-export interface AvailableRouteWidgetProps {
+interface AvailableRouteWidgetProps {
   /** The route element of the list; the card never changes it. */
   routeElement: XmlElement;
 }

@@ -13,13 +13,13 @@ import { boardingChosen, redirectAfterPoints } from '../screens/point_exit';
 import './boarding_dropping_point_widget.css';
 
 /** What a page needs of its screen. */
-export interface PointPageHost {
+interface PointPageHost {
   readonly takesPicks: boolean;
   readonly screenNavigator: Navigator;
 }
 
 /** The point screen as its two pages see it: the lists shown now (a search replaces them). */
-export interface PointListsHost extends PointPageHost {
+interface PointListsHost extends PointPageHost {
   readonly boardingList: BoardingDroppingPointDetails[];
   readonly droppingList: BoardingDroppingPointDetails[];
 }

@@ -6,7 +6,7 @@ import type { RecentSeaechModel } from '../../model/recent_search_model';
 import { rangeOf } from './windowed_list';
 import './recent_search_widget.css';
 
-export interface RecentSearchWidgetProps {
+interface RecentSearchWidgetProps {
   sourceName: string;
   destinationName: string;
   dateText: string;

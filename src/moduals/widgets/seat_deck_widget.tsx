@@ -17,7 +17,7 @@ import {
 import './seat_deck_widget.css';
 
 /** What the seat map's views read of its screen and tell it. */
-export interface SeatMapView {
+interface SeatMapView {
   readonly is_seat_chart_loaded: boolean;
   readonly available_seat_color: number;
   readonly booked_seat_color: number;

@@ -13,7 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 
-export interface WindowedListProps<T extends object> {
+interface WindowedListProps<T extends object> {
   items: readonly T[];
   renderItem: (item: T) => ReactNode;
   /** The height reckoned for an item before any has been measured. */
