@@ -80,6 +80,9 @@ const viewRules = [
   },
 ];
 
+// What every module of the app outside src/platform/ is held to.
+const appSyntaxRules = [...xmlInStrings, ...stateClassRules, ...stateFetchRules, ...classRules];
+
 const noReact = {
   patterns: [
     {
@@ -118,27 +121,12 @@ export default tseslint.config(
           ],
         },
       ],
-      'no-restricted-syntax': [
-        'error',
-        ...xmlInStrings,
-        ...stateClassRules,
-        ...stateFetchRules,
-        ...classRules,
-      ],
+      'no-restricted-syntax': ['error', ...appSyntaxRules],
     },
   },
   {
     files: ['src/**/*.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...xmlInStrings,
-        ...stateClassRules,
-        ...stateFetchRules,
-        ...classRules,
-        ...viewRules,
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...appSyntaxRules, ...viewRules] },
   },
   {
     // A screen may show another screen whole (the login gate), but takes none of its pieces: what two

@@ -21,6 +21,7 @@ import {
   reschedule,
   searchFor,
   WireRecorder,
+  type Reschedule,
 } from '../test_support/booking_wire';
 
 // A Monday morning; the sandbox places its buses and seeded bookings from the same clock.
@@ -81,22 +82,16 @@ describe('the wire of a booking and of the changes to one', () => {
     await compare('round_trip', rec);
   });
 
-  it('a full reschedule', async () => {
+  it.each<[string, string, Date, Reschedule, string]>([
+    ['full', '41000103', new Date(2027, 0, 11), { kind: 'full' }, 'full_reschedule'],
+    ['partial', '41000101', new Date(2027, 0, 12), { kind: 'partial', seats: [1] }, 'partial_reschedule'],
+  ])('a %s reschedule', async (_kind, pnr, day, kind, fixture) => {
     logInAsAsha();
-    await reschedule(nav, rec, '41000103', new Date(2027, 0, 11), { kind: 'full' });
+    await reschedule(nav, rec, pnr, day, kind);
     await bookLeg(nav, rec, 1, 'new journey');
     await enterPassengers(nav, rec, null);
     await pay(nav, rec);
-    await compare('full_reschedule', rec);
-  });
-
-  it('a partial reschedule', async () => {
-    logInAsAsha();
-    await reschedule(nav, rec, '41000101', new Date(2027, 0, 12), { kind: 'partial', seats: [1] });
-    await bookLeg(nav, rec, 1, 'new journey');
-    await enterPassengers(nav, rec, null);
-    await pay(nav, rec);
-    await compare('partial_reschedule', rec);
+    await compare(fixture, rec);
   });
 
   it.each([

@@ -192,21 +192,26 @@ export async function bookLeg(nav: FakeNavigator, rec: WireRecorder, seats: numb
   expectTop(nav, '/boarding_dropping_point_screen');
   const points = new _BoardingAndDroppingPointScreenState(contextOn(nav));
   await points.initState();
-  const boarding = new _BoardingPointWidgetState(
-    points,
-    () => points.boardingList,
-    () => points.afterBoardingPick(),
-  );
-  boarding.initState();
-  boarding.onTapData(0);
-  if (nav.topRoute?.name === '/boarding_dropping_point_screen') {
-    const dropping = new _DroppingPointWidgetState(
-      points,
-      () => points.droppingList,
-      () => points.afterDroppingPick(),
-    );
-    dropping.initState();
-    dropping.onTapData(0);
+  const pages = [
+    () =>
+      new _BoardingPointWidgetState(
+        points,
+        () => points.boardingList,
+        () => points.afterBoardingPick(),
+      ),
+    () =>
+      new _DroppingPointWidgetState(
+        points,
+        () => points.droppingList,
+        () => points.afterDroppingPick(),
+      ),
+  ];
+  // The first point of each page; a bus without dropping points leaves after the boarding pick.
+  for (const page of pages) {
+    if (nav.topRoute?.name !== '/boarding_dropping_point_screen') break;
+    const pick = page();
+    pick.initState();
+    pick.onTapData(0);
   }
   await rec.step(`${label}: points`);
 }
