@@ -23,7 +23,6 @@ import { afterNextFrame } from './idle';
 
 // Pushed pages come in as the platform does it: sliding on iOS, zooming elsewhere.
 const ENTER_CLASS = platformName() === 'ios' ? 'nav-page-enter-slide' : 'nav-page-enter-zoom';
-let firstPageId: number | null = null;
 /** Longer than either enter animation (see theme.css). */
 const ENTER_MS_MAX = 400;
 /** How long a page revealed by a pop ignores taps: the rest of a double tap lands on nothing. */
@@ -178,10 +177,9 @@ const PageSlot = memo(function PageSlot({
 }) {
   const value = useMemo(() => ({ navigator: core, core, route: entry }), [core, entry]);
   const Screen = entry.screen!;
-  // The app's first page is simply there, and so is the page that takes its place (the splash gives
-  // way to the home page as the platform's own launch screen would); every later one animates in, once.
-  firstPageId ??= entry.id;
-  const [entering, setEntering] = useState(entry.id !== firstPageId && !entry.replacesFirstPage);
+  // The app's first page is simply there; every later one animates in, once, the page that takes the
+  // first one's place included.
+  const [entering, setEntering] = useState(!entry.isFirstPage);
   const enter = entering ? ` ${ENTER_CLASS}` : '';
   useEffect(() => {
     if (!entering || !visible) return;
@@ -236,8 +234,9 @@ const PageSlot = memo(function PageSlot({
         >
           <Screen />
           {/* The second tap of a double tap would land on whatever the new page has under the finger
-              (a city, a point): the page takes taps once it has come in. */}
-          {entering && visible && <div className="nav-page-entering-shield" />}
+              (a city, a point): the page takes taps once it has come in. The page that takes the
+              first page's place (the splash, which has nothing to tap) takes them from its first frame. */}
+          {entering && visible && !entry.replacesFirstPage && <div className="nav-page-entering-shield" />}
           {revealing && !entering && visible && (
             <div className="nav-page-entering-shield nav-page-revealed-shield" data-testid="reveal-shield" />
           )}
