@@ -218,13 +218,18 @@ export async function phonePage(
   if (initScript) await page.addInitScript(initScript);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: conditions.latencyMs,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  // The DevTools' watch on the network (each request and reply recorded, bodies kept) is work a phone
+  // never does, and only the page making requests would pay for it: it is on only to slow the
+  // network down.
+  if (conditions.latencyMs > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: conditions.latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   return { context, page, cdp };
 }
 
