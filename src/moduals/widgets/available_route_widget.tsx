@@ -488,7 +488,13 @@ function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
       </div>
 
       <div className="route-card-main">
-        <img className="route-card-line" src={imageAsset('assets/images/vertical_line.png')} alt="" />
+        <img
+          className="route-card-line"
+          src={imageAsset('assets/images/vertical_line.png')}
+          width={10}
+          height={72}
+          alt=""
+        />
         <div className="route-card-times" id={timesId}>
           <div className="route-card-time-row">
             {f.isSameDay ? (
