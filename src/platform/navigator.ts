@@ -156,7 +156,9 @@ export class StackEntry implements RouteInfo {
   readonly id = nextEntryId++;
   readonly result: Promise<unknown>;
   readonly willPopCallbacks: WillPopCallback[] = [];
-  /** Takes the place of the app's first page (the splash): shown at once, as that page was. */
+  /** The app's first page (the splash): it is simply there, it does not come in. */
+  isFirstPage = false;
+  /** Takes the place of the app's first page (the splash): it takes taps while it comes in. */
   replacesFirstPage = false;
   private settle!: (value: unknown) => void;
 
@@ -345,11 +347,14 @@ export class NavigatorCore implements Navigator {
     return this.page(name, screen, args);
   }
 
-  /** The first page the stack ever had (the splash): a page that replaces it does not animate in. */
+  /** The first page the stack ever had (the splash): a page that replaces it takes taps at once. */
   private firstPage: StackEntry | null = null;
 
   private add(entry: StackEntry): void {
-    this.firstPage ??= entry;
+    if (this.firstPage === null) {
+      this.firstPage = entry;
+      entry.isFirstPage = true;
+    }
     this.entries.push(entry);
   }
 

@@ -1,9 +1,8 @@
 // Draws the navigator's stack: every page stays mounted, only the topmost page and the dialogs above
 // it are shown. Screens reach their navigator and their own route through `useRoute()`.
 //
-// A pop that shows a page again (SUBMIT on the filter, a picked city, back) is answered at once: the
-// popped page stays drawn, taking nothing, until that frame is out, and the page under it is shown
-// (styled, painted and redrawn with what the pop changed) in the frame after.
+// A pop that shows a page again (SUBMIT on the filter, a picked city, back) shows it, redrawn with
+// what the pop changed, in the frame of the tap: the customer sees the result at once.
 import {
   createContext,
   memo,
@@ -19,11 +18,9 @@ import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { Navigator, NavigatorCore, RouteInfo, StackEntry, WillPopCallback } from './navigator';
 import { platformName } from './platform_info';
-import { afterNextFrame } from './idle';
 
 // Pushed pages come in as the platform does it: sliding on iOS, zooming elsewhere.
 const ENTER_CLASS = platformName() === 'ios' ? 'nav-page-enter-slide' : 'nav-page-enter-zoom';
-let firstPageId: number | null = null;
 /** Longer than either enter animation (see theme.css). */
 const ENTER_MS_MAX = 400;
 /** How long a page revealed by a pop ignores taps: the rest of a double tap lands on nothing. */
@@ -53,9 +50,9 @@ export function useNavigator(): Navigator {
 }
 
 /**
- * Whether the page this view is part of is drawn (the top page, also under a dialog, or a popped
- * page in its last frame); a view that reads it is redrawn when its page is shown or hidden. A hidden
- * page may leave a costly redraw until it is shown: it then comes in the frame that shows the page.
+ * Whether the page this view is part of is drawn (the top page, also under a dialog); a view that
+ * reads it is redrawn when its page is shown or hidden. A hidden page may leave a costly redraw until
+ * it is shown: it then comes in the frame that shows the page.
  */
 export function usePageShown(): boolean {
   return useContext(PageShownContext);
@@ -145,43 +142,23 @@ export function useScreenState<S extends object>(create: () => S, beforePaint = 
   return state;
 }
 
-/** The events a popped page, still drawn for a frame, does not take. */
-const LEAVING_PAGE_TAKES_NO = [
-  'pointerdown',
-  'pointerup',
-  'mousedown',
-  'mouseup',
-  'touchstart',
-  'touchend',
-  'click',
-  'dblclick',
-  'contextmenu',
-  'keydown',
-  'keypress',
-  'keyup',
-] as const;
-
 const PageSlot = memo(function PageSlot({
   core,
   entry,
   visible,
   covered,
-  leaving = false,
 }: {
   core: NavigatorCore;
   entry: StackEntry;
   visible: boolean;
   /** A dialog or sheet is open over this page: it takes neither taps nor keys. */
   covered: boolean;
-  /** Popped, drawn as it was until the pop's frame is out: it takes neither taps nor keys. */
-  leaving?: boolean;
 }) {
   const value = useMemo(() => ({ navigator: core, core, route: entry }), [core, entry]);
   const Screen = entry.screen!;
-  // The app's first page is simply there, and so is the page that takes its place (the splash gives
-  // way to the home page as the platform's own launch screen would); every later one animates in, once.
-  firstPageId ??= entry.id;
-  const [entering, setEntering] = useState(entry.id !== firstPageId && !entry.replacesFirstPage);
+  // The app's first page is simply there; every later one animates in, once, the page that takes the
+  // first one's place included.
+  const [entering, setEntering] = useState(!entry.isFirstPage);
   const enter = entering ? ` ${ENTER_CLASS}` : '';
   useEffect(() => {
     if (!entering || !visible) return;
@@ -202,42 +179,23 @@ const PageSlot = memo(function PageSlot({
     const timer = setTimeout(() => setRevealing(false), REVEAL_SETTLE_MS);
     return () => clearTimeout(timer);
   }, [revealing]);
-  const drawn = visible || leaving;
-  const box = useRef<HTMLDivElement>(null);
-  // Taps and keys of the popped page's last frame go nowhere (a second tap or Enter would press its
-  // button again). Caught before anything sees them rather than by changing the page (a shield
-  // over it, making it inert), which would restyle or hit-test the page in the frame of the pop.
-  useLayoutEffect(() => {
-    const page = box.current;
-    if (!leaving || !page) return;
-    const swallow = (e: Event) => {
-      if (!(e.target instanceof Node) || !page.contains(e.target)) return;
-      e.stopImmediatePropagation();
-      if (e.cancelable) e.preventDefault();
-    };
-    for (const type of LEAVING_PAGE_TAKES_NO) window.addEventListener(type, swallow, true);
-    return () => {
-      for (const type of LEAVING_PAGE_TAKES_NO) window.removeEventListener(type, swallow, true);
-    };
-  }, [leaving]);
   return (
     <RouteContext.Provider value={value}>
-      <PageShownContext.Provider value={drawn}>
+      <PageShownContext.Provider value={visible}>
         <div
-          className={drawn ? `nav-page${enter}` : 'nav-page nav-page-hidden'}
+          className={visible ? `nav-page${enter}` : 'nav-page nav-page-hidden'}
           data-route={entry.name ?? ''}
           onAnimationEnd={(e) => {
             if (e.target === e.currentTarget) setEntering(false);
           }}
           aria-hidden={visible && !covered ? undefined : true}
-          inert={(!visible && !leaving) || covered}
-          data-leaving={leaving || undefined}
-          ref={box}
+          inert={!visible || covered}
         >
           <Screen />
           {/* The second tap of a double tap would land on whatever the new page has under the finger
-              (a city, a point): the page takes taps once it has come in. */}
-          {entering && visible && <div className="nav-page-entering-shield" />}
+              (a city, a point): the page takes taps once it has come in. The page that takes the
+              first page's place (the splash, which has nothing to tap) takes them from its first frame. */}
+          {entering && visible && !entry.replacesFirstPage && <div className="nav-page-entering-shield" />}
           {revealing && !entering && visible && (
             <div className="nav-page-entering-shield nav-page-revealed-shield" data-testid="reveal-shield" />
           )}
@@ -296,17 +254,10 @@ const OverlaySlot = observer(function OverlaySlot({
   );
 });
 
-/** What the host draws of the stack: the top page, and a popped page still drawn over it. */
+/** What the host draws of the stack: the top page, with the dialogs and sheets over it. */
 export interface StackView {
   /** The stack's top page. */
   readonly top: StackEntry | null;
-  /** The pages under `top`, as they were when it became the top. */
-  readonly under: ReadonlySet<StackEntry>;
-  /**
-   * The page a pop took off, drawn as it was until its frame is out; `top`, shown again by the pop,
-   * is hidden meanwhile.
-   */
-  readonly leaving: StackEntry | null;
 }
 
 function topPageOf(entries: readonly StackEntry[]): StackEntry | null {
@@ -314,21 +265,13 @@ function topPageOf(entries: readonly StackEntry[]): StackEntry | null {
   return null;
 }
 
-/** The view of the stack after a change: `prev` itself when its top page has not changed. */
+/**
+ * The view of the stack after a change: `prev` itself when its top page has not changed. A pop that
+ * shows a page again shows it at once: the popped page goes in the same frame.
+ */
 export function nextStackView(prev: StackView | null, entries: readonly StackEntry[]): StackView {
   const top = topPageOf(entries);
-  if (prev && prev.top === top) return prev;
-  const under = new Set(entries.filter((e) => e.kind === 'page' && e !== top));
-  // The page drawn on top right now; it stays while the page a pop shows again is still hidden.
-  const drawnTop = prev ? (prev.leaving ?? prev.top) : null;
-  const reveals = top !== null && prev !== null && prev.under.has(top);
-  const leaving = reveals && drawnTop !== null && !entries.includes(drawnTop) ? drawnTop : null;
-  return { top, under, leaving };
-}
-
-/** The view once the popped page's frame is out: the page under it is shown. */
-export function releaseLeaving(view: StackView, leaving: StackEntry): StackView {
-  return view.leaving === leaving ? { ...view, leaving: null } : view;
+  return prev && prev.top === top ? prev : { top };
 }
 
 /** The whole stack, pages first in stack order with dialogs and sheets over them. */
@@ -337,17 +280,6 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
   const [drawnView, setView] = useState(() => nextStackView(null, entries));
   const view = nextStackView(drawnView, entries);
   if (view !== drawnView) setView(view);
-  const { leaving } = view;
-  useEffect(() => {
-    if (!leaving) return;
-    let live = true;
-    afterNextFrame(() => {
-      if (live) setView((v) => releaseLeaving(v, leaving));
-    });
-    return () => {
-      live = false;
-    };
-  }, [leaving]);
   const topPage = view.top ? entries.indexOf(view.top) : -1;
   const slots = entries.map((entry, i) =>
     entry.kind === 'page' ? (
@@ -355,7 +287,7 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
         key={entry.id}
         core={navigator}
         entry={entry}
-        visible={i === topPage && !leaving}
+        visible={i === topPage}
         covered={i === topPage && topPage < entries.length - 1}
       />
     ) : (
@@ -363,17 +295,11 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
         key={entry.id}
         core={navigator}
         entry={entry}
-        visible={i > topPage && !leaving}
+        visible={i > topPage}
         topmost={i === entries.length - 1}
       />
     ),
   );
-  // In the same list as before, after the entries it was over: its view stays as it is.
-  if (leaving) {
-    slots.push(
-      <PageSlot key={leaving.id} core={navigator} entry={leaving} visible={false} covered={false} leaving />,
-    );
-  }
   return (
     <>
       {slots}

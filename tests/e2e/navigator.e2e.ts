@@ -68,8 +68,8 @@ describe('a page shown again by a pop', () => {
 });
 
 describe('a page popped off the stack', () => {
-  /** The harness with two search pages on the stack, on a slow phone: the popped page's last frame
-   * lasts long enough for a second tap or key to come in it. */
+  /** The harness with two search pages on the stack, on a slow phone: the pop's frame lasts long
+   * enough for a second tap or key to come in it. */
   async function twoSearchPages() {
     const app = await harness();
     const { page, context } = app;
@@ -90,7 +90,7 @@ describe('a page popped off the stack', () => {
     expect(await page.getByRole('button', { name: 'Pune' }).count()).toBe(1);
   }
 
-  test('takes no key in its last frame: Enter pressed twice pops one page', async () => {
+  test('is gone in the frame of the key: Enter pressed twice pops one page', async () => {
     const { page, context, fast } = await twoSearchPages();
     await page.getByRole('button', { name: 'Pune' }).focus();
     await page.keyboard.press('Enter');
@@ -100,7 +100,7 @@ describe('a page popped off the stack', () => {
     await context.close();
   });
 
-  test('takes no tap in its last frame: a quick double tap pops one page', async () => {
+  test('is gone in the frame of the tap: a quick double tap pops one page', async () => {
     const { page, context, cdp, fast } = await twoSearchPages();
     const box = (await page.getByRole('button', { name: 'Pune' }).boundingBox())!;
     const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];

@@ -127,14 +127,24 @@ export function WindowedList<T extends object>({
   }, []);
   useEffect(() => () => itemObserver?.disconnect(), [itemObserver]);
 
+  // One ref per item, kept while the item lives: a redraw of the list neither re-observes its
+  // drawn items nor makes React detach and attach their refs.
+  const refs = useRef(new WeakMap<T, (el: HTMLDivElement | null) => (() => void) | undefined>());
   const track = useCallback(
-    (item: T) => (el: HTMLDivElement | null) => {
-      if (!el || !itemObserver) return;
-      itemOf.current.set(el, item);
-      itemObserver.observe(el);
-      return () => {
-        itemObserver.unobserve(el);
-      };
+    (item: T) => {
+      let ref = refs.current.get(item);
+      if (!ref) {
+        ref = (el) => {
+          if (!el || !itemObserver) return;
+          itemOf.current.set(el, item);
+          itemObserver.observe(el);
+          return () => {
+            itemObserver.unobserve(el);
+          };
+        };
+        refs.current.set(item, ref);
+      }
+      return ref;
     },
     [itemObserver],
   );
