@@ -3,7 +3,7 @@
 // gives back a seat, so the seat and the summary change). Prints min / median / max beside the
 // budget and fails when the median is over it, or when the taps did not really pick seats.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { dataSetReply } from '../../sandbox/soap';
 import type { Row } from '../../sandbox/xml_writer';
 import { SEAT_FIELDS } from '../../src/model/seat_arrangement_stax_model';
@@ -60,6 +60,18 @@ afterAll(async () => {
   await browser.close();
 });
 
+/** The next tap goes once the frame after tap `n` has been painted and its handlers have run. */
+async function paintedAfterTap(page: Page, n: number): Promise<void> {
+  await page.waitForFunction(
+    (count) => {
+      const w = window as unknown as { __tapToPaint: number[]; __handled: number[] };
+      return w.__tapToPaint.length >= count && w.__handled.length >= count;
+    },
+    n,
+    { polling: 'raf' },
+  );
+}
+
 test(`${TAPS} seat taps on a 60-seat two-deck chart, CPU slowed 4x`, async () => {
   await sandbox.reset();
   await noBanner();
@@ -107,7 +119,7 @@ test(`${TAPS} seat taps on a 60-seat two-deck chart, CPU slowed 4x`, async () =>
   for (let i = 0; i < TAPS; i++) {
     const b = boxes[i % seats.length]!;
     await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-    await page.waitForTimeout(150);
+    await paintedAfterTap(page, i + 1);
     if (i === seats.length - 1)
       expect(await page.getByTestId('summary-seats').textContent()).toBe(seats.join(','));
   }
@@ -121,7 +133,7 @@ test(`${TAPS} seat taps on a 60-seat two-deck chart, CPU slowed 4x`, async () =>
   const legend = (await page.getByRole('list', { name: 'Seat colours' }).boundingBox())!;
   for (let i = 0; i < TAPS; i++) {
     await page.mouse.click(legend.x + 20, legend.y + legend.height / 2);
-    await page.waitForTimeout(150);
+    await paintedAfterTap(page, i + 1);
   }
   const idle = await page.evaluate(() =>
     (window as unknown as { __tapToPaint: number[] }).__tapToPaint.splice(0),
