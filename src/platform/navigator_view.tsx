@@ -9,6 +9,7 @@ import {
   memo,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -267,9 +268,11 @@ const OverlaySlot = observer(function OverlaySlot({
     const el = box.current;
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, [topmost, visible]);
+  const titleId = useId();
   // A close after the entry has gone does nothing.
   const close = useMemo(() => (result?: unknown) => void core.removeRoute(entry, result), [core, entry]);
-  const content: ReactNode = entry.render!(close);
+  const content: ReactNode = entry.render!(close, titleId);
+  const label = entry.options.label;
   return (
     <RouteContext.Provider value={value}>
       <div
@@ -285,7 +288,8 @@ const OverlaySlot = observer(function OverlaySlot({
           className={`nav-${entry.kind}`}
           role="dialog"
           aria-modal="true"
-          aria-label={entry.options.label || undefined}
+          aria-label={label || undefined}
+          aria-labelledby={label ? undefined : titleId}
           tabIndex={-1}
           ref={box}
         >

@@ -67,6 +67,21 @@ describe('dialogs', () => {
   });
 });
 
+describe('dialogs for screen readers', () => {
+  test.each([
+    ['Loader', 'Please wait...'],
+    ['Message', 'Seat limit reached'],
+    ['Question', 'Do you want to logout?'],
+    ['Route info', 'Via City'],
+  ])('the %s dialog is named "%s"', async (opener, name) => {
+    const { page, context } = await harness();
+    await page.getByRole('button', { name: opener }).click();
+    await dialog(page).waitFor();
+    expect(await page.getByRole('dialog', { name, exact: true }).count()).toBe(1);
+    await context.close();
+  });
+});
+
 test('snack bars: red at the bottom, green at the top, each gone after 2 seconds', async () => {
   const { page, context, errors, console: lines } = await harness();
   await page.getByRole('button', { name: 'Error bar' }).click();

@@ -123,13 +123,13 @@ function showAddressDialog(navigator: Navigator, lines: [string, string]): void 
   navigator.showDialog(
     () => (
       <FunkyOverlayAnimation>
-        <div className="point-address-box ubuntu-regular" role="dialog" aria-label="Address">
+        <div className="point-address-box ubuntu-regular">
           <p>{lines[0]}</p>
           <p>{lines[1]}</p>
         </div>
       </FunkyOverlayAnimation>
     ),
-    { barrierDismissible: true },
+    { barrierDismissible: true, label: 'Address' },
   );
 }
 
