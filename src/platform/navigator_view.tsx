@@ -335,6 +335,21 @@ export function releaseLeaving(view: StackView, leaving: StackEntry): StackView 
   return view.leaving === leaving ? { ...view, leaving: null } : view;
 }
 
+/** Escape closes the top dialog or sheet when a tap outside it would. */
+function useEscapeCloses(navigator: NavigatorCore): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      const top = navigator.top;
+      if (!top || top.kind === 'page' || !top.options.barrierDismissible) return;
+      e.preventDefault();
+      navigator.barrierTapped(top);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
+}
+
 /** The whole stack, pages first in stack order with dialogs and sheets over them. */
 export const NavigatorHost = observer(function NavigatorHost({ navigator }: { navigator: NavigatorCore }) {
   const entries = navigator.entries.slice();
@@ -353,6 +368,7 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
     };
   }, [leaving]);
   const topPage = view.top ? entries.indexOf(view.top) : -1;
+  useEscapeCloses(navigator);
   const slots = entries.map((entry, i) =>
     entry.kind === 'page' ? (
       <PageSlot

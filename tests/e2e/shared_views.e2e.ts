@@ -67,7 +67,7 @@ describe('dialogs', () => {
   });
 });
 
-describe('dialogs for screen readers', () => {
+describe('dialogs for the keyboard and screen readers', () => {
   test.each([
     ['Loader', 'Please wait...'],
     ['Message', 'Seat limit reached'],
@@ -78,6 +78,26 @@ describe('dialogs for screen readers', () => {
     await page.getByRole('button', { name: opener }).click();
     await dialog(page).waitFor();
     expect(await page.getByRole('dialog', { name, exact: true }).count()).toBe(1);
+    await context.close();
+  });
+
+  test.each(['Loader', 'Message', 'Question'])('Escape leaves the %s dialog open', async (opener) => {
+    const { page, context } = await harness();
+    await page.getByRole('button', { name: opener }).click();
+    await dialog(page).waitFor();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(200);
+    expect(await dialog(page).count()).toBe(1);
+    await context.close();
+  });
+
+  test('Escape closes a pop-up that a tap outside closes, from a control inside it too', async () => {
+    const { page, context } = await harness();
+    await page.getByRole('button', { name: 'Route info' }).click();
+    await page.getByRole('button', { name: 'Inside' }).focus();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(await harnessLog(page)).toEqual([]);
     await context.close();
   });
 });
