@@ -21,6 +21,7 @@ import { observer } from 'mobx-react-lite';
 import type { Navigator, NavigatorCore, RouteInfo, StackEntry, WillPopCallback } from './navigator';
 import { platformName } from './platform_info';
 import { afterNextFrame } from './idle';
+import { ENTRY_ATTRIBUTE, entryBox, settleFocus, trackFocus } from './page_focus';
 
 // Pushed pages come in as the platform does it: sliding on iOS, zooming elsewhere.
 const ENTER_CLASS = platformName() === 'ios' ? 'nav-page-enter-slide' : 'nav-page-enter-zoom';
@@ -227,6 +228,7 @@ const PageSlot = memo(function PageSlot({
         <div
           className={drawn ? `nav-page${enter}` : 'nav-page nav-page-hidden'}
           data-route={entry.name ?? ''}
+          {...{ [ENTRY_ATTRIBUTE]: entry.id }}
           onAnimationEnd={(e) => {
             if (e.target === e.currentTarget) setEntering(false);
           }}
@@ -261,13 +263,6 @@ const OverlaySlot = observer(function OverlaySlot({
   topmost: boolean;
 }) {
   const value = useMemo(() => ({ navigator: core, core, route: entry }), [core, entry]);
-  const box = useRef<HTMLDivElement>(null);
-  // Keys go to the dialog, not to what was focused on the page under it (Enter would press it again).
-  useEffect(() => {
-    if (!topmost || !visible) return;
-    const el = box.current;
-    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-  }, [topmost, visible]);
   const titleId = useId();
   // A close after the entry has gone does nothing.
   const close = useMemo(() => (result?: unknown) => void core.removeRoute(entry, result), [core, entry]);
@@ -291,7 +286,7 @@ const OverlaySlot = observer(function OverlaySlot({
           aria-label={label || undefined}
           aria-labelledby={label ? undefined : titleId}
           tabIndex={-1}
-          ref={box}
+          {...{ [ENTRY_ATTRIBUTE]: entry.id }}
         >
           {content}
         </div>
@@ -335,6 +330,25 @@ export function releaseLeaving(view: StackView, leaving: StackEntry): StackView 
   return view.leaving === leaving ? { ...view, leaving: null } : view;
 }
 
+const shownEntries = new WeakSet<StackEntry>();
+
+/**
+ * Moves the focus into the entry that has come on top (see `settleFocus`). The app's first page
+ * leaves it where the browser put it.
+ */
+function useFocusOwner(owner: StackEntry | null): void {
+  useEffect(() => trackFocus(document), []);
+  useEffect(() => {
+    if (!owner) return;
+    const shownBefore = shownEntries.has(owner);
+    shownEntries.add(owner);
+    if (!shownBefore && owner.id === firstPageId) return;
+    const box = entryBox(document, owner.id);
+    if (!box) return;
+    return settleFocus(box, owner.kind === 'page' ? 'page' : 'dialog', shownBefore);
+  }, [owner]);
+}
+
 /** Escape closes the top dialog or sheet when a tap outside it would. */
 function useEscapeCloses(navigator: NavigatorCore): void {
   useEffect(() => {
@@ -368,6 +382,9 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
     };
   }, [leaving]);
   const topPage = view.top ? entries.indexOf(view.top) : -1;
+  // The entry that holds the focus: the top one, once a popped page's last frame is out.
+  const owner = leaving ? null : (entries[entries.length - 1] ?? null);
+  useFocusOwner(owner);
   useEscapeCloses(navigator);
   const slots = entries.map((entry, i) =>
     entry.kind === 'page' ? (
