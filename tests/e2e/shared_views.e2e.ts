@@ -105,7 +105,7 @@ describe('dialogs for the keyboard and screen readers', () => {
 test('snack bars: red at the bottom, green at the top, each gone after 2 seconds', async () => {
   const { page, context, errors, console: lines } = await harness();
   await page.getByRole('button', { name: 'Error bar' }).click();
-  const bar = page.getByRole('alert');
+  const bar = page.getByTestId('error-snack-bar');
   await bar.waitFor();
   expect(await bar.textContent()).toContain('Please select seat');
   const box = (await bar.boundingBox())!;
@@ -114,11 +114,41 @@ test('snack bars: red at the bottom, green at the top, each gone after 2 seconds
   await screenshot(page, 'snack-bar-error');
   await expect.poll(() => bar.count(), { timeout: 4000 }).toBe(0);
   await page.getByRole('button', { name: 'Success bar' }).click();
-  const ok = page.getByRole('status');
+  const ok = page.getByTestId('success-snack-bar');
   await ok.waitFor();
   expect((await ok.boundingBox())!.y).toBeLessThan(100);
   expect(errors).toEqual(['[Error] Please select seat']);
   expect(lines).toContain('[Success] Profile updated');
+  await context.close();
+});
+
+test('a snack bar comes into a live region that was there before it, and stays after it', async () => {
+  const { page, context } = await harness();
+  // Every node a live region gained, with the region's role, as a screen reader is told of it.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { liveAdditions: string[] }).liveAdditions = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          const region = (r.target as Element).closest('[role=alert], [role=status]');
+          if (region) seen.push(`${region.getAttribute('role')}: ${n.textContent}`);
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const additions = () =>
+    page.evaluate(() => (window as unknown as { liveAdditions: string[] }).liveAdditions);
+  await page.getByRole('button', { name: 'Error bar' }).click();
+  await page.getByTestId('error-snack-bar').waitFor();
+  await page.getByRole('button', { name: 'Success bar' }).click();
+  await page.getByTestId('success-snack-bar').waitFor({ timeout: 4000 });
+  expect(await additions()).toEqual(['alert: Please select seat', 'status: Profile updated']);
+  // The same message again is a new announcement.
+  await page.getByTestId('success-snack-bar').waitFor({ state: 'detached', timeout: 4000 });
+  await page.getByRole('button', { name: 'Success bar' }).click();
+  await expect.poll(additions).toHaveLength(3);
+  expect(await page.getByRole('alert').count()).toBe(1);
+  expect(await page.getByRole('status').count()).toBe(1);
   await context.close();
 });
 
