@@ -2,6 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, openApp, screenshot, type AppPage } from './support';
+import { watchLiveRegions } from './screen_checks';
 
 const browser = useBrowser({ resetSandbox: false });
 
@@ -124,20 +125,7 @@ test('snack bars: red at the bottom, green at the top, each gone after 2 seconds
 
 test('a snack bar comes into a live region that was there before it, and stays after it', async () => {
   const { page, context } = await harness();
-  // Every node a live region gained, with the region's role, as a screen reader is told of it.
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { liveAdditions: string[] }).liveAdditions = seen;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes) {
-          const region = (r.target as Element).closest('[role=alert], [role=status]');
-          if (region) seen.push(`${region.getAttribute('role')}: ${n.textContent}`);
-        }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  const additions = () =>
-    page.evaluate(() => (window as unknown as { liveAdditions: string[] }).liveAdditions);
+  const additions = await watchLiveRegions(page);
   await page.getByRole('button', { name: 'Error bar' }).click();
   await page.getByTestId('error-snack-bar').waitFor();
   await page.getByRole('button', { name: 'Success bar' }).click();
