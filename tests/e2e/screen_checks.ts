@@ -101,3 +101,30 @@ export async function watchLiveRegions(page: Page): Promise<() => Promise<string
   });
   return () => page.evaluate(() => (window as unknown as { liveAdditions: string[] }).liveAdditions);
 }
+
+/**
+ * The labels of the text fields on the page shown that ask for a name, an e-mail address or a
+ * mobile number and give a phone no hint to fill them (`autocomplete` absent or "off").
+ */
+export function fieldsWithoutFillHints(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const asks = /\b(name|e-?mail|mobile)\b/i;
+    const out: string[] = [];
+    const shown = document.querySelectorAll(
+      '.nav-page:not(.nav-page-hidden), .nav-barrier:not(.nav-page-hidden)',
+    );
+    for (const root of shown)
+      for (const input of root.querySelectorAll<HTMLInputElement>('input')) {
+        if (!['text', 'email', 'tel'].includes(input.type) || input.readOnly) continue;
+        const label =
+          input.getAttribute('aria-label') ??
+          [...(input.labels ?? [])]
+            .map((l) => l.textContent ?? '')
+            .join(' ')
+            .trim();
+        const hint = input.getAttribute('autocomplete');
+        if (asks.test(label) && (!hint || hint === 'off')) out.push(label);
+      }
+    return out;
+  });
+}

@@ -2,10 +2,11 @@
 // form's checks, the names of seats and fields, and the pick-up change's suggestion list.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser, topPage } from './support';
-import { noBanner, openRouteList } from './search';
+import { useBrowser, openApp, topPage } from './support';
+import { atHomePage, noBanner, openRouteList } from './search';
 import { firstBusToPassengerDetails } from './seat_map';
-import { watchLiveRegions } from './screen_checks';
+import { fieldsWithoutFillHints, watchLiveRegions } from './screen_checks';
+import { inApp, pushRoute } from './shared_state';
 
 const browser = useBrowser({ then: noBanner });
 
@@ -44,5 +45,36 @@ describe('passenger details', () => {
     await topPage(page).getByLabel('Mobile No.', { exact: true }).fill('9000000001');
     expect(await topPage(page).locator('[role=alert]').innerText()).toBe('');
     expect(await topPage(page).getByTestId('onward-0-name').getAttribute('aria-invalid')).toBeNull();
+  });
+});
+
+describe('forms a phone can fill', () => {
+  test('every name, e-mail and mobile field of the booking road carries a hint', async () => {
+    const { page } = await openRouteList(browser());
+    await firstBusToPassengerDetails(page);
+    expect(await fieldsWithoutFillHints(page)).toEqual([]);
+  });
+
+  test.each([
+    ['/feedback_frg', undefined],
+    ['/bus_hire_screen', undefined],
+    ['/cancellation_frg', undefined],
+    ['/re_schedule_screen', undefined],
+    ['/registration_screen', undefined],
+    ['/forgot_password_screen', undefined],
+    ['/login_screen', undefined],
+    [
+      '/help_feedback_send_screen',
+      { MainID: '1', MainName: 'Booking a ticket', SubID: '101', SubName: 'How?', Message: '<p>So.</p>' },
+    ],
+  ])('every such field of %s carries one', async (route, arg) => {
+    const { page } = await openApp(browser());
+    await atHomePage(page);
+    // Pushed with no argument at all when it takes none (a null is not "none").
+    if (arg) await pushRoute(page, route, arg);
+    else await inApp(page, 'void navigator.pushNamed(arg).catch(() => {});', route);
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(route);
+    await topPage(page).locator('input').first().waitFor();
+    expect(await fieldsWithoutFillHints(page)).toEqual([]);
   });
 });

@@ -411,6 +411,7 @@ const PassengerCard = observer(function PassengerCard({
           id={`${uid}-name`}
           type="text"
           placeholder="Enter name"
+          autoComplete="name"
           value={e.name}
           onChange={(ev) => state.setName(leg, index, ev.target.value)}
           data-testid={`${id}-name`}
@@ -469,6 +470,7 @@ function ContactField({
   error,
   type = 'text',
   maxLength,
+  autoComplete,
 }: {
   label: string;
   value: string;
@@ -476,6 +478,8 @@ function ContactField({
   error?: string | null;
   type?: 'text' | 'email' | 'tel';
   maxLength?: number;
+  /** What a phone may fill the field with. */
+  autoComplete: string;
 }) {
   const inputId = useId();
   const errorId = useId();
@@ -489,6 +493,7 @@ function ContactField({
         type={type}
         inputMode={type === 'tel' ? 'tel' : type === 'email' ? 'email' : undefined}
         maxLength={maxLength}
+        autoComplete={autoComplete}
         value={value}
         onChange={(ev) => onChange(ev.target.value)}
         {...invalidWith(errorId, error ?? null)}
@@ -568,12 +573,14 @@ export const PassengerInfofinal = observer(function PassengerInfofinal() {
                 value={state.contactName}
                 onChange={(t) => state.setContact('contactName', t)}
                 error={state.fieldError('contact-name')}
+                autoComplete="name"
               />
               <ContactField
                 label="Email"
                 type="email"
                 value={state.contactEmail}
                 onChange={(t) => state.setContact('contactEmail', t)}
+                autoComplete="email"
               />
               <ContactField
                 label="Mobile No."
@@ -582,6 +589,7 @@ export const PassengerInfofinal = observer(function PassengerInfofinal() {
                 value={state.contactMobile}
                 onChange={(t) => state.setContact('contactMobile', t)}
                 error={state.fieldError('contact-mobile')}
+                autoComplete="tel-national"
               />
               <ContactField
                 label="Alternate Mobile No."
@@ -589,6 +597,7 @@ export const PassengerInfofinal = observer(function PassengerInfofinal() {
                 maxLength={10}
                 value={state.contactAlternateMobile}
                 onChange={(t) => state.setContact('contactAlternateMobile', t)}
+                autoComplete="tel-national"
               />
             </section>
             {state.hasJourney && (
