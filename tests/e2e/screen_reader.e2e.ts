@@ -2,11 +2,11 @@
 // form's checks, the names of seats and fields, and the pick-up change's suggestion list.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser, openApp, topPage } from './support';
+import { useBrowser, openApp, topPage, type AppPage } from './support';
 import { atHomePage, noBanner, openRouteList } from './search';
 import { firstBusToPassengerDetails } from './seat_map';
 import { fieldsWithoutFillHints, watchLiveRegions } from './screen_checks';
-import { inApp, pushRoute } from './shared_state';
+import { inApp, pushRoute, setSharedState } from './shared_state';
 
 const browser = useBrowser({ then: noBanner });
 
@@ -76,5 +76,67 @@ describe('forms a phone can fill', () => {
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(route);
     await topPage(page).locator('input').first().waitFor();
     expect(await fieldsWithoutFillHints(page)).toEqual([]);
+  });
+});
+
+/** Customer 1001 as the login screens leave the shared state. */
+const ASHA = {
+  CUST_ID: '1001',
+  CUST_NAME: 'Asha',
+  CUST_LAST_NAME: 'Mehta',
+  CUST_EMAIL: 'asha@example.com',
+  CUST_PHONE: '9876500001',
+  CUST_PASSWORD: 'asha-pass-1',
+};
+
+/** The app with customer 1001 on "My bookings". */
+async function openBookings(): Promise<AppPage> {
+  const app = await openApp(browser());
+  await atHomePage(app.page);
+  await setSharedState(app.page, ASHA);
+  await app.page.locator('.dashboard-tab-bar').getByText('My bookings').click();
+  await app.page.locator('[data-testid=booking-card][data-pnr="41000101"]').waitFor({ timeout: 15000 });
+  return app;
+}
+
+describe('the pick-up change', () => {
+  test('its field is a combobox over a named list of options that the arrow keys move through', async () => {
+    const { page } = await openBookings();
+    await page
+      .locator('[data-testid=booking-card][data-pnr="41000101"]')
+      .getByRole('button', { name: 'Modify Ticket' })
+      .click();
+    await page
+      .getByRole('dialog', { name: 'Modify Ticket' })
+      .getByRole('button', { name: 'Modify Pick-Up' })
+      .click();
+    const field = topPage(page).getByRole('combobox', { name: 'Select new PickUp point' });
+    await field.fill('a');
+    const list = topPage(page).getByRole('listbox', { name: 'Select new PickUp point' });
+    await list.waitFor();
+    expect(await field.getAttribute('aria-controls')).toBe(await list.getAttribute('id'));
+    expect(await field.getAttribute('aria-expanded')).toBe('true');
+    const names = await list.getByRole('option').allInnerTexts();
+    expect(names.length).toBeGreaterThan(1);
+    // An option is a plain option: nothing to press inside it.
+    expect(await list.locator('button, a, input').count()).toBe(0);
+    // Down, down, up: the first suggestion is marked, and the field keeps the focus.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    const marked = list.getByRole('option', { selected: true });
+    expect(await marked.innerText()).toBe(names[0]);
+    expect(await field.getAttribute('aria-activedescendant')).toBe(await marked.getAttribute('id'));
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    expect(await field.inputValue()).toBe(names[0]);
+    expect(await field.getAttribute('aria-expanded')).toBe('false');
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+    // Escape closes the list and leaves the screen as it is.
+    await field.fill('a');
+    await list.waitFor();
+    await page.keyboard.press('Escape');
+    expect(await field.getAttribute('aria-expanded')).toBe('false');
+    expect(await topPage(page).getAttribute('data-route')).toBe('/modify_pick_up_screen');
   });
 });
