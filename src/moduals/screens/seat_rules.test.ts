@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { CommonConstants } from '../../constants/common_constance';
 import { ApiImplementer } from '../../api/api_imlementer';
 import { captureRequests } from '../../test_support/capture';
@@ -7,6 +8,7 @@ import { routeRecord, seat } from '../../test_support/seat_fixtures';
 import {
   CUSTOM_SEAT_COLOR,
   DEFAULT_SEAT_COLORS,
+  contrastRatio,
   cssColor,
   filterReport,
   seatBox,
@@ -52,6 +54,41 @@ describe('seat colours', () => {
     expect(cssColor(0xffa6914c)).toBe('rgb(166, 145, 76)');
     expect(cssColor(CUSTOM_SEAT_COLOR)).toBe('rgba(255, 255, 255, 0.6)');
     expect(cssColor(0)).toBe('rgba(0, 0, 0, 0)');
+  });
+});
+
+describe("a booked seat's number", () => {
+  // The booked and ladies fills as the settings send them, the built-in ones, and the label drawn.
+  it.each([
+    ['the sandbox booked grey #BDBDBD', 0xffbdbdbd, BLACK],
+    ['the sandbox ladies pink #F48FB1', 0xfff48fb1, BLACK],
+    ['the built-in booked red', DEFAULT_SEAT_COLORS.booked, BLACK],
+    ['the built-in ladies purple', DEFAULT_SEAT_COLORS.ladies, WHITE],
+    ['a dark grey', 0xff424242, WHITE],
+    // Half transparent over the white deck: as light as the grey it shows.
+    ['black at 25 %', 0x40000000, BLACK],
+  ])('on %s is drawn in %s', (_name, fill, label) => {
+    const colors = { ...COLORS, booked_seat_color: fill, ladies_seat_color: fill };
+    for (const overrides of [{ Available: 'N' }, { IsLadiesSeat: 'Y', Available: 'N' }, { SeatRate: '0.00' }])
+      expect(seatLook(seat(overrides), '0', false, colors).label).toBe(label);
+  });
+
+  it('reads at 4.5:1 or more on any fill', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 0xffffff }), (rgb) => {
+        const fill = (0xff000000 | rgb) >>> 0;
+        const colors = { ...COLORS, booked_seat_color: fill, ladies_seat_color: fill };
+        const booked = seatLook(seat({ Available: 'N' }), '0', false, colors);
+        const ladies = seatLook(seat({ IsLadiesSeat: 'Y', Available: 'N' }), '0', false, colors);
+        return contrastRatio(booked.label, fill) >= 4.5 && contrastRatio(ladies.label, fill) >= 4.5;
+      }),
+    );
+  });
+
+  it('measures contrast as WCAG does', () => {
+    expect(contrastRatio(BLACK, WHITE)).toBeCloseTo(21, 5);
+    expect(contrastRatio(WHITE, 0xffa6914c)).toBeCloseTo(3.1, 2);
+    expect(contrastRatio(WHITE, 0xffbdbdbd)).toBeCloseTo(1.88, 2);
   });
 });
 
