@@ -4,7 +4,10 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, openApp, topPage, type AppPage } from './support';
 import { atHomePage, noBanner, openRouteList } from './search';
-import { firstBusToPassengerDetails } from './seat_map';
+import { firstBusToPassengerDetails, routeCards, seatMapLoaded, showCategory } from './seat_map';
+import { serviceByReference } from '../../sandbox/world';
+import { liveSeats } from '../../sandbox/seat_chart';
+import { sharedStateValue } from './shared_state';
 import { fieldsWithoutFillHints, watchLiveRegions } from './screen_checks';
 import { inApp, pushRoute, setSharedState } from './shared_state';
 
@@ -45,6 +48,33 @@ describe('passenger details', () => {
     await topPage(page).getByLabel('Mobile No.', { exact: true }).fill('9000000001');
     expect(await topPage(page).locator('[role=alert]').innerText()).toBe('');
     expect(await topPage(page).getByTestId('onward-0-name').getAttribute('aria-invalid')).toBeNull();
+  });
+});
+
+describe('the seat map', () => {
+  test("a special fare's seat is named by the fare the customer pays for it, not the fare before", async () => {
+    const { page } = await openRouteList(browser());
+    await showCategory(page, 'AC Seater');
+    // About half the buses have special fares: the first one of the list that does.
+    const cards = routeCards(page).filter({ hasNotText: 'Sold Out' });
+    const special = topPage(page).locator('.seat[data-state="D"]');
+    for (let i = 0, n = await cards.count(); i < n; i++) {
+      await cards.nth(i).click();
+      await seatMapLoaded(page);
+      if ((await special.count()) > 0) break;
+      await page.goBack();
+      await topPage(page).getByTestId('route-list-screen').waitFor();
+    }
+    const no = await special.first().getAttribute('data-seat');
+    const route = JSON.parse(String(await sharedStateValue(page, 'ONWARD_ROUTE_JSON')));
+    const cell = liveSeats(serviceByReference(route.ReferenceNumber)!, new Map()).find(
+      (s) => s.cell.seatNo === no,
+    )!.cell;
+    // The sandbox takes 15 % off a special seat's fare.
+    expect(cell.originalFare).toBeGreaterThan(cell.baseFare);
+    expect(await special.first().getAttribute('aria-label')).toMatch(
+      new RegExp(`^Seat ${no}, (lower|upper) deck, special fare, Rs. ${cell.baseFare}$`),
+    );
   });
 });
 

@@ -15,6 +15,7 @@ import {
   seatColorFromText,
   seatCountMessage,
   seatLook,
+  seatName,
   wholeFare,
   type SeatColors,
 } from './seat_rules';
@@ -159,6 +160,35 @@ describe('the drawing rules', () => {
   it('takes a seat whose amounts can not be read as not for sale', () => {
     expect(seatLook(seat({ BaseFare: 'n/a' }), '0', false, COLORS).tappable).toBe(false);
     expect(seatLook(seat({ SeatRate: '' }), '0', false, COLORS).fill).toBe(BOOKED);
+  });
+});
+
+describe('what a screen reader says of a seat', () => {
+  // A special fare of 1000 that was 1180: the customer pays 1000 (and its tax) for it.
+  const special = { IsLowPrice: '1', OriginalSeatRate: '1180', BaseFare: '1000', SeatRate: '1050.00' };
+  it.each([
+    [
+      'a special fare, by the fare after the discount',
+      special,
+      'LB',
+      false,
+      'Seat 1, lower deck, special fare, Rs. 1000',
+    ],
+    [
+      'a regular fare below its strike-out fare',
+      { OriginalSeatRate: '650' },
+      'UB',
+      false,
+      'Seat 1, upper deck, available, Rs. 500',
+    ],
+    ['a chosen seat', special, 'LB', true, 'Seat 1, lower deck, selected, Rs. 1000'],
+    ['a booked seat', { Available: 'N' }, 'LB', false, 'Seat 1, lower deck, booked, Rs. 500'],
+    // Not for sale: no fare to speak of.
+    ['a crew seat', { SeatRate: '0.00', BaseFare: '0' }, 'LB', false, 'Seat 1, lower deck, not for sale'],
+    ['a fare with paise', { BaseFare: '499.50' }, 'LB', false, 'Seat 1, lower deck, available, Rs. 499.5'],
+  ] as const)('%s', (_name, overrides, deck, selected, name) => {
+    const s = seat(overrides);
+    expect(seatName(s, deck, seatLook(s, '0', selected, COLORS), selected)).toBe(name);
   });
 });
 

@@ -222,6 +222,19 @@ export function seatLook(
 
 export type DeckCode = 'LB' | 'UB';
 
+const DECK_NAME: Record<DeckCode, string> = { LB: 'lower', UB: 'upper' };
+
+/**
+ * What a screen reader says of a seat: its number, deck and state and, unless it is not for sale,
+ * the fare the customer pays for it (its base fare; a special fare's, after the discount).
+ */
+export function seatName(seat: QMRSeatDetails, deck: DeckCode, look: SeatLook, selected: boolean): string {
+  const fare = look.condition === 'A' ? null : Money.tryParse(seat.BaseFare);
+  const whole = fare?.isZero() === false && fare.equals(fare.round());
+  const fareText = fare && !fare.isZero() ? `, Rs. ${whole ? fare.toFixed(0) : fare.toDoubleText()}` : '';
+  return `Seat ${seat.SeatNo}, ${DECK_NAME[deck]} deck, ${selected ? 'selected' : look.stateText}${fareText}`;
+}
+
 export interface SeatBox {
   top: number;
   left: number;
