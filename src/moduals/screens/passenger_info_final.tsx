@@ -362,7 +362,7 @@ const SummaryCard = observer(function SummaryCard({
           <br />
           {route.RouteTime}
         </span>
-        <span className="pay-ellipsis">
+        <span className="pay-detail">
           <span className="pay-muted">Bus Type</span>
           <br />
           {route.BusTypeName}

@@ -994,17 +994,17 @@ function JourneyCard({
         <span className="ubuntu-bold">{seats} Seats</span>
       </div>
       <div className="pay-row">
-        <span className="pay-ellipsis">
+        <span className="pay-detail">
           <span className="pay-muted">Boarding Point</span>
           <br />
           {point.boardingName}
         </span>
-        <span className="pay-ellipsis">
+        <span className="pay-detail">
           <span className="pay-muted">Dropping Point</span>
           <br />
           {point.droppingName}
         </span>
-        <span className="pay-ellipsis">
+        <span className="pay-detail">
           <span className="pay-muted">Bus Type</span>
           <br />
           {route.BusTypeName}
