@@ -51,6 +51,39 @@ describe('passenger details', () => {
   });
 });
 
+describe('payment selection', () => {
+  test('the GST fields keep a visible name once filled, not only a hint that goes', async () => {
+    const { page } = await openRouteList(browser());
+    await firstBusToPassengerDetails(page);
+    const top = topPage(page);
+    const passenger = top.getByRole('region', { name: 'Passenger 1 onward' });
+    await passenger.getByLabel('Passenger Name').fill('Meera Shah');
+    await passenger.getByLabel('Age').fill('34');
+    await passenger.getByRole('button', { name: 'Female', exact: true }).click();
+    await top.getByLabel('Email').fill('meera@example.org');
+    await top.getByLabel('Mobile No.', { exact: true }).fill('9000000001');
+    await top.getByRole('button', { name: 'Continue' }).click();
+    await topPage(page).getByTestId('fare-card').waitFor();
+    await topPage(page).getByText('GST Details').click();
+    const number = topPage(page).getByRole('textbox', { name: 'GST Registration No.' });
+    await number.fill('24AAACS1234F1Z5');
+    await expect
+      .poll(() => topPage(page).getByRole('textbox', { name: 'GST State' }).inputValue())
+      .not.toBe('');
+    // Each field's name is a label on screen, beside the field, with the field filled.
+    const names = await topPage(page)
+      .locator('.gst-fields input')
+      .evaluateAll((inputs) =>
+        (inputs as HTMLInputElement[]).map((i) => {
+          const label = i.labels?.[0];
+          const shown = !!label && label.getBoundingClientRect().height > 0;
+          return `${shown ? (label.textContent ?? '').trim() : '(none)'}: ${i.value === '' ? 'empty' : 'filled'}`;
+        }),
+      );
+    expect(names).toEqual(['GST Registration No.: filled', 'GST State: filled', 'GST Company: filled']);
+  });
+});
+
 describe('the seat map', () => {
   test("a special fare's seat is named by the fare the customer pays for it, not the fare before", async () => {
     const { page } = await openRouteList(browser());
