@@ -2,7 +2,7 @@
 // smallest phone the app supports: axe-core's serious and critical findings, and text cut short.
 import type { Page } from 'playwright-core';
 import { axeReport, type AxeReport } from './accessibility';
-import { PHONE } from './support';
+import { PHONE, screenshot } from './support';
 
 /** The smallest phone the app is laid out for. */
 export const SMALL_PHONE = { width: 320, height: 568 };
@@ -19,8 +19,9 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Every element on the page or dialog shown whose text does not fit and is cut (hidden overflow or
- * an ellipsis), as "its text (what cuts it)". A box that scrolls is not cut.
+ * The text on the page or dialog shown that the customer can not read whole, each as "how: text
+ * (element)": cut by a hidden overflow or an ellipsis; off the edge of a row that scrolls sideways;
+ * or a number broken across two lines (a date split at its dashes).
  */
 export function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -29,29 +30,54 @@ export function cutTexts(page: Page): Promise<string[]> {
       ...document.querySelectorAll('.nav-barrier:not(.nav-page-hidden):not([aria-hidden="true"])'),
     ];
     const out: string[] = [];
+    const describe = (how: string, el: Element, text: string) =>
+      `${how}: ${text.replace(/\s+/g, ' ').trim().slice(0, 60)} (${el.tagName.toLowerCase()}.${el.className})`;
+    // Hidden; text for screen readers only; or a drawing kept from them, such as the rolling
+    // amount, whose columns show one digit of their strip each.
+    const unseen = (el: HTMLElement) => {
+      const cs = getComputedStyle(el);
+      return (
+        el.getClientRects().length === 0 ||
+        cs.visibility === 'hidden' ||
+        (el.clientWidth <= 1 && el.clientHeight <= 1) ||
+        el.closest('[aria-hidden="true"]') !== null
+      );
+    };
+    const cuts = (el: HTMLElement) => {
+      const cs = getComputedStyle(el);
+      const clipsX = ['hidden', 'clip'].includes(cs.overflowX) || cs.textOverflow === 'ellipsis';
+      const clipsY = ['hidden', 'clip'].includes(cs.overflowY);
+      return (
+        (clipsX && el.scrollWidth > el.clientWidth + 1) || (clipsY && el.scrollHeight > el.clientHeight + 1)
+      );
+    };
     for (const root of shown) {
       for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        const text = (el.innerText ?? '').trim();
-        if (!text || el.getClientRects().length === 0) continue;
+        const text = el.innerText ?? '';
+        if (text.trim() === '' || unseen(el)) continue;
         const cs = getComputedStyle(el);
-        // Hidden, or text for screen readers only.
-        if (cs.visibility === 'hidden' || (el.clientWidth <= 1 && el.clientHeight <= 1)) continue;
-        const clipsX = cs.overflowX === 'hidden' || cs.overflowX === 'clip' || cs.textOverflow === 'ellipsis';
-        const clipsY = cs.overflowY === 'hidden' || cs.overflowY === 'clip';
-        const wide = clipsX && el.scrollWidth > el.clientWidth + 1;
-        const tall = clipsY && el.scrollHeight > el.clientHeight + 1;
-        if (!wide && !tall) continue;
         // Only the innermost element that cuts: its text is what the customer misses.
-        const inner = [...el.querySelectorAll<HTMLElement>('*')].some((c) => {
-          const s = getComputedStyle(c);
-          return (
-            (c.innerText ?? '').trim() !== '' &&
-            (['hidden', 'clip'].includes(s.overflowX) || s.textOverflow === 'ellipsis') &&
-            c.scrollWidth > c.clientWidth + 1
-          );
-        });
-        if (inner) continue;
-        out.push(`${text.replace(/\s+/g, ' ').slice(0, 60)} (${el.tagName.toLowerCase()}.${el.className})`);
+        if (
+          cuts(el) &&
+          ![...el.querySelectorAll<HTMLElement>('*')].some((c) => cuts(c) && c.innerText.trim())
+        )
+          out.push(describe('cut', el, text));
+        if (['auto', 'scroll'].includes(cs.overflowX) && el.scrollWidth > el.clientWidth + 1)
+          out.push(describe('off the edge', el, text));
+      }
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (!parent || unseen(parent)) continue;
+        // Numbers, dates, times and codes: prose may wrap at a word's hyphen, a date may not.
+        for (const m of (node.textContent ?? '').matchAll(/[0-9][0-9./:-]*[0-9]/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const tops = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => r.top);
+          if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > 4)
+            out.push(describe('broken', parent, m[0]));
+        }
       }
     }
     return out;
@@ -70,14 +96,20 @@ export interface ScreenFindings {
 
 const blocking = (r: AxeReport) => r.blocking.map((f) => `${f.rule}: ${f.target}`);
 
-/** Axe at both sizes and cut texts at the small one; the page is left at the phone size. */
+/**
+ * Axe at both sizes and cut texts at the small one, with a screenshot at each size (`screenshots/`,
+ * named after the screen); the page is left at the phone size.
+ */
 export async function checkScreen(page: Page, name: string): Promise<ScreenFindings> {
+  const file = name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
   await settled(page);
   const phone = await axeReport(page);
+  await screenshot(page, `screen-${file}-390`);
   await page.setViewportSize(SMALL_PHONE);
   await settled(page);
   const small = await axeReport(page);
   const cut = await cutTexts(page);
+  await screenshot(page, `screen-${file}-320`);
   await page.setViewportSize(PHONE);
   await settled(page);
   return { name, phone: blocking(phone), small: blocking(small), cut, reports: [phone, small] };
