@@ -59,8 +59,9 @@ function focusBox(box: HTMLElement): void {
 /**
  * Puts the focus into the entry now on top, unless it is there already: a dialog takes it on its own
  * box, a page on its title; an entry shown again gives it back to the element that had it last. A
- * new page whose title has not come yet gets it once the title comes, unless something else has
- * taken the focus meanwhile. Returns a function that stops that wait.
+ * new page's title may come later, with the page's content, and Ionic may still move it into place,
+ * which drops the focus: for a while, a focus that is nowhere (on the body, or on the page this one
+ * covers) goes to the title. Returns a function that ends that while.
  */
 export function settleFocus(box: HTMLElement, kind: 'page' | 'dialog', shownBefore: boolean): () => void {
   if (holdsFocus(box)) return () => undefined;
@@ -70,19 +71,18 @@ export function settleFocus(box: HTMLElement, kind: 'page' | 'dialog', shownBefo
     focusBox(box);
     return () => undefined;
   }
-  if (focusTitle(box)) return () => undefined;
+  focusTitle(box);
   const doc = box.ownerDocument;
-  // Elsewhere on a live part of the document (not still on the page this one covers, which is inert).
-  const focusElsewhere = () => {
+  const nowhere = () => {
     const active = doc.activeElement;
-    return active !== null && active !== doc.body && !box.contains(active) && !active.closest('[inert]');
+    return active === null || active === doc.body || active.closest('[inert]') !== null;
   };
   const observer = new MutationObserver(() => {
-    if (holdsFocus(box) || focusElsewhere() || focusTitle(box)) stop();
+    if (nowhere()) focusTitle(box);
   });
   const timer = setTimeout(() => {
     stop();
-    if (!holdsFocus(box) && !focusElsewhere()) focusBox(box);
+    if (nowhere()) focusBox(box);
   }, TITLE_WAIT_MS);
   function stop() {
     observer.disconnect();
