@@ -84,12 +84,23 @@ export function cutTexts(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Whether the page on top has a title for the focus to go to when it opens (its app bar's title, or
+ * a first-level heading), or is one whose search field takes the focus instead.
+ */
+export function pageHasTitle(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll('.nav-page:not(.nav-page-hidden)')].at(-1);
+    return !!top?.querySelector('ion-title, h1, [role="heading"][aria-level="1"], .search-app-bar-input');
+  });
+}
+
 export interface ScreenFindings {
   name: string;
   /** Serious and critical findings, as "rule: target", at each size. */
   phone: string[];
   small: string[];
-  /** Texts cut at the small size. */
+  /** Texts cut at the small size, and a page without a title. */
   cut: string[];
   reports: AxeReport[];
 }
@@ -109,6 +120,7 @@ export async function checkScreen(page: Page, name: string): Promise<ScreenFindi
   await settled(page);
   const small = await axeReport(page);
   const cut = await cutTexts(page);
+  if (!(await pageHasTitle(page))) cut.push('no title: the page has none for the focus to go to');
   await screenshot(page, `screen-${file}-320`);
   await page.setViewportSize(PHONE);
   await settled(page);
