@@ -109,6 +109,17 @@ describe('the booking road', () => {
       await page.locator('ion-menu.menu-enabled.show-menu').waitFor();
       await page.locator('[data-testid=menu-header]').waitFor();
       await check(page, 'side menu');
+      const menu = page.locator('[data-testid=more-section]');
+      await menu.getByRole('button', { name: 'Track Bus' }).click();
+      await dialog(page, 'Track Bus').waitFor();
+      await check(page, 'track bus by PNR');
+      await dialog(page).getByRole('button', { name: 'CANCEL' }).click();
+      await dialog(page).waitFor({ state: 'detached' });
+      await menu.getByRole('button', { name: 'Support' }).click();
+      await page.locator('[data-testid=support-sheet]').waitFor();
+      await check(page, 'support sheet');
+      await page.locator('[data-testid=support-sheet]').getByRole('button', { name: 'Cancel' }).click();
+      await page.locator('[data-testid=support-sheet]').waitFor({ state: 'detached' });
       await page.keyboard.press('Escape');
       await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
       await page.getByTestId('onward-date').click();
@@ -152,6 +163,12 @@ describe('the booking road', () => {
       await topPage(page).getByRole('button', { name: 'Filter' }).click();
       await onTop(page, '/filter_screen');
       await check(page, 'filter');
+      for (const name of ['Boarding Points', 'Dropping Points']) {
+        await topPage(page).getByRole('button', { name }).click();
+        await topPage(page).getByTestId('filter-points-picker').locator('ion-checkbox').first().waitFor();
+        await check(page, `filter: ${name}`);
+        await back(page);
+      }
       await back(page);
       await onTop(page, '/available_route_screen');
 
@@ -164,6 +181,14 @@ describe('the booking road', () => {
       await pointScreenOpen(page);
       await check(page, 'boarding points');
       const rows = topPage(page).locator('.point-page:not([hidden]) [data-testid="point-row"]');
+      // A long press shows the point's address.
+      const box = (await rows.first().boundingBox())!;
+      await page.mouse.move(box.x + 40, box.y + box.height / 2);
+      await page.mouse.down();
+      await dialog(page, 'Address').waitFor();
+      await page.mouse.up();
+      await check(page, 'point address');
+      await closeWithEscape(page);
       await rows.first().click();
       if ((await topPage(page).getByTestId('point-screen').count()) > 0 && (await rows.count()) > 0) {
         await check(page, 'dropping points');
@@ -257,6 +282,16 @@ describe('account', () => {
       await page.getByRole('button', { name: 'Logout' }).click();
       await dialog(page).waitFor();
       await check(page, 'logout question');
+      await dialog(page).getByRole('button', { name: 'No' }).click();
+      await tab(page, 'Home').click();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.locator('ion-menu.menu-enabled.show-menu').waitFor();
+      await page
+        .locator('[data-testid=more-section]')
+        .getByRole('button', { name: 'Delete Account' })
+        .click();
+      await dialog(page).waitFor();
+      await check(page, 'deletion question');
       await dialog(page).getByRole('button', { name: 'No' }).click();
     });
   });
@@ -379,6 +414,13 @@ describe('information and support', () => {
         await back(page);
         await onTop(page, '/Dashboard-screen');
       }
+      await push(page, '/bus_hire_screen');
+      await onTop(page, '/bus_hire_screen');
+      await topPage(page).getByTestId('hire-time').click();
+      await dialog(page, 'Choose a time').waitFor();
+      await check(page, 'time picker');
+      await closeWithEscape(page);
+      await back(page);
       await pushRoute(page, '/gallery_photo_screen', '/pg/logo/1.svg');
       await onTop(page, '/gallery_photo_screen');
       await check(page, 'gallery photo');
