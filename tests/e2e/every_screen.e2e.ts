@@ -7,8 +7,15 @@ import { useBrowser, openApp, sandbox, topPage, type AppPage } from './support';
 import { atHomePage, noBanner, pickCity } from './search';
 import { contrastPairs } from './accessibility';
 import { checkScreen, settled, type ScreenFindings } from './screen_checks';
-import { pickFreeSeats, pointScreenOpen, routeCards, seatMapLoaded } from './seat_map';
-import { inApp, pushRoute, setSharedState } from './shared_state';
+import {
+  fillOnePassengerAndContinue,
+  pickFreeSeats,
+  pointScreenOpen,
+  routeCards,
+  seatMapLoaded,
+} from './seat_map';
+import { openBookings } from './logged_in';
+import { inApp, pushRoute } from './shared_state';
 
 const browser = useBrowser({ then: noBanner });
 
@@ -60,15 +67,6 @@ async function closeWithEscape(page: Page): Promise<void> {
   await dialog(page).waitFor({ state: 'detached' });
 }
 
-const ASHA = {
-  CUST_ID: '1001',
-  CUST_NAME: 'Asha',
-  CUST_LAST_NAME: 'Mehta',
-  CUST_EMAIL: 'asha@example.com',
-  CUST_PHONE: '9876500001',
-  CUST_PASSWORD: 'asha-pass-1',
-};
-
 const tab = (page: Page, label: string) => page.locator('.dashboard-tab-button', { hasText: label });
 const bookingCard = (page: Page, pnr: string) =>
   topPage(page).locator(`[data-testid=booking-card][data-pnr="${pnr}"]`);
@@ -76,14 +74,6 @@ const bookingCard = (page: Page, pnr: string) =>
 async function openDashboard(): Promise<AppPage> {
   const app = await openApp(browser());
   await atHomePage(app.page);
-  return app;
-}
-
-async function openBookings(): Promise<AppPage> {
-  const app = await openDashboard();
-  await setSharedState(app.page, ASHA);
-  await tab(app.page, 'My bookings').click();
-  await bookingCard(app.page, '41000101').waitFor({ timeout: 15000 });
   return app;
 }
 
@@ -198,15 +188,7 @@ describe('the booking road', () => {
       await check(page, 'passenger details');
       await topPage(page).getByRole('button', { name: 'Continue' }).click();
       await check(page, 'passenger details, checked');
-      const top = topPage(page);
-      const passenger = top.getByRole('region', { name: 'Passenger 1 onward' });
-      await passenger.getByLabel('Passenger Name').fill('Meera Shah');
-      await passenger.getByLabel('Age').fill('34');
-      await passenger.getByRole('button', { name: 'Female', exact: true }).click();
-      await top.getByLabel('Email').fill('meera@example.org');
-      await top.getByLabel('Mobile No.', { exact: true }).fill('9000000001');
-      await top.getByRole('button', { name: 'Continue' }).click();
-      await topPage(page).getByTestId('fare-card').waitFor();
+      await fillOnePassengerAndContinue(page);
       await topPage(page).getByTestId('fare-discount').waitFor();
       await check(page, 'payment selection');
       await topPage(page).getByText('GST Details').click();
@@ -300,7 +282,7 @@ describe('account', () => {
 describe('booking management', () => {
   test('the list, its pop-up and every screen a card opens', async () => {
     await sweep(async (check) => {
-      const { page } = await openBookings();
+      const { page } = await openBookings(browser());
       await check(page, 'bookings: upcoming');
       await page.getByRole('tab', { name: 'COMPLETED' }).click();
       await bookingCard(page, '41000107').waitFor();

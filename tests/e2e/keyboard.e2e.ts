@@ -7,6 +7,7 @@ import { useBrowser, openApp, sandbox, topPage } from './support';
 import { atHomePage, noBanner } from './search';
 import { seatMapLoaded, pointScreenOpen } from './seat_map';
 import { setSharedState, sharedStateValue } from './shared_state';
+import { ASHA } from './logged_in';
 
 const browser = useBrowser({ then: noBanner });
 
@@ -234,12 +235,7 @@ describe('with the keyboard alone', () => {
   test('Escape closes the pop-ups a tap outside closes, and the focus goes back to their opener', async () => {
     const { page } = await openApp(browser());
     await atHomePage(page);
-    await setSharedState(page, {
-      CUST_ID: '1001',
-      CUST_EMAIL: 'asha@example.com',
-      CUST_PHONE: '9876500001',
-      CUST_PASSWORD: 'asha-pass-1',
-    });
+    await setSharedState(page, ASHA);
     await tabTo(page, page.locator('.dashboard-tab-button', { hasText: 'My bookings' }));
     await press(page, 'Enter');
     const modify = topPage(page)

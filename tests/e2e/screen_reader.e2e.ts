@@ -2,14 +2,20 @@
 // form's checks, the names of seats and fields, and the pick-up change's suggestion list.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser, openApp, topPage, type AppPage } from './support';
+import { useBrowser, openApp, topPage } from './support';
 import { atHomePage, noBanner, openRouteList } from './search';
-import { firstBusToPassengerDetails, routeCards, seatMapLoaded, showCategory } from './seat_map';
+import {
+  fillOnePassengerAndContinue,
+  firstBusToPassengerDetails,
+  routeCards,
+  seatMapLoaded,
+  showCategory,
+} from './seat_map';
 import { serviceByReference } from '../../sandbox/world';
 import { liveSeats } from '../../sandbox/seat_chart';
-import { sharedStateValue } from './shared_state';
 import { fieldsWithoutFillHints, watchLiveRegions } from './screen_checks';
-import { inApp, pushRoute, setSharedState } from './shared_state';
+import { inApp, pushRoute, sharedStateValue } from './shared_state';
+import { openBookings } from './logged_in';
 
 const browser = useBrowser({ then: noBanner });
 
@@ -55,15 +61,7 @@ describe('payment selection', () => {
   test('the GST fields keep a visible name once filled, not only a hint that goes', async () => {
     const { page } = await openRouteList(browser());
     await firstBusToPassengerDetails(page);
-    const top = topPage(page);
-    const passenger = top.getByRole('region', { name: 'Passenger 1 onward' });
-    await passenger.getByLabel('Passenger Name').fill('Meera Shah');
-    await passenger.getByLabel('Age').fill('34');
-    await passenger.getByRole('button', { name: 'Female', exact: true }).click();
-    await top.getByLabel('Email').fill('meera@example.org');
-    await top.getByLabel('Mobile No.', { exact: true }).fill('9000000001');
-    await top.getByRole('button', { name: 'Continue' }).click();
-    await topPage(page).getByTestId('fare-card').waitFor();
+    await fillOnePassengerAndContinue(page);
     await topPage(page).getByText('GST Details').click();
     const number = topPage(page).getByRole('textbox', { name: 'GST Registration No.' });
     await number.fill('24AAACS1234F1Z5');
@@ -142,29 +140,9 @@ describe('forms a phone can fill', () => {
   });
 });
 
-/** Customer 1001 as the login screens leave the shared state. */
-const ASHA = {
-  CUST_ID: '1001',
-  CUST_NAME: 'Asha',
-  CUST_LAST_NAME: 'Mehta',
-  CUST_EMAIL: 'asha@example.com',
-  CUST_PHONE: '9876500001',
-  CUST_PASSWORD: 'asha-pass-1',
-};
-
-/** The app with customer 1001 on "My bookings". */
-async function openBookings(): Promise<AppPage> {
-  const app = await openApp(browser());
-  await atHomePage(app.page);
-  await setSharedState(app.page, ASHA);
-  await app.page.locator('.dashboard-tab-bar').getByText('My bookings').click();
-  await app.page.locator('[data-testid=booking-card][data-pnr="41000101"]').waitFor({ timeout: 15000 });
-  return app;
-}
-
 describe('the pick-up change', () => {
   test('its field is a combobox over a named list of options that the arrow keys move through', async () => {
-    const { page } = await openBookings();
+    const { page } = await openBookings(browser());
     await page
       .locator('[data-testid=booking-card][data-pnr="41000101"]')
       .getByRole('button', { name: 'Modify Ticket' })
