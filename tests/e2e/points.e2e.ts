@@ -109,6 +109,8 @@ describe('a one-way trip', () => {
     await continueToPoints(page);
     const bus = await legBus(page, 'ONWARD_ROUTE_JSON');
     const row = topPage(page).getByTestId('point-row').first();
+    // The press is by coordinates: the page must have come in, or it lands on the shield over it.
+    await row.click({ trial: true });
     const box = (await row.boundingBox())!;
     await page.mouse.move(box.x + 40, box.y + box.height / 2);
     await page.mouse.down();
