@@ -30,6 +30,12 @@ export interface DialogOptions {
   label?: string;
 }
 
+/**
+ * Draws a dialog or sheet: `close` closes it; in one opened without a `label`, the element that names
+ * it (its title, or its text when it has none) takes `titleId` as its id.
+ */
+export type OverlayRender<T> = (close: (result?: T) => void, titleId?: string) => ReactNode;
+
 /** Closes the dialog it opened, and only that one; a second close does nothing. */
 export interface DialogHandle<T = unknown> {
   close(result?: T): void;
@@ -109,15 +115,9 @@ export interface Navigator {
    */
   maybePop(result?: unknown): Promise<boolean>;
   canPop(): boolean;
-  showDialog<T = unknown>(
-    render: (close: (result?: T) => void) => ReactNode,
-    options?: DialogOptions,
-  ): DialogHandle<T>;
+  showDialog<T = unknown>(render: OverlayRender<T>, options?: DialogOptions): DialogHandle<T>;
   /** Like a dialog, drawn at the bottom; the same option defaults. */
-  showBottomSheet<T = unknown>(
-    render: (close: (result?: T) => void) => ReactNode,
-    options?: DialogOptions,
-  ): DialogHandle<T>;
+  showBottomSheet<T = unknown>(render: OverlayRender<T>, options?: DialogOptions): DialogHandle<T>;
 }
 
 /**
@@ -170,7 +170,7 @@ export class StackEntry implements RouteInfo {
     /** The screen of a page. */
     readonly screen: ComponentType | null,
     /** The content of a dialog or sheet. */
-    readonly render: ((close: (result?: unknown) => void) => ReactNode) | null,
+    readonly render: OverlayRender<unknown> | null,
     readonly options: Required<DialogOptions>,
   ) {
     this.result = new Promise((resolve) => (this.settle = resolve));
@@ -459,7 +459,7 @@ export class NavigatorCore implements Navigator {
 
   private openOverlay<T>(
     kind: 'dialog' | 'sheet',
-    render: (close: (result?: T) => void) => ReactNode,
+    render: OverlayRender<T>,
     options: DialogOptions | undefined,
   ): DialogHandle<T> {
     const entry: StackEntry = new StackEntry(
@@ -468,7 +468,7 @@ export class NavigatorCore implements Navigator {
       null,
       undefined,
       null,
-      render as (close: (result?: unknown) => void) => ReactNode,
+      render as OverlayRender<unknown>,
       dialogOptions(options),
     );
     const close = (result?: T) => {
@@ -484,17 +484,11 @@ export class NavigatorCore implements Navigator {
     };
   }
 
-  showDialog<T = unknown>(
-    render: (close: (result?: T) => void) => ReactNode,
-    options?: DialogOptions,
-  ): DialogHandle<T> {
+  showDialog<T = unknown>(render: OverlayRender<T>, options?: DialogOptions): DialogHandle<T> {
     return this.openOverlay('dialog', render, options);
   }
 
-  showBottomSheet<T = unknown>(
-    render: (close: (result?: T) => void) => ReactNode,
-    options?: DialogOptions,
-  ): DialogHandle<T> {
+  showBottomSheet<T = unknown>(render: OverlayRender<T>, options?: DialogOptions): DialogHandle<T> {
     return this.openOverlay('sheet', render, options);
   }
 

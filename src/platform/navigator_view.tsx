@@ -8,6 +8,7 @@ import {
   memo,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -18,6 +19,7 @@ import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { Navigator, NavigatorCore, RouteInfo, StackEntry, WillPopCallback } from './navigator';
 import { platformName } from './platform_info';
+import { ENTRY_ATTRIBUTE, entryBox, settleFocus, trackFocus } from './page_focus';
 
 // Pushed pages come in as the platform does it: sliding on iOS, zooming elsewhere.
 const ENTER_CLASS = platformName() === 'ios' ? 'nav-page-enter-slide' : 'nav-page-enter-zoom';
@@ -185,6 +187,7 @@ const PageSlot = memo(function PageSlot({
         <div
           className={visible ? `nav-page${enter}` : 'nav-page nav-page-hidden'}
           data-route={entry.name ?? ''}
+          {...{ [ENTRY_ATTRIBUTE]: entry.id }}
           onAnimationEnd={(e) => {
             if (e.target === e.currentTarget) setEntering(false);
           }}
@@ -218,16 +221,11 @@ const OverlaySlot = observer(function OverlaySlot({
   topmost: boolean;
 }) {
   const value = useMemo(() => ({ navigator: core, core, route: entry }), [core, entry]);
-  const box = useRef<HTMLDivElement>(null);
-  // Keys go to the dialog, not to what was focused on the page under it (Enter would press it again).
-  useEffect(() => {
-    if (!topmost || !visible) return;
-    const el = box.current;
-    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-  }, [topmost, visible]);
+  const titleId = useId();
   // A close after the entry has gone does nothing.
   const close = useMemo(() => (result?: unknown) => void core.removeRoute(entry, result), [core, entry]);
-  const content: ReactNode = entry.render!(close);
+  const content: ReactNode = entry.render!(close, titleId);
+  const label = entry.options.label;
   return (
     <RouteContext.Provider value={value}>
       <div
@@ -243,9 +241,10 @@ const OverlaySlot = observer(function OverlaySlot({
           className={`nav-${entry.kind}`}
           role="dialog"
           aria-modal="true"
-          aria-label={entry.options.label || undefined}
+          aria-label={label || undefined}
+          aria-labelledby={label ? undefined : titleId}
           tabIndex={-1}
-          ref={box}
+          {...{ [ENTRY_ATTRIBUTE]: entry.id }}
         >
           {content}
         </div>
@@ -274,6 +273,40 @@ export function nextStackView(prev: StackView | null, entries: readonly StackEnt
   return prev && prev.top === top ? prev : { top };
 }
 
+const shownEntries = new WeakSet<StackEntry>();
+
+/**
+ * Moves the focus into the entry that has come on top (see `settleFocus`). The app's first page,
+ * and the page that takes the splash's place, leave it where the browser put it.
+ */
+function useFocusOwner(owner: StackEntry | null): void {
+  useEffect(() => trackFocus(document), []);
+  useEffect(() => {
+    if (!owner) return;
+    const shownBefore = shownEntries.has(owner);
+    shownEntries.add(owner);
+    if (!shownBefore && (owner.isFirstPage || owner.replacesFirstPage)) return;
+    const box = entryBox(document, owner.id);
+    if (!box) return;
+    return settleFocus(box, owner.kind === 'page' ? 'page' : 'dialog', shownBefore);
+  }, [owner]);
+}
+
+/** Escape closes the top dialog or sheet when a tap outside it would. */
+function useEscapeCloses(navigator: NavigatorCore): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      const top = navigator.top;
+      if (!top || top.kind === 'page' || !top.options.barrierDismissible) return;
+      e.preventDefault();
+      navigator.barrierTapped(top);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
+}
+
 /** The whole stack, pages first in stack order with dialogs and sheets over them. */
 export const NavigatorHost = observer(function NavigatorHost({ navigator }: { navigator: NavigatorCore }) {
   const entries = navigator.entries.slice();
@@ -281,6 +314,10 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
   const view = nextStackView(drawnView, entries);
   if (view !== drawnView) setView(view);
   const topPage = view.top ? entries.indexOf(view.top) : -1;
+  // The entry that holds the focus: the top one (a popped page goes in the frame of its pop).
+  const owner = entries[entries.length - 1] ?? null;
+  useFocusOwner(owner);
+  useEscapeCloses(navigator);
   const slots = entries.map((entry, i) =>
     entry.kind === 'page' ? (
       <PageSlot

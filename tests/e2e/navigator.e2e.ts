@@ -113,3 +113,46 @@ describe('a page popped off the stack', () => {
     await context.close();
   });
 });
+
+/** What has the focus: its role-ish tag and text, and the page or dialog it is in. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    const box = el.closest('[data-entry-id]');
+    const where =
+      box?.getAttribute('role') === 'dialog' ? 'dialog' : (box?.getAttribute('data-route') ?? '?');
+    return `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim()}" in ${where}`;
+  });
+
+describe('the focus when the stack changes', () => {
+  test('goes into a dialog as it opens and back to its opener when it closes', async () => {
+    const { page, context } = await harness();
+    await page.getByRole('button', { name: 'Message' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor();
+    expect(await focused(page)).toMatch(/ in dialog$/);
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('button "Okay" in dialog');
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('button "Message" in /');
+    await context.close();
+  });
+
+  test("goes to a new page's title, and back to what opened the page when it closes", async () => {
+    const { page, context } = await harness();
+    await page.getByRole('button', { name: 'Details' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('ion-title "Details" in /details');
+    // A dialog over that page gives the focus back to its opener there.
+    await page.getByRole('button', { name: 'Save' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Saved' }).getByRole('button', { name: 'Okay' }).click();
+    await expect.poll(() => focused(page)).toBe('button "Save" in /details');
+    await page.getByRole('button', { name: 'Done' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('button "Details" in /');
+    await context.close();
+  });
+});

@@ -547,7 +547,8 @@ type Props = { state: _AvailableRoutesAppScreenNewState };
 
 const AppBarTitle = observer(function AppBarTitle({ state }: Props) {
   return (
-    <div className="route-list-title" data-testid="route-list-title">
+    // The page's title: where the focus goes as the list opens.
+    <div className="route-list-title" data-testid="route-list-title" role="heading" aria-level={1}>
       <span className="route-list-city ubuntu-bold">{state.fromCityName}</span>
       <img className="route-list-title-line" src={imageAsset('assets/images/horizontal_line.png')} alt="to" />
       <span className="route-list-city ubuntu-bold">{state.toCityName}</span>
