@@ -86,7 +86,8 @@ describe('dialogs for the keyboard and screen readers', () => {
     await page.getByRole('button', { name: opener }).click();
     await dialog(page).waitFor();
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(200);
+    // The key has been handled and the frames after it drawn: a dialog it closed would be gone.
+    await settled(page);
     expect(await dialog(page).count()).toBe(1);
     await context.close();
   });
