@@ -98,7 +98,7 @@ function nameStartUpFront(): Plugin {
 // The start's chunks run nearly all of their functions before the home page is usable. Marked so,
 // the engine compiles them all while the files stream in, off the main thread, instead of one by one
 // on first call in the middle of the start.
-function compileStartEagerly(): Plugin {
+export function compileStartEagerly(): Plugin {
   return {
     name: 'compile-start-eagerly',
     apply: 'build',
@@ -114,21 +114,25 @@ function compileStartEagerly(): Plugin {
   };
 }
 
+/** How the app's code is built; the benchmarks build their blank page the same way. */
+export const APP_BUILD: { target: string; treeshake: Rolldown.InputOptions['treeshake'] } = {
+  target: 'es2022',
+  treeshake: {
+    // Ionic's component modules are free of side effects; without this every one of them is bundled.
+    moduleSideEffects: [{ test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+  },
+};
+
 export default defineConfig({
   plugins: [react(), nameStartUpFront(), compileStartEagerly()],
   server: { port: Number(process.env.DEV_PORT ?? 5173), strictPort: false, proxy },
   preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true, proxy },
   build: {
-    target: 'es2022',
+    target: APP_BUILD.target,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       input: harness ? { main: 'index.html', harness: 'tests/e2e/harness/index.html' } : undefined,
-      treeshake: {
-        // Ionic's component modules are free of side effects; without this every one of them is bundled.
-        moduleSideEffects: [
-          { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
-        ],
-      },
+      treeshake: APP_BUILD.treeshake,
     },
   },
 });

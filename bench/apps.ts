@@ -1,6 +1,7 @@
 // What the start-up and tap benchmarks run: the app as it is released (production build, served with
-// its booking service calls passed to the sandbox) and a blank Ionic React page built with the same
-// tools, both from memory on local servers, opened in the system's Chromium at the phone viewport.
+// its booking service calls passed to the sandbox) and a blank Ionic React page built with the app's
+// own build settings, both from memory on local servers, opened in the system's Chromium at the phone
+// viewport.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import react from '@vitejs/plugin-react';
 import { build, type Rolldown } from 'vite';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox/server';
+import { APP_BUILD, compileStartEagerly } from '../vite.config';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.join(here, '..');
@@ -37,7 +39,10 @@ export async function buildApp(): Promise<Files> {
   return files;
 }
 
-/** The yardstick: a blank Ionic React page as the tools build it by default (no settings of the app's). */
+/**
+ * The yardstick: a blank Ionic React page built as the app is (the UI kit's tree-shaking rule, the
+ * eager-compile hint), so that a difference is the app's own, not the build's.
+ */
 export async function buildBlank(): Promise<Files> {
   return collect(
     await build({
@@ -47,12 +52,13 @@ export async function buildBlank(): Promise<Files> {
       base: '/',
       logLevel: 'warn',
       mode: 'production',
-      plugins: [react()],
+      plugins: [react(), compileStartEagerly()],
       build: {
         write: false,
-        target: 'es2022',
+        target: APP_BUILD.target,
         reportCompressedSize: false,
         chunkSizeWarningLimit: 5000,
+        rolldownOptions: { treeshake: APP_BUILD.treeshake },
       },
     }),
   );
@@ -212,13 +218,18 @@ export async function phonePage(
   if (initScript) await page.addInitScript(initScript);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: conditions.latencyMs,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  // The DevTools' watch on the network (each request and reply recorded, bodies kept) is work a phone
+  // never does, and only the page making requests would pay for it: it is on only to slow the
+  // network down.
+  if (conditions.latencyMs > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: conditions.latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   return { context, page, cdp };
 }
 

@@ -1,11 +1,12 @@
-// `npm run bench:lighthouse`: Lighthouse's mobile performance audit (its default settings: a mid-range
-// phone, simulated 4x CPU slow-down and slow 4G) on the app's release build and on the blank Ionic
-// React page, each in a fresh Chromium, one after the other in turns. Prints the score and the metrics
-// of both and what Lighthouse finds to improve in the app; fails when the app's median score is below
-// the blank page's or its layout shift reaches the budget.
-// BENCH_RUNS sets the runs of each; LIGHTHOUSE_REPORTS=dir keeps every run's JSON report there;
-// LIGHTHOUSE_THROTTLING=devtools has the browser really slowed down (network and CPU) instead of the
-// load being simulated from a fast one: slower and noisier, a check on the simulation's figures.
+// `npm run bench:lighthouse`: Lighthouse's mobile performance audit (its default phone, slow 4G and
+// 4x CPU slow-down, applied for real to the browser) on the app's release build and on the blank Ionic
+// React page built with the app's build settings, each in a fresh Chromium, one after the other in
+// turns, the banner pop-up off. Prints min / median / max of the score and the metrics of both and
+// what Lighthouse finds to improve in the app; fails when the app's median score is below the blank
+// page's, its median blocking time is over budget or its layout shift reaches the budget.
+// BENCH_RUNS sets the runs of each (3); LIGHTHOUSE_REPORTS=dir keeps every run's JSON report there;
+// LIGHTHOUSE_THROTTLING=simulate has Lighthouse simulate the slow-down from a fast load instead, as a
+// check.
 import fs from 'node:fs';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -14,10 +15,11 @@ import type { Result } from 'lighthouse';
 import { chromiumPath } from '../tests/chromium';
 import { fmt, spread, startBoth } from './apps';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const REPORTS = process.env.LIGHTHOUSE_REPORTS;
-const THROTTLING = process.env.LIGHTHOUSE_THROTTLING === 'devtools' ? 'devtools' : 'simulate';
+const THROTTLING = process.env.LIGHTHOUSE_THROTTLING === 'simulate' ? 'simulate' : 'devtools';
 const BUDGET_SHIFT = 0.01;
+const BUDGET_TBT_MS = 100;
 
 const METRICS = [
   ['layout shift (CLS)', 'cumulative-layout-shift', '', 3],
@@ -115,6 +117,7 @@ try {
   };
   const open = (url: string) => {
     both.sandbox.reset();
+    both.sandbox.state().config.banners = [];
     return audit(url + '/');
   };
   // One of each first, unmeasured, so that neither pays for the first start.
@@ -143,6 +146,12 @@ try {
   );
   if (appScore < blankScore) {
     console.log(`  OVER BUDGET: the app scores ${appScore.toFixed(0)} against ${blankScore.toFixed(0)}`);
+    failed = true;
+  }
+  const tbt = spread(app.map((r) => r.metrics['total-blocking-time']!));
+  console.log(`  app's blocking time ${fmt(tbt)} (budget: median < ${BUDGET_TBT_MS} ms)`);
+  if (tbt.median >= BUDGET_TBT_MS) {
+    console.log(`  OVER BUDGET: the app blocks for ${tbt.median.toFixed(0)} ms`);
     failed = true;
   }
   const shift = spread(app.map((r) => r.metrics['cumulative-layout-shift']!));

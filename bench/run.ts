@@ -9,7 +9,7 @@ import { register } from 'node:module';
 register('./asset_hooks.mjs', import.meta.url);
 
 const { addDays } = await import('date-fns');
-const { CITY_PAIRS, servicesFor } = await import('../sandbox/world');
+const { CITY_PAIRS, busesOn } = await import('../sandbox/world');
 const { dataSetReply } = await import('../sandbox/soap');
 const { RUNS, measureRouteList } = await import('./route_list_timings');
 const { measureInChromium } = await import('./chromium');
@@ -21,13 +21,16 @@ const BUDGET_CHANGE_MS = 16;
 const BUDGET_OF_DOM_PARSER = 0.5;
 const COUNTS = [50, 500];
 
-/** A reply of `count` routes taken from the sandbox's pairs and days, each with its own id. */
+/**
+ * A reply of `count` routes taken from the sandbox's pairs and days, each with its own id. The days
+ * are fixed, so that every run parses the same reply.
+ */
 function replyOf(count: number): string {
   const rows: Record<string, string | number>[] = [];
-  const start = addDays(new Date(), 1);
+  const start = new Date(2027, 0, 4);
   for (let day = 0; rows.length < count && day < 60; day++) {
     for (const [from, to] of CITY_PAIRS) {
-      for (const s of servicesFor(from, to, addDays(start, day))) {
+      for (const s of busesOn(from, to, addDays(start, day))) {
         if (rows.length === count) break;
         rows.push({
           ...s.fields,

@@ -1,5 +1,5 @@
-// `npx tsx scripts/raster_icons.ts`: draws the start's SVG pictures as PNGs at three times their
-// largest size on screen. Each SVG picture costs the browser a document of its own, drawn on the main
+// `npx tsx scripts/raster_icons.ts`: draws the SVG pictures of the start and of the route card as PNGs
+// at three times their largest size on screen. Each SVG picture costs the browser a document of its own, drawn on the main
 // thread (about 14 ms at 4x CPU slow-down); a PNG is decoded off it. The SVGs stay the sources.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -25,6 +25,38 @@ const START_PICTURES: [name: string, width: number, height: number][] = [
   ['swap_icon', 44, 44],
   ['calendar', 36, 36],
   ['bus_hire_icon', 56, 42],
+  // The route card's pictures: a list tap draws a dozen on each new card, in its own frame.
+  ['vertical_line', 10, 72],
+  ['pick_point_icon', 14, 14],
+  ['drop_point_icon', 14, 14],
+  ['time', 13, 13],
+  ['star', 11, 11],
+  ['person', 14, 14],
+  ['location', 18, 18],
+  ['cancel_policy', 18, 18],
+  // Its amenities: 20 px in the row, 22 px in their dialog.
+  ...[
+    'reading',
+    'fire_extinguisher',
+    'water',
+    'blanket',
+    'charging',
+    'movie',
+    'pillow',
+    'trackbus',
+    'facialtissues',
+    'bx_exit',
+    'hammer',
+    'headset',
+    'snacks',
+    'newspaper',
+    'cctv',
+    'gps',
+    'ticket',
+    'tv',
+    'wifi',
+    'help_line',
+  ].map((name): [string, number, number] => [name, 22, 22]),
 ];
 
 const browser = await launchChromium();

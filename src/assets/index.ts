@@ -15,34 +15,37 @@ import noDataFound from './images/no_data_found.svg';
 // The contact offices' drop-down arrow.
 import icDropdown from './images/ic_dropdown.svg';
 // The route card's pictures and amenity icons.
-import readingSvg from './images/reading.svg';
-import fireExtinguisherSvg from './images/fire_extinguisher.svg';
-import waterSvg from './images/water.svg';
-import blanketSvg from './images/blanket.svg';
-import chargingSvg from './images/charging.svg';
-import movieSvg from './images/movie.svg';
-import pillowSvg from './images/pillow.svg';
-import trackbusSvg from './images/trackbus.svg';
-import facialtissuesSvg from './images/facialtissues.svg';
-import bxExitSvg from './images/bx_exit.svg';
-import hammerSvg from './images/hammer.svg';
-import headsetSvg from './images/headset.svg';
-import snacksSvg from './images/snacks.svg';
-import newspaperSvg from './images/newspaper.svg';
-import cctvSvg from './images/cctv.svg';
-import gpsSvg from './images/gps.svg';
-import ticketSvg from './images/ticket.svg';
-import tvSvg from './images/tv.svg';
-import wifiSvg from './images/wifi.svg';
-import helpLineSvg from './images/help_line.svg';
-import pickPointIconSvg from './images/pick_point_icon.svg';
-import dropPointIconSvg from './images/drop_point_icon.svg';
-import starSvg from './images/star.svg';
-import personSvg from './images/person.svg';
-import locationSvg from './images/location.svg';
-import cancelPolicySvg from './images/cancel_policy.svg';
-import timeSvg from './images/time.svg';
-import verticalLineSvg from './images/vertical_line.svg';
+// PNGs drawn from their SVGs (named after them) as the start's are: a list tap draws a dozen of them
+// on each new card, in its own frame. Files of their own, fetched with the first list, not text in
+// the start's code.
+import readingSvg from './images/reading.png?no-inline';
+import fireExtinguisherSvg from './images/fire_extinguisher.png?no-inline';
+import waterSvg from './images/water.png?no-inline';
+import blanketSvg from './images/blanket.png?no-inline';
+import chargingSvg from './images/charging.png?no-inline';
+import movieSvg from './images/movie.png?no-inline';
+import pillowSvg from './images/pillow.png?no-inline';
+import trackbusSvg from './images/trackbus.png?no-inline';
+import facialtissuesSvg from './images/facialtissues.png?no-inline';
+import bxExitSvg from './images/bx_exit.png?no-inline';
+import hammerSvg from './images/hammer.png?no-inline';
+import headsetSvg from './images/headset.png?no-inline';
+import snacksSvg from './images/snacks.png?no-inline';
+import newspaperSvg from './images/newspaper.png?no-inline';
+import cctvSvg from './images/cctv.png?no-inline';
+import gpsSvg from './images/gps.png?no-inline';
+import ticketSvg from './images/ticket.png?no-inline';
+import tvSvg from './images/tv.png?no-inline';
+import wifiSvg from './images/wifi.png?no-inline';
+import helpLineSvg from './images/help_line.png?no-inline';
+import pickPointIconSvg from './images/pick_point_icon.png?no-inline';
+import dropPointIconSvg from './images/drop_point_icon.png?no-inline';
+import starSvg from './images/star.png?no-inline';
+import personSvg from './images/person.png?no-inline';
+import locationSvg from './images/location.png?no-inline';
+import cancelPolicySvg from './images/cancel_policy.png?no-inline';
+import timeSvg from './images/time.png?no-inline';
+import verticalLineSvg from './images/vertical_line.png?no-inline';
 // The home page's pictures.
 import moreMenu from './images/more_menu.png';
 import citySecIcon from './images/city_sec_icon.png';

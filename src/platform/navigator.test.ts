@@ -325,13 +325,21 @@ describe("the page that takes the first page's place", () => {
       true,
     ],
     ['a push over the splash', (n: TestNavigator) => void n.pushNamed('/a'), false],
-  ])('%s: shown at once is %s', (_case, push, atOnce) => {
+  ])('%s: takes taps at once is %s', (_case, push, atOnce) => {
     const nav = navAt('/');
     push(nav);
     expect(nav.top!.replacesFirstPage).toBe(atOnce);
   });
 
-  it('a later clear of the stack, once the splash has gone, animates as any push', () => {
+  it('only the first page the stack ever had is simply there; a splash opened again comes in', () => {
+    const nav = navAt('/');
+    const first = nav.top!;
+    void nav.pushReplacementNamed('/a');
+    void nav.pushReplacementNamed('/');
+    expect([first.isFirstPage, nav.top!.isFirstPage]).toEqual([true, false]);
+  });
+
+  it('a later clear of the stack, once the splash has gone, takes taps once it has come in', () => {
     const nav = navAt('/');
     void nav.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
     void nav.pushNamed('/a');

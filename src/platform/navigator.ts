@@ -30,6 +30,12 @@ interface DialogOptions {
   label?: string;
 }
 
+/**
+ * Draws a dialog or sheet: `close` closes it; in one opened without a `label`, the element that names
+ * it (its title, or its text when it has none) takes `titleId` as its id.
+ */
+export type OverlayRender<T> = (close: (result?: T) => void, titleId?: string) => ReactNode;
+
 /** Closes the dialog it opened, and only that one; a second close does nothing. */
 export interface DialogHandle<T = unknown> {
   close(result?: T): void;
@@ -109,15 +115,9 @@ export interface Navigator {
    */
   maybePop(result?: unknown): Promise<boolean>;
   canPop(): boolean;
-  showDialog<T = unknown>(
-    render: (close: (result?: T) => void) => ReactNode,
-    options?: DialogOptions,
-  ): DialogHandle<T>;
+  showDialog<T = unknown>(render: OverlayRender<T>, options?: DialogOptions): DialogHandle<T>;
   /** Like a dialog, drawn at the bottom; the same option defaults. */
-  showBottomSheet<T = unknown>(
-    render: (close: (result?: T) => void) => ReactNode,
-    options?: DialogOptions,
-  ): DialogHandle<T>;
+  showBottomSheet<T = unknown>(render: OverlayRender<T>, options?: DialogOptions): DialogHandle<T>;
 }
 
 /**
@@ -156,7 +156,9 @@ export class StackEntry implements RouteInfo {
   readonly id = nextEntryId++;
   readonly result: Promise<unknown>;
   readonly willPopCallbacks: WillPopCallback[] = [];
-  /** Takes the place of the app's first page (the splash): shown at once, as that page was. */
+  /** The app's first page (the splash): it is simply there, it does not come in. */
+  isFirstPage = false;
+  /** Takes the place of the app's first page (the splash): it takes taps while it comes in. */
   replacesFirstPage = false;
   private settle!: (value: unknown) => void;
 
@@ -168,7 +170,7 @@ export class StackEntry implements RouteInfo {
     /** The screen of a page. */
     readonly screen: ComponentType | null,
     /** The content of a dialog or sheet. */
-    readonly render: ((close: (result?: unknown) => void) => ReactNode) | null,
+    readonly render: OverlayRender<unknown> | null,
     readonly options: Required<DialogOptions>,
   ) {
     this.result = new Promise((resolve) => (this.settle = resolve));
@@ -345,11 +347,14 @@ export class NavigatorCore implements Navigator {
     return this.page(name, screen, args);
   }
 
-  /** The first page the stack ever had (the splash): a page that replaces it does not animate in. */
+  /** The first page the stack ever had (the splash): a page that replaces it takes taps at once. */
   private firstPage: StackEntry | null = null;
 
   private add(entry: StackEntry): void {
-    this.firstPage ??= entry;
+    if (this.firstPage === null) {
+      this.firstPage = entry;
+      entry.isFirstPage = true;
+    }
     this.entries.push(entry);
   }
 
@@ -454,7 +459,7 @@ export class NavigatorCore implements Navigator {
 
   private openOverlay<T>(
     kind: 'dialog' | 'sheet',
-    render: (close: (result?: T) => void) => ReactNode,
+    render: OverlayRender<T>,
     options: DialogOptions | undefined,
   ): DialogHandle<T> {
     const entry: StackEntry = new StackEntry(
@@ -463,7 +468,7 @@ export class NavigatorCore implements Navigator {
       null,
       undefined,
       null,
-      render as (close: (result?: unknown) => void) => ReactNode,
+      render as OverlayRender<unknown>,
       dialogOptions(options),
     );
     const close = (result?: T) => {
@@ -479,17 +484,11 @@ export class NavigatorCore implements Navigator {
     };
   }
 
-  showDialog<T = unknown>(
-    render: (close: (result?: T) => void) => ReactNode,
-    options?: DialogOptions,
-  ): DialogHandle<T> {
+  showDialog<T = unknown>(render: OverlayRender<T>, options?: DialogOptions): DialogHandle<T> {
     return this.openOverlay('dialog', render, options);
   }
 
-  showBottomSheet<T = unknown>(
-    render: (close: (result?: T) => void) => ReactNode,
-    options?: DialogOptions,
-  ): DialogHandle<T> {
+  showBottomSheet<T = unknown>(render: OverlayRender<T>, options?: DialogOptions): DialogHandle<T> {
     return this.openOverlay('sheet', render, options);
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ComponentType } from 'react';
-import { NavigatorCore, route, type LooseNavigator, type StackEntry } from './navigator';
-import { nextStackView, releaseLeaving, startStateAhead, stateAhead, type StackView } from './navigator_view';
+import { NavigatorCore, route, type LooseNavigator } from './navigator';
+import { nextStackView, startStateAhead, stateAhead, type StackView } from './navigator_view';
 
 const Screen: ComponentType = () => null;
 const routes = { '/': route(Screen), '/a': route(Screen), '/b': route(Screen), '/c': route(Screen) };
@@ -19,45 +19,20 @@ function drawn(...names: string[]) {
       view = nextStackView(view, nav.entries);
       return view;
     },
-    release(entry: StackEntry): StackView {
-      view = releaseLeaving(view, entry);
-      return view;
-    },
     page: (name: string) => nav.entries.find((e) => e.name === name)!,
   };
 }
 
 describe('the page a pop shows again', () => {
-  it('is drawn a frame later: the popped page stays on top until it is released', () => {
-    const s = drawn('/', '/a', '/b');
-    const b = s.nav.top!;
-    s.nav.pop();
-    const view = s.draw();
-    expect(view.top).toBe(s.page('/a'));
-    expect(view.leaving).toBe(b);
-    // Nothing else changes meanwhile: the view stays the same.
-    expect(s.draw()).toBe(view);
-    expect(s.release(b).leaving).toBeNull();
-    expect(s.draw().top).toBe(s.page('/a'));
-  });
-
-  it('after a pop over several pages, the one that was drawn leaves; the ones between go at once', () => {
+  it.each([
+    ['a pop', (nav: TestNavigator) => nav.pop(), '/b'],
+    ['a pop over several pages', (nav: TestNavigator) => nav.popUntil((r) => r.name === '/a'), '/a'],
+  ])('is drawn at once after %s: the popped page goes in the same frame', (_, change, shown) => {
     const s = drawn('/', '/a', '/b', '/c');
-    const c = s.nav.top!;
-    s.nav.popUntil((r) => r.name === '/');
-    expect(s.draw()).toMatchObject({ top: s.page('/'), leaving: c });
-  });
-
-  it('a second pop before the first is released keeps the page that is still drawn', () => {
-    const s = drawn('/', '/a', '/b');
-    const b = s.nav.top!;
-    s.nav.pop();
     s.draw();
-    s.nav.pop();
-    expect(s.draw()).toMatchObject({ top: s.page('/'), leaving: b });
-    // A release of a page that is no longer leaving changes nothing.
-    const view = s.draw();
-    expect(s.release(s.page('/'))).toBe(view);
+    change(s.nav);
+    // Nothing else is drawn meanwhile: no popped page stays over it.
+    expect(s.draw()).toEqual({ top: s.page(shown) });
   });
 
   it('a dialog closing over the page, or a page below going, changes nothing drawn', () => {
@@ -80,15 +55,7 @@ describe('a page that comes on top for the first time', () => {
   ])('is drawn at once after %s, and the page it covers or replaces goes at once', (_, change) => {
     const s = drawn('/', '/a');
     change(s.nav);
-    expect(s.draw()).toMatchObject({ top: s.page('/c'), leaving: null });
-  });
-
-  it('a push while a popped page is still drawn ends its last frame', () => {
-    const s = drawn('/', '/a', '/b');
-    s.nav.pop();
-    expect(s.draw().leaving).not.toBeNull();
-    void s.nav.pushNamed('/c');
-    expect(s.draw()).toMatchObject({ top: s.page('/c'), leaving: null });
+    expect(s.draw().top).toBe(s.page('/c'));
   });
 });
 

@@ -1,14 +1,14 @@
 // Draws the navigator's stack: every page stays mounted, only the topmost page and the dialogs above
 // it are shown. Screens reach their navigator and their own route through `useRoute()`.
 //
-// A pop that shows a page again (SUBMIT on the filter, a picked city, back) is answered at once: the
-// popped page stays drawn, taking nothing, until that frame is out, and the page under it is shown
-// (styled, painted and redrawn with what the pop changed) in the frame after.
+// A pop that shows a page again (SUBMIT on the filter, a picked city, back) shows it, redrawn with
+// what the pop changed, in the frame of the tap: the customer sees the result at once.
 import {
   createContext,
   memo,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -19,11 +19,10 @@ import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { Navigator, NavigatorCore, RouteInfo, StackEntry, WillPopCallback } from './navigator';
 import { platformName } from './platform_info';
-import { afterNextFrame } from './idle';
+import { ENTRY_ATTRIBUTE, entryBox, settleFocus, trackFocus } from './page_focus';
 
 // Pushed pages come in as the platform does it: sliding on iOS, zooming elsewhere.
 const ENTER_CLASS = platformName() === 'ios' ? 'nav-page-enter-slide' : 'nav-page-enter-zoom';
-let firstPageId: number | null = null;
 /** Longer than either enter animation (see theme.css). */
 const ENTER_MS_MAX = 400;
 /** How long a page revealed by a pop ignores taps: the rest of a double tap lands on nothing. */
@@ -53,9 +52,9 @@ export function useNavigator(): Navigator {
 }
 
 /**
- * Whether the page this view is part of is drawn (the top page, also under a dialog, or a popped
- * page in its last frame); a view that reads it is redrawn when its page is shown or hidden. A hidden
- * page may leave a costly redraw until it is shown: it then comes in the frame that shows the page.
+ * Whether the page this view is part of is drawn (the top page, also under a dialog); a view that
+ * reads it is redrawn when its page is shown or hidden. A hidden page may leave a costly redraw until
+ * it is shown: it then comes in the frame that shows the page.
  */
 export function usePageShown(): boolean {
   return useContext(PageShownContext);
@@ -145,43 +144,23 @@ export function useScreenState<S extends object>(create: () => S, beforePaint = 
   return state;
 }
 
-/** The events a popped page, still drawn for a frame, does not take. */
-const LEAVING_PAGE_TAKES_NO = [
-  'pointerdown',
-  'pointerup',
-  'mousedown',
-  'mouseup',
-  'touchstart',
-  'touchend',
-  'click',
-  'dblclick',
-  'contextmenu',
-  'keydown',
-  'keypress',
-  'keyup',
-] as const;
-
 const PageSlot = memo(function PageSlot({
   core,
   entry,
   visible,
   covered,
-  leaving = false,
 }: {
   core: NavigatorCore;
   entry: StackEntry;
   visible: boolean;
   /** A dialog or sheet is open over this page: it takes neither taps nor keys. */
   covered: boolean;
-  /** Popped, drawn as it was until the pop's frame is out: it takes neither taps nor keys. */
-  leaving?: boolean;
 }) {
   const value = useMemo(() => ({ navigator: core, core, route: entry }), [core, entry]);
   const Screen = entry.screen!;
-  // The app's first page is simply there, and so is the page that takes its place (the splash gives
-  // way to the home page as the platform's own launch screen would); every later one animates in, once.
-  firstPageId ??= entry.id;
-  const [entering, setEntering] = useState(entry.id !== firstPageId && !entry.replacesFirstPage);
+  // The app's first page is simply there; every later one animates in, once, the page that takes the
+  // first one's place included.
+  const [entering, setEntering] = useState(!entry.isFirstPage);
   const enter = entering ? ` ${ENTER_CLASS}` : '';
   useEffect(() => {
     if (!entering || !visible) return;
@@ -202,42 +181,24 @@ const PageSlot = memo(function PageSlot({
     const timer = setTimeout(() => setRevealing(false), REVEAL_SETTLE_MS);
     return () => clearTimeout(timer);
   }, [revealing]);
-  const drawn = visible || leaving;
-  const box = useRef<HTMLDivElement>(null);
-  // Taps and keys of the popped page's last frame go nowhere (a second tap or Enter would press its
-  // button again). Caught before anything sees them rather than by changing the page (a shield
-  // over it, making it inert), which would restyle or hit-test the page in the frame of the pop.
-  useLayoutEffect(() => {
-    const page = box.current;
-    if (!leaving || !page) return;
-    const swallow = (e: Event) => {
-      if (!(e.target instanceof Node) || !page.contains(e.target)) return;
-      e.stopImmediatePropagation();
-      if (e.cancelable) e.preventDefault();
-    };
-    for (const type of LEAVING_PAGE_TAKES_NO) window.addEventListener(type, swallow, true);
-    return () => {
-      for (const type of LEAVING_PAGE_TAKES_NO) window.removeEventListener(type, swallow, true);
-    };
-  }, [leaving]);
   return (
     <RouteContext.Provider value={value}>
-      <PageShownContext.Provider value={drawn}>
+      <PageShownContext.Provider value={visible}>
         <div
-          className={drawn ? `nav-page${enter}` : 'nav-page nav-page-hidden'}
+          className={visible ? `nav-page${enter}` : 'nav-page nav-page-hidden'}
           data-route={entry.name ?? ''}
+          {...{ [ENTRY_ATTRIBUTE]: entry.id }}
           onAnimationEnd={(e) => {
             if (e.target === e.currentTarget) setEntering(false);
           }}
           aria-hidden={visible && !covered ? undefined : true}
-          inert={(!visible && !leaving) || covered}
-          data-leaving={leaving || undefined}
-          ref={box}
+          inert={!visible || covered}
         >
           <Screen />
           {/* The second tap of a double tap would land on whatever the new page has under the finger
-              (a city, a point): the page takes taps once it has come in. */}
-          {entering && visible && <div className="nav-page-entering-shield" />}
+              (a city, a point): the page takes taps once it has come in. The page that takes the
+              first page's place (the splash, which has nothing to tap) takes them from its first frame. */}
+          {entering && visible && !entry.replacesFirstPage && <div className="nav-page-entering-shield" />}
           {revealing && !entering && visible && (
             <div className="nav-page-entering-shield nav-page-revealed-shield" data-testid="reveal-shield" />
           )}
@@ -260,16 +221,11 @@ const OverlaySlot = observer(function OverlaySlot({
   topmost: boolean;
 }) {
   const value = useMemo(() => ({ navigator: core, core, route: entry }), [core, entry]);
-  const box = useRef<HTMLDivElement>(null);
-  // Keys go to the dialog, not to what was focused on the page under it (Enter would press it again).
-  useEffect(() => {
-    if (!topmost || !visible) return;
-    const el = box.current;
-    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-  }, [topmost, visible]);
+  const titleId = useId();
   // A close after the entry has gone does nothing.
   const close = useMemo(() => (result?: unknown) => void core.removeRoute(entry, result), [core, entry]);
-  const content: ReactNode = entry.render!(close);
+  const content: ReactNode = entry.render!(close, titleId);
+  const label = entry.options.label;
   return (
     <RouteContext.Provider value={value}>
       <div
@@ -285,9 +241,10 @@ const OverlaySlot = observer(function OverlaySlot({
           className={`nav-${entry.kind}`}
           role="dialog"
           aria-modal="true"
-          aria-label={entry.options.label || undefined}
+          aria-label={label || undefined}
+          aria-labelledby={label ? undefined : titleId}
           tabIndex={-1}
-          ref={box}
+          {...{ [ENTRY_ATTRIBUTE]: entry.id }}
         >
           {content}
         </div>
@@ -296,17 +253,10 @@ const OverlaySlot = observer(function OverlaySlot({
   );
 });
 
-/** What the host draws of the stack: the top page, and a popped page still drawn over it. */
+/** What the host draws of the stack: the top page, with the dialogs and sheets over it. */
 export interface StackView {
   /** The stack's top page. */
   readonly top: StackEntry | null;
-  /** The pages under `top`, as they were when it became the top. */
-  readonly under: ReadonlySet<StackEntry>;
-  /**
-   * The page a pop took off, drawn as it was until its frame is out; `top`, shown again by the pop,
-   * is hidden meanwhile.
-   */
-  readonly leaving: StackEntry | null;
 }
 
 function topPageOf(entries: readonly StackEntry[]): StackEntry | null {
@@ -314,21 +264,47 @@ function topPageOf(entries: readonly StackEntry[]): StackEntry | null {
   return null;
 }
 
-/** The view of the stack after a change: `prev` itself when its top page has not changed. */
+/**
+ * The view of the stack after a change: `prev` itself when its top page has not changed. A pop that
+ * shows a page again shows it at once: the popped page goes in the same frame.
+ */
 export function nextStackView(prev: StackView | null, entries: readonly StackEntry[]): StackView {
   const top = topPageOf(entries);
-  if (prev && prev.top === top) return prev;
-  const under = new Set(entries.filter((e) => e.kind === 'page' && e !== top));
-  // The page drawn on top right now; it stays while the page a pop shows again is still hidden.
-  const drawnTop = prev ? (prev.leaving ?? prev.top) : null;
-  const reveals = top !== null && prev !== null && prev.under.has(top);
-  const leaving = reveals && drawnTop !== null && !entries.includes(drawnTop) ? drawnTop : null;
-  return { top, under, leaving };
+  return prev && prev.top === top ? prev : { top };
 }
 
-/** The view once the popped page's frame is out: the page under it is shown. */
-export function releaseLeaving(view: StackView, leaving: StackEntry): StackView {
-  return view.leaving === leaving ? { ...view, leaving: null } : view;
+const shownEntries = new WeakSet<StackEntry>();
+
+/**
+ * Moves the focus into the entry that has come on top (see `settleFocus`). The app's first page,
+ * and the page that takes the splash's place, leave it where the browser put it.
+ */
+function useFocusOwner(owner: StackEntry | null): void {
+  useEffect(() => trackFocus(document), []);
+  useEffect(() => {
+    if (!owner) return;
+    const shownBefore = shownEntries.has(owner);
+    shownEntries.add(owner);
+    if (!shownBefore && (owner.isFirstPage || owner.replacesFirstPage)) return;
+    const box = entryBox(document, owner.id);
+    if (!box) return;
+    return settleFocus(box, owner.kind === 'page' ? 'page' : 'dialog', shownBefore);
+  }, [owner]);
+}
+
+/** Escape closes the top dialog or sheet when a tap outside it would. */
+function useEscapeCloses(navigator: NavigatorCore): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      const top = navigator.top;
+      if (!top || top.kind === 'page' || !top.options.barrierDismissible) return;
+      e.preventDefault();
+      navigator.barrierTapped(top);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
 }
 
 /** The whole stack, pages first in stack order with dialogs and sheets over them. */
@@ -337,25 +313,18 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
   const [drawnView, setView] = useState(() => nextStackView(null, entries));
   const view = nextStackView(drawnView, entries);
   if (view !== drawnView) setView(view);
-  const { leaving } = view;
-  useEffect(() => {
-    if (!leaving) return;
-    let live = true;
-    afterNextFrame(() => {
-      if (live) setView((v) => releaseLeaving(v, leaving));
-    });
-    return () => {
-      live = false;
-    };
-  }, [leaving]);
   const topPage = view.top ? entries.indexOf(view.top) : -1;
+  // The entry that holds the focus: the top one (a popped page goes in the frame of its pop).
+  const owner = entries[entries.length - 1] ?? null;
+  useFocusOwner(owner);
+  useEscapeCloses(navigator);
   const slots = entries.map((entry, i) =>
     entry.kind === 'page' ? (
       <PageSlot
         key={entry.id}
         core={navigator}
         entry={entry}
-        visible={i === topPage && !leaving}
+        visible={i === topPage}
         covered={i === topPage && topPage < entries.length - 1}
       />
     ) : (
@@ -363,17 +332,11 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
         key={entry.id}
         core={navigator}
         entry={entry}
-        visible={i > topPage && !leaving}
+        visible={i > topPage}
         topmost={i === entries.length - 1}
       />
     ),
   );
-  // In the same list as before, after the entries it was over: its view stays as it is.
-  if (leaving) {
-    slots.push(
-      <PageSlot key={leaving.id} core={navigator} entry={leaving} visible={false} covered={false} leaving />,
-    );
-  }
   return (
     <>
       {slots}

@@ -6,21 +6,33 @@ import type { DialogHandle, Navigator } from '../platform/navigator';
 import { animationAsset } from '../assets';
 import { LottiePlayer } from './lottie_player';
 
-function LoaderBox({ textSize }: { textSize: number }) {
+/** `titleId`: in the loader dialog, the text names the dialog. */
+function LoaderBox({ textSize, titleId }: { textSize: number; titleId?: string }) {
   return (
     <div className="loader-box">
       <LottiePlayer animationData={animationAsset('assets/json/loader.json')} width={50} height={50} />
-      <span className="loader-text ubuntu-regular" style={{ fontSize: textSize }}>
+      <span id={titleId} className="loader-text ubuntu-regular" style={{ fontSize: textSize }}>
         Please wait...
       </span>
     </div>
   );
 }
 
-function ErrorDialog({ message, onOkay }: { message: string; onOkay: () => void }) {
+/** No title: the message names the dialog. */
+function ErrorDialog({
+  message,
+  onOkay,
+  titleId,
+}: {
+  message: string;
+  onOkay: () => void;
+  titleId?: string;
+}) {
   return (
     <div className="app-alert" data-testid="error-dialog">
-      <div className="app-alert-content">{message}</div>
+      <div id={titleId} className="app-alert-content">
+        {message}
+      </div>
       <div className="app-alert-actions">
         <button type="button" className="elevated-button" onClick={onOkay}>
           Okay
@@ -41,11 +53,13 @@ function CommonDialog({
   onYes,
   onNo,
   order,
+  titleId,
 }: {
   question: string;
   onYes: () => void;
   onNo: () => void;
   order: AnswerOrder;
+  titleId?: string;
 }) {
   const yes = (
     <button key="yes" type="button" className="elevated-button" onClick={onYes}>
@@ -64,7 +78,9 @@ function CommonDialog({
   );
   return (
     <div className="app-alert" data-testid="common-dialog">
-      <h2 className="app-alert-title ubuntu-regular">{question}</h2>
+      <h2 id={titleId} className="app-alert-title ubuntu-regular">
+        {question}
+      </h2>
       <div
         className={order === 'noFirst' ? 'app-alert-actions app-alert-actions-split' : 'app-alert-actions'}
       >
@@ -87,7 +103,7 @@ export class AppDialogs {
    * shows anything else.
    */
   static showProgressDialog(navigator: Navigator, options: { backDismissible?: boolean } = {}): DialogHandle {
-    return navigator.showDialog(() => <LoaderBox textSize={18} />, {
+    return navigator.showDialog((_close, titleId) => <LoaderBox textSize={18} titleId={titleId} />, {
       barrierDismissible: false,
       backDismissible: options.backDismissible ?? false,
     });
@@ -107,7 +123,9 @@ export class AppDialogs {
   /** The message dialog with one "Okay" button, which runs the callback and nothing else. */
   static showErrorDialog(navigator: Navigator, message: string, onOkay: DialogCallback): DialogHandle {
     let handle: DialogHandle | null = null;
-    handle = navigator.showDialog(() => <ErrorDialog message={message} onOkay={() => onOkay(handle!)} />);
+    handle = navigator.showDialog((_close, titleId) => (
+      <ErrorDialog message={message} onOkay={() => onOkay(handle!)} titleId={titleId} />
+    ));
     return handle;
   }
 
@@ -120,12 +138,13 @@ export class AppDialogs {
     order: AnswerOrder = 'yesFirst',
   ): DialogHandle {
     let handle: DialogHandle | null = null;
-    handle = navigator.showDialog(() => (
+    handle = navigator.showDialog((_close, titleId) => (
       <CommonDialog
         question={question}
         onYes={() => onYes(handle!)}
         onNo={() => onNo(handle!)}
         order={order}
+        titleId={titleId}
       />
     ));
     return handle;

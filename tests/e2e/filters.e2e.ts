@@ -3,7 +3,14 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { RouteService } from '../../sandbox/world';
 import { useBrowser, screenshot } from './support';
-import { listDrawn, noBanner, openRouteList } from './search';
+import {
+  listDrawn,
+  listInFrameOfTap,
+  nextSearchFindsAFixedDay,
+  noBanner,
+  openRouteList,
+  shownList,
+} from './search';
 import { dayBuses } from './world';
 import { axeReport, contrastPairs, type AxeReport } from './accessibility';
 
@@ -180,6 +187,32 @@ describe('the filter screen', () => {
     await expect.poll(values).toEqual([lower, upper]);
     await context.close();
   });
+});
+
+describe('the filter screen closing', () => {
+  test.each(['SUBMIT', 'RESET'])(
+    '%s shows the list it leads to in the frame of the tap, not a frame later',
+    async (button) => {
+      await nextSearchFindsAFixedDay(AHMEDABAD, SURAT);
+      const { page, context } = await openList();
+      // RESET lists all the buses again after a departure window was submitted.
+      if (button === 'RESET') {
+        await openFilter(page);
+        await tile(page, 2).click();
+        await page.getByRole('button', { name: 'SUBMIT' }).click();
+        await backOnList(page);
+      }
+      const before = await shownList(page);
+      await openFilter(page);
+      if (button === 'SUBMIT') await tile(page, 2).click();
+      const { inFrame, settled } = await listInFrameOfTap(page, () =>
+        page.getByRole('button', { name: button }).click(),
+      );
+      expect(settled.cards).not.toEqual(before.cards);
+      expect(inFrame).toEqual(settled);
+      await context.close();
+    },
+  );
 });
 
 describe('the point pickers', () => {

@@ -68,8 +68,8 @@ describe('a page shown again by a pop', () => {
 });
 
 describe('a page popped off the stack', () => {
-  /** The harness with two search pages on the stack, on a slow phone: the popped page's last frame
-   * lasts long enough for a second tap or key to come in it. */
+  /** The harness with two search pages on the stack, on a slow phone: the pop's frame lasts long
+   * enough for a second tap or key to come in it. */
   async function twoSearchPages() {
     const app = await harness();
     const { page, context } = app;
@@ -90,7 +90,7 @@ describe('a page popped off the stack', () => {
     expect(await page.getByRole('button', { name: 'Pune' }).count()).toBe(1);
   }
 
-  test('takes no key in its last frame: Enter pressed twice pops one page', async () => {
+  test('is gone in the frame of the key: Enter pressed twice pops one page', async () => {
     const { page, context, fast } = await twoSearchPages();
     await page.getByRole('button', { name: 'Pune' }).focus();
     await page.keyboard.press('Enter');
@@ -100,7 +100,7 @@ describe('a page popped off the stack', () => {
     await context.close();
   });
 
-  test('takes no tap in its last frame: a quick double tap pops one page', async () => {
+  test('is gone in the frame of the tap: a quick double tap pops one page', async () => {
     const { page, context, cdp, fast } = await twoSearchPages();
     const box = (await page.getByRole('button', { name: 'Pune' }).boundingBox())!;
     const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
@@ -110,6 +110,49 @@ describe('a page popped off the stack', () => {
     await Promise.all([touch('touchStart'), touch('touchEnd'), touch('touchStart'), touch('touchEnd')]);
     await fast();
     await expectOnePop(page);
+    await context.close();
+  });
+});
+
+/** What has the focus: its role-ish tag and text, and the page or dialog it is in. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    const box = el.closest('[data-entry-id]');
+    const where =
+      box?.getAttribute('role') === 'dialog' ? 'dialog' : (box?.getAttribute('data-route') ?? '?');
+    return `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim()}" in ${where}`;
+  });
+
+describe('the focus when the stack changes', () => {
+  test('goes into a dialog as it opens and back to its opener when it closes', async () => {
+    const { page, context } = await harness();
+    await page.getByRole('button', { name: 'Message' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor();
+    expect(await focused(page)).toMatch(/ in dialog$/);
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('button "Okay" in dialog');
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('button "Message" in /');
+    await context.close();
+  });
+
+  test("goes to a new page's title, and back to what opened the page when it closes", async () => {
+    const { page, context } = await harness();
+    await page.getByRole('button', { name: 'Details' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('ion-title "Details" in /details');
+    // A dialog over that page gives the focus back to its opener there.
+    await page.getByRole('button', { name: 'Save' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Saved' }).getByRole('button', { name: 'Okay' }).click();
+    await expect.poll(() => focused(page)).toBe('button "Save" in /details');
+    await page.getByRole('button', { name: 'Done' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('button "Details" in /');
     await context.close();
   });
 });

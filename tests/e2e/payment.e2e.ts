@@ -338,8 +338,12 @@ describe('booking a ticket', () => {
     const card = topPage(page).getByRole('region', { name: 'Passenger 1 onward' });
     await card.getByLabel('Passenger Name').fill('Joshi, Meera');
     await topPage(page).getByRole('button', { name: 'Continue' }).click();
-    await card.getByRole('alert').waitFor();
-    expect(await card.getByRole('alert').textContent()).toBe('Please write the name without a comma.');
+    // The message is what describes the field (the form announces one summary, not an alert a field).
+    const name = card.getByLabel('Passenger Name');
+    await expect.poll(() => name.getAttribute('aria-invalid')).toBe('true');
+    expect(
+      await name.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby')!)?.textContent),
+    ).toBe('Please write the name without a comma.');
     expect(await topPage(page).getAttribute('data-route')).toBe('/passenger_info_final');
     await card.scrollIntoViewIfNeeded();
     await screenshot(page, 'payment-passenger-name-comma');

@@ -11,10 +11,13 @@ import { useBrowser, nextFrame, openApp, sandbox, screenshot, settled, suiteNow,
 import {
   dateRowText,
   listDrawn,
+  listInFrameOfTap,
+  nextSearchFindsAFixedDay,
   noBanner,
   pickCity,
   pickDate,
   openRouteList,
+  shownList,
   startSearchFromHome,
   type Search,
 } from './search';
@@ -108,6 +111,22 @@ describe('a search', () => {
     expect(await header(page).textContent()).toBe(headerFor(all.length, 'Ahmedabad', 'Surat'));
     await context.close();
   });
+
+  test.each(['AC Sleeper', 'Price Low To High'])(
+    '"%s" shows its list in the frame of the tap, not a frame later',
+    async (chip) => {
+      await nextSearchFindsAFixedDay(AHMEDABAD, SURAT);
+      const { page, context } = await openList();
+      const before = await shownList(page);
+      const { inFrame, settled } = await listInFrameOfTap(page, () =>
+        page.getByRole('button', { name: chip, exact: true }).click(),
+      );
+      // The tap changes the cards in view, and the frame of the tap shows them already.
+      expect(settled.cards).not.toEqual(before.cards);
+      expect(inFrame).toEqual(settled);
+      await context.close();
+    },
+  );
 
   test('a search without buses says so, and the filter has no price range or points to offer', async () => {
     const unserved = CITIES.find(

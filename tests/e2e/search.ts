@@ -4,6 +4,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { format } from 'date-fns';
 import { expect } from 'vitest';
+import { busesOn } from '../../sandbox/world';
+import { dataSetReply } from '../../sandbox/soap';
 import { openApp, sandbox, type AppPage } from './support';
 
 /** After a sandbox reset: the start-up sends no pop-up banner. */
@@ -77,8 +79,8 @@ export async function searchFromHome(page: Page, search: Search): Promise<void> 
 }
 
 /**
- * The cards of the last chip, sort or filter are drawn: the list redraws them in the frame after the
- * tap's own, and is busy until then.
+ * The cards of the last chip, sort or filter are drawn: the list would say it is busy while they are
+ * still to come (it draws them in the tap's own frame).
  */
 export async function listDrawn(page: Page): Promise<void> {
   await page.locator('[data-testid="route-list-results"][aria-busy="true"]').waitFor({ state: 'detached' });
@@ -97,3 +99,69 @@ export async function openRouteList(
 
 /** The date row's text for a day. */
 export const dateRowText = (d: Date): string => format(d, 'EEEE dd MMMM yyyy');
+
+/** The next search answers with the buses of one fixed day between the two cities, whatever the day. */
+export async function nextSearchFindsAFixedDay(fromId: number, toId: number): Promise<void> {
+  const buses = busesOn(fromId, toId, new Date(2027, 0, 4));
+  const rows = buses.map((s) => ({ ...s.fields, EmptyWindowSeats: s.emptyWindowSeats }));
+  await sandbox.fault({
+    action: 'GetAvailableRoutes_STax',
+    status: 200,
+    body: dataSetReply('GetAvailableRoutes_STax', [{ name: 'AllRouteBusLists', rows }]),
+  });
+}
+
+/** What the route list shows: its count line and the route lines of the cards in view, in order. */
+export interface ShownList {
+  header: string;
+  cards: string[];
+}
+
+/** Installs `readList()` in the page: what the route list on top shows (nothing when it is not on top). */
+async function installListReader(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { readList: () => ShownList }).readList = () => {
+      const top = [...document.querySelectorAll('.nav-page')].at(-1);
+      const list = top?.querySelector('[data-testid="route-list-screen"]');
+      const inView = [...(list?.querySelectorAll('[data-testid="route-card"]') ?? [])].filter((c) => {
+        const r = c.getBoundingClientRect();
+        return r.height > 0 && r.top < innerHeight && r.bottom > 0;
+      });
+      return {
+        header: list?.querySelector('[data-testid="route-list-header"]')?.textContent ?? '',
+        cards: inView.map((c) => c.querySelector('.route-card-route')?.textContent ?? ''),
+      };
+    };
+  });
+}
+
+/** What the route list on top shows now. */
+export async function shownList(page: Page): Promise<ShownList> {
+  await installListReader(page);
+  return page.evaluate(() => (window as unknown as { readList: () => ShownList }).readList());
+}
+
+/**
+ * What the route list on top shows in the first frame after `tap`, and once the tap's screen change
+ * is over: read in the frame that follows the tap's click.
+ */
+export async function listInFrameOfTap(
+  page: Page,
+  tap: () => Promise<void>,
+): Promise<{ inFrame: ShownList; settled: ShownList }> {
+  await installListReader(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { readList: () => ShownList; listInFrame?: ShownList };
+    delete w.listInFrame;
+    addEventListener('click', () => requestAnimationFrame(() => (w.listInFrame = w.readList())), {
+      capture: true,
+      once: true,
+    });
+  });
+  await tap();
+  await page.waitForFunction(() => 'listInFrame' in window);
+  await page.getByTestId('filter-screen').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !document.querySelector('[data-testid="reveal-shield"]'));
+  const inFrame = await page.evaluate(() => (window as unknown as { listInFrame: ShownList }).listInFrame);
+  return { inFrame, settled: await shownList(page) };
+}

@@ -125,3 +125,16 @@ export async function firstBusToPassengerDetails(page: Page): Promise<string> {
   expect(await top.getByText(`Seat No: ${seatNo}`).count()).toBe(1);
   return seatNo!;
 }
+
+/** On passenger details of a one-seat journey: one passenger and the contact, then Continue. */
+export async function fillOnePassengerAndContinue(page: Page): Promise<void> {
+  const top = topPage(page);
+  const passenger = top.getByRole('region', { name: 'Passenger 1 onward' });
+  await passenger.getByLabel('Passenger Name').fill('Meera Shah');
+  await passenger.getByLabel('Age').fill('34');
+  await passenger.getByRole('button', { name: 'Female', exact: true }).click();
+  await top.getByLabel('Email').fill('meera@example.org');
+  await top.getByLabel('Mobile No.', { exact: true }).fill('9000000001');
+  await top.getByRole('button', { name: 'Continue' }).click();
+  await topPage(page).getByTestId('fare-card').waitFor();
+}

@@ -2,6 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, openApp, screenshot, settled, type AppPage } from './support';
+import { watchLiveRegions } from './screen_checks';
 
 const browser = useBrowser({ resetSandbox: false });
 
@@ -66,10 +67,46 @@ describe('dialogs', () => {
   });
 });
 
+describe('dialogs for the keyboard and screen readers', () => {
+  test.each([
+    ['Loader', 'Please wait...'],
+    ['Message', 'Seat limit reached'],
+    ['Question', 'Do you want to logout?'],
+    ['Route info', 'Via City'],
+  ])('the %s dialog is named "%s"', async (opener, name) => {
+    const { page, context } = await harness();
+    await page.getByRole('button', { name: opener }).click();
+    await dialog(page).waitFor();
+    expect(await page.getByRole('dialog', { name, exact: true }).count()).toBe(1);
+    await context.close();
+  });
+
+  test.each(['Loader', 'Message', 'Question'])('Escape leaves the %s dialog open', async (opener) => {
+    const { page, context } = await harness();
+    await page.getByRole('button', { name: opener }).click();
+    await dialog(page).waitFor();
+    await page.keyboard.press('Escape');
+    // The key has been handled and the frames after it drawn: a dialog it closed would be gone.
+    await settled(page);
+    expect(await dialog(page).count()).toBe(1);
+    await context.close();
+  });
+
+  test('Escape closes a pop-up that a tap outside closes, from a control inside it too', async () => {
+    const { page, context } = await harness();
+    await page.getByRole('button', { name: 'Route info' }).click();
+    await page.getByRole('button', { name: 'Inside' }).focus();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(await harnessLog(page)).toEqual([]);
+    await context.close();
+  });
+});
+
 test('snack bars: red at the bottom, green at the top, each gone after 2 seconds', async () => {
   const { page, context, errors, console: lines } = await harness();
   await page.getByRole('button', { name: 'Error bar' }).click();
-  const bar = page.getByRole('alert');
+  const bar = page.getByTestId('error-snack-bar');
   await bar.waitFor();
   expect(await bar.textContent()).toContain('Please select seat');
   const box = (await bar.boundingBox())!;
@@ -78,11 +115,28 @@ test('snack bars: red at the bottom, green at the top, each gone after 2 seconds
   await screenshot(page, 'snack-bar-error');
   await expect.poll(() => bar.count(), { timeout: 4000 }).toBe(0);
   await page.getByRole('button', { name: 'Success bar' }).click();
-  const ok = page.getByRole('status');
+  const ok = page.getByTestId('success-snack-bar');
   await ok.waitFor();
   expect((await ok.boundingBox())!.y).toBeLessThan(100);
   expect(errors).toEqual(['[Error] Please select seat']);
   expect(lines).toContain('[Success] Profile updated');
+  await context.close();
+});
+
+test('a snack bar comes into a live region that was there before it, and stays after it', async () => {
+  const { page, context } = await harness();
+  const additions = await watchLiveRegions(page);
+  await page.getByRole('button', { name: 'Error bar' }).click();
+  await page.getByTestId('error-snack-bar').waitFor();
+  await page.getByRole('button', { name: 'Success bar' }).click();
+  await page.getByTestId('success-snack-bar').waitFor({ timeout: 4000 });
+  expect(await additions()).toEqual(['alert: Please select seat', 'status: Profile updated']);
+  // The same message again is a new announcement.
+  await page.getByTestId('success-snack-bar').waitFor({ state: 'detached', timeout: 4000 });
+  await page.getByRole('button', { name: 'Success bar' }).click();
+  await expect.poll(additions).toHaveLength(3);
+  expect(await page.getByRole('alert').count()).toBe(1);
+  expect(await page.getByRole('status').count()).toBe(1);
   await context.close();
 });
 

@@ -109,6 +109,35 @@ describe('first start', () => {
     await expect.poll(() => tabBar(page).getByRole('tab', { selected: true }).innerText()).toBe('Profile');
     await context.close();
   });
+
+  test('the dashboard comes in with the page transition, and its home takes a tap from its first frame', async () => {
+    const { page, context } = await openApp(browser());
+    await atDashboard(page);
+    // What the first frame that draws the dashboard shows, from the start of a fresh run.
+    await page.addInitScript(() => {
+      const look = () => {
+        const slot = document.querySelector('.nav-page[data-route="/Dashboard-screen"]');
+        if (!slot) return void requestAnimationFrame(look);
+        const from = slot.querySelector('[data-testid="from-box"]')!.getBoundingClientRect();
+        const hit = document.elementFromPoint(from.left + from.width / 2, from.top + from.height / 2);
+        (window as unknown as { firstFrame: object }).firstFrame = {
+          classes: slot.className,
+          animation: getComputedStyle(slot).animationName,
+          fromBoxTakesTap: hit?.closest('[data-testid="from-box"]') !== null,
+        };
+      };
+      requestAnimationFrame(look);
+    });
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { firstFrame?: object }).firstFrame))
+      .toEqual({ classes: 'nav-page nav-page-enter-zoom', animation: 'nav-zoom-in', fromBoxTakesTap: true });
+    // Once it has come in, it is drawn as any page.
+    await expect
+      .poll(() => page.locator('.nav-page[data-route="/Dashboard-screen"]').getAttribute('class'))
+      .toBe('nav-page');
+    await context.close();
+  });
 });
 
 describe('update screen', () => {
@@ -272,6 +301,8 @@ describe('accessibility', () => {
     await sandbox.config({ versionCode: '42', downloadType: '1' });
     const first = await openApp(browser());
     await first.page.getByRole('button', { name: 'Not Now' }).waitFor({ timeout: 10000 });
+    // It comes in faded and small, as every page does: checked once it has come in.
+    await first.page.waitForFunction(() => !document.querySelector('.nav-page-enter-zoom'));
     expect(await axeFindings(first.page)).toEqual([]);
     expect(await first.page.title()).toBe('Update available');
     await first.context.close();
@@ -280,6 +311,7 @@ describe('accessibility', () => {
     await sandbox.fault({ action: 'ApplicationVersionCheck', status: 500, times: 1 });
     const second = await openApp(browser());
     await noConnectionScreen(second.page, 'Error');
+    await second.page.waitForFunction(() => !document.querySelector('.nav-page-enter-zoom'));
     expect(await axeFindings(second.page)).toEqual([]);
     await second.context.close();
   });

@@ -1,9 +1,9 @@
 // How fast a seat tap shows on a 60-seat two-deck chart in Chromium with the CPU slowed four times:
 // the time from the tap's event to the first frame painted after it, for 20 taps (each picks or
-// gives back a seat, so the seat and the summary change). Prints the figures; the only checks are
-// that the taps really picked seats.
+// gives back a seat, so the seat and the summary change). Prints min / median / max beside the
+// budget and fails when the median is over it, or when the taps did not really pick seats.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { dataSetReply } from '../../sandbox/soap';
 import type { Row } from '../../sandbox/xml_writer';
 import { SEAT_FIELDS } from '../../src/model/seat_arrangement_stax_model';
@@ -11,6 +11,8 @@ import { launchBrowser, openApp, sandbox } from '../e2e/support';
 import { noBanner, searchFromHome } from '../e2e/search';
 
 const TAPS = 20;
+/** A seat shows as picked within this time of the tap (median). */
+const BUDGET_MS = 50;
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -58,6 +60,18 @@ afterAll(async () => {
   await browser.close();
 });
 
+/** The next tap goes once the frame after tap `n` has been painted and its handlers have run. */
+async function paintedAfterTap(page: Page, n: number): Promise<void> {
+  await page.waitForFunction(
+    (count) => {
+      const w = window as unknown as { __tapToPaint: number[]; __handled: number[] };
+      return w.__tapToPaint.length >= count && w.__handled.length >= count;
+    },
+    n,
+    { polling: 'raf' },
+  );
+}
+
 test(`${TAPS} seat taps on a 60-seat two-deck chart, CPU slowed 4x`, async () => {
   await sandbox.reset();
   await noBanner();
@@ -97,13 +111,15 @@ test(`${TAPS} seat taps on a 60-seat two-deck chart, CPU slowed 4x`, async () =>
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // Seats of the first rows, in view above the summary bar.
   const seats = ['L1', 'L5', 'L9', 'L2', 'L6', 'L10', 'L3', 'L7', 'L4', 'L8'];
+  // The seat map has come in and takes taps: a tap during its entry would be lost.
+  await page.locator(`.seat[data-seat="${seats[0]}"]`).click({ trial: true });
   const boxes = [];
   for (const no of seats) boxes.push((await page.locator(`.seat[data-seat="${no}"]`).boundingBox())!);
   // Every seat picked, then every seat given back: each tap changes one seat and the summary.
   for (let i = 0; i < TAPS; i++) {
     const b = boxes[i % seats.length]!;
     await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-    await page.waitForTimeout(150);
+    await paintedAfterTap(page, i + 1);
     if (i === seats.length - 1)
       expect(await page.getByTestId('summary-seats').textContent()).toBe(seats.join(','));
   }
@@ -117,7 +133,7 @@ test(`${TAPS} seat taps on a 60-seat two-deck chart, CPU slowed 4x`, async () =>
   const legend = (await page.getByRole('list', { name: 'Seat colours' }).boundingBox())!;
   for (let i = 0; i < TAPS; i++) {
     await page.mouse.click(legend.x + 20, legend.y + legend.height / 2);
-    await page.waitForTimeout(150);
+    await paintedAfterTap(page, i + 1);
   }
   const idle = await page.evaluate(() =>
     (window as unknown as { __tapToPaint: number[] }).__tapToPaint.splice(0),
@@ -127,6 +143,7 @@ test(`${TAPS} seat taps on a 60-seat two-deck chart, CPU slowed 4x`, async () =>
   expect(await page.getByTestId('seat-summary').count()).toBe(0);
   const sorted = [...times].sort((a, b) => a - b);
   const r = (x: number) => Math.round(x * 10) / 10;
+  const tapMedian = median(times);
   console.log(
     JSON.stringify(
       {
@@ -134,9 +151,11 @@ test(`${TAPS} seat taps on a 60-seat two-deck chart, CPU slowed 4x`, async () =>
         cpuSlowdown: 4,
         taps: TAPS,
         tapToPaintMs: {
-          median: r((sorted[9]! + sorted[10]!) / 2),
+          min: r(sorted[0]!),
+          median: r(tapMedian),
           p90: r(sorted[17]!),
           max: r(sorted.at(-1)!),
+          budget: `median <= ${BUDGET_MS}`,
         },
         all: times.map(r),
         handledMs: { median: r(median(handled)), max: r(Math.max(...handled)) },
@@ -147,4 +166,5 @@ test(`${TAPS} seat taps on a 60-seat two-deck chart, CPU slowed 4x`, async () =>
     ),
   );
   await context.close();
+  expect(tapMedian, `median seat tap to paint, budget ${BUDGET_MS} ms`).toBeLessThanOrEqual(BUDGET_MS);
 });

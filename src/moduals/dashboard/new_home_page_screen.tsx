@@ -666,7 +666,14 @@ export const HomePageScreen = observer(function HomePageScreen() {
       <div className="ion-page" id="home-page" data-testid="home-page">
         <IonHeader className="home-app-bar ion-no-border">
           <div className="home-app-bar-row">
-            <img className="home-logo" src={imageAsset('assets/images/logo_new.png')} alt="" />
+            {/* The page's title, where the focus goes when the dashboard opens anew. */}
+            <h1 className="home-title">
+              <img
+                className="home-logo"
+                src={imageAsset('assets/images/logo_new.png')}
+                alt="Karavelund Travels"
+              />
+            </h1>
             <button
               type="button"
               className="home-menu-button"

@@ -21,7 +21,7 @@ import { useSandbox } from '../../test_support/sandbox';
 import { CITY_PAIRS, cityById, servicesFor } from '../../../sandbox/world';
 import type { Row } from '../../../sandbox/xml_writer';
 import { _FilterScreenState } from '../filter/filter_screen';
-import { FILTER_BACK_RESULT, FILTER_RESET_RESULT, type FilterResult } from '../filter/filter_result';
+import { FILTER_BACK_RESULT, type FilterResult } from '../filter/filter_result';
 import { forgivingPrefs, screenContext } from '../screen_state';
 import { legFields } from '../../constants/journey';
 import { _AvailableRouteWidgetState } from '../widgets/available_route_widget';
@@ -503,20 +503,6 @@ describe('chips and price sorts', () => {
     expect(shown(state)).toEqual(['B', 'A']);
     expect(CommonConstants.selectedFilterList).toEqual([]);
     expect(CommonConstants.PRICE_SORT_ORDER).toBe(' ');
-  });
-
-  it('says whether the list last changed by a chip: not by a new search or the filter', async () => {
-    journey('0');
-    const o = await openList((n) => routeReply(n === 0 ? sixRoutes() : sixRoutes().slice(3)));
-    expect(o.state.changedByChip).toBe(false);
-    o.state.onTapChip('lowToHighChip');
-    expect(o.state.changedByChip).toBe(true);
-    o.state.applyFilterResult(FILTER_RESET_RESULT);
-    expect(o.state.changedByChip).toBe(false);
-    o.state.onTapChip('lowToHighChip');
-    o.state.stepDay(1);
-    await o.state.pendingLoad;
-    expect(o.state.changedByChip).toBe(false);
   });
 
   it('chips stay on across a new search and apply to its routes', async () => {

@@ -1,6 +1,6 @@
 // The route list: the bus services of one day between two cities, with chips, price sorts and the
 // filter screen's criteria applied to them.
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
@@ -44,7 +44,6 @@ import {
 } from '../filter/filter_point_lists';
 import { FILTER_BACK_RESULT, FILTER_RESET_RESULT, type FilterResult } from '../filter/filter_result';
 import { imageAsset } from '../../assets';
-import { afterNextFrame } from '../../platform/idle';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { AvailableRouteWidget } from '../widgets/available_route_widget';
@@ -122,8 +121,6 @@ export class _AvailableRoutesAppScreenNewState extends ScreenState {
 
   /** The route elements are not observable: every change of the lists bumps this instead. */
   version = 0;
-  /** Whether the last change of the list shown was a chip's or a price sort's, tapped on it. */
-  changedByChip = false;
   /** The search in progress (or the last one); settles once its reply or failure is handled or dropped. */
   pendingLoad: Promise<void> = Promise.resolve();
 
@@ -310,7 +307,6 @@ export class _AvailableRoutesAppScreenNewState extends ScreenState {
 
   private redraw(): void {
     this.version++;
-    this.changedByChip = false;
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -383,7 +379,6 @@ export class _AvailableRoutesAppScreenNewState extends ScreenState {
   onTapChip(chip: RouteListChip): void {
     this[chip] = !this[chip];
     this.applyChips();
-    this.changedByChip = true;
   }
 
   /** The chips in force, handed over to the filter step while a criterion of the filter is set. */
@@ -552,7 +547,8 @@ type Props = { state: _AvailableRoutesAppScreenNewState };
 
 const AppBarTitle = observer(function AppBarTitle({ state }: Props) {
   return (
-    <div className="route-list-title" data-testid="route-list-title">
+    // The page's title: where the focus goes as the list opens.
+    <div className="route-list-title" data-testid="route-list-title" role="heading" aria-level={1}>
       <span className="route-list-city ubuntu-bold">{state.fromCityName}</span>
       <img className="route-list-title-line" src={imageAsset('assets/images/horizontal_line.png')} alt="to" />
       <span className="route-list-city ubuntu-bold">{state.toCityName}</span>
@@ -624,50 +620,28 @@ interface DrawnList {
   header: string;
   emptyText: string;
   isReplied: boolean;
-  /** The reply the routes come from (the list's own array of it). */
-  reply: readonly XmlElement[];
   version: number;
-  changedByChip: boolean;
 }
 
 /**
- * The list as drawn. A chip or a price sort re-selects routes of the reply shown: the tap's own
- * frame (the chip pressed) is drawn first and the cards follow in the next one, so the tap is
- * answered at once however many cards change. Anything else (a new search or reply, the filter's
- * result) is drawn at once, or, while the page is hidden under another one (the filter screen
- * closing), in the frame that shows the page again.
+ * The list as drawn: the state's list, drawn in the frame of the tap that changed it. While the page
+ * is hidden under another one (the filter screen closing), it keeps what it drew and draws the new
+ * list in the frame that shows the page again.
  */
-function useDrawnList(state: _AvailableRoutesAppScreenNewState): { list: DrawnList; behind: boolean } {
+function useDrawnList(state: _AvailableRoutesAppScreenNewState): DrawnList {
   const routes = state.shownRouteList;
   const header = state.headerText;
   const emptyText = state.emptyListText;
   const isReplied = state.isReplied;
-  const { version, routeList: reply, changedByChip } = state;
+  const { version } = state;
   const latest = useMemo(
-    (): DrawnList => ({ routes, header, emptyText, isReplied, reply, version, changedByChip }),
-    [routes, header, emptyText, isReplied, reply, version, changedByChip],
+    (): DrawnList => ({ routes, header, emptyText, isReplied, version }),
+    [routes, header, emptyText, isReplied, version],
   );
   const [drawn, setDrawn] = useState(latest);
   const shown = usePageShown();
-  const byChip =
-    drawn !== latest &&
-    latest.changedByChip &&
-    drawn.isReplied &&
-    latest.isReplied &&
-    drawn.reply === latest.reply;
-  const waits = drawn !== latest && (!shown || byChip);
-  if (drawn !== latest && !waits) setDrawn(latest);
-  useEffect(() => {
-    if (!waits || !shown) return;
-    let live = true;
-    afterNextFrame(() => {
-      if (live) setDrawn(latest);
-    });
-    return () => {
-      live = false;
-    };
-  }, [waits, shown, latest]);
-  return waits ? { list: drawn, behind: true } : { list: latest, behind: false };
+  if (drawn !== latest && shown) setDrawn(latest);
+  return shown ? latest : drawn;
 }
 
 const RouteListArea = memo(function RouteListArea({ list }: { list: DrawnList }) {
@@ -695,7 +669,7 @@ const RouteListBody = observer(function RouteListBody({
   state,
   navigator,
 }: Props & { navigator: Navigator }) {
-  const { list, behind } = useDrawnList(state);
+  const list = useDrawnList(state);
   return (
     <div className="route-list-body">
       <ShowFilterSortWidget state={state} />
@@ -710,8 +684,7 @@ const RouteListBody = observer(function RouteListBody({
         </button>
       </div>
       <ShowDateWidget state={state} navigator={navigator} />
-      {/* Busy while the cards of a tap are still to be drawn (for a frame). */}
-      <div className="route-list-results" data-testid="route-list-results" aria-busy={behind || undefined}>
+      <div className="route-list-results" data-testid="route-list-results">
         <div className="route-list-header ubuntu-medium" data-testid="route-list-header">
           {list.header}
         </div>

@@ -3,6 +3,7 @@
 // list on a round trip's onward leg, else on to passenger details.
 import { observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type RefObject } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { CommonConstants } from '../../constants/common_constance';
 import {
@@ -132,10 +133,37 @@ export class _BoardingAndDroppingPointScreenState extends ScreenState {
   }
 }
 
+/**
+ * A pick that switches the tab hides the point that had the focus: the focus goes on to the shown
+ * tab's list (its chosen point, or its first), not to the document's body.
+ */
+function useFocusFollowsTab(body: RefObject<HTMLDivElement | null>, tab: number): void {
+  const shown = useRef(tab);
+  useEffect(() => {
+    if (shown.current === tab) return;
+    shown.current = tab;
+    const root = body.current;
+    const active = document.activeElement;
+    if (
+      !root ||
+      (active && active !== document.body && !(root.contains(active) && active.closest('[hidden]')))
+    )
+      return;
+    const page = root.querySelector(`#point-page-${tab}`);
+    const target =
+      page?.querySelector<HTMLElement>('input[type="radio"]:checked') ??
+      page?.querySelector<HTMLElement>('input[type="radio"]') ??
+      root.querySelector<HTMLElement>(`#point-tab-${tab}`);
+    target?.focus();
+  }, [body, tab]);
+}
+
 export const BoardingAndDroppingPointScreen = observer(function BoardingAndDroppingPointScreen() {
   const state = useScreen((ctx) => new _BoardingAndDroppingPointScreenState(ctx));
   usePageTitle('Boarding and dropping points');
   const tabs = ['Boarding', 'Dropping'];
+  const body = useRef<HTMLDivElement>(null);
+  useFocusFollowsTab(body, state._tabController);
   return (
     <IonPage className="point-screen" data-testid="point-screen">
       {state.isLoaded ? (
@@ -149,7 +177,7 @@ export const BoardingAndDroppingPointScreen = observer(function BoardingAndDropp
       )}
       <IonContent scrollY={false} className="point-content">
         {state.isLoaded && (
-          <div className="point-body">
+          <div className="point-body" ref={body}>
             <div className="point-tabs" role="tablist" aria-label="Points">
               {tabs.map((label, i) => (
                 <button

@@ -357,14 +357,21 @@ export const BusHireScreen = observer(function BusHireScreen() {
         {/* Not a form: only the button sends, Enter in a field does not. */}
         <div className="support-form">
           <h2 className="support-heading ubuntu-bold">Contact Details</h2>
-          <FormField label="Name" controller={state.nameController} testId="hire-name" />
-          <FormField label="Email" controller={state.emailController} inputMode="email" testId="hire-email" />
+          <FormField label="Name" controller={state.nameController} autoComplete="name" testId="hire-name" />
+          <FormField
+            label="Email"
+            controller={state.emailController}
+            inputMode="email"
+            autoComplete="email"
+            testId="hire-email"
+          />
           <FormField
             label="Mobile No."
             controller={state.mobileController}
             type="tel"
             inputMode="tel"
             maxLength={10}
+            autoComplete="tel-national"
             testId="hire-mobile"
           />
           <h2 className="support-heading ubuntu-bold">Travel Details</h2>

@@ -257,11 +257,13 @@ const Field = observer(function Field({
   controller,
   hint,
   inputMode,
+  autoComplete,
 }: {
   label: string;
   controller: TextEditingController;
   hint: string;
   inputMode?: 'numeric' | 'email';
+  autoComplete?: string;
 }) {
   return (
     <div className="form-row">
@@ -271,6 +273,7 @@ const Field = observer(function Field({
         aria-label={label}
         placeholder={hint}
         inputMode={inputMode}
+        autoComplete={autoComplete}
         value={controller.text}
         onChange={(e) => (controller.text = e.target.value)}
       />
@@ -305,7 +308,13 @@ export const CancellationAppScreen = observer(function CancellationAppScreen() {
           <HtmlFragment className="policy-html" html={state.policyText} testId="policy" />
         )}
         <Field label="PNR No" hint="PNR No" controller={state.pnrController} inputMode="numeric" />
-        <Field label="Email" hint="Email" controller={state.emailController} inputMode="email" />
+        <Field
+          label="Email"
+          hint="Email"
+          controller={state.emailController}
+          inputMode="email"
+          autoComplete="email"
+        />
         <div className="form-row">
           <span className="form-row-label">From</span>
           <AutoCompleteField

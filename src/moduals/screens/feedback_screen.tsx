@@ -236,11 +236,17 @@ export const FeedbackAppScreen = observer(function FeedbackAppScreen() {
               onChange={(t) => state.onSubTypeChanged(t)}
               testId="feedback-sub-type"
             />
-            <FormField label="Name" controller={state.nameController} testId="feedback-name" />
+            <FormField
+              label="Name"
+              controller={state.nameController}
+              autoComplete="name"
+              testId="feedback-name"
+            />
             <FormField
               label="Email"
               controller={state.emailController}
               inputMode="email"
+              autoComplete="email"
               testId="feedback-email"
             />
             <FormField
@@ -249,6 +255,7 @@ export const FeedbackAppScreen = observer(function FeedbackAppScreen() {
               type="tel"
               inputMode="numeric"
               maxLength={10}
+              autoComplete="tel-national"
               testId="feedback-mobile"
             />
             <FormField

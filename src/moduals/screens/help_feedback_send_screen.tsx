@@ -118,6 +118,7 @@ export const HelpFeedBackSendScreen = observer(function HelpFeedBackSendScreen()
             type="tel"
             inputMode="tel"
             maxLength={10}
+            autoComplete="tel-national"
             testId="help-mobile"
           />
           <FormField
@@ -125,6 +126,7 @@ export const HelpFeedBackSendScreen = observer(function HelpFeedBackSendScreen()
             controller={state.emailController}
             hint="Enter Your E-mail"
             type="text"
+            autoComplete="email"
             testId="help-email"
           />
           <FormField

@@ -1,6 +1,7 @@
 // Passenger details: one passenger per chosen seat of each leg and the booking's contact, checked and
 // handed on to payment selection. It calls no service and writes nothing to the shared state.
 import { Logger } from '../../platform/logger';
+import { useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { CommonConstants } from '../../constants/common_constance';
@@ -250,12 +251,43 @@ export class _PassengerInfofinalState extends ScreenState {
   }
 }
 
-const FieldMessage = ({ text }: { text: string | null }) =>
+// A field's message is read with its field (aria-describedby); Continue announces one summary.
+const FieldMessage = ({ id, text }: { id: string; text: string | null }) =>
   text ? (
-    <span className="form-field-error ubuntu-regular" role="alert">
+    <span id={id} className="form-field-error ubuntu-regular">
       {text}
     </span>
   ) : null;
+
+/** The attributes that tie a field to its message. */
+const invalidWith = (id: string, text: string | null) =>
+  text ? { 'aria-invalid': true as const, 'aria-describedby': id } : {};
+
+/** The announcement of a Continue that the field checks stopped: how many fields to correct. */
+interface Summary {
+  attempt: number;
+  count: number;
+}
+
+/** One announcement per such Continue, in a region that stays mounted; gone once all fields pass. */
+const ErrorSummary = observer(function ErrorSummary({
+  state,
+  summary,
+}: {
+  state: _PassengerInfofinalState;
+  summary: Summary | null;
+}) {
+  const shown = summary !== null && state.fieldErrors.size > 0;
+  return (
+    <p className="sr-only" role="alert">
+      {shown && (
+        <span key={summary.attempt}>
+          {`Please correct ${summary.count} ${summary.count === 1 ? 'field' : 'fields'}.`}
+        </span>
+      )}
+    </p>
+  );
+});
 
 const SummaryCard = observer(function SummaryCard({
   title,
@@ -287,7 +319,7 @@ const SummaryCard = observer(function SummaryCard({
           <br />
           {route.RouteTime}
         </span>
-        <span className="pay-ellipsis">
+        <span className="pay-detail">
           <span className="pay-muted">Bus Type</span>
           <br />
           {route.BusTypeName}
@@ -316,6 +348,9 @@ const PassengerCard = observer(function PassengerCard({
 }) {
   const e = state.entries(leg)[index]!;
   const id = `${leg}-${index}`;
+  const uid = useId();
+  const nameError = state.fieldError(`${leg}-name-${index}`);
+  const ageError = state.fieldError(`${leg}-age-${index}`);
   const label = `Passenger ${index + 1} ${leg === 'onward' ? 'onward' : 'return'}`;
   return (
     <section className="pay-card passenger-card" aria-label={label}>
@@ -331,21 +366,29 @@ const PassengerCard = observer(function PassengerCard({
       <div className="passenger-card-head ubuntu-medium">
         Passenger - {index + 1} <span className="pay-muted">|</span> Seat No: {seat.SeatNo}
       </div>
-      <label className="form-field">
-        <span className="form-field-label">Passenger Name</span>
+      <div className="form-field">
+        <label className="form-field-label" htmlFor={`${uid}-name`}>
+          Passenger Name
+        </label>
         <input
+          id={`${uid}-name`}
           type="text"
           placeholder="Enter name"
+          autoComplete="name"
           value={e.name}
           onChange={(ev) => state.setName(leg, index, ev.target.value)}
           data-testid={`${id}-name`}
+          {...invalidWith(`${uid}-name-error`, nameError)}
         />
-        <FieldMessage text={state.fieldError(`${leg}-name-${index}`)} />
-      </label>
+        <FieldMessage id={`${uid}-name-error`} text={nameError} />
+      </div>
       <div className="passenger-age-gender">
-        <label className="form-field passenger-age">
-          <span className="form-field-label">Age</span>
+        <div className="form-field passenger-age">
+          <label className="form-field-label" htmlFor={`${uid}-age`}>
+            Age
+          </label>
           <input
+            id={`${uid}-age`}
             type="text"
             inputMode="numeric"
             placeholder="Age"
@@ -353,9 +396,10 @@ const PassengerCard = observer(function PassengerCard({
             value={e.age}
             onChange={(ev) => state.setAge(leg, index, ev.target.value)}
             data-testid={`${id}-age`}
+            {...invalidWith(`${uid}-age-error`, ageError)}
           />
-          <FieldMessage text={state.fieldError(`${leg}-age-${index}`)} />
-        </label>
+          <FieldMessage id={`${uid}-age-error`} text={ageError} />
+        </div>
         <div className="gender-group" role="group" aria-label="Gender">
           <span className="form-field-label">Gender</span>
           <button
@@ -390,6 +434,7 @@ function ContactField({
   type = 'text',
   keyboard,
   maxLength,
+  autoComplete,
 }: {
   label: string;
   value: string;
@@ -399,25 +444,35 @@ function ContactField({
   /** An e-mail field keeps type text: an e-mail input strips blanks at either end before the check. */
   keyboard?: 'email';
   maxLength?: number;
+  /** What a phone may fill the field with. */
+  autoComplete: string;
 }) {
+  const inputId = useId();
+  const errorId = useId();
   return (
-    <label className="form-field">
-      <span className="form-field-label">{label}</span>
+    <div className="form-field">
+      <label className="form-field-label" htmlFor={inputId}>
+        {label}
+      </label>
       <input
+        id={inputId}
         type={type}
         inputMode={type === 'tel' ? 'tel' : keyboard}
         maxLength={maxLength}
+        autoComplete={autoComplete}
         value={value}
         onChange={(ev) => onChange(ev.target.value)}
+        {...invalidWith(errorId, error ?? null)}
       />
-      <FieldMessage text={error ?? null} />
-    </label>
+      <FieldMessage id={errorId} text={error ?? null} />
+    </div>
   );
 }
 
 export const PassengerInfofinal = observer(function PassengerInfofinal() {
   const state = useScreen((ctx) => new _PassengerInfofinalState(ctx));
   usePageTitle('Passenger Details');
+  const [summary, setSummary] = useState<Summary | null>(null);
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
@@ -435,8 +490,15 @@ export const PassengerInfofinal = observer(function PassengerInfofinal() {
               ev.preventDefault();
               hideKeyBoard();
               state.onContinue();
+              const count = state.fieldErrors.size;
+              if (count === 0) return;
+              setSummary((last) => ({ attempt: (last?.attempt ?? 0) + 1, count }));
+              // The first field to correct takes the focus, its message read with it.
+              const form = ev.currentTarget;
+              requestAnimationFrame(() => form.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus());
             }}
           >
+            <ErrorSummary state={state} summary={summary} />
             <h1 className="pay-heading ubuntu-bold">
               <PayHeading
                 lines={['Passenger', 'Details']}
@@ -480,12 +542,14 @@ export const PassengerInfofinal = observer(function PassengerInfofinal() {
                 value={state.contactName}
                 onChange={(t) => state.setContact('contactName', t)}
                 error={state.fieldError('contact-name')}
+                autoComplete="name"
               />
               <ContactField
                 label="Email"
                 keyboard="email"
                 value={state.contactEmail}
                 onChange={(t) => state.setContact('contactEmail', t)}
+                autoComplete="email"
               />
               <ContactField
                 label="Mobile No."
@@ -494,6 +558,7 @@ export const PassengerInfofinal = observer(function PassengerInfofinal() {
                 value={state.contactMobile}
                 onChange={(t) => state.setContact('contactMobile', t)}
                 error={state.fieldError('contact-mobile')}
+                autoComplete="tel-national"
               />
               <ContactField
                 label="Alternate Mobile No."
@@ -501,6 +566,7 @@ export const PassengerInfofinal = observer(function PassengerInfofinal() {
                 maxLength={10}
                 value={state.contactAlternateMobile}
                 onChange={(t) => state.setContact('contactAlternateMobile', t)}
+                autoComplete="tel-national"
               />
             </section>
             {state.hasJourney && (

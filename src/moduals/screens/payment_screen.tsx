@@ -31,10 +31,12 @@ const SUCCESS_MESSAGE = 'Successfully booked ticket';
 const FAILURE_MESSAGE = 'error! please try again`';
 const PAYMENT_FAILED_MESSAGE = 'Payment Failed';
 
-function ResultDialog({ message, onOk }: { message: string; onOk: () => void }) {
+function ResultDialog({ message, onOk, titleId }: { message: string; onOk: () => void; titleId?: string }) {
   return (
-    <div className="app-alert" role="alertdialog" aria-label={message} data-testid="payment-result-dialog">
-      <div className="app-alert-content ubuntu-regular payment-result-message">{message}</div>
+    <div className="app-alert" data-testid="payment-result-dialog">
+      <div id={titleId} className="app-alert-content ubuntu-regular payment-result-message">
+        {message}
+      </div>
       <div className="app-alert-actions">
         <button type="button" className="elevated-button ubuntu-regular" onClick={onOk}>
           OK
@@ -48,14 +50,18 @@ function QuestionDialog({
   question,
   onNo,
   onYes,
+  titleId,
 }: {
   question: string;
   onNo: () => void;
   onYes: () => void;
+  titleId?: string;
 }) {
   return (
-    <div className="app-alert" role="alertdialog" aria-label={question} data-testid="payment-question-dialog">
-      <h2 className="app-alert-title ubuntu-regular">{question}</h2>
+    <div className="app-alert" data-testid="payment-question-dialog">
+      <h2 id={titleId} className="app-alert-title ubuntu-regular">
+        {question}
+      </h2>
       <div className="app-alert-actions">
         <button type="button" className="outlined-button" onClick={onNo}>
           No
@@ -75,7 +81,9 @@ function showResultDialog(
   onOk: (dialog: DialogHandle) => void,
 ): DialogHandle {
   let handle: DialogHandle | null = null;
-  handle = navigator.showDialog(() => <ResultDialog message={message} onOk={() => onOk(handle!)} />);
+  handle = navigator.showDialog((_close, titleId) => (
+    <ResultDialog message={message} onOk={() => onOk(handle!)} titleId={titleId} />
+  ));
   return handle;
 }
 
@@ -85,8 +93,13 @@ function showQuestionDialog(
   onYes: (dialog: DialogHandle) => void,
 ): DialogHandle {
   let handle: DialogHandle | null = null;
-  handle = navigator.showDialog(() => (
-    <QuestionDialog question={question} onNo={() => handle!.close()} onYes={() => onYes(handle!)} />
+  handle = navigator.showDialog((_close, titleId) => (
+    <QuestionDialog
+      question={question}
+      onNo={() => handle!.close()}
+      onYes={() => onYes(handle!)}
+      titleId={titleId}
+    />
   ));
   return handle;
 }

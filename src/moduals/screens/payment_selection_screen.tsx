@@ -831,17 +831,17 @@ function JourneyCard({
         <span className="ubuntu-bold">{seats} Seats</span>
       </div>
       <div className="pay-row">
-        <span className="pay-ellipsis">
+        <span className="pay-detail">
           <span className="pay-muted">Boarding Point</span>
           <br />
           {boarding.name}
         </span>
-        <span className="pay-ellipsis">
+        <span className="pay-detail">
           <span className="pay-muted">Dropping Point</span>
           <br />
           {dropping.name}
         </span>
-        <span className="pay-ellipsis">
+        <span className="pay-detail">
           <span className="pay-muted">Bus Type</span>
           <br />
           {route.BusTypeName}
@@ -884,27 +884,30 @@ const GST_Widget = observer(function GST_Widget({ state }: { state: _PaymentSele
         <span className="ubuntu-medium">GST Details</span>
       </label>
       {state.isGstSelected && (
+        // Each field under its name, which stays when the field is filled (its hint does not).
         <div className="gst-fields">
-          <input
-            type="text"
-            aria-label="GST Registration No."
-            placeholder="GST Registration No."
-            maxLength={15}
-            value={state.gstNumber}
-            onChange={(ev) => {
-              const text = ev.target.value.slice(0, 15);
-              if (text.length === 15) hideKeyBoard();
-              state.onGstNumberChanged(text);
-            }}
-          />
-          <input type="text" aria-label="GST State" placeholder="GST State" readOnly value={state.gstState} />
-          <input
-            type="text"
-            aria-label="GST Company"
-            placeholder="GST Company"
-            readOnly
-            value={state.gstCompany}
-          />
+          <label className="form-field">
+            <span className="form-field-label">GST Registration No.</span>
+            <input
+              type="text"
+              placeholder="GST Registration No."
+              maxLength={15}
+              value={state.gstNumber}
+              onChange={(ev) => {
+                const text = ev.target.value.slice(0, 15);
+                if (text.length === 15) hideKeyBoard();
+                state.onGstNumberChanged(text);
+              }}
+            />
+          </label>
+          <label className="form-field">
+            <span className="form-field-label">GST State</span>
+            <input type="text" placeholder="GST State" readOnly value={state.gstState} />
+          </label>
+          <label className="form-field">
+            <span className="form-field-label">GST Company</span>
+            <input type="text" placeholder="GST Company" readOnly value={state.gstCompany} />
+          </label>
         </div>
       )}
     </section>

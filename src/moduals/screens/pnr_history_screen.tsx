@@ -90,7 +90,8 @@ export const PNRHistoryScreen = observer(function PNRHistoryScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="pnr-history-list">
+        {/* It scrolls on a small phone and holds nothing to focus: the keyboard scrolls it from here. */}
+        <div className="pnr-history-list" role="region" aria-label="PNR History" tabIndex={0}>
           {state.historyList.map((h, i) => (
             <div key={i} className="pnr-history-card" data-testid="history-card">
               <div className="pnr-history-label">{h.label}</div>

@@ -502,6 +502,7 @@ export const ReScheduleScreen = observer(function ReScheduleScreen() {
           id="rs-email"
           className="form-row-input"
           type="email"
+          autoComplete="email"
           maxLength={35}
           value={state.emailController.text}
           onChange={(e) => state.onEmailChanged(e.target.value)}

@@ -477,7 +477,8 @@ const RouteHeader = observer(function RouteHeader({ state }: { state: _SeatArran
   const h = state.routeHeader;
   if (!h) return <div className="seat-title" />;
   return (
-    <div className="seat-title" data-testid="seat-route-header">
+    // The page's title: where the focus goes as the seat map opens.
+    <div className="seat-title" data-testid="seat-route-header" role="heading" aria-level={1}>
       <div className="seat-title-row">
         <div className="seat-title-col">
           <span className="seat-title-city ubuntu-bold">{h.from}</span>

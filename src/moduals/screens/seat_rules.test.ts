@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { CommonConstants } from '../../constants/common_constance';
 import { ApiImplementer } from '../../api/api_imlementer';
 import { captureRequests } from '../../test_support/capture';
@@ -7,12 +8,14 @@ import { routeRecord, seat } from '../../test_support/seat_fixtures';
 import {
   CUSTOM_SEAT_COLOR,
   DEFAULT_SEAT_COLORS,
+  contrastRatio,
   cssColor,
   filterReport,
   seatBox,
   seatColorFromText,
   seatCountMessage,
   seatLook,
+  seatName,
   wholeFare,
   type SeatColors,
 } from './seat_rules';
@@ -52,6 +55,41 @@ describe('seat colours', () => {
     expect(cssColor(0xffa6914c)).toBe('rgb(166, 145, 76)');
     expect(cssColor(CUSTOM_SEAT_COLOR)).toBe('rgba(255, 255, 255, 0.6)');
     expect(cssColor(0)).toBe('rgba(0, 0, 0, 0)');
+  });
+});
+
+describe("a booked seat's number", () => {
+  // The booked and ladies fills as the settings send them, the built-in ones, and the label drawn.
+  it.each([
+    ['the sandbox booked grey #BDBDBD', 0xffbdbdbd, BLACK],
+    ['the sandbox ladies pink #F48FB1', 0xfff48fb1, BLACK],
+    ['the built-in booked red', DEFAULT_SEAT_COLORS.booked, BLACK],
+    ['the built-in ladies purple', DEFAULT_SEAT_COLORS.ladies, WHITE],
+    ['a dark grey', 0xff424242, WHITE],
+    // Half transparent over the white deck: as light as the grey it shows.
+    ['black at 25 %', 0x40000000, BLACK],
+  ])('on %s is drawn in %s', (_name, fill, label) => {
+    const colors = { ...COLORS, booked_seat_color: fill, ladies_seat_color: fill };
+    for (const overrides of [{ Available: 'N' }, { IsLadiesSeat: 'Y', Available: 'N' }, { SeatRate: '0.00' }])
+      expect(seatLook(seat(overrides), '0', false, colors).label).toBe(label);
+  });
+
+  it('reads at 4.5:1 or more on any fill', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 0xffffff }), (rgb) => {
+        const fill = (0xff000000 | rgb) >>> 0;
+        const colors = { ...COLORS, booked_seat_color: fill, ladies_seat_color: fill };
+        const booked = seatLook(seat({ Available: 'N' }), '0', false, colors);
+        const ladies = seatLook(seat({ IsLadiesSeat: 'Y', Available: 'N' }), '0', false, colors);
+        return contrastRatio(booked.label, fill) >= 4.5 && contrastRatio(ladies.label, fill) >= 4.5;
+      }),
+    );
+  });
+
+  it('measures contrast as WCAG does', () => {
+    expect(contrastRatio(BLACK, WHITE)).toBeCloseTo(21, 5);
+    expect(contrastRatio(WHITE, 0xffa6914c)).toBeCloseTo(3.1, 2);
+    expect(contrastRatio(WHITE, 0xffbdbdbd)).toBeCloseTo(1.88, 2);
   });
 });
 
@@ -122,6 +160,35 @@ describe('the drawing rules', () => {
   it('takes a seat whose amounts can not be read as not for sale', () => {
     expect(seatLook(seat({ BaseFare: 'n/a' }), '0', false, COLORS).tappable).toBe(false);
     expect(seatLook(seat({ SeatRate: '' }), '0', false, COLORS).fill).toBe(BOOKED);
+  });
+});
+
+describe('what a screen reader says of a seat', () => {
+  // A special fare of 1000 that was 1180: the customer pays 1000 (and its tax) for it.
+  const special = { IsLowPrice: '1', OriginalSeatRate: '1180', BaseFare: '1000', SeatRate: '1050.00' };
+  it.each([
+    [
+      'a special fare, by the fare after the discount',
+      special,
+      'LB',
+      false,
+      'Seat 1, lower deck, special fare, Rs. 1000',
+    ],
+    [
+      'a regular fare below its strike-out fare',
+      { OriginalSeatRate: '650' },
+      'UB',
+      false,
+      'Seat 1, upper deck, available, Rs. 500',
+    ],
+    ['a chosen seat', special, 'LB', true, 'Seat 1, lower deck, selected, Rs. 1000'],
+    ['a booked seat', { Available: 'N' }, 'LB', false, 'Seat 1, lower deck, booked, Rs. 500'],
+    // Not for sale: no fare to speak of.
+    ['a crew seat', { SeatRate: '0.00', BaseFare: '0' }, 'LB', false, 'Seat 1, lower deck, not for sale'],
+    ['a fare with paise', { BaseFare: '499.50' }, 'LB', false, 'Seat 1, lower deck, available, Rs. 499.5'],
+  ] as const)('%s', (_name, overrides, deck, selected, name) => {
+    const s = seat(overrides);
+    expect(seatName(s, deck, seatLook(s, '0', selected, COLORS), selected)).toBe(name);
   });
 });
 

@@ -57,6 +57,33 @@ export function cssColor(argb: number): string {
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
 
+/** A colour's relative luminance (WCAG), its alpha laid over the white of the deck. */
+function luminance(argb: number): number {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  const channel = (shift: number) => {
+    const c = (((argb >>> shift) & 0xff) * alpha + 255 * (1 - alpha)) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The contrast of two colours, from 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The contrast a seat's number needs: it tells the customer which seat is which. */
+export const LABEL_CONTRAST = 4.5;
+
+/**
+ * The colour of a booked seat's number on its fill: white, unless white would not be read on that
+ * fill (the service's light grey or pink), then black.
+ */
+export function readableLabel(fill: number): number {
+  return contrastRatio(WHITE_COLOR, fill) >= LABEL_CONTRAST ? WHITE_COLOR : BLACK_COLOR;
+}
+
 // ---------------------------------------------------------------------------------------------------
 // Reading the seat fare and the drawing rules.
 
@@ -156,9 +183,9 @@ export function seatLook(
   // The label has no rule of its own for D: it follows E to G.
   const labelCondition = conditions.find((c) => c !== 'D')!;
   const labels: Record<SeatCondition, number> = {
-    A: WHITE_COLOR,
-    B: WHITE_COLOR,
-    C: WHITE_COLOR,
+    A: readableLabel(colors.booked_seat_color),
+    B: readableLabel(colors.booked_seat_color),
+    C: readableLabel(colors.ladies_seat_color),
     D: BLACK_COLOR,
     E: BLACK_COLOR,
     F: GREY_COLOR,
@@ -195,7 +222,20 @@ export function seatLook(
 
 export type DeckCode = 'LB' | 'UB';
 
-interface SeatBox {
+const DECK_NAME: Record<DeckCode, string> = { LB: 'lower', UB: 'upper' };
+
+/**
+ * What a screen reader says of a seat: its number, deck and state and, unless it is not for sale,
+ * the fare the customer pays for it (its base fare; a special fare's, after the discount).
+ */
+export function seatName(seat: QMRSeatDetails, deck: DeckCode, look: SeatLook, selected: boolean): string {
+  const fare = look.condition === 'A' ? null : Money.tryParse(seat.BaseFare);
+  const whole = fare?.isZero() === false && fare.equals(fare.round());
+  const fareText = fare && !fare.isZero() ? `, Rs. ${whole ? fare.toFixed(0) : fare.toDoubleText()}` : '';
+  return `Seat ${seat.SeatNo}, ${DECK_NAME[deck]} deck, ${selected ? 'selected' : look.stateText}${fareText}`;
+}
+
+export interface SeatBox {
   top: number;
   left: number;
   width: number;

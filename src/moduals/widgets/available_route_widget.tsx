@@ -355,15 +355,8 @@ export class _AvailableRouteWidgetState extends ScreenState {
     readonly routeElement: XmlElement,
   ) {
     super(ctx);
-    // Nothing of the card changes once it is drawn: it need not be observed (a chip draws many).
-    this.observe({
-      tripMode: false,
-      isReady: false,
-      cachedFacts: false,
-      routeElement: false,
-      facts: false,
-      lowestFare: false,
-    });
+    // Nothing of the card changes once it is drawn and no view observes it: it is left plain, as a
+    // tap on the list mounts several in its own frame.
   }
 
   /** Runs before the card is first drawn, so the card never shows an empty box. */
@@ -486,7 +479,13 @@ function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
       </div>
 
       <div className="route-card-main">
-        <img className="route-card-line" src={imageAsset('assets/images/vertical_line.png')} alt="" />
+        <img
+          className="route-card-line"
+          src={imageAsset('assets/images/vertical_line.png')}
+          width={10}
+          height={72}
+          alt=""
+        />
         <div className="route-card-times" id={timesId}>
           <div className="route-card-time-row">
             {f.isSameDay ? (

@@ -1,6 +1,6 @@
 // The two tab pages of the point screen: one row per point with a radio button, the name and the
 // time; a pick stores the point for the leg, a long press shows the point's address and phone.
-import { useRef, type ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { CommonConstants } from '../../constants/common_constance';
@@ -113,17 +113,37 @@ function showAddressDialog(navigator: Navigator, lines: [string, string]): void 
   navigator.showDialog(
     () => (
       <FunkyOverlayAnimation>
-        <div className="point-address-box ubuntu-regular" role="dialog" aria-label="Address">
+        <div className="point-address-box ubuntu-regular">
           <p>{lines[0]}</p>
           <p>{lines[1]}</p>
         </div>
       </FunkyOverlayAnimation>
     ),
-    { barrierDismissible: true },
+    { barrierDismissible: true, label: 'Address' },
   );
 }
 
 const LONG_PRESS_MS = 500;
+
+const ARROW_STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+/**
+ * The keys of a point's radio button. A pick leaves the screen, so the arrows only move the focus
+ * through the list (a radio group's own arrows would pick each point they pass); Space or Enter picks.
+ */
+function onPointKey(e: KeyboardEvent<HTMLInputElement>, pick: () => void): void {
+  const step = ARROW_STEPS[e.key];
+  if (step !== undefined) {
+    e.preventDefault();
+    const group = e.currentTarget.closest('[role="radiogroup"]');
+    const radios = [...(group?.querySelectorAll<HTMLInputElement>('input[type="radio"]') ?? [])];
+    const at = radios.indexOf(e.currentTarget);
+    radios[(at + step + radios.length) % radios.length]?.focus();
+  } else if (e.key === 'Enter') {
+    e.preventDefault();
+    pick();
+  }
+}
 
 function PointRow({
   page,
@@ -182,6 +202,7 @@ function PointRow({
         // A tap on the row already picked picks it again (it leaves when the leg is complete).
         onClick={() => page.onTapData(index)}
         onChange={() => {}}
+        onKeyDown={(e) => onPointKey(e, () => page.onTapData(index))}
       />
       <span className="point-name-col">
         <span className="point-name ubuntu-regular">{point.OnlyPickupName}</span>

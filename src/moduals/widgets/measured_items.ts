@@ -95,12 +95,22 @@ export function useMeasuredItems<T extends object>(
   }, [axis]);
   useEffect(() => () => observer?.disconnect(), [observer]);
 
+  // One ref per item, kept while the item lives: a redraw of the list neither re-observes its
+  // drawn items nor makes React detach and attach their refs.
+  const refs = useRef(new WeakMap<T, (el: HTMLDivElement | null) => (() => void) | undefined>());
   const track = useCallback(
-    (item: T) => (el: HTMLDivElement | null) => {
-      if (!el || !observer) return;
-      itemOf.current.set(el, item);
-      observer.observe(el);
-      return () => observer.unobserve(el);
+    (item: T) => {
+      let ref = refs.current.get(item);
+      if (!ref) {
+        ref = (el) => {
+          if (!el || !observer) return;
+          itemOf.current.set(el, item);
+          observer.observe(el);
+          return () => observer.unobserve(el);
+        };
+        refs.current.set(item, ref);
+      }
+      return ref;
     },
     [observer],
   );

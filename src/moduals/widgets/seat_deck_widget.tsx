@@ -3,13 +3,12 @@
 // not the whole deck.
 import { memo, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { intText } from '../../utils/numbers';
 import type { QMRSeatDetails } from '../../model/seat_arrangement_stax_model';
 import {
   cssColor,
   seatBox,
+  seatName,
   SPECIAL_BORDER_COLOR,
-  wholeFare,
   type DeckCode,
   type DeckTab,
   type SeatLook,
@@ -128,8 +127,6 @@ const PriceChips = observer(function PriceChips({ state }: Props) {
   );
 });
 
-const DECK_NAME: Record<DeckCode, string> = { LB: 'lower', UB: 'upper' };
-
 const SeatButton = observer(function SeatButton({
   state,
   seat,
@@ -141,9 +138,7 @@ const SeatButton = observer(function SeatButton({
   if (!box) return null;
   const look = state.lookOf(seat);
   const selected = state.isSelected(seat);
-  const fare = wholeFare(seat.OriginalSeatRate);
-  const fareText = look.condition !== 'A' && fare !== null && fare !== 0 ? `, Rs. ${intText(fare)}` : '';
-  const label = `Seat ${seat.SeatNo}, ${DECK_NAME[deck]} deck, ${selected ? 'selected' : look.stateText}${fareText}`;
+  const label = seatName(seat, deck, look, selected);
   const onTap = () => (deck === 'LB' ? state.onTapFunctionLower(index) : state.onTapFunctionUpper(index));
   return (
     <button

@@ -43,9 +43,7 @@ export function openTimePicker(
 ): void {
   const dialog = navigator.showDialog<TimeOfDay>(
     (close) => <TimePickerDialog initial={initial} close={close} />,
-    {
-      barrierDismissible: true,
-    },
+    { barrierDismissible: true, label: 'Choose a time' },
   );
   void dialog.result.then((picked) => {
     if (picked) onPick(picked);

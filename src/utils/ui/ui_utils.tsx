@@ -5,7 +5,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { Logger } from '../../platform/logger';
 
-interface SnackBar {
+export interface SnackBar {
   readonly kind: 'error' | 'success' | 'plain';
   readonly message: string;
   readonly durationMs: number;

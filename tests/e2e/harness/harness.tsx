@@ -3,7 +3,7 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -74,6 +74,24 @@ function Home() {
           >
             Pop-up
           </button>
+          <button
+            onClick={() =>
+              navigator.showDialog(
+                () => (
+                  <FunkyOverlayAnimation>
+                    <div style={{ padding: 24 }}>
+                      Via City:
+                      <button onClick={() => log.push('inside')}>Inside</button>
+                    </div>
+                  </FunkyOverlayAnimation>
+                ),
+                { barrierDismissible: true, label: 'Via City' },
+              )
+            }
+          >
+            Route info
+          </button>
+          <button onClick={() => void loose(navigator).pushNamed('/details')}>Details</button>
           <button onClick={() => UiUtils.showSnackBar(UiUtils.errorSnackBar('Please select seat'))}>
             Error bar
           </button>
@@ -138,8 +156,29 @@ const Search = observer(function Search() {
   );
 });
 
+function Details() {
+  const { navigator } = useRoute();
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Details</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <button onClick={() => navigator.pop()}>Done</button>
+        <button onClick={() => AppDialogs.showErrorDialog(navigator, 'Saved', (d) => d.close())}>Save</button>
+      </IonContent>
+    </IonPage>
+  );
+}
+
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
-const navigator = new NavigatorCore({ '/': route(Home), '/search': route(Search) });
+const navigator = new NavigatorCore({
+  '/': route(Home),
+  '/search': route(Search),
+  '/details': route(Details),
+});
 setRootNavigator(navigator);
 void loose(navigator).pushNamed('/');
 getBackButton().install(() => navigator.maybePop());
