@@ -30,6 +30,7 @@ const ASHA = {
 
 const errorSnack = (page: Page) => page.locator('[data-testid=error-snack-bar]');
 const successSnack = (page: Page) => page.locator('[data-testid=success-snack-bar]');
+const plainSnack = (page: Page) => page.locator('[data-testid=plain-snack-bar]');
 const card = (page: Page, pnr: string) =>
   topPage(page).locator(`[data-testid=booking-card][data-pnr="${pnr}"]`);
 const reports: AxeReport[] = [];
@@ -100,7 +101,7 @@ describe('booking list', () => {
     await setSharedState(app.page, { ...ASHA, CUST_PASSWORD: 'wrong' });
     await app.page.locator('.dashboard-tab-bar').getByText('My bookings').click();
     await expect
-      .poll(() => errorSnack(app.page).innerText())
+      .poll(() => plainSnack(app.page).innerText())
       .toBe('Please log in again to see your bookings.');
     await topPage(app.page).getByText('No Bookings Yet!').waitFor();
   });
@@ -282,6 +283,10 @@ describe('cancellation', () => {
     const { page } = await openBookings();
     await openRefunds(page, '41000101');
     await confirmScreen(page).locator('[data-testid=return-block]').waitFor();
+    await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
+    await expect
+      .poll(() => plainSnack(page).innerText())
+      .toBe('Please select onward or return journey to cancel trip');
     await confirmScreen(page).locator('[data-testid=onward-box] input').check();
     await confirmScreen(page).locator('[data-testid=return-box] input').check();
     await confirmScreen(page).locator('.terms-row input').check();
