@@ -395,6 +395,31 @@ describe('cancellation', () => {
     expect(await policy.count()).toBe(0);
   });
 
+  test("the look-up shows the card's journey date as it is sent, beside a calendar picture", async () => {
+    const { page } = await openBookings();
+    const onCard = (await card(page, '41000101').locator('.booking-card-date').innerText()).match(
+      /(\d{2})-(\d{2})-(\d{4})/,
+    )!;
+    await card(page, '41000101').getByRole('button', { name: 'Cancel Ticket' }).click();
+    const form = topPage(page).locator('[data-testid=cancellation-screen]');
+    const date = form.getByTestId('journey-date');
+    const shown = `${onCard[3]}-${onCard[2]}-${onCard[1]}`;
+    await expect.poll(() => date.innerText()).toBe(shown);
+    // The picture is drawn from the app's own file, not from a font the phone may lack.
+    const picture = date.locator('img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await picture.getAttribute('alt')).toBe('');
+    await screenshot(page, 'cancellation-look-up');
+    reports.push(await axeReport(page));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'cancellation-look-up-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await form.locator('.terms-row input').check();
+    await form.getByRole('button', { name: 'Cancel Details' }).click();
+    await confirmScreen(page).waitFor();
+    expect(member(await lastRequest('CancellationDetails'), 'JourneyDate')).toEqual([shown]);
+  });
+
   test('a refused cancellation explains why and its "Ok" goes back to the list', async () => {
     const { page } = await openBookings();
     await openRefunds(page, '41000105');
