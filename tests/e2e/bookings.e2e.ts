@@ -426,6 +426,16 @@ describe('cancellation', () => {
     const dialog = page.locator('[data-testid=refusal-dialog]');
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain('This ticket can not be cancelled.');
+    await animationsDone(page);
+    // 10 px from either edge of the screen, on a narrow phone too.
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 568 });
+      const box = (await dialog.boundingBox())!;
+      expect([Math.round(box.x), Math.round(width - box.x - box.width)]).toEqual([10, 10]);
+      await screenshot(page, `cancellation-refused-${width}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    reports.push(await axeReport(page));
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await card(page, '41000105').waitFor();
     expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
