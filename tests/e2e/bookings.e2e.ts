@@ -420,6 +420,36 @@ describe('cancellation', () => {
     expect(member(await lastRequest('CancellationDetails'), 'JourneyDate')).toEqual([shown]);
   });
 
+  test('the look-up offers every source city of a typed name; either one takes the first', async () => {
+    const { page } = await openBookings();
+    const city = (id: string, name: string, state: string) =>
+      `<QMRSources><CM_CityID>${id}</CM_CityID><CM_CityName>${name}</CM_CityName>` +
+      `<SM_StateID>24</SM_StateID><CM_CityNameWithStateName>${name}, ${state}</CM_CityNameWithStateName>` +
+      `<CM_OrderBy>${id}</CM_OrderBy></QMRSources>`;
+    await sandbox.fault({
+      action: 'GetSources_B2CV2',
+      body:
+        '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body><NewDataSet>' +
+        city('2', 'Surat', 'Gujarat') +
+        city('1', 'Ahmedabad', 'Gujarat') +
+        city('77', 'Surat', 'Elsewhere') +
+        '</NewDataSet></s:Body></s:Envelope>',
+      times: 1,
+    });
+    await card(page, '41000103').getByRole('button', { name: 'Cancel Ticket' }).click();
+    const form = topPage(page).locator('[data-testid=cancellation-screen]');
+    const from = form.getByTestId('from-field');
+    const options = from.locator('.auto-complete-option');
+    await from.getByRole('combobox').fill('Su');
+    await expect.poll(() => options.allInnerTexts()).toEqual(['Surat', 'Surat']);
+    await from.getByRole('combobox').fill('Sura');
+    await expect.poll(() => options.allInnerTexts()).toEqual(['Surat', 'Surat']);
+    await options.nth(1).click();
+    await expect
+      .poll(async () => member(await lastRequest('GetDestinationsBasedOnSource'), 'SourceID'))
+      .toEqual(['2']);
+  });
+
   test('a refused cancellation explains why and its "Ok" goes back to the list', async () => {
     const { page } = await openBookings();
     await openRefunds(page, '41000105');

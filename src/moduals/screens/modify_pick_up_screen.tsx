@@ -53,6 +53,11 @@ export class _ModifyPickUpScreenState extends ScreenState {
     this.onDispose(() => this.pickUpController.dispose());
   }
 
+  /** The short names to pick from, each once, at its first place. */
+  get pickUpNames(): string[] {
+    return [...new Set(this.listPickUpString)];
+  }
+
   onSubmitted(text: string): void {
     this.pickUpController.text = text;
     const point = pointNamed(this._boardingList, text);
@@ -145,7 +150,7 @@ export const ModifyPickUpScreen = observer(function ModifyPickUpScreen() {
         <label className="form-label">Select new PickUp point</label>
         <AutoCompleteField
           controller={state.pickUpController}
-          names={state.listPickUpString}
+          names={state.pickUpNames}
           hint="Select new PickUp point"
           testId="pick-up-field"
           onSubmitted={(t) => state.onSubmitted(t)}

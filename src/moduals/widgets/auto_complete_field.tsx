@@ -5,12 +5,11 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { TextEditingController } from '../../utils/text_editing_controller';
 
-/** The suggestions for a typed text: each name once, containing it, ascending, at most five. */
+/** The suggestions for a typed text: the names that contain it (repeats too), ascending, at most five. */
 export function autoCompleteOptions(names: readonly string[], typed: string): string[] {
   if (typed === '') return [];
   const needle = typed.toLowerCase();
-  const unique = [...new Set(names)];
-  return unique
+  return names
     .filter((n) => n.toLowerCase().includes(needle))
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
     .slice(0, 5);
@@ -59,8 +58,8 @@ export const AutoCompleteField = observer(function AutoCompleteField({
       />
       {options.length > 0 && (
         <ul className="auto-complete-options" role="listbox">
-          {options.map((name) => (
-            <li key={name} role="option" aria-selected={false}>
+          {options.map((name, i) => (
+            <li key={i} role="option" aria-selected={false}>
               <button
                 type="button"
                 className="auto-complete-option"
