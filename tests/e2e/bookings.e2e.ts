@@ -247,13 +247,25 @@ describe('cancellation', () => {
     await confirmScreen(page).locator('[data-testid=return-block]').waitFor();
     await confirmScreen(page).locator('[data-testid=onward-box] input').check();
     const onwardRefund = (await confirmScreen(page).locator('[data-testid=onward-block]').innerText()).match(
-      /Refund Amount\s*₹\s*([0-9.]+)/,
+      /Refund Amount\s*([0-9.]+)/,
     )![1]!;
     expect(await confirmScreen(page).locator('[data-testid=total-refund]').innerText()).toContain(
       onwardRefund,
     );
+    // Each amount of both legs and the total carries the currency picture, tinted blue; no glyph.
+    const signs = confirmScreen(page).getByRole('img', { name: 'Rupees' });
+    expect(await signs.count()).toBe(5);
+    expect(
+      await signs.evaluateAll((els) =>
+        els.map((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).maskImage !== 'none']),
+      ),
+    ).toEqual(Array(5).fill(['rgb(31, 79, 168)', true]));
+    expect(await confirmScreen(page).innerText()).not.toContain('₹');
     await screenshot(page, 'refund-screen');
     reports.push(await axeReport(page));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'refund-screen-320');
+    await page.setViewportSize({ width: 390, height: 844 });
     await confirmScreen(page).locator('.terms-row input').check();
     await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
     // A step that cannot be undone: "No" on the left, "Yes" on the right.
@@ -504,6 +516,20 @@ describe('reschedule', () => {
     await topPage(page).locator('[data-testid=re-schedule-screen]').waitFor();
   });
 
+  test("from the side menu the date tile shows the app's own calendar picture", async () => {
+    const { page } = await openBookings();
+    await page.locator('.dashboard-tab-bar').getByText('Home').click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('[data-testid=more-section]').getByRole('button', { name: 'Re-Schedule' }).click();
+    const tile = topPage(page).getByTestId('date-tile');
+    await tile.waitFor();
+    const picture = tile.locator('img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await picture.getAttribute('alt')).toBe('');
+    await screenshot(page, 'reschedule-from-menu');
+    reports.push(await axeReport(page));
+  });
+
   test('partial: at most one seat fewer than the booking has, then the route list above the dialog', async () => {
     const { page } = await openBookings();
     await openReschedule(page, '41000101');
@@ -617,6 +643,15 @@ describe('pick-up change', () => {
     reports.push(await axeReport(page));
     await screen.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => errorSnack(page).innerText()).toBe('Please Select Valid Boarding Point.');
+    // The screen's picture, drawn at the right.
+    const picture = screen.locator('.modify-pick-up-picture img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const [img, content] = await Promise.all([
+      picture.boundingBox(),
+      screen.locator('.modify-pick-up-old').boundingBox(),
+    ]);
+    expect(Math.round(img!.x + img!.width)).toBe(Math.round(content!.x + content!.width));
+    await screenshot(page, 'modify-pick-up');
     const field = screen.getByRole('combobox');
     const pick = await chooseNewPoint(screen);
     expect(await field.inputValue()).toBe(pick);

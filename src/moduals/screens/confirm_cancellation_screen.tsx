@@ -21,6 +21,7 @@ import {
   hasDescendant,
   type XmlElement,
 } from '../../platform/xml';
+import { imageAsset } from '../../assets';
 import { AppDialogs } from '../../utils/app_dialog';
 import { Money } from '../../utils/money';
 import { UiUtils } from '../../utils/ui/ui_utils';
@@ -579,11 +580,24 @@ function showResultDialog(
   void dialog.result.then(afterClose);
 }
 
+/** The currency sign before an amount: the app's picture, tinted blue. */
+function RupeeSign() {
+  const url = `url("${imageAsset('assets/images/ic_rs_white.png')}")`;
+  return (
+    <span
+      className="rupee-sign"
+      role="img"
+      aria-label="Rupees"
+      style={{ maskImage: url, WebkitMaskImage: url }}
+    />
+  );
+}
+
 const LabelRow = ({ label, value, rupee = false }: { label: string; value: string; rupee?: boolean }) => (
   <div className="label-row">
     <span className="label-row-label">{label}</span>
     <span className="label-row-value">
-      {rupee && <span className="rupee">₹ </span>}
+      {rupee && <RupeeSign />}
       {value}
     </span>
   </div>
@@ -731,7 +745,7 @@ export const ConfirmCancellationAppScreen = observer(function ConfirmCancellatio
             <div className="total-row" data-testid="total-refund">
               <span>Total Refund Amount</span>
               <span>
-                <span className="rupee">₹ </span>
+                <RupeeSign />
                 {state.totalText}
               </span>
             </div>

@@ -140,7 +140,7 @@ export const ModifyPickUpScreen = observer(function ModifyPickUpScreen() {
       </IonHeader>
       <IonContent className="ion-padding">
         <div className="modify-pick-up-picture">
-          <img src={imageAsset('assets/images/ticket.svg')} alt="" height={120} />
+          <img src={imageAsset('assets/images/payment_info_img.png')} alt="" height={120} />
         </div>
         <p className="modify-pick-up-old">
           Old PickUp point:
