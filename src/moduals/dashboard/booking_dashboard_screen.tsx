@@ -22,7 +22,7 @@ import {
   type XmlElement,
 } from '../../platform/xml';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
-import { UiUtils } from '../../utils/ui/ui_utils';
+import { ToastMsg } from '../../utils/ui/toast_msg';
 import { NoDataFoundWidget } from '../widgets/no_data_found_widget';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
@@ -171,7 +171,7 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
           const status = firstDescendant(doc, 'StatusMessage');
           if (!status) throw new Error('Missing element StatusMessage');
           if (childText(status, 'Status') !== '1') {
-            UiUtils.showSnackBar(UiUtils.errorSnackBar(childText(status, 'StatusMessage')));
+            ToastMsg(childText(status, 'StatusMessage'));
             return;
           }
           const all = descendants(doc, 'MyBookingData');
