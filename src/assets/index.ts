@@ -78,6 +78,9 @@ import passInfo from './images/pass_info.svg';
 import passInfoLine from './images/pass_info_line.svg';
 import icMale from './images/ic_male.svg';
 import icFemale from './images/ic_female.svg';
+// Booking management: the currency sign (a mask, tinted where it is drawn) and the date tile's calendar.
+import icRs from './images/ic_rs.svg';
+import calendarPage from './images/calendar_page.svg';
 
 const animationAssets: Readonly<Record<string, object>> = {
   'assets/json/loader.json': loader,
@@ -153,6 +156,9 @@ const imageAssets: Readonly<Record<string, string>> = {
   'assets/images/pass_info_line.png': passInfoLine,
   'assets/images/ic_male_white.png': icMale,
   'assets/images/ic_female_green.png': icFemale,
+  // Booking management.
+  'assets/images/ic_rs_white.png': icRs,
+  'assets/images/07.png': calendarPage,
 };
 
 /** The address of an image asset; an unknown path is a programming error. */

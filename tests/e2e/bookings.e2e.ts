@@ -30,6 +30,7 @@ const ASHA = {
 
 const errorSnack = (page: Page) => page.locator('[data-testid=error-snack-bar]');
 const successSnack = (page: Page) => page.locator('[data-testid=success-snack-bar]');
+const plainSnack = (page: Page) => page.locator('[data-testid=plain-snack-bar]');
 const card = (page: Page, pnr: string) =>
   topPage(page).locator(`[data-testid=booking-card][data-pnr="${pnr}"]`);
 const reports: AxeReport[] = [];
@@ -100,7 +101,7 @@ describe('booking list', () => {
     await setSharedState(app.page, { ...ASHA, CUST_PASSWORD: 'wrong' });
     await app.page.locator('.dashboard-tab-bar').getByText('My bookings').click();
     await expect
-      .poll(() => errorSnack(app.page).innerText())
+      .poll(() => plainSnack(app.page).innerText())
       .toBe('Please log in again to see your bookings.');
     await topPage(app.page).getByText('No Bookings Yet!').waitFor();
   });
@@ -246,13 +247,25 @@ describe('cancellation', () => {
     await confirmScreen(page).locator('[data-testid=return-block]').waitFor();
     await confirmScreen(page).locator('[data-testid=onward-box] input').check();
     const onwardRefund = (await confirmScreen(page).locator('[data-testid=onward-block]').innerText()).match(
-      /Refund Amount\s*₹\s*([0-9.]+)/,
+      /Refund Amount\s*([0-9.]+)/,
     )![1]!;
     expect(await confirmScreen(page).locator('[data-testid=total-refund]').innerText()).toContain(
       onwardRefund,
     );
+    // Each amount of both legs and the total carries the currency picture, tinted blue; no glyph.
+    const signs = confirmScreen(page).getByRole('img', { name: 'Rupees' });
+    expect(await signs.count()).toBe(5);
+    expect(
+      await signs.evaluateAll((els) =>
+        els.map((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).maskImage !== 'none']),
+      ),
+    ).toEqual(Array(5).fill(['rgb(31, 79, 168)', true]));
+    expect(await confirmScreen(page).innerText()).not.toContain('₹');
     await screenshot(page, 'refund-screen');
     reports.push(await axeReport(page));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'refund-screen-320');
+    await page.setViewportSize({ width: 390, height: 844 });
     await confirmScreen(page).locator('.terms-row input').check();
     await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
     // A step that cannot be undone: "No" on the left, "Yes" on the right.
@@ -282,6 +295,10 @@ describe('cancellation', () => {
     const { page } = await openBookings();
     await openRefunds(page, '41000101');
     await confirmScreen(page).locator('[data-testid=return-block]').waitFor();
+    await confirmScreen(page).getByRole('button', { name: 'Confirm Cancel' }).click();
+    await expect
+      .poll(() => plainSnack(page).innerText())
+      .toBe('Please select onward or return journey to cancel trip');
     await confirmScreen(page).locator('[data-testid=onward-box] input').check();
     await confirmScreen(page).locator('[data-testid=return-box] input').check();
     await confirmScreen(page).locator('.terms-row input').check();
@@ -411,12 +428,77 @@ describe('cancellation', () => {
     expect(await policy.count()).toBe(0);
   });
 
+  test("the look-up shows the card's journey date as it is sent, beside a calendar picture", async () => {
+    const { page } = await openBookings();
+    const onCard = (await card(page, '41000101').locator('.booking-card-date').innerText()).match(
+      /(\d{2})-(\d{2})-(\d{4})/,
+    )!;
+    await card(page, '41000101').getByRole('button', { name: 'Cancel Ticket' }).click();
+    const form = topPage(page).locator('[data-testid=cancellation-screen]');
+    const date = form.getByTestId('journey-date');
+    const shown = `${onCard[3]}-${onCard[2]}-${onCard[1]}`;
+    await expect.poll(() => date.innerText()).toBe(shown);
+    // The picture is drawn from the app's own file, not from a font the phone may lack.
+    const picture = date.locator('img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await picture.getAttribute('alt')).toBe('');
+    await screenshot(page, 'cancellation-look-up');
+    reports.push(await axeReport(page));
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'cancellation-look-up-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await form.locator('.terms-row input').check();
+    await form.getByRole('button', { name: 'Cancel Details' }).click();
+    await confirmScreen(page).waitFor();
+    expect(member(await lastRequest('CancellationDetails'), 'JourneyDate')).toEqual([shown]);
+  });
+
+  test('the look-up offers every source city of a typed name; either one takes the first', async () => {
+    const { page } = await openBookings();
+    const city = (id: string, name: string, state: string) =>
+      `<QMRSources><CM_CityID>${id}</CM_CityID><CM_CityName>${name}</CM_CityName>` +
+      `<SM_StateID>24</SM_StateID><CM_CityNameWithStateName>${name}, ${state}</CM_CityNameWithStateName>` +
+      `<CM_OrderBy>${id}</CM_OrderBy></QMRSources>`;
+    await sandbox.fault({
+      action: 'GetSources_B2CV2',
+      body:
+        '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body><NewDataSet>' +
+        city('2', 'Surat', 'Gujarat') +
+        city('1', 'Ahmedabad', 'Gujarat') +
+        city('77', 'Surat', 'Elsewhere') +
+        '</NewDataSet></s:Body></s:Envelope>',
+      times: 1,
+    });
+    await card(page, '41000103').getByRole('button', { name: 'Cancel Ticket' }).click();
+    const form = topPage(page).locator('[data-testid=cancellation-screen]');
+    const from = form.getByTestId('from-field');
+    const options = from.locator('.auto-complete-option');
+    await from.getByRole('combobox').fill('Su');
+    await expect.poll(() => options.allInnerTexts()).toEqual(['Surat', 'Surat']);
+    await from.getByRole('combobox').fill('Sura');
+    await expect.poll(() => options.allInnerTexts()).toEqual(['Surat', 'Surat']);
+    await options.nth(1).click();
+    await expect
+      .poll(async () => member(await lastRequest('GetDestinationsBasedOnSource'), 'SourceID'))
+      .toEqual(['2']);
+  });
+
   test('a refused cancellation explains why and its "Ok" goes back to the list', async () => {
     const { page } = await openBookings();
     await openRefunds(page, '41000105');
     const dialog = page.locator('[data-testid=refusal-dialog]');
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain('This ticket can not be cancelled.');
+    await animationsDone(page);
+    // 10 px from either edge of the screen, on a narrow phone too.
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 568 });
+      const box = (await dialog.boundingBox())!;
+      expect([Math.round(box.x), Math.round(width - box.x - box.width)]).toEqual([10, 10]);
+      await screenshot(page, `cancellation-refused-${width}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    reports.push(await axeReport(page));
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await card(page, '41000105').waitFor();
     expect(await topPage(page).getAttribute('data-route')).toBe('/Dashboard-screen');
@@ -453,6 +535,20 @@ describe('reschedule', () => {
     // Back returns to the reschedule screen with its values.
     await page.getByRole('button', { name: 'Back' }).first().click();
     await topPage(page).locator('[data-testid=re-schedule-screen]').waitFor();
+  });
+
+  test("from the side menu the date tile shows the app's own calendar picture", async () => {
+    const { page } = await openBookings();
+    await page.locator('.dashboard-tab-bar').getByText('Home').click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('[data-testid=more-section]').getByRole('button', { name: 'Re-Schedule' }).click();
+    const tile = topPage(page).getByTestId('date-tile');
+    await tile.waitFor();
+    const picture = tile.locator('img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await picture.getAttribute('alt')).toBe('');
+    await screenshot(page, 'reschedule-from-menu');
+    reports.push(await axeReport(page));
   });
 
   test('partial: at most one seat fewer than the booking has, then the route list above the dialog', async () => {
@@ -568,6 +664,15 @@ describe('pick-up change', () => {
     reports.push(await axeReport(page));
     await screen.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => errorSnack(page).innerText()).toBe('Please Select Valid Boarding Point.');
+    // The screen's picture, drawn at the right.
+    const picture = screen.locator('.modify-pick-up-picture img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const [img, content] = await Promise.all([
+      picture.boundingBox(),
+      screen.locator('.modify-pick-up-old').boundingBox(),
+    ]);
+    expect(Math.round(img!.x + img!.width)).toBe(Math.round(content!.x + content!.width));
+    await screenshot(page, 'modify-pick-up');
     const field = screen.getByRole('combobox');
     const pick = await chooseNewPoint(screen);
     expect(await field.inputValue()).toBe(pick);

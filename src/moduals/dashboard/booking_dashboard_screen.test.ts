@@ -109,8 +109,9 @@ describe('booking list lookups', () => {
       }),
     );
     await done;
-    expect(snackBarMessenger().history.map((b) => b.message)).toEqual([
-      'Please log in again to see your bookings.',
+    // The plain bar: a refusal of the list is no error of the app.
+    expect(snackBarMessenger().history).toEqual([
+      { kind: 'plain', message: 'Please log in again to see your bookings.', durationMs: 2000 },
     ]);
     expect(state.rows('upcoming')).toEqual([]);
   });

@@ -12,7 +12,7 @@ import type { Navigator } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator_view';
 import { child, childText, descendants, hasDescendant, innerText, type XmlElement } from '../../platform/xml';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
-import { UiUtils } from '../../utils/ui/ui_utils';
+import { ToastMsg } from '../../utils/ui/toast_msg';
 import { NoDataFoundWidget } from '../widgets/no_data_found_widget';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
@@ -107,7 +107,7 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
           const reply = readReply(doc, STATUS_TABLE);
           if (reply.kind === 'empty') return;
           if (reply.kind === 'refused') {
-            UiUtils.showSnackBar(UiUtils.errorSnackBar(reply.message));
+            ToastMsg(reply.message);
             return;
           }
           const all = descendants(doc, 'MyBookingData');

@@ -102,6 +102,8 @@ describe('cancellation look-up', () => {
     state.initState();
     await state.getSourceB2Cv2ApiCall();
     expect([state.journeyDate, state.toFieldEnabled]).toEqual(['2027-01-01', false]);
+    // Both cities of the name are offered; either one takes the first.
+    expect(autoCompleteOptions(state.sourceNames, 'mum')).toEqual(['Mumbai', 'Mumbai']);
     state.onFromSubmitted('mumbai');
     expect(state.sourceCityId).toBeNull();
     state.onFromSubmitted('Mumbai');
@@ -208,14 +210,19 @@ describe('pick-up change', () => {
   it.each([
     ['nothing typed', [], '', []],
     [
-      'case ignored, ascending, each name once',
+      'case ignored, ascending, repeats kept',
       ['Paldi', 'Naroda', 'Paldi', 'Pal Nagar'],
       'PAL',
-      ['Pal Nagar', 'Paldi'],
+      ['Pal Nagar', 'Paldi', 'Paldi'],
     ],
-    ['at most five', ['a1', 'a2', 'a3', 'a4', 'a5', 'a6'], 'a', ['a1', 'a2', 'a3', 'a4', 'a5']],
+    ['at most five', ['a6', 'a1', 'a2', 'a3', 'a4', 'a5'], 'a', ['a1', 'a2', 'a3', 'a4', 'a5']],
+    ['at most five, repeats counted', ['b', 'a', 'a', 'a', 'a', 'a', 'a'], 'A', ['a', 'a', 'a', 'a', 'a']],
   ])('suggestions: %s', (_why, names, typed, shown) => {
     expect(autoCompleteOptions(names, typed)).toEqual(shown);
+  });
+
+  it('offers each short name once, at its first place', () => {
+    expect(pickUp().state.pickUpNames).toEqual(['Paldi', 'Naroda']);
   });
 
   function pickUp(row = bookingRow(), api: Parameters<typeof fakeApi>[0] = {}) {

@@ -3,13 +3,13 @@
 import { Logger } from '../../platform/logger';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { format } from 'date-fns';
+import { imageAsset } from '../../assets';
 import { QMRSources } from '../../model/source_city_model';
 import { QMRDestinations } from '../../model/destination_city_model';
 import type { Navigator } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator_view';
 import { child, childTextOr, descendants, innerText, type XmlElement } from '../../platform/xml';
-import { formatYmd, parseDmy, parseYmd } from '../../utils/dates';
+import { formatYmd, parseDmy } from '../../utils/dates';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
@@ -90,12 +90,6 @@ export class _CancellationAppScreenState extends CancellationFormState {
     this.destinationCityId = t('ToCityId');
     const d = parseDmy(t('JourneyDate'));
     if (d) this.journeyDate = formatYmd(d);
-  }
-
-  /** The journey date as the row shows it. */
-  get journeyDateText(): string {
-    const d = parseYmd(this.journeyDate);
-    return d ? format(d, 'dd-MM-yyyy') : this.journeyDate;
   }
 
   getSourceB2Cv2ApiCall(): Promise<void> {
@@ -346,7 +340,8 @@ export const CancellationAppScreen = observer(function CancellationAppScreen() {
               openDatePicker(navigator, { min: state.today(), max: LAST_DATE }, (d) => state.onDatePicked(d))
             }
           >
-            📅 {state.journeyDateText}
+            <img src={imageAsset('assets/images/calendar.svg')} alt="" width={20} height={20} />
+            {state.journeyDate}
           </button>
         </div>
         <CheckTermsAndConditionWidget

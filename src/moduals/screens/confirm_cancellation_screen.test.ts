@@ -227,6 +227,50 @@ describe('whole-leg confirmation', () => {
   });
 });
 
+describe('the checks and the refund look-up speak in the plain two-second bar', () => {
+  const twoSeats = () => [leg('41000101', '450', { SeatList: '12,13' })];
+  const loaded = fakeApi({
+    PartialCancellationDetailsApiImplementer: () =>
+      Promise.resolve(
+        replyDoc({
+          StatusMessage: [{ Status: '1', StatusMessage: 'for seat 13' }],
+          CancellationDetails: [{ RefundAmount: '180.5', RefundPer: '90', Cancel_SeatList: '13' }],
+        }),
+      ),
+  });
+  type State = _ConfirmCancellationAppScreenState;
+  it.each<[string, (s: State) => Promise<void> | void]>([
+    ['Please select onward or return journey to cancel trip', (s) => s.onConfirmCancel()],
+    [
+      'Please agree to terms and condition',
+      (s) => {
+        s.onLegTicked('onward', true);
+        s.onConfirmCancel();
+      },
+    ],
+    [
+      'Please select minimum one seat ',
+      (s) => {
+        s.onPartialCancelChanged(true);
+        s.setTerms(true);
+        s.onConfirmCancel();
+      },
+    ],
+    [
+      'Data loaded for seat 13',
+      async (s) => {
+        s.onPartialCancelChanged(true);
+        s.onSeatTapped('onward', 1);
+        await s.partialCancellationDetailsApiCAll('0');
+      },
+    ],
+  ])('"%s"', async (message, act) => {
+    const { state } = screen(twoSeats(), twoSeats(), loaded);
+    await act(state);
+    expect(snackBarMessenger().history).toEqual([{ kind: 'plain', message, durationMs: 2000 }]);
+  });
+});
+
 describe('seat-wise requests', () => {
   const rows = [
     leg('41000101', '300', { SeatList: '12,13,14' }),

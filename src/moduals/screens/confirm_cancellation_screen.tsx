@@ -9,9 +9,11 @@ import type { ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { Navigator } from '../../platform/navigator';
 import { childTextOr, descendants, firstDescendant, type XmlElement } from '../../platform/xml';
+import { imageAsset } from '../../assets';
 import { AppDialogs } from '../../utils/app_dialog';
 import { Money } from '../../utils/money';
 import { UiUtils } from '../../utils/ui/ui_utils';
+import { ToastMsg } from '../../utils/ui/toast_msg';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { HtmlFragment } from '../../platform/html_view';
 import type { ScreenContext } from '../screen_state';
@@ -153,21 +155,28 @@ export class _ConfirmCancellationAppScreenState extends CancellationFormState {
     return seatNameString(this.legs.return);
   }
 
+  /** A refusal or a failure of the service: the red bar. */
   private toast(message: string): false {
     UiUtils.showSnackBar(UiUtils.errorSnackBar(message));
     return false;
   }
 
+  /** A check before sending that failed: the plain two-second bar. */
+  private failCheck(message: string): false {
+    ToastMsg(message);
+    return false;
+  }
+
   _isValid(): boolean {
     if (!this.legs.onward.ticked && !this.legs.return.ticked)
-      return this.toast('Please select onward or return journey to cancel trip');
-    if (!this.isTermsAndCondition) return this.toast('Please agree to terms and condition');
+      return this.failCheck('Please select onward or return journey to cancel trip');
+    if (!this.isTermsAndCondition) return this.failCheck('Please agree to terms and condition');
     return true;
   }
 
   _isValid1(): boolean {
-    if (this.legs.onward.chosen.length === 0) return this.toast('Please select minimum one seat ');
-    if (!this.isTermsAndCondition) return this.toast('Please agree to terms and condition');
+    if (this.legs.onward.chosen.length === 0) return this.failCheck('Please select minimum one seat ');
+    if (!this.isTermsAndCondition) return this.failCheck('Please agree to terms and condition');
     return true;
   }
 
@@ -281,11 +290,7 @@ export class _ConfirmCancellationAppScreenState extends CancellationFormState {
           }
           this.total = total;
           this.isReturnLeg = second !== undefined;
-          UiUtils.showSnackBar(
-            UiUtils.successSnackBar(
-              'Data loaded ' + (status ? childTextOr(status, 'StatusMessage', '') : ''),
-            ),
-          );
+          ToastMsg('Data loaded ' + (status ? childTextOr(status, 'StatusMessage', '') : ''));
           if (mode === '1') this.askPartialConfirm();
         },
         onError: (e) => {
@@ -412,11 +417,24 @@ function showResultDialog(
   void dialog.result.then(afterClose);
 }
 
+/** The currency sign before an amount: the app's picture, tinted blue. */
+function RupeeSign() {
+  const url = `url("${imageAsset('assets/images/ic_rs_white.png')}")`;
+  return (
+    <span
+      className="rupee-sign"
+      role="img"
+      aria-label="Rupees"
+      style={{ maskImage: url, WebkitMaskImage: url }}
+    />
+  );
+}
+
 const LabelRow = ({ label, value, rupee = false }: { label: string; value: string; rupee?: boolean }) => (
   <div className="label-row">
     <span className="label-row-label">{label}</span>
     <span className="label-row-value">
-      {rupee && <span className="rupee">₹ </span>}
+      {rupee && <RupeeSign />}
       {value}
     </span>
   </div>
@@ -569,7 +587,7 @@ export const ConfirmCancellationAppScreen = observer(function ConfirmCancellatio
             <div className="total-row" data-testid="total-refund">
               <span>Total Refund Amount</span>
               <span>
-                <span className="rupee">₹ </span>
+                <RupeeSign />
                 {state.totalText}
               </span>
             </div>

@@ -54,6 +54,11 @@ export class _ModifyPickUpScreenState extends ScreenState {
     this.onDispose(() => this.pickUpController.dispose());
   }
 
+  /** The short names to pick from, each once, at its first place. */
+  get pickUpNames(): string[] {
+    return [...new Set(this.listPickUpString)];
+  }
+
   onSubmitted(text: string): void {
     this.pickUpController.text = text;
     const point = pointNamed(this._boardingList, text);
@@ -136,7 +141,7 @@ export const ModifyPickUpScreen = observer(function ModifyPickUpScreen() {
       </IonHeader>
       <IonContent className="ion-padding">
         <div className="modify-pick-up-picture">
-          <img src={imageAsset('assets/images/ticket.svg')} alt="" height={120} />
+          <img src={imageAsset('assets/images/payment_info_img.png')} alt="" height={120} />
         </div>
         <p className="modify-pick-up-old">
           Old PickUp point:
@@ -146,7 +151,7 @@ export const ModifyPickUpScreen = observer(function ModifyPickUpScreen() {
         <label className="form-label">Select new PickUp point</label>
         <AutoCompleteField
           controller={state.pickUpController}
-          names={state.listPickUpString}
+          names={state.pickUpNames}
           hint="Select new PickUp point"
           testId="pick-up-field"
           onSubmitted={(t) => state.onSubmitted(t)}

@@ -448,7 +448,7 @@ const DateTile = observer(function DateTile({ state }: { state: _ReScheduleScree
         )
       }
     >
-      <img src={imageAsset('assets/images/calendar.svg')} alt="" width={36} height={36} />
+      <img src={imageAsset('assets/images/07.png')} alt="" width={36} height={36} />
       <span className="date-tile-day">{state.day}</span>
       <span className="date-tile-rest">
         <span>{state.weekday}</span>

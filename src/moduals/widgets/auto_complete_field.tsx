@@ -5,12 +5,11 @@ import { useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { TextEditingController } from '../../utils/text_editing_controller';
 
-/** The suggestions for a typed text: each name once, containing it, ascending, at most five. */
+/** The suggestions for a typed text: the names that contain it (repeats too), ascending, at most five. */
 export function autoCompleteOptions(names: readonly string[], typed: string): string[] {
   if (typed === '') return [];
   const needle = typed.toLowerCase();
-  const unique = [...new Set(names)];
-  return unique
+  return names
     .filter((n) => n.toLowerCase().includes(needle))
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
     .slice(0, 5);
@@ -96,7 +95,8 @@ export const AutoCompleteField = observer(function AutoCompleteField({
       >
         {options.map((name, i) => (
           <li
-            key={name}
+            // Repeated names are kept: two cities may share one.
+            key={i}
             id={`${listId}-${i}`}
             className="auto-complete-option"
             role="option"
