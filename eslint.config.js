@@ -47,6 +47,31 @@ const stateClassRules = [
   },
 ];
 
+// Any class outside src/platform/, whatever its name, leaves storage, the network and the document to
+// the platform modules.
+const classRules = [
+  {
+    selector: `:matches(ClassDeclaration, ClassExpression) Identifier[name=/^(localStorage|sessionStorage|indexedDB|caches|cookieStore|fetch|XMLHttpRequest|document)$/]${notMemberName}`,
+    message: 'Classes reach storage, the network and the document only through the modules of src/platform/.',
+  },
+];
+
+// A state class reaches the booking service through the service client of its context, never past it.
+const stateFetchRules = [
+  {
+    selector: `${STATE_CLASS} CallExpression:matches([callee.name='fetch'], [callee.property.name='fetch'])`,
+    message: 'State classes call the service through the service client (ctx.api), never fetch.',
+  },
+];
+
+// A screen file is named as a screen: `..._screen.tsx`, the route list's `..._screen_new.tsx`, or
+// passenger details' `passenger_info_final.tsx`.
+const SCREEN_FILE = String.raw`(^|/)([a-z_]+_screen(_new)?|passenger_info_final)$`;
+const SCREEN_GLOBS = [
+  './src/moduals/{screens,dashboard,navigation,filter}/*_screen.tsx',
+  './src/moduals/screens/{*_screen_new,passenger_info_final}.tsx',
+];
+
 // Views (.tsx) never call the service client: only state classes do.
 const viewRules = [
   {
@@ -54,6 +79,9 @@ const viewRules = [
     message: "Views never call the service client; a screen's state class does.",
   },
 ];
+
+// What every module of the app outside src/platform/ is held to.
+const appSyntaxRules = [...xmlInStrings, ...stateClassRules, ...stateFetchRules, ...classRules];
 
 const noReact = {
   patterns: [
@@ -93,12 +121,36 @@ export default tseslint.config(
           ],
         },
       ],
-      'no-restricted-syntax': ['error', ...xmlInStrings, ...stateClassRules],
+      'no-restricted-syntax': ['error', ...appSyntaxRules],
     },
   },
   {
     files: ['src/**/*.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...xmlInStrings, ...stateClassRules, ...viewRules] },
+    rules: { 'no-restricted-syntax': ['error', ...appSyntaxRules, ...viewRules] },
+  },
+  {
+    // A screen may show another screen whole (the login gate), but takes none of its pieces: what two
+    // screens share lives in a module of its own.
+    files: SCREEN_GLOBS.map((g) => g.slice(2)),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@aparajita/*'],
+              message: 'Plugins are reached only through src/platform/.',
+            },
+            {
+              regex: SCREEN_FILE,
+              importNamePattern: '^(?![A-Za-z]*Screen$)',
+              message:
+                "A screen takes no piece of another screen's file: move the piece to a module of its own.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // The layers: records, shared state, the service client and platform modules sit below the screens
@@ -127,9 +179,31 @@ export default tseslint.config(
     },
   },
   {
-    // Platform modules own their plugins.
+    // Widgets and utilities sit below the screens (their own tests may drive a screen's state).
+    files: ['src/moduals/widgets/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/moduals/widgets', './src/utils'],
+              from: SCREEN_GLOBS,
+              message: 'Widgets and utilities never import a screen: they are given what they show.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Platform modules own their plugins, storage, the network and the document.
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: {
+      'no-restricted-imports': 'off',
+      'no-restricted-syntax': ['error', ...xmlInStrings, ...stateClassRules, ...stateFetchRules],
+    },
   },
   {
     // Service client, shared state, records, settings and every screen's state class stay free of views.
@@ -152,7 +226,7 @@ export default tseslint.config(
       'src/**/*.test.ts',
       'src/**/*.test.tsx',
       'src/test_support/**',
-      'src/utils/logger.ts',
+      'src/platform/logger.ts',
       'src/platform/navigator.ts',
     ],
     rules: { 'no-console': 'error' },

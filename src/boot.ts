@@ -9,7 +9,7 @@ import { getProtectedStore } from './platform/protected_store';
 import { isAndroid } from './platform/platform_info';
 import { settings } from './settings';
 import { sendStartUpAhead } from './moduals/screens/start_up';
-import { Logger } from './utils/logger';
+import { Logger } from './platform/logger';
 
 // The platform's service key goes into every request.
 CommonConstants.STR_KEY = isAndroid() ? settings.verifyKeyAndroid : settings.verifyKeyOther;

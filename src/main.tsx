@@ -28,7 +28,7 @@ import { appRoutes, INITIAL_ROUTE } from './routes';
 import { dashboardTabFetches } from './moduals/dashboard/dashboard_tabs';
 import { MoreSectionScreen } from './moduals/dashboard/new_home_page_screen';
 import { preloadDatePicker } from './moduals/widgets/date_picker_dialog';
-import { Logger } from './utils/logger';
+import { Logger } from './platform/logger';
 import { startSplashAhead } from './moduals/screens/splash_screen';
 
 function MyApp() {

@@ -6,7 +6,7 @@
 import { lazyRoute, route, type RouteTable } from './platform/navigator';
 import { ApplicationSplashScreen } from './moduals/screens/splash_screen';
 import { DashboardAppScreen } from './moduals/dashboard/dashboard_screen';
-import type { FilterResult } from './moduals/filter/filter_screen';
+import type { FilterResult } from './moduals/filter/filter_result';
 import type { RecentSeaechModel } from './model/recent_search_model';
 import type { VerificationArgs } from './moduals/screens/registration_screen';
 import {
@@ -15,8 +15,8 @@ import {
   type PaymentScreenArgs,
   type PaymentSelectionArgs,
 } from './moduals/payment/route_args';
-import type { ModifyPickUpArgs } from './moduals/dashboard/booking_dashboard_screen';
-import type { CancellationRows } from './moduals/screens/cancellation_screen';
+import type { ModifyPickUpArgs } from './moduals/bookings/booking_list';
+import type { CancellationRows } from './moduals/cancellation/cancellation_rows';
 import type { XmlElement } from './platform/xml';
 // Information and support.
 import {

@@ -5,7 +5,7 @@ import { CommonConstants } from '../constants/common_constance';
 import { serviceEndpoint, settings } from '../settings';
 import { serializeXml, type XmlDocument } from '../platform/xml';
 import { ApiUrls } from './api_url';
-import { Logger } from '../utils/logger';
+import { Logger } from '../platform/logger';
 import { buildEnvelope, buildHeaders } from './soap/envelope';
 import type { ClientValues, OperationDescription } from './soap/operation';
 import { endpointOr, send } from './soap/transport';

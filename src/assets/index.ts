@@ -82,12 +82,12 @@ import icFemale from './images/ic_female.svg';
 import icRs from './images/ic_rs.svg';
 import calendarPage from './images/calendar_page.svg';
 
-export const animationAssets: Readonly<Record<string, object>> = {
+const animationAssets: Readonly<Record<string, object>> = {
   'assets/json/loader.json': loader,
   'assets/json/no_internet.json': noInternet,
 };
 
-export const imageAssets: Readonly<Record<string, string>> = {
+const imageAssets: Readonly<Record<string, string>> = {
   'assets/images/splash_screen.png': splashScreen,
   'assets/images/logo_new.png': logoNew,
   'assets/images/home_solid.png': homeSolid,

@@ -1,5 +1,6 @@
 // The state every screen shares for the whole run: plain static fields, no change events. What must
 // outlive the run lives in the key-value store under the keys of `StoreKeys`.
+import { addSecretSource } from '../platform/logger';
 import type { XmlElement } from '../platform/xml';
 
 export class CommonConstants {
@@ -112,6 +113,9 @@ export class CommonConstants {
   static FILTER_DROPPING_POINTS = ' ';
 }
 
+// The key and the password never reach a log line.
+addSecretSource(() => [CommonConstants.CUST_PASSWORD, CommonConstants.STR_KEY]);
+
 /** Keys of the key-value store. */
 export const StoreKeys = {
   CUST_ID: 'CUST_ID',
@@ -131,8 +135,6 @@ export const StoreKeys = {
   ALL_FILTER_LIST_DROP: 'ALL_FILTER_LIST_DROP',
   UPDATE_APP_VERSION_CODE: 'UPDATE_APP_VERSION_CODE',
 } as const;
-
-export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 
 /** The nine customer fields, in the order the start-up reads them. */
 export const CUSTOMER_KEYS = [

@@ -5,7 +5,7 @@
 import { getKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { getProtectedStore, type ProtectedStore } from '../platform/protected_store';
 import { child, innerText, type XmlElement } from '../platform/xml';
-import { Logger } from '../utils/logger';
+import { Logger } from '../platform/logger';
 import {
   CommonConstants,
   CUSTOMER_KEYS,
@@ -15,7 +15,7 @@ import {
 } from './common_constance';
 import { clearRecentSearches } from './recent_searches';
 
-export interface CustomerStores {
+interface CustomerStores {
   prefs: KeyValueStore;
   protectedStore: ProtectedStore;
 }
@@ -128,7 +128,7 @@ export type CustomerFill = 'login' | 'verification' | 'profile';
  * first. A field whose children are all absent stays as it is; a present child with empty text
  * empties the field.
  */
-export const CUSTOMER_FILL_SOURCES: Readonly<
+const CUSTOMER_FILL_SOURCES: Readonly<
   Record<CustomerFill, Readonly<Record<CustomerKey, readonly string[]>>>
 > = {
   // The one-time-code reply (`GetDetails`).
@@ -173,7 +173,7 @@ export const CUSTOMER_FILL_SOURCES: Readonly<
  * The fields a fill sets from a customer element, texts verbatim. An element without a customer id
  * (absent or blank) fills nothing: an empty id would count as logged in with no account.
  */
-export function customerFieldsFrom(kind: CustomerFill, element: XmlElement): Partial<CustomerRecord> | null {
+function customerFieldsFrom(kind: CustomerFill, element: XmlElement): Partial<CustomerRecord> | null {
   const id = child(element, 'CustID');
   if (!id || innerText(id).trim() === '') return null;
   const fields: Partial<CustomerRecord> = {};

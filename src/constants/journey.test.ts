@@ -1,6 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { CommonConstants } from './common_constance';
-import { clearSearch, dropReturnLeg, legOf, legSearch, TripMode } from './journey';
+import { BoardingDroppingPointDetails } from '../model/boarding_and_dropping_point_model';
+import { pointRow, routeRecord, seat } from '../test_support/seat_fixtures';
+import {
+  clearSearch,
+  dropReturnLeg,
+  legFields,
+  legNameOf,
+  legSearch,
+  readJourney,
+  readLeg,
+  readPointLists,
+  storeChosenSeats,
+  storeLegRoute,
+  storePickedPoint,
+  TripMode,
+} from './journey';
 
 const statics = CommonConstants as unknown as Record<string, unknown>;
 const LEG_SUFFIXES = [
@@ -30,7 +45,7 @@ describe('legs', () => {
     [TripMode.RETURN, 'RETURN_'],
   ])('trip mode "%s" reads and writes the %s fields', (mode, prefix) => {
     fillBothLegs();
-    const leg = legOf(mode);
+    const leg = legFields(legNameOf(mode));
     expect(leg.seatsJson).toBe(statics[`${prefix}SEATS_JSON`]);
     leg.boardingId = '42';
     expect(statics[`${prefix}BOARDING_ID`]).toBe('42');
@@ -94,5 +109,84 @@ describe('clearSearch', () => {
     expect(CommonConstants.RE_SCHEDULE_PNR).toBe(0);
     expect(CommonConstants.PICK_DROP_TIME_3).toBe(false);
     for (const s of LEG_SUFFIXES) expect([statics[`ONWARD_${s}`], statics[`RETURN_${s}`]]).toEqual(['', '']);
+  });
+});
+
+describe('reading the journey once', () => {
+  const routeJson = () => JSON.stringify(routeRecord({ ReferenceNumber: 'REF9' }).toJson());
+  const seatsJson = () => JSON.stringify([seat({ SeatNo: '7' }).toJson()]);
+
+  function storeBothLegs(): void {
+    for (const name of ['onward', 'return'] as const) {
+      const leg = legFields(name);
+      leg.routeJson = routeJson();
+      leg.seatsJson = seatsJson();
+      [leg.boardingId, leg.boardingName, leg.boardingTime] = ['11', 'North Gate', '07:45'];
+      [leg.droppingId, leg.droppingName, leg.droppingTime] = ['0', '', ''];
+    }
+  }
+
+  it.each([
+    [TripMode.ONE_WAY, ['onward']],
+    // The return leg's list is still to come: no leg is booked yet.
+    [TripMode.ONWARD, []],
+    [TripMode.RETURN, ['onward', 'return']],
+    ['', []],
+  ])('trip mode "%s" books the legs %j, each with its route, seats and points', (mode, names) => {
+    storeBothLegs();
+    const reading = readJourney(mode);
+    expect(reading.ok).toBe(true);
+    if (!reading.ok) return;
+    expect(reading.legs.map((l) => l.name)).toEqual(names);
+    for (const leg of reading.legs) {
+      expect([leg.route.ReferenceNumber, leg.seats.map((s) => s.SeatNo)]).toEqual(['REF9', ['7']]);
+      expect([leg.boarding, leg.dropping]).toEqual([
+        { id: '11', name: 'North Gate', time: '07:45' },
+        { id: '0', name: '', time: '' },
+      ]);
+    }
+  });
+
+  it.each<[string, () => void, RegExp]>([
+    ['no return route', () => (legFields('return').routeJson = ''), /No route is stored for the return leg/],
+    [
+      'an onward route that is no JSON',
+      () => (legFields('onward').routeJson = '{'),
+      /onward leg's route does not read/,
+    ],
+    [
+      'return seats that are no list',
+      () => (legFields('return').seatsJson = '{}'),
+      /return leg's seats are not a list/,
+    ],
+    [
+      'a seat of no text fields',
+      () => (legFields('onward').seatsJson = '[7]'),
+      /onward leg's seats do not read/,
+    ],
+  ])('says what does not read: %s', (_case, spoil, problem) => {
+    storeBothLegs();
+    spoil();
+    const reading = readJourney(TripMode.RETURN);
+    expect(reading.ok).toBe(false);
+    if (!reading.ok) expect(reading.problem).toMatch(problem);
+  });
+
+  it('reads back what the route card, the seat map and the point screen stored', () => {
+    const route = routeRecord({ ReferenceNumber: 'REF3', RouteName: 'A & B' });
+    const seats = [seat({ SeatNo: '12' }), seat({ SeatNo: '13', UpLowBerth: 'UB' })];
+    const stop = BoardingDroppingPointDetails.fromMembers(
+      Object.fromEntries(
+        Object.entries(pointRow('21', '2', { OnlyPickupName: 'Bus Stand' })).map(([k, v]) => [k, String(v)]),
+      ),
+    );
+    storeLegRoute('return', route);
+    storeChosenSeats('return', seats, [], [stop]);
+    storePickedPoint('return', 'dropping', stop);
+    const leg = readLeg('return');
+    expect(leg.route.toJson()).toEqual(route.toJson());
+    expect(leg.seats.map((s) => s.toJson())).toEqual(seats.map((s) => s.toJson()));
+    expect(leg.dropping).toEqual({ id: '21', name: 'Bus Stand', time: stop.PickUpTime });
+    expect(readPointLists('return')).toEqual({ boarding: [], dropping: [stop] });
   });
 });

@@ -2,7 +2,7 @@
 // password the account was registered with. They stay here, in memory only, from the registration
 // form to the verification screen; they never travel in route arguments, never reach the store or a
 // log, and are forgotten once the verification ends.
-import { holdSecret } from '../utils/logger';
+import { holdSecret } from '../platform/logger';
 
 class PendingRegistration {
   private code = '';

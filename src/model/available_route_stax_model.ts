@@ -101,7 +101,7 @@ export const ROUTE_ELEMENT_FIELDS = [
 export const ROUTE_RECORD_FIELDS = [...ROUTE_ELEMENT_FIELDS, 'finalAmount'] as const;
 
 export type RouteElementField = (typeof ROUTE_ELEMENT_FIELDS)[number];
-export type RouteRecordField = (typeof ROUTE_RECORD_FIELDS)[number];
+type RouteRecordField = (typeof ROUTE_RECORD_FIELDS)[number];
 export type RouteRecordFields = Record<RouteRecordField, string>;
 
 // The record's fields are declared from the field list, so every name is a typed member.
@@ -145,7 +145,7 @@ export class AllRouteBusLists {
   }
 }
 
-export interface RoutePoint {
+interface RoutePoint {
   id: string;
   name: string;
   time: string;

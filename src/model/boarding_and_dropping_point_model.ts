@@ -15,8 +15,8 @@ export const POINT_FIELDS = [
   'OnlyPickupName',
 ] as const;
 
-export type PointField = (typeof POINT_FIELDS)[number];
-export type PointFields = Record<PointField, string>;
+type PointField = (typeof POINT_FIELDS)[number];
+type PointFields = Record<PointField, string>;
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface BoardingDroppingPointDetails extends PointFields {}

@@ -1,6 +1,6 @@
 // The answer of the GST registration look-up: a JSON text inside the reply's `GST_Details` element.
 
-export const GST_DATA_KEYS = [
+const GST_DATA_KEYS = [
   'companyName',
   'gstStatus',
   'companyLegelName',
@@ -14,7 +14,7 @@ export const GST_DATA_KEYS = [
   'gstStateCode',
 ] as const;
 
-export type GstDataKey = (typeof GST_DATA_KEYS)[number];
+type GstDataKey = (typeof GST_DATA_KEYS)[number];
 
 export class Data {
   readonly fields: Partial<Record<GstDataKey, string>> = {};

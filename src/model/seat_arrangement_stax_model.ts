@@ -32,7 +32,7 @@ export const SEAT_FIELDS = [
   'CDH_DiscountIfDoubleSeatBooked',
 ] as const;
 
-export type SeatField = (typeof SEAT_FIELDS)[number];
+type SeatField = (typeof SEAT_FIELDS)[number];
 export type SeatFields = Record<SeatField, string>;
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging

@@ -18,7 +18,7 @@ import { forgivingPrefs } from '../platform/forgiving_store';
 import { getProtectedStore, type ProtectedStore } from '../platform/protected_store';
 import type { DialogHandle, Navigator, RouteInfo } from '../platform/navigator';
 import { AppDialogs } from '../utils/app_dialog';
-import { Logger } from '../utils/logger';
+import { Logger } from '../platform/logger';
 
 export { forgivingPrefs, resetRunMemoryForTests } from '../platform/forgiving_store';
 
@@ -54,7 +54,7 @@ export function screenContext(
   };
 }
 
-export interface ServiceCallOptions<T> {
+interface ServiceCallOptions<T> {
   /** Handles the reply. A throw here goes to `onError`. */
   onReply: (reply: T) => void | Promise<void>;
   /** Handles a failed call (or a failed reply handler); default: the screen's `onServiceError`. */

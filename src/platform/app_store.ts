@@ -4,14 +4,14 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { settings } from '../settings';
 import { facility } from './facility';
 import { platformName } from './platform_info';
-import { Logger } from '../utils/logger';
+import { Logger } from './logger';
 
-export interface AppStoreOpener {
+interface AppStoreOpener {
   open(url: string): Promise<void>;
 }
 
 /** The address of the app's store page on this platform. */
-export function appStorePageUrl(platform = platformName()): string {
+function appStorePageUrl(platform = platformName()): string {
   const ios = `https://apps.apple.com/app/id${settings.iosStoreId}`;
   const play = `https://play.google.com/store/apps/details?id=${settings.androidApplicationId}`;
   if (platform === 'android') return `market://details?id=${settings.androidApplicationId}`;

@@ -5,7 +5,7 @@ import { settings } from '../settings';
 import { facility } from './facility';
 import { isNativePlatform } from './platform_info';
 
-export interface AppVersionFacts {
+interface AppVersionFacts {
   versionName(): Promise<string>;
   buildNumber(): Promise<string>;
 }

@@ -4,19 +4,19 @@
 import { App } from '@capacitor/app';
 import { facility } from './facility';
 import { isNativePlatform } from './platform_info';
-import { Logger } from '../utils/logger';
+import { Logger } from './logger';
 
-export type BackHandler = () => Promise<boolean>;
+type BackHandler = () => Promise<boolean>;
 
 /** Runs the handler; one that fails counts as handled, so a fault never closes the app. */
-export function runBackHandler(onBack: BackHandler): Promise<boolean> {
+function runBackHandler(onBack: BackHandler): Promise<boolean> {
   return onBack().catch((e: unknown) => {
     Logger.error('  onError:::backButton===>', e);
     return true;
   });
 }
 
-export interface BackButton {
+interface BackButton {
   /** Sends every back press to the handler; the returned function stops that. */
   install(onBack: BackHandler): () => void;
   /**

@@ -5,7 +5,7 @@ import { Device } from '@capacitor/device';
 import '@capacitor/device/dist/esm/web.js';
 import { facility } from './facility';
 
-export interface DeviceFacts {
+interface DeviceFacts {
   deviceId(): Promise<string>;
   osVersion(): Promise<string>;
 }

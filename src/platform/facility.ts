@@ -1,6 +1,6 @@
 // A swappable platform facility: the app gets the platform's implementation on first use, tests put
 // an in-memory fake in its place.
-export interface Facility<T> {
+interface Facility<T> {
   get(): T;
   /** Replaces the implementation; null goes back to the platform's. */
   set(next: T | null): void;

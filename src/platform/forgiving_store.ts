@@ -1,7 +1,7 @@
 // The key-value store as screens and the start-up use it: it never rejects, and what a blocked or
 // full store could not keep stays in the run's memory.
 import { getKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
-import { Logger } from '../utils/logger';
+import { Logger } from './logger';
 
 /**
  * What could not be kept in a blocked or full store, for the rest of the run: every screen reads it

@@ -9,9 +9,9 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { InAppBrowser } from '@capacitor/inappbrowser';
 import { facility } from './facility';
 import { isNativePlatform } from './platform_info';
-import { Logger } from '../utils/logger';
+import { Logger } from './logger';
 
-export interface HtmlView {
+interface HtmlView {
   /** The fragment as markup that is safe to put into the page. */
   sanitize(html: string): string;
   /** Opens a link of a fragment outside the app. */
@@ -19,7 +19,7 @@ export interface HtmlView {
 }
 
 /** The addresses a link may keep: web pages, e-mail and phone numbers. */
-export const LINK_ADDRESS = /^(?:https?:|mailto:|tel:)/i;
+const LINK_ADDRESS = /^(?:https?:|mailto:|tel:)/i;
 
 // Tags that could run code, load another page, take input or restyle the app around the fragment.
 const FORBID_TAGS = [
@@ -67,7 +67,7 @@ const ALLOWED_ATTR = [
 const NOT_ADDRESSES = ['lang', 'dir', 'colspan', 'rowspan', 'headers', 'scope', 'start', 'reversed'];
 
 /** Escapes text so that it shows as it stands (when no sanitizer is at hand). */
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
@@ -134,7 +134,7 @@ export class MemoryHtmlView implements HtmlView {
 }
 
 const htmlView = facility<HtmlView>(() => new DomPurifyHtmlView());
-export const getHtmlView = htmlView.get;
+const getHtmlView = htmlView.get;
 export const setHtmlView = htmlView.set;
 
 /** A service fragment, sanitized, with its links opening outside the app. */

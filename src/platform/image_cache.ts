@@ -1,7 +1,7 @@
 // Pictures fetched once and kept on the device: the first load reports its progress in bytes, later
 // loads (also after a restart, where the browser offers Cache Storage) come from the cache.
 import { facility } from './facility';
-import { Logger } from '../utils/logger';
+import { Logger } from './logger';
 
 export interface ImageCache {
   /**

@@ -21,7 +21,7 @@ export interface RouteInfo {
   readonly isActive: boolean;
 }
 
-export interface DialogOptions {
+interface DialogOptions {
   /** A tap outside closes it (default false: the app's dialogs ignore a tap outside). */
   barrierDismissible?: boolean;
   /** The back button closes it (default true). */
@@ -49,7 +49,7 @@ export interface DialogHandle<T = unknown> {
  * popped with. `accepts` checks the arguments when a push happens (route arguments come from many
  * callers, some untyped).
  */
-export interface RouteDefinition<Args = undefined, Result = unknown> {
+interface RouteDefinition<Args = undefined, Result = unknown> {
   /** The screen, when its code is part of the start; otherwise `load` fetches it. */
   readonly screen?: ComponentType;
   /** Fetches the screen's code, on the route's first push. */
@@ -87,10 +87,10 @@ export interface AppRouteTable {}
 
 type Table = AppRouteTable extends { table: infer T } ? T : Record<string, RouteDefinition<unknown, unknown>>;
 export type RouteName = keyof Table & string;
-export type RouteArgs<N extends RouteName> = Table[N] extends RouteDefinition<infer A, unknown> ? A : never;
-export type RouteResult<N extends RouteName> = Table[N] extends RouteDefinition<never, infer R> ? R : never;
+type RouteArgs<N extends RouteName> = Table[N] extends RouteDefinition<infer A, unknown> ? A : never;
+type RouteResult<N extends RouteName> = Table[N] extends RouteDefinition<never, infer R> ? R : never;
 /** The push's argument list: optional when the route takes none. */
-export type RouteArgsParam<N extends RouteName> =
+type RouteArgsParam<N extends RouteName> =
   undefined extends RouteArgs<N> ? [args?: RouteArgs<N>] : [args: RouteArgs<N>];
 
 export interface Navigator {

@@ -26,9 +26,9 @@ const ENTER_CLASS = platformName() === 'ios' ? 'nav-page-enter-slide' : 'nav-pag
 /** Longer than either enter animation (see theme.css). */
 const ENTER_MS_MAX = 400;
 /** How long a page revealed by a pop ignores taps: the rest of a double tap lands on nothing. */
-export const REVEAL_SETTLE_MS = 300;
+const REVEAL_SETTLE_MS = 300;
 
-export interface RouteContextValue {
+interface RouteContextValue {
   navigator: Navigator;
   route: RouteInfo;
 }

@@ -17,7 +17,7 @@ class CapacitorReachability implements Reachability {
  * The browser build answers from the browser itself: the plugin's web code is a chunk fetched on
  * first use, which cannot load once the device is offline.
  */
-export class BrowserReachability implements Reachability {
+class BrowserReachability implements Reachability {
   constructor(private readonly online: () => boolean = () => globalThis.navigator?.onLine ?? true) {}
   async isConnected(): Promise<boolean> {
     return this.online();

@@ -5,7 +5,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { facility } from './facility';
 import { isNativePlatform } from './platform_info';
 
-export interface OrientationLock {
+interface OrientationLock {
   lockPortrait(): Promise<void>;
 }
 

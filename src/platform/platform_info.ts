@@ -1,7 +1,7 @@
 // Which platform the app runs on. Capacitor answers "web" in a browser and under Node.
 import { Capacitor } from '@capacitor/core';
 
-export type PlatformName = 'android' | 'ios' | 'web';
+type PlatformName = 'android' | 'ios' | 'web';
 
 export function platformName(): PlatformName {
   const p = Capacitor.getPlatform();

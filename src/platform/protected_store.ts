@@ -22,7 +22,7 @@ export class MemoryProtectedStore implements ProtectedStore {
   }
 }
 
-export interface SealedValue {
+interface SealedValue {
   iv: Uint8Array;
   data: ArrayBuffer;
 }
@@ -50,7 +50,7 @@ export async function openText(key: CryptoKey, sealed: SealedValue, entry?: stri
 }
 
 /** How long the browser store waits for its database before it gives up (blocked or broken storage). */
-export const PROTECTED_STORE_OPEN_MS = 3000;
+const PROTECTED_STORE_OPEN_MS = 3000;
 
 const DB_NAME = 'protected-store';
 const KEYS = 'keys';

@@ -17,12 +17,12 @@ export interface ShareRequest {
 /** What happened: the sheet was shown (true if the platform says it was used), or the text was copied. */
 export type ShareAnswer = { kind: 'shared'; done: boolean } | { kind: 'copied' };
 
-export interface ShareSheet {
+interface ShareSheet {
   share(request: ShareRequest): Promise<ShareAnswer>;
 }
 
 /** The text the sheet or the clipboard gets: the text, then the link text on its own line. */
-export function shareText(request: ShareRequest): string {
+function shareText(request: ShareRequest): string {
   return request.linkUrl === '' ? request.text : `${request.text}\n${request.linkUrl}`;
 }
 
@@ -78,7 +78,7 @@ export class MemoryShareSheet implements ShareSheet {
 }
 
 const sheet = facility<ShareSheet>(() => new PlatformShareSheet());
-export const getShareSheet = sheet.get;
+const getShareSheet = sheet.get;
 export const setShareSheet = sheet.set;
 
 /** Shows the share sheet; an empty title is refused before anything is shown. */

@@ -17,7 +17,7 @@ import { isNativePlatform } from './platform_info';
 /** Where a browser build draws the page: an element of the screen (opaque to state classes). */
 export type WebPageHost = unknown;
 
-export interface WebPageOptions {
+interface WebPageOptions {
   /** The element the page fills in a browser build; a phone shows the page over the app. */
   host?: WebPageHost;
   /** The page's accessible name. */
@@ -57,9 +57,9 @@ export interface WebPageView {
 }
 
 /** The sandbox of a browser-build frame: scripts and forms run, same-origin access does not. */
-export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 /** The sandbox of a frame whose page may run no script: nothing is allowed. */
-export const FRAME_SANDBOX_NO_SCRIPTS = '';
+const FRAME_SANDBOX_NO_SCRIPTS = '';
 
 /** The frame's sandbox list for these options. */
 export function frameSandbox(options: Pick<WebPageOptions, 'scripts'>): string {
@@ -89,7 +89,7 @@ export function pageAddress(url: string): string {
  * The sandbox of a watched frame of the app's own origin: its address can be read, so no script of
  * it may run (a script there would have the app's origin).
  */
-export const WATCHED_FRAME_SANDBOX = 'allow-forms allow-same-origin';
+const WATCHED_FRAME_SANDBOX = 'allow-forms allow-same-origin';
 
 function absolute(url: string): URL {
   return new URL(url, window.location.href);
@@ -203,7 +203,7 @@ class InAppWebPageView implements WebPageView {
 }
 
 /** For Node tests: every page opened, with its options; a test plays the page's events. */
-export class MemoryWebPage implements WebPageSession {
+class MemoryWebPage implements WebPageSession {
   closed = false;
   constructor(
     readonly url: string,

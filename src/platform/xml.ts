@@ -17,7 +17,7 @@ const TEXT_NODE = 3;
 const DOCUMENT_NODE = 9;
 
 /** A node of a parsed reply: an element, a text or the document. */
-export abstract class XmlNode {
+abstract class XmlNode {
   abstract readonly nodeType: number;
   abstract readonly nodeName: string;
   // Members are declared and set in the constructor, so that each is set once: a reply has tens of
@@ -130,7 +130,7 @@ function link(parent: XmlNode, node: XmlChildNode): void {
   }
 }
 
-export class XmlText extends XmlNode {
+class XmlText extends XmlNode {
   // On the prototype: a reply has tens of thousands of nodes, each made as cheaply as can be.
   get nodeType(): number {
     return TEXT_NODE;
@@ -195,7 +195,7 @@ export class XmlElement extends XmlNode {
   }
 }
 
-export type XmlChildNode = XmlElement | XmlText;
+type XmlChildNode = XmlElement | XmlText;
 
 export class XmlDocument extends XmlNode {
   get nodeType(): number {

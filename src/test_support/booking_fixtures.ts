@@ -53,3 +53,17 @@ export function deferred<T>(): {
   });
   return { promise, resolve, reject };
 }
+
+/** A point row of the points reply: a boarding point, or with `drop` "2" a dropping point. */
+export const pointFields = (id: string, name: string, time: string, drop = '1') => ({
+  PickUpID: id,
+  PickUpName: 'City - ' + name,
+  PickUpTime: time,
+  PickUpAddress: '',
+  PickupPhone: '',
+  PSI_departTime: '',
+  PickupDrop: drop,
+  Latitude: '',
+  Longitude: '',
+  OnlyPickupName: name,
+});

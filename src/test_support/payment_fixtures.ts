@@ -1,7 +1,7 @@
 // A journey in the shared state as the seat map and the point screen leave it, for the passenger
 // and payment screens' tests: routes and seats from small factories, or a real bus of the sandbox.
 import { CommonConstants } from '../constants/common_constance';
-import { legOf, TripMode } from '../constants/journey';
+import { legFields, TripMode, type LegName } from '../constants/journey';
 import { AllRouteBusLists } from '../model/available_route_stax_model';
 import { PassengerModel } from '../model/passenegr_details_model';
 import { QMRSeatDetails, SEAT_FIELDS, type SeatFields } from '../model/seat_arrangement_stax_model';
@@ -55,8 +55,8 @@ export interface LegSetup {
   dropping?: [id: string, name: string, time: string];
 }
 
-function putLeg(tripMode: string, l: LegSetup): void {
-  const leg = legOf(tripMode);
+function putLeg(name: LegName, l: LegSetup): void {
+  const leg = legFields(name);
   leg.routeJson = JSON.stringify(l.route);
   leg.seatsJson = JSON.stringify(l.seats.map((s) => s.toJson()));
   const [bId, bName, bTime] = l.boarding ?? ['11', 'North Gate', '07:45'];
@@ -77,8 +77,8 @@ export function prepareJourney(
 ): void {
   CommonConstants.JOURNEY_DATE = dates[0]!;
   CommonConstants.RETURN_DATE = back ? dates[1]! : '';
-  putLeg(TripMode.ONE_WAY, onward);
-  if (back) putLeg(TripMode.RETURN, back);
+  putLeg('onward', onward);
+  if (back) putLeg('return', back);
   CommonConstants.TRIP_MODE = back ? TripMode.RETURN : TripMode.ONE_WAY;
 }
 

@@ -46,7 +46,7 @@ function ErrorDialog({
  * The order of a question's buttons. Logout and deletion ask "Yes", "No"; the questions before a
  * step that cannot be undone put "No" first, on the left, and "Yes" on the right.
  */
-export type AnswerOrder = 'yesFirst' | 'noFirst';
+type AnswerOrder = 'yesFirst' | 'noFirst';
 
 function CommonDialog({
   question,

@@ -4,8 +4,8 @@
 // carry the library's formatting and parsing code.
 import { FormatError } from './numbers';
 
-export const YMD = 'yyyy-MM-dd';
-export const DMY = 'dd-MM-yyyy';
+const YMD = 'yyyy-MM-dd';
+const DMY = 'dd-MM-yyyy';
 
 const SHAPES: Record<string, RegExp> = {
   [YMD]: /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/,

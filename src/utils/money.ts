@@ -3,7 +3,7 @@
 // an integer count of units at a decimal scale (123.45 is 12345 at scale 2), kept in a bigint.
 import { FormatError } from './numbers';
 
-export type MoneyLike = Money | number | string;
+type MoneyLike = Money | number | string;
 
 const DECIMAL = /^([+-]?)([0-9]*)(?:\.([0-9]*))?(?:[eE]([+-]?[0-9]+))?$/;
 // Exponents beyond this are no amount; they would only build huge numbers.

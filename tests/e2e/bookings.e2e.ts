@@ -310,6 +310,27 @@ describe('cancellation', () => {
     expect(member(body, 'RefundAmount')[0]).toMatch(/^[0-9]+(\.[0-9]{1,2})?$/);
   });
 
+  test("seat-wise: the panel lists the leg's seats with their ticks, and Load shows their refund", async () => {
+    const { page } = await openBookings();
+    await openRefunds(page, '41000101');
+    await confirmScreen(page).locator('[data-testid=partial-box] input').check();
+    const seats = confirmScreen(page).locator('[data-testid=onward-seat] input');
+    await seats.nth(1).check();
+    // The typed PNR's rows hold the onward leg alone: no column of return seats.
+    expect(await seats.count()).toBe(3);
+    expect(await confirmScreen(page).locator('[data-testid=return-seat]').count()).toBe(0);
+    expect(await Promise.all([0, 1, 2].map((i) => seats.nth(i).isChecked()))).toEqual([false, true, false]);
+    await confirmScreen(page).getByRole('button', { name: 'Load' }).click();
+    await expect
+      .poll(() => confirmScreen(page).locator('[data-testid=total-refund]').innerText())
+      .not.toMatch(/₹\s*0\.0$/);
+    await screenshot(page, 'refund-seat-wise');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'refund-seat-wise-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+    reports.push(await axeReport(page));
+  });
+
   test('seat-wise: the refund of the chosen seat is shown and asked about, then the new PNR', async () => {
     const { page } = await openBookings();
     const question = await askSeatWise(page);

@@ -440,7 +440,7 @@ describe('booking a ticket', () => {
     await toPaymentSelection(page, j);
     await sandbox.fault({ action, delayMs: pastTheTimeLimit, times: 1 });
     await chooseAndConfirm(page);
-    const dialog = page.getByTestId('error-dialog');
+    const dialog = page.getByTestId('outcome-unknown-dialog');
     await dialog.waitFor({ timeout: pastTheTimeLimit + 5000 });
     return { page, dialog };
   }

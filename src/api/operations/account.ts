@@ -2,7 +2,7 @@
 import { defineOperation, member, text } from '../soap/operation';
 import { plain, booking3, none } from './blocks';
 
-export interface UpdateProfileArgs {
+interface UpdateProfileArgs {
   age: string;
   lastName: string;
   dob: string;
@@ -96,7 +96,7 @@ export const OTPBaseLogin = defineOperation<{ mobileNo: string }>({
   params: [text('CustMobile', (a) => a.mobileNo)],
 });
 
-export interface RegistrationArgs {
+interface RegistrationArgs {
   age: string;
   dob: string;
   email: string;

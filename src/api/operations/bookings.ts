@@ -72,7 +72,7 @@ export const ModifyPickUp = defineOperation<ModifyPickUpArgs>({
   ],
 });
 
-export interface RescheduleLookupArgs {
+interface RescheduleLookupArgs {
   EmailID: string;
   JourneyDate: string;
   /** The PNR as a whole number; sent as its decimal text. */
@@ -106,7 +106,7 @@ export const GetDestinationsBasedOnSource = defineOperation<{ SourceID: string }
   params: [{ kind: 'group', name: 'ParaDes', members: [member('SourceID', (a) => a.SourceID)] }],
 });
 
-export interface CancellationDetailsArgs {
+interface CancellationDetailsArgs {
   EmailID: string;
   FromCityID: string;
   /** "yyyy-MM-dd". */

@@ -85,7 +85,7 @@ export const Insert_BusCharter = defineOperation<BusCharterRecord>({
   ],
 });
 
-export interface FeedbackArgs {
+interface FeedbackArgs {
   email: string;
   mobileNo: string;
   name: string;

@@ -11,9 +11,9 @@ export function journeyLegsOf(tripMode: string): JourneyLegs {
 }
 
 /** FetchDefaultDiscountCoupon's `TripType`. */
-export const DEFAULT_COUPON_TRIP_TYPE: Record<JourneyLegs, string> = { oneWay: '1', roundTrip: '2' };
+const DEFAULT_COUPON_TRIP_TYPE: Record<JourneyLegs, string> = { oneWay: '1', roundTrip: '2' };
 /** ApplyDiscountCoupon's `JourneyType`. */
-export const APPLY_COUPON_JOURNEY_TYPE: Record<JourneyLegs, string> = { oneWay: '1', roundTrip: '2' };
+const APPLY_COUPON_JOURNEY_TYPE: Record<JourneyLegs, string> = { oneWay: '1', roundTrip: '2' };
 
 export const GetOrderWisePg = defineOperation({
   action: 'GetOrderWisePg',
@@ -22,7 +22,7 @@ export const GetOrderWisePg = defineOperation({
   params: [],
 });
 
-export interface DefaultCouponArgs {
+interface DefaultCouponArgs {
   EmailID: string;
   JourneyDate: string;
   MobileNo: string;
@@ -130,7 +130,7 @@ export const ApplyDiscountCoupon = defineOperation<ApplyDiscountCouponRecord>({
   ],
 });
 
-export interface BlockSeatArgs {
+interface BlockSeatArgs {
   CouponCode: string;
   Email: string;
   PassengerName: string;
@@ -272,7 +272,7 @@ export type InsertOrderRecord = InsertOrderValues &
   ({ legs: 'oneWay'; return?: OrderDetailsLeg | null } | { legs: 'roundTrip'; return: OrderDetailsLeg });
 
 /** The order-detail blocks of the record's journey, onward first. */
-export function orderDetailLegs(a: InsertOrderRecord): OrderDetailsLeg[] {
+function orderDetailLegs(a: InsertOrderRecord): OrderDetailsLeg[] {
   return a.legs === 'roundTrip' ? [a.onward, a.return] : [a.onward];
 }
 

@@ -2,7 +2,7 @@
 // that writes XML text.
 import type { ClientValues, Member, OperationDescription, Param } from './operation';
 
-export const SOAP_ENVELOPE_NS = 'http://schemas.xmlsoap.org/soap/envelope/';
+const SOAP_ENVELOPE_NS = 'http://schemas.xmlsoap.org/soap/envelope/';
 
 export interface Namespaces {
   service: string;
@@ -23,12 +23,12 @@ export function xmlCharactersOnly(value: string): string {
   return value.replace(NOT_XML_CHARACTER, '');
 }
 
-export function escapeXml(value: string): string {
+function escapeXml(value: string): string {
   return xmlCharactersOnly(value).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 /** For texts that arrive with "&" already escaped: only the angle brackets are left to do. */
-export function escapeAngles(value: string): string {
+function escapeAngles(value: string): string {
   return xmlCharactersOnly(value).replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 

@@ -17,7 +17,7 @@ export interface ClientValues {
 }
 
 /** How the common parameter block `ParaComman` appears in a request. */
-export type CommonBlock =
+type CommonBlock =
   /** `tem:ParaComman` without `BookingType`. */
   | { kind: 'plain' }
   /** `tem:ParaComman` with `BookingType`. */
@@ -30,9 +30,9 @@ export type CommonBlock =
   | { kind: 'none' };
 
 /** Extra request headers between Content-Type and soapaction. */
-export type HeaderVariant = 'standard' | 'allowOrigin' | 'accessControl';
+type HeaderVariant = 'standard' | 'allowOrigin' | 'accessControl';
 
-export type ValueOf<A> = (args: A, client: ClientValues) => string;
+type ValueOf<A> = (args: A, client: ClientValues) => string;
 
 /** A `ns:` member of a parameter element. */
 export interface Member<A, I = unknown> {
@@ -43,7 +43,7 @@ export interface Member<A, I = unknown> {
 }
 
 /** A `tem:` element with text. */
-export interface TextParam<A> {
+interface TextParam<A> {
   kind: 'text';
   name: string;
   value: ValueOf<A>;
@@ -51,7 +51,7 @@ export interface TextParam<A> {
 }
 
 /** A `tem:` parameter element whose members are `ns:` elements with text. */
-export interface GroupParam<A, I = unknown> {
+interface GroupParam<A, I = unknown> {
   kind: 'group';
   name: string;
   members: Member<A, I>[];
@@ -63,7 +63,7 @@ export interface GroupParam<A, I = unknown> {
 }
 
 /** A `tem:` parameter element holding repeated `ns:` child groups (lists inside a parameter). */
-export interface NestedListParam<A, I = unknown> {
+interface NestedListParam<A, I = unknown> {
   kind: 'nested';
   name: string;
   /** Members written before the list. */
@@ -113,13 +113,13 @@ export interface OperationDescription<A = Record<string, never>> {
  * What most operations send (43 of the 48 end the soapaction with a blank); a description states only
  * where it differs.
  */
-export const OPERATION_DEFAULTS = {
+const OPERATION_DEFAULTS = {
   headers: 'standard',
   soapActionTrailingBlank: true,
 } as const satisfies Pick<OperationDescription, 'headers' | 'soapActionTrailingBlank'>;
 
 /** A description as written: its headers and the soapaction's trailing blank may be left to the defaults. */
-export type OperationDraft<A> = Omit<OperationDescription<A>, keyof typeof OPERATION_DEFAULTS> &
+type OperationDraft<A> = Omit<OperationDescription<A>, keyof typeof OPERATION_DEFAULTS> &
   Partial<Pick<OperationDescription<A>, keyof typeof OPERATION_DEFAULTS>>;
 
 /** Fills in the defaults and keeps the argument type of the operation's value functions. */

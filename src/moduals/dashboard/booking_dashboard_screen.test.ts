@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import {
-  _MyBookingDashBoardScreenState,
-  boardingPointsOf,
-  bookingTab,
-  cardControls,
-  type BookingTab,
-  type ModifyPickUpArgs,
-} from './booking_dashboard_screen';
+import { _MyBookingDashBoardScreenState } from './booking_dashboard_screen';
+import type { BookingTab, ModifyPickUpArgs } from '../bookings/booking_list';
 import { _MyBookingAppScreenState } from './my_booking_screen';
-import { noteBookingChange } from './booking_changes';
+import { noteBookingChange } from '../bookings/booking_changes';
 import { CommonConstants } from '../../constants/common_constance';
 import { FakeNavigator } from '../../test_support/fake_navigator';
-import { deferred, fakeApi, replyDoc, rowOf } from '../../test_support/booking_fixtures';
+import { deferred, fakeApi, pointFields, replyDoc, rowOf } from '../../test_support/booking_fixtures';
 import { useSandbox } from '../../test_support/sandbox';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { screenContext } from '../screen_state';
@@ -20,68 +14,6 @@ import { ApiTimeoutException } from '../../api/soap/transport';
 
 const booking = (state: string, pnr = '41000101') =>
   rowOf('MyBookingData', { JourneyStatusMsg: state, PNRNo: pnr, OrderID: '7001', ReferenceNumber: 'R1' });
-
-describe('tab of a booking', () => {
-  it.each([
-    ['upcoming', 'upcoming'],
-    ['UPCOMING', 'upcoming'],
-    ['UpComing', 'upcoming'],
-    ['Completed', 'completed'],
-    ['cancel', 'cancelled'],
-    ['CANCEL', 'cancelled'],
-    ['cancelled', null],
-    ['', null],
-    [' upcoming', null],
-  ])('"%s" is in %s', (state, tab) => {
-    expect(bookingTab(booking(state))).toBe(tab);
-  });
-});
-
-describe('card controls', () => {
-  const shown = (tab: BookingTab, pnr: string) =>
-    Object.entries(cardControls(tab, pnr))
-      .filter(([, v]) => v)
-      .map(([k]) => k);
-  it.each([
-    ['upcoming', '41000101', ['refresh', 'gps', 'modify', 'mTicket', 'cancel']],
-    ['upcoming', '0', ['refresh', 'modify', 'cancel']],
-    ['completed', '41000107', ['refresh', 'feedback']],
-    ['completed', '0', ['refresh']],
-    ['cancelled', '41000109', ['refresh']],
-  ] as const)('%s with PNR %s shows %j', (tab, pnr, controls) => {
-    expect(shown(tab, pnr)).toEqual(controls);
-  });
-});
-
-const point = (id: string, name: string, time: string, drop = '1') => ({
-  PickUpID: id,
-  PickUpName: 'City - ' + name,
-  PickUpTime: time,
-  PickUpAddress: '',
-  PickupPhone: '',
-  PSI_departTime: '',
-  PickupDrop: drop,
-  Latitude: '',
-  Longitude: '',
-  OnlyPickupName: name,
-});
-
-describe('boarding points of the pick-up preload', () => {
-  it('keeps boarding points only, one per id at the first place with the last content', () => {
-    const doc = replyDoc({
-      GetBoardingPointDetails: [
-        point('1', 'Paldi', '10:00'),
-        point('9', 'Drop Point', '18:00', '2'),
-        point('2', 'Naroda', '10:30'),
-        point('1', 'Paldi Cross Roads', '10:05'),
-      ],
-    });
-    expect(boardingPointsOf(doc).map((p) => [p.PickUpID, p.OnlyPickupName, p.PickUpTime])).toEqual([
-      ['1', 'Paldi Cross Roads', '10:05'],
-      ['2', 'Naroda', '10:30'],
-    ]);
-  });
-});
 
 function listState(api: Parameters<typeof fakeApi>[0]) {
   const nav = new FakeNavigator();
@@ -143,8 +75,10 @@ describe('booking list lookups', () => {
 
   it("each pick-up preload opens a screen with its own booking's points", async () => {
     const replies: Record<string, XmlDocument> = {
-      A: replyDoc({ GetBoardingPointDetails: [point('1', 'Paldi', '10:00')] }),
-      B: replyDoc({ GetBoardingPointDetails: [point('5', 'Dadar', '20:00'), point('6', 'Sion', '20:30')] }),
+      A: replyDoc({ GetBoardingPointDetails: [pointFields('1', 'Paldi', '10:00')] }),
+      B: replyDoc({
+        GetBoardingPointDetails: [pointFields('5', 'Dadar', '20:00'), pointFields('6', 'Sion', '20:30')],
+      }),
     };
     const { nav, state } = listState({
       getBoardingDropDetailsApiImplementer: ((ref: string) => Promise.resolve(replies[ref]!)) as never,

@@ -1,6 +1,6 @@
 // The logged-in customer's bookings in three tabs, one card per booking with the actions its tab
 // allows. The card's lookups (m-ticket, bus location, pick-up points) run here.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -10,88 +10,25 @@ import { CommonConstants } from '../../constants/common_constance';
 import { BoardingDroppingPointDetails } from '../../model/boarding_and_dropping_point_model';
 import type { Navigator } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator_view';
-import {
-  child,
-  childText,
-  childTextOr,
-  descendants,
-  firstDescendant,
-  hasDescendant,
-  innerText,
-  type XmlDocument,
-  type XmlElement,
-} from '../../platform/xml';
+import { child, childText, descendants, hasDescendant, innerText, type XmlElement } from '../../platform/xml';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
 import { ToastMsg } from '../../utils/ui/toast_msg';
 import { NoDataFoundWidget } from '../widgets/no_data_found_widget';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
-import { onBusLocationReply } from '../screens/track_bus_screen';
-import { bookingChangeCount } from './booking_changes';
+import { DATA_SET, readReply, STATUS_TABLE } from '../service_reply';
+import { onBusLocationReply } from '../bookings/bus_location';
+import {
+  BOOKING_TABS,
+  boardingPointsOf,
+  bookingsByTab,
+  cardControls,
+  type BookingTab,
+  type ModifyPickUpArgs,
+} from '../bookings/booking_list';
+import { bookingChangeCount } from '../bookings/booking_changes';
 import './booking_dashboard_screen.css';
-
-export type BookingTab = 'upcoming' | 'completed' | 'cancelled';
-
-export const BOOKING_TABS: readonly { tab: BookingTab; title: string; noun: string }[] = [
-  { tab: 'upcoming', title: 'UPCOMING', noun: 'Bookings' },
-  { tab: 'completed', title: 'COMPLETED', noun: 'Completed Journeys' },
-  { tab: 'cancelled', title: 'CANCELLED', noun: 'Cancelled Bookings' },
-];
-
-/** The tab a booking row belongs to by its lower-cased `JourneyStatusMsg`; other states are in none. */
-export function bookingTab(row: XmlElement): BookingTab | null {
-  const state = childTextOr(row, 'JourneyStatusMsg', '').toLowerCase();
-  if (state === 'upcoming') return 'upcoming';
-  if (state === 'completed') return 'completed';
-  if (state === 'cancel') return 'cancelled';
-  return null;
-}
-
-export interface CardControls {
-  refresh: boolean;
-  gps: boolean;
-  modify: boolean;
-  mTicket: boolean;
-  cancel: boolean;
-  feedback: boolean;
-}
-
-/** Which controls a card of this tab shows; a PNR of "0" has no GPS, m-ticket or feedback. */
-export function cardControls(tab: BookingTab, pnr: string): CardControls {
-  const hasPnr = pnr !== '0';
-  const upcoming = tab === 'upcoming';
-  return {
-    refresh: true,
-    gps: upcoming && hasPnr,
-    modify: upcoming,
-    mTicket: upcoming && hasPnr,
-    cancel: upcoming,
-    feedback: tab === 'completed' && hasPnr,
-  };
-}
-
-/**
- * The boarding points of a points reply (`PickupDrop` "1"), one per `PickUpID`: at the place of
- * the first of a repeated id, with the content of the last.
- */
-export function boardingPointsOf(doc: XmlDocument): BoardingDroppingPointDetails[] {
-  const byId = new Map<string, BoardingDroppingPointDetails>();
-  for (const row of descendants(doc, 'GetBoardingPointDetails')) {
-    if (childText(row, 'PickupDrop') !== '1') continue;
-    const point = BoardingDroppingPointDetails.fromRow(row);
-    // A Map keeps the first insertion's place when a key is set again.
-    byId.set(point.PickUpID, point);
-  }
-  return [...byId.values()];
-}
-
-/** The argument map of the pick-up change. */
-export interface ModifyPickUpArgs {
-  bookList: XmlElement;
-  _boardingList: BoardingDroppingPointDetails[];
-  listPickUpString: string[];
-}
 
 export class _MyBookingDashBoardScreenState extends ScreenState {
   isLoaded = false;
@@ -167,18 +104,18 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
       () => this.ctx.api.Fetch_MyBookingsApiImplementer(this.custEmail, this.custPassword, this.custId),
       {
         onReply: (doc) => {
-          if (!hasDescendant(doc, 'NewDataSet')) return;
-          const status = firstDescendant(doc, 'StatusMessage');
-          if (!status) throw new Error('Missing element StatusMessage');
-          if (childText(status, 'Status') !== '1') {
-            ToastMsg(childText(status, 'StatusMessage'));
+          const reply = readReply(doc, STATUS_TABLE);
+          if (reply.kind === 'empty') return;
+          if (reply.kind === 'refused') {
+            ToastMsg(reply.message);
             return;
           }
           const all = descendants(doc, 'MyBookingData');
+          const byTab = bookingsByTab(all);
           this.allBookings = all;
-          this.upcomingList = all.filter((r) => bookingTab(r) === 'upcoming');
-          this.completedList = all.filter((r) => bookingTab(r) === 'completed');
-          this.cancelledList = all.filter((r) => bookingTab(r) === 'cancelled');
+          this.upcomingList = byTab.upcoming;
+          this.completedList = byTab.completed;
+          this.cancelledList = byTab.cancelled;
           this.version++;
         },
         onError: (e) => {
@@ -208,12 +145,11 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
   MTicketDataApiCall(pnr: string): Promise<void> {
     return this.serviceCall('MTicketData', () => this.ctx.api.getMTicketDataApiImplementer(pnr), {
       onReply: (doc) => {
-        const row = firstDescendant(doc, 'MTicket');
-        if (!row) return;
-        if (childText(row, 'Status') === '1') {
-          void this.navigator.pushNamed('/m_ticket_data_screen', childText(row, 'TicketURL'));
-        } else {
-          Logger.log('MTicketData status ' + childText(row, 'Status'));
+        const reply = readReply(doc, { status: 'MTicket', dataSet: null, statusOptional: true });
+        if (reply.kind === 'accepted') {
+          void this.navigator.pushNamed('/m_ticket_data_screen', childText(reply.row, 'TicketURL'));
+        } else if (reply.kind === 'refused') {
+          Logger.log('MTicketData refused');
         }
       },
       onError: (e) => Logger.log('  onError:::MTicketData===>' + String(e)),
@@ -235,7 +171,8 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
       {
         loader: false,
         onReply: (doc) => {
-          if (!hasDescendant(doc, 'NewDataSet') || !hasDescendant(doc, 'GetBoardingPointDetails')) return;
+          if (readReply(doc, DATA_SET).kind === 'empty' || !hasDescendant(doc, 'GetBoardingPointDetails'))
+            return;
           const points = boardingPointsOf(doc);
           const names = points.map((p) => p.OnlyPickupName);
           this._boardingList = points;

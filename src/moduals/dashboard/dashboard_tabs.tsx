@@ -18,7 +18,7 @@ export function dashboardTabFetches(): (() => Promise<void>)[] {
   return lazy.map((screen) => () => screen.preload());
 }
 
-export interface DashboardTab {
+interface DashboardTab {
   readonly tab: string;
   readonly label: string;
   /** Icon asset, tinted black (white when selected). */

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonIcon, IonMenu, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { CommonConstants } from '../../constants/common_constance';
-import { clearSearch, TripMode } from '../../constants/journey';
+import { clearSearch, RescheduleKind, TripMode } from '../../constants/journey';
 import { readStoredRecentSearches } from '../../constants/recent_searches';
 import type { RecentSeaechModel } from '../../model/recent_search_model';
 import type { Navigator } from '../../platform/navigator';
@@ -222,7 +222,7 @@ export class _HomePageScreenState extends ScreenState {
       C.TRIP_MODE = TripMode.ONE_WAY;
       C.RETURN_DATE = '';
     }
-    C.RE_SCHEDULE_TYPE = 0;
+    C.RE_SCHEDULE_TYPE = RescheduleKind.NONE;
     C.IS_PARTIAL_RES = 0;
     C.PARTIAL_RES_MIN_SEAT = 0;
     C.RE_SCHEDULE_CHARGE = 0.0;

@@ -5,16 +5,17 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { close as closeIcon, female, logOutOutline, male, pencil } from 'ionicons/icons';
 import { CommonConstants } from '../../constants/common_constance';
 import { clearCustomerRecord, fillCustomerRecord } from '../../constants/customer_record';
-import { childText, firstDescendant, hasDescendant, type XmlElement } from '../../platform/xml';
+import { type XmlElement } from '../../platform/xml';
 import { imageAsset } from '../../assets';
 import { AppDialogs } from '../../utils/app_dialog';
 import { parseDmy } from '../../utils/dates';
 import { tryParseInt } from '../../utils/numbers';
 import { hideKeyBoard } from '../../utils/keyboard';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { typeableText } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';
+import { readReply } from '../service_reply';
 import { useScreen } from '../screen_view';
 import { BirthDateTile, GenderRow } from '../screens/account_widgets';
 import { birthDateTexts, openBirthDatePicker } from '../screens/birth_date';
@@ -149,16 +150,13 @@ export class _ProfileScreenState extends ScreenState {
         ),
       {
         onReply: (doc) => {
-          if (!hasDescendant(doc, 'NewDataSet')) return;
-          const update = firstDescendant(doc, 'UpdateDetails');
-          if (!update) throw new Error('Missing element UpdateDetails');
-          if (childText(update, 'Status') !== '1') {
-            UiUtils.showToastMsg(childText(update, 'StatusMessage'));
+          const reply = readReply(doc, { status: 'UpdateDetails', row: 'Table1' });
+          if (reply.kind === 'empty') return;
+          if (reply.kind === 'refused') {
+            UiUtils.showToastMsg(reply.message);
             return;
           }
-          const row = firstDescendant(doc, 'Table1');
-          if (!row) throw new Error('Missing element Table1');
-          void this.setDataFromApi(row);
+          void this.setDataFromApi(reply.row);
           UiUtils.showSnackBar(UiUtils.successSnackBar('Your Profile Updated Successfully.'));
           void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
         },

@@ -9,7 +9,7 @@ defineCustomElement();
 
 type CheckboxElementType = InstanceType<typeof IonCheckbox>;
 
-export interface CheckboxProps {
+interface CheckboxProps {
   className?: string;
   checked: boolean;
   labelPlacement?: 'start' | 'end' | 'fixed' | 'stacked';

@@ -5,9 +5,9 @@ import type { BoardingDroppingPointFilterDetails } from '../../model/filter_boar
 import { decodeStoredList } from '../../platform/key_value_store';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { readPointList, type PointSide } from './filter_point_lists';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 
-export interface PointPickerKind {
+interface PointPickerKind {
   title: string;
   /** Which of the offered point lists it shows. */
   side: PointSide;

@@ -12,18 +12,13 @@ import { usePageTitle, useScreen } from '../screen_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { readPointList, type PointSide } from './filter_point_lists';
 import { RangeElement } from './range_element';
+import { FILTER_BACK_RESULT, FILTER_RESET_RESULT } from './filter_result';
 import './filter_screen.css';
 
-/** The result of the back arrow: the filter screen was left without SUBMIT. */
-export const FILTER_BACK_RESULT = 101;
-/** The result of RESET. */
-export const FILTER_RESET_RESULT = 'isReset';
-/** What the filter screen closes with: SUBMIT's slot ids, RESET's or the back arrow's marker. */
-export type FilterResult = number[] | typeof FILTER_RESET_RESULT | typeof FILTER_BACK_RESULT;
 /** The price slider's number of steps. */
-export const PRICE_SLIDER_DIVISIONS = 20;
+const PRICE_SLIDER_DIVISIONS = 20;
 
-export type TimeSlotField =
+type TimeSlotField =
   | 'pickTime1'
   | 'pickTime2'
   | 'pickTime3'
@@ -34,7 +29,7 @@ export type TimeSlotField =
   | 'dropTime4';
 
 /** Slot ids 1 to 8 with their tile fields; 1-4 departure ("Pick Time"), 5-8 arrival ("Dropping Time"). */
-export const TIME_SLOT_FIELDS: readonly { slot: number; field: TimeSlotField }[] = [
+const TIME_SLOT_FIELDS: readonly { slot: number; field: TimeSlotField }[] = [
   { slot: 1, field: 'pickTime1' },
   { slot: 2, field: 'pickTime2' },
   { slot: 3, field: 'pickTime3' },

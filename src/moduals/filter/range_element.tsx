@@ -9,12 +9,12 @@ defineCustomElement();
 
 type RangeElementType = InstanceType<typeof IonRange>;
 
-export interface DualRange {
+interface DualRange {
   lower: number;
   upper: number;
 }
 
-export interface RangeProps {
+interface RangeProps {
   className?: string;
   'aria-label': string;
   min: number;

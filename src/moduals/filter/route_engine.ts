@@ -19,7 +19,7 @@ import {
   type FilterCriterion,
 } from './route_filter';
 
-export type PriceChip = 'lowToHighChip' | 'highToLowChip';
+type PriceChip = 'lowToHighChip' | 'highToLowChip';
 export type RouteListChip = CategoryChip | PriceChip;
 
 /** Which of the eight chips are on. */
@@ -63,7 +63,7 @@ export const NO_CRITERIA: FilterCriteria = {
 };
 
 /** A price range counts as chosen when start and end are not both 0. */
-export function isPriceRangeSet(c: Pick<FilterCriteria, 'priceStart' | 'priceEnd'>): boolean {
+function isPriceRangeSet(c: Pick<FilterCriteria, 'priceStart' | 'priceEnd'>): boolean {
   return c.priceStart !== 0 || c.priceEnd !== 0;
 }
 
@@ -76,7 +76,7 @@ export function anyCategoryChipOn(chips: RouteChips): boolean {
   return BUS_CATEGORIES.some((c) => chips[c.chip]);
 }
 
-export type PriceSortOrder = '0' | '1' | ' ';
+type PriceSortOrder = '0' | '1' | ' ';
 
 /** What a step decided. */
 export interface RouteSelection {

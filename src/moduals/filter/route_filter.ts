@@ -51,7 +51,7 @@ export function arrivalWindow(route: XmlElement): string {
 // Fares.
 
 /** The six base fares in the order the list takes them. */
-export const BASE_FARES = [
+const BASE_FARES = [
   'BaseAcSeat',
   'BaseAcSlmb',
   'BaseAcSlp',
@@ -129,7 +129,7 @@ export function parseFilterPoints(text: string): FilterPoint[] {
 }
 
 /** Ids of a route's points; a missing or empty list has none. Compared whole, so 12 never matches 112. */
-export function routePointIds(route: XmlElement, list: PointListChild): ReadonlySet<string> {
+function routePointIds(route: XmlElement, list: PointListChild): ReadonlySet<string> {
   let byList = pointIdsByRoute.get(route);
   if (!byList) pointIdsByRoute.set(route, (byList = new Map()));
   let ids = byList.get(list);
@@ -141,7 +141,7 @@ export function routePointIds(route: XmlElement, list: PointListChild): Readonly
   return ids;
 }
 
-export type PointListChild = 'BoardingPoints' | 'DroppingPoints';
+type PointListChild = 'BoardingPoints' | 'DroppingPoints';
 
 /** One entry per id, at the first one's place, holding the last one seen (a later name wins). */
 export function distinctPoints<P extends FilterPoint>(points: readonly P[]): P[] {
@@ -200,7 +200,7 @@ export const BUS_CATEGORIES = [
   { chip: 'nonAcSeaterSleeperChip', label: 'Non AC Seater/Sleeper', busType: '1', seatType: '3', code: '5' },
 ] as const;
 
-export type BusCategory = (typeof BUS_CATEGORIES)[number];
+type BusCategory = (typeof BUS_CATEGORIES)[number];
 export type CategoryChip = BusCategory['chip'];
 
 /** Substring tests, as the service's codes are read: a seat type "13" is both seater and seater/sleeper. */

@@ -20,20 +20,22 @@ import { clearCustomerRecord } from '../../constants/customer_record';
 import { openAppStorePage } from '../../platform/app_store';
 import { loose, type DialogHandle, type Navigator } from '../../platform/navigator';
 import { shareWithSheet, type ShareAnswer, type ShareRequest } from '../../platform/share';
-import { childText, firstDescendant, hasDescendant, type XmlDocument } from '../../platform/xml';
+import { type XmlDocument } from '../../platform/xml';
 import { settings } from '../../settings';
 import { imageAsset } from '../../assets';
 import { AppDialogs } from '../../utils/app_dialog';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
+import { readReply } from '../service_reply';
+import { onBusLocationReply } from '../bookings/bus_location';
 import { useRoute } from '../../platform/navigator_view';
 import './more_section_screen.css';
 
 /** One menu row: its title, the route it pushes and its icon asset. */
-export class MenuList {
+class MenuList {
   constructor(
     readonly title: string,
     readonly route: string,
@@ -63,7 +65,7 @@ function logoutReset(ctx: ScreenContext): Promise<void> {
 }
 
 /** Whose account a deletion request names: the menu's copies of the record. */
-export interface AccountToDelete {
+interface AccountToDelete {
   readonly customerId: string;
   readonly email: string;
   readonly mobile: string;
@@ -110,13 +112,16 @@ const accountDeletion = {
   },
 
   onReply(ctx: ScreenContext, account: AccountToDelete, doc: XmlDocument): void {
-    const row = firstDescendant(doc, 'Delete_Coutomer');
-    if (!row) throw new Error('no Delete_Coutomer in the reply');
-    const status = childText(row, 'Status');
-    if (status === '0') {
-      AppDialogs.showErrorDialog(ctx.navigator, childText(row, 'Msg'), (dialog) => dialog.close());
-    } else if (status === '1') {
-      const message = childText(row, 'Msg');
+    const reply = readReply(doc, {
+      status: 'Delete_Coutomer',
+      message: 'Msg',
+      dataSet: null,
+      onlyZeroRefuses: true,
+    });
+    if (reply.kind === 'refused') {
+      AppDialogs.showErrorDialog(ctx.navigator, reply.message, (dialog) => dialog.close());
+    } else if (reply.kind === 'accepted') {
+      const message = reply.message;
       this.resetting = true;
       // The account is gone now: the record goes at once, so that no way of closing the answer
       // (Okay, back, leaving the app) keeps the customer logged in. Someone else may have logged in
@@ -263,18 +268,8 @@ export class _MoreSectionScreenState extends ScreenState {
 
   busLocationAPI(pnr: string): Promise<void> {
     return this.serviceCall('busLocation', () => this.ctx.api.getBusLocationApiImplementer('0', pnr), {
-      onReply: (doc) => {
-        const location = firstDescendant(doc, 'BusLocation');
-        if (!location) throw new Error('Missing element BusLocation');
-        const url = childText(location, 'URL');
-        if (!hasDescendant(doc, 'NewDataSet')) return;
-        if (url === '') {
-          UiUtils.showSnackBar(UiUtils.errorSnackBar(childText(location, 'Message')));
-          return;
-        }
-        // The tracking page comes with the booking work; the navigator finds it by name.
-        void this.navigator.pushNamed('/track_bus_screen', url);
-      },
+      // The tracking page comes with the booking work; the navigator finds it by name.
+      onReply: (doc) => onBusLocationReply(doc, this.navigator),
       onError: (e) => Logger.log('  onError:::busLocationAPI===>' + String(e)),
     });
   }

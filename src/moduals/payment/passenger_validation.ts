@@ -24,7 +24,7 @@ export function mobileFieldError(text: string): string | null {
 
 const TEN_DIGITS = /^[0-9]{10}$/;
 
-export interface ContactEntries {
+interface ContactEntries {
   email: string;
   mobile: string;
   alternateMobile: string;

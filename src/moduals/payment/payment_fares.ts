@@ -4,16 +4,11 @@
 import type { AllRouteBusLists } from '../../model/available_route_stax_model';
 import type { PassengerModel } from '../../model/passenegr_details_model';
 import type { QMRSeatDetails } from '../../model/seat_arrangement_stax_model';
-import {
-  childText,
-  descendants,
-  firstDescendant,
-  hasDescendant,
-  type XmlDocument,
-  type XmlElement,
-} from '../../platform/xml';
+import { childText, descendants, type XmlDocument, type XmlElement } from '../../platform/xml';
 import { Money } from '../../utils/money';
 import { parseIntStrict } from '../../utils/numbers';
+import { readReply, STATUS_TABLE } from '../service_reply';
+import { isReschedule, RescheduleKind } from '../../constants/journey';
 
 /** The sum of one decimal field over a leg's seats (0 for no seats). */
 export function seatSum(
@@ -30,7 +25,7 @@ export function calRoundUp(unit: number, amount: Money): Money {
   return lo.equals(amount.round()) ? lo.minus(amount) : hi.minus(amount);
 }
 
-export interface LegTaxes {
+interface LegTaxes {
   /** The leg's tax: the sum of its base fares at the route's rate. */
   stax: Money;
   /** The per-seat round-ups, 2 decimals, joined by ",". */
@@ -115,7 +110,7 @@ export function oldResDetails(rows: readonly XmlElement[]): string {
     .join('*');
 }
 
-export interface SeatTypeCounts {
+interface SeatTypeCounts {
   seaters: number;
   seaterAmount: Money;
   sleepers: number;
@@ -152,7 +147,7 @@ export function seatTypeCounts(seats: readonly QMRSeatDetails[]): SeatTypeCounts
 
 /** The reschedule values the fare reads from the shared state. */
 export interface Reschedule {
-  /** 0 none, 1 full, 2 partial. */
+  /** `RescheduleKind`. */
   type: number;
   /** The amount already paid, a whole number. */
   paid: number;
@@ -163,7 +158,7 @@ export interface Reschedule {
 
 /** The total before any reply: the seat rates, or their distance from the amount paid in a reschedule. */
 export function totalPayableAtLoad(total: Money, r: Reschedule): Money {
-  if (r.type !== 1 && r.type !== 2) return total;
+  if (!isReschedule(r.type)) return total;
   return total.gt(r.paid) ? total.minus(r.paid) : Money.of(r.paid).minus(total);
 }
 
@@ -192,7 +187,7 @@ export interface FareResult {
   reschedulePnrAmount: Money | null;
 }
 
-export interface FareLeg {
+interface FareLeg {
   seats: readonly QMRSeatDetails[];
   route: AllRouteBusLists;
 }
@@ -210,9 +205,7 @@ export function fareFromCouponReply(
   returnLeg: FareLeg | null,
   reschedule: Reschedule,
 ): FareResult | null {
-  if (!hasDescendant(doc, 'NewDataSet')) return null;
-  const status = firstDescendant(doc, 'StatusMessage');
-  if (!status || childText(status, 'Status') !== '1') return null;
+  if (readReply(doc, { ...STATUS_TABLE, statusOptional: true }).kind !== 'accepted') return null;
   const rows = descendants(doc, 'DefaultDiscountCoupon');
   if (rows.length === 0) return null;
   let totalAmount = Money.ZERO;
@@ -264,13 +257,13 @@ export function fareFromCouponReply(
 /** The net payable amount of the result's reschedule kind; a partial AC-to-AC one also sets the onward tax. */
 function applyReschedule(f: FareResult, route: AllRouteBusLists, r: Reschedule): void {
   const C = r.charge;
-  if (r.type === 1) {
+  if (r.type === RescheduleKind.FULL) {
     f.netPayableAmount = (
       f.totalAmount.gt(r.paid) ? f.totalAmount.minus(r.paid).roundTo(2) : Money.ZERO
     ).plus(C);
     return;
   }
-  if (r.type !== 2) {
+  if (r.type !== RescheduleKind.PARTIAL) {
     f.netPayableAmount = f.totalAmount;
     return;
   }

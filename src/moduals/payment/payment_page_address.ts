@@ -3,7 +3,7 @@
 // in the path of a page on the booking platform's own host: a third-party page whose address holds
 // the word is no booking, nor is a gateway page whose query names the ticket page it returns to.
 
-export type PageVerdict = 'success' | 'failure' | null;
+type PageVerdict = 'success' | 'failure' | null;
 
 // Page names of the gateways' failure pages, matched in the letter case written here.
 const FAILURE_PAGES = [
@@ -20,7 +20,7 @@ function isFailureAddress(url: string): boolean {
 }
 
 /** Whether the address is a page of the booking platform itself (origin compared, case-free). */
-export function isPlatformPage(url: string, platformOrigin: string): boolean {
+function isPlatformPage(url: string, platformOrigin: string): boolean {
   try {
     return new URL(url).origin === new URL(platformOrigin).origin;
   } catch {
@@ -44,7 +44,7 @@ export function pageStartVerdict(url: string, platformOrigin: string): PageVerdi
   return null;
 }
 
-export interface FinishVerdict {
+interface FinishVerdict {
   /** An empty page ("blank"): the customer closed the gateway; leave for the dashboard. */
   leave: boolean;
   verdict: PageVerdict;

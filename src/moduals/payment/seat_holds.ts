@@ -17,9 +17,9 @@ export interface LegSeats {
  * `held`: the service said so. `unsure`: the block's answer was lost, so the seats may be held;
  * they are blocked again, and a refusal of that block may be this app's own hold.
  */
-export type HoldState = 'held' | 'unsure';
+type HoldState = 'held' | 'unsure';
 
-export interface SeatHold {
+interface SeatHold {
   readonly state: HoldState;
   /** When the hold ends, in milliseconds since the epoch. */
   readonly until: number;
@@ -35,7 +35,7 @@ export function holdMinutes(holdTime: string): number | null {
 
 const keyOf = (leg: LegSeats): string => `${leg.referenceNumber}\n${leg.seatNames}`;
 
-export class SeatHolds {
+class SeatHolds {
   private readonly holds = new Map<string, SeatHold>();
 
   /** The hold of these seats still running at `now`, or null; one that has ended is dropped. */

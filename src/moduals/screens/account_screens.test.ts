@@ -15,11 +15,12 @@ import {
 import { captureRequests, reply } from '../../test_support/capture';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { useSandbox as sandboxForThisFile } from '../../test_support/sandbox';
-import { setLogSink } from '../../utils/logger';
+import { setLogSink } from '../../platform/logger';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { screenContext, type ScreenContext } from '../screen_state';
 import { _ForgotPasswordScreenState } from './forgot_password_screen';
-import { _LoginScreenState, classifyLoginEntry } from './login_screen';
+import { _LoginScreenState } from './login_screen';
+import { classifyLoginEntry } from './login_entry';
 import { _RegistrationScreenState, SIGN_UP_UNANSWERED } from './registration_screen';
 import { _VerificationScreenState } from './verification_screen';
 

@@ -20,9 +20,10 @@ import { loose, type RouteInfo } from '../../platform/navigator';
 import { useSandbox } from '../../test_support/sandbox';
 import { CITY_PAIRS, cityById, servicesFor } from '../../../sandbox/world';
 import type { Row } from '../../../sandbox/xml_writer';
-import { FILTER_BACK_RESULT, _FilterScreenState, type FilterResult } from '../filter/filter_screen';
+import { _FilterScreenState } from '../filter/filter_screen';
+import { FILTER_BACK_RESULT, type FilterResult } from '../filter/filter_result';
 import { forgivingPrefs, screenContext } from '../screen_state';
-import { legOf, TripMode } from '../../constants/journey';
+import { legFields } from '../../constants/journey';
 import { _AvailableRouteWidgetState } from '../widgets/available_route_widget';
 import { routeText } from '../filter/route_filter';
 import { _AvailableRoutesAppScreenNewState, type RouteListChip } from './available_routes_app_screen_new';
@@ -761,8 +762,8 @@ describe('leaving and coming back', () => {
   it('"Discard Return Trip" clears the return leg; back from passenger details the return leg is current again', async () => {
     journey('2', { ret: '08-03-2024' });
     const o = await openList(sixRoutes());
-    const returnLeg = legOf(TripMode.RETURN);
-    const onwardLeg = legOf(TripMode.ONWARD);
+    const returnLeg = legFields('return');
+    const onwardLeg = legFields('onward');
     const fields = Object.keys(returnLeg) as (keyof typeof returnLeg)[];
     for (const f of fields) {
       returnLeg[f] = `return ${f}`;

@@ -42,7 +42,7 @@ import {
   offerPointLists,
   type StoredPointLists,
 } from '../filter/filter_point_lists';
-import { FILTER_BACK_RESULT, FILTER_RESET_RESULT, type FilterResult } from '../filter/filter_screen';
+import { FILTER_BACK_RESULT, FILTER_RESET_RESULT, type FilterResult } from '../filter/filter_result';
 import { imageAsset } from '../../assets';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';

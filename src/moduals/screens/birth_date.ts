@@ -5,7 +5,7 @@ import { formatYmd } from '../../utils/dates';
 import type { Navigator } from '../../platform/navigator';
 import { openDatePicker, type DatePickerRange } from '../widgets/date_picker_dialog';
 
-export interface BirthDateTexts {
+interface BirthDateTexts {
   day: string;
   monthYear: string;
   /** "yyyy-MM-dd", as the service is sent it. */

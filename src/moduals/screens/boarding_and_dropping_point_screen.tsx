@@ -6,23 +6,21 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type RefObject } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { CommonConstants } from '../../constants/common_constance';
-import { isReturnLeg, legOf } from '../../constants/journey';
+import {
+  isKnownTripMode,
+  legNameOf,
+  legSearch,
+  readPointLists,
+  storeNoDroppingPoint,
+} from '../../constants/journey';
 import { BoardingDroppingPointDetails } from '../../model/boarding_and_dropping_point_model';
 import type { Navigator } from '../../platform/navigator';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { DynamicAppbarForSearchingWidget } from '../widgets/dynamic_appbar_search_widget';
 import { BoardingPointWidget, DroppingPointWidget } from '../widgets/boarding_dropping_point_widget';
-import { boardingChosen, isKnownLeg, redirectAfterPoints } from './point_exit';
+import { boardingChosen, redirectAfterPoints } from './point_exit';
 import './boarding_and_dropping_point_screen.css';
-
-/** A point list text of the shared state as records; an empty text is an empty list. */
-function readPointList(text: string): BoardingDroppingPointDetails[] {
-  if (text === '') return [];
-  const items: unknown = JSON.parse(text);
-  if (!Array.isArray(items)) throw new Error('point list: not a JSON list');
-  return items.map((item) => BoardingDroppingPointDetails.fromMembers(item));
-}
 
 export const BOARDING_TAB = 0;
 export const DROPPING_TAB = 1;
@@ -57,20 +55,21 @@ export class _BoardingAndDroppingPointScreenState extends ScreenState {
 
   async getData(): Promise<void> {
     this.tripMode = CommonConstants.TRIP_MODE;
-    if (!isKnownLeg(this.tripMode)) {
+    if (!isKnownTripMode(this.tripMode)) {
       this.fromCityName = '';
       this.toCityName = '';
       return;
     }
-    const returnLeg = isReturnLeg(this.tripMode);
-    this.fromCityName = returnLeg ? CommonConstants.DESTINATION_CITY_NAME : CommonConstants.SOURCE_CITY_NAME;
-    this.toCityName = returnLeg ? CommonConstants.SOURCE_CITY_NAME : CommonConstants.DESTINATION_CITY_NAME;
-    const leg = legOf(this.tripMode);
+    const search = legSearch(this.tripMode);
+    this.fromCityName = search.fromCityName;
+    this.toCityName = search.toCityName;
     // Two records of each point: the shown list is replaced by searches, the full one never changes.
-    this.boardingList = readPointList(leg.boardingListJson);
-    this.allBoardingList = readPointList(leg.boardingListJson);
-    this.droppingList = readPointList(leg.droppingListJson);
-    this.allDroppingList = readPointList(leg.droppingListJson);
+    const shown = readPointLists(legNameOf(this.tripMode));
+    const all = readPointLists(legNameOf(this.tripMode));
+    this.boardingList = shown.boarding;
+    this.allBoardingList = all.boarding;
+    this.droppingList = shown.dropping;
+    this.allDroppingList = all.dropping;
   }
 
   get title(): string {
@@ -121,11 +120,7 @@ export class _BoardingAndDroppingPointScreenState extends ScreenState {
 
   /** The leg has no dropping point: id "0" with empty name and time. */
   pageSetValueWithoutDroupList(): void {
-    if (!isKnownLeg(this.tripMode)) return;
-    const leg = legOf(this.tripMode);
-    leg.droppingId = '0';
-    leg.droppingName = '';
-    leg.droppingTime = '';
+    if (isKnownTripMode(this.tripMode)) storeNoDroppingPoint(legNameOf(this.tripMode));
   }
 
   /** Whether a pick may act: not while the screen is leaving (the second tap of a double tap). */

@@ -12,7 +12,7 @@ import { deferred, fakeApi, replyDoc, rowOf, type Rows } from '../../test_suppor
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { pressDialogButton, topDialogText } from '../../test_support/dialog_buttons';
 import { ApiException, ApiTimeoutException } from '../../api/soap/transport';
-import { bookingChangeCount } from '../dashboard/booking_changes';
+import { bookingChangeCount } from '../bookings/booking_changes';
 import { screenContext } from '../screen_state';
 import type { XmlDocument } from '../../platform/xml';
 

@@ -5,21 +5,15 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, chevronDown, timeOutline } from 'ionicons/icons';
 import { isSameDay } from 'date-fns';
 import { CommonConstants } from '../../constants/common_constance';
-import {
-  child,
-  childTextOr,
-  descendants,
-  firstDescendant,
-  hasDescendant,
-  innerText,
-} from '../../platform/xml';
-import type { XmlDocument, XmlElement } from '../../platform/xml';
+import { childTextOr, descendants } from '../../platform/xml';
+import type { XmlElement } from '../../platform/xml';
 import { formatYmd } from '../../utils/dates';
 import { hideKeyBoard } from '../../utils/keyboard';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { validateEmail } from '../../utils/helpers/validate_email';
+import { validateEmail } from '../../utils/validators';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { ScreenState, type ScreenContext } from '../screen_state';
+import { readReply, type ReplyShape } from '../service_reply';
 import { useScreen } from '../screen_view';
 import { openDatePicker, type DatePickerRange } from '../widgets/date_picker_dialog';
 import { FormField } from '../widgets/form_field';
@@ -27,15 +21,15 @@ import { SupportAppBar } from '../widgets/support_app_bar';
 import { openTimePicker, type TimeOfDay } from '../widgets/time_picker_dialog';
 import { useRoute } from '../../platform/navigator_view';
 import './support_screens.css';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 
 /** One tour category: its code and its name. */
-export interface TourList {
+interface TourList {
   code: string;
   name: string;
 }
 
-export const TOUR_LIST: readonly TourList[] = [
+const TOUR_LIST: readonly TourList[] = [
   { code: '1', name: 'Corporate Tour' },
   { code: '2', name: 'Pilgrim Tour' },
   { code: '3', name: 'Wedding Occasion' },
@@ -50,16 +44,8 @@ export function pickupTimeText({ hour, minute }: TimeOfDay): string {
   return `${half}:${String(minute).padStart(2, '0')} ${hour >= 12 ? 'PM' : 'AM'}`;
 }
 
-/** `Status` of the first `Status` element, or null when the reply lacks the data set or the row. */
-function statusRowOf(doc: XmlDocument): XmlElement | null {
-  if (!hasDescendant(doc, 'NewDataSet')) return null;
-  return firstDescendant(doc, 'Status');
-}
-
-function statusOf(row: XmlElement): string {
-  const status = child(row, 'Status');
-  return status ? innerText(status) : '';
-}
+/** Both calls answer with a `Status` row; a reply without it, or without its data set, says nothing. */
+const HIRE_REPLY: ReplyShape = { status: 'Status', statusOptional: true };
 
 export class _BusHireScreenState extends ScreenState {
   readonly nameController = new TextEditingController();
@@ -132,10 +118,9 @@ export class _BusHireScreenState extends ScreenState {
     return this.serviceCall('busTypes', () => this.ctx.api.getBusTypeApiImplementer(), {
       loader: false,
       onReply: (doc) => {
-        const row = statusRowOf(doc);
-        if (!row) return;
-        if (statusOf(row) === '1') this.busTypes = descendants(doc, 'GetDetails');
-        else this.showToastMsg('Data fetching failed.');
+        const reply = readReply(doc, HIRE_REPLY);
+        if (reply.kind === 'accepted') this.busTypes = descendants(doc, 'GetDetails');
+        else if (reply.kind === 'refused') this.showToastMsg('Data fetching failed.');
       },
       onError: (e) => {
         Logger.log('  onError:::busTypes===>' + String(e));
@@ -276,12 +261,11 @@ export class _BusHireScreenState extends ScreenState {
       abandonOnBack: false,
       onReply: (doc) => {
         this.isSending = false;
-        const row = statusRowOf(doc);
-        if (!row) return;
-        if (statusOf(row) === '1') {
-          UiUtils.showSnackBar(UiUtils.successSnackBar(childTextOr(row, 'StatusMessage', '')));
+        const reply = readReply(doc, HIRE_REPLY);
+        if (reply.kind === 'accepted') {
+          UiUtils.showSnackBar(UiUtils.successSnackBar(reply.messageOr('')));
           void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
-        } else {
+        } else if (reply.kind === 'refused') {
           this.showToastMsg('Data fetching failed.');
         }
       },

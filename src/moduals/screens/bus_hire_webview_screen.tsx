@@ -4,9 +4,9 @@ import { settings } from '../../settings';
 import type { WebPageView } from '../../platform/web_page_view';
 import type { ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
-import { OUTSIDE_PAGE_PLAIN, OutsidePageState, OutsidePageView } from './outside_page_screen';
+import { OUTSIDE_PAGE_PLAIN, OutsidePageState, OutsidePageView } from './outside_page';
 
-export const BUS_CHARTER_PAGE_PATH = '/BusCharterApp.aspx';
+const BUS_CHARTER_PAGE_PATH = '/BusCharterApp.aspx';
 
 export class _BusHireWebViewScreenState extends OutsidePageState {
   constructor(ctx: ScreenContext, webPageView?: WebPageView) {

@@ -1,6 +1,6 @@
 // The cancellation look-up: the customer names one booking (PNR, e-mail, cities, journey date),
 // accepts the terms and asks for its refund details, which the confirmation screen shows.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { imageAsset } from '../../assets';
@@ -8,16 +8,7 @@ import { QMRSources } from '../../model/source_city_model';
 import { QMRDestinations } from '../../model/destination_city_model';
 import type { Navigator } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator_view';
-import {
-  child,
-  childText,
-  childTextOr,
-  descendants,
-  firstDescendant,
-  hasDescendant,
-  innerText,
-  type XmlElement,
-} from '../../platform/xml';
+import { child, childTextOr, descendants, innerText, type XmlElement } from '../../platform/xml';
 import { formatYmd, parseDmy } from '../../utils/dates';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { UiUtils } from '../../utils/ui/ui_utils';
@@ -25,25 +16,17 @@ import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { AutoCompleteField } from '../widgets/auto_complete_field';
 import { openDatePicker } from '../widgets/date_picker_dialog';
 import { HtmlFragment } from '../../platform/html_view';
-import { ScreenState, type ScreenContext } from '../screen_state';
+import type { ScreenContext } from '../screen_state';
+import { CancellationFormState } from '../cancellation/cancellation_form_state';
+import { DATA_SET, readReply, STATUS_TABLE } from '../service_reply';
 import { usePageTitle, useScreen } from '../screen_view';
-import { validateEmail } from './booking_forms';
+import { cancellationRows } from '../cancellation/cancellation_rows';
+import { CheckTermsAndConditionWidget } from '../cancellation/terms_row';
+import { validateEmail } from '../../utils/validators';
 
-/** The hand-over to the confirmation screen. */
-export interface CancellationRows {
-  allList: XmlElement[];
-  onlyList: XmlElement[];
-}
+const LAST_DATE = new Date(2101, 0, 1);
 
-export function cancellationRows(rows: XmlElement[], typedPnr: string): CancellationRows {
-  const pnr = typedPnr.trim();
-  return { allList: rows, onlyList: rows.filter((r) => childTextOr(r, 'PNRNo', '') === pnr) };
-}
-
-export const LAST_DATE = new Date(2101, 0, 1);
-
-export class _CancellationAppScreenState extends ScreenState {
-  isTermsAndCondition = false;
+export class _CancellationAppScreenState extends CancellationFormState {
   sourceCities: QMRSources[] = [];
   sourceNames: string[] = [];
   sourceCityId: string | null = null;
@@ -57,8 +40,6 @@ export class _CancellationAppScreenState extends ScreenState {
   readonly toCityController = new TextEditingController();
   readonly fromCityController = new TextEditingController();
   journeyDate = '';
-  isShowPolicy = false;
-  policyText = '';
   bookList: XmlElement | null = null;
 
   constructor(ctx: ScreenContext) {
@@ -114,7 +95,7 @@ export class _CancellationAppScreenState extends ScreenState {
   getSourceB2Cv2ApiCall(): Promise<void> {
     return this.serviceCall('SourceB2Cv2', () => this.ctx.api.getSourceB2Cv2ApiImplementer(), {
       onReply: (doc) => {
-        if (!hasDescendant(doc, 'NewDataSet')) return;
+        if (readReply(doc, DATA_SET).kind === 'empty') return;
         for (const row of descendants(doc, 'QMRSources')) {
           const city = QMRSources.fromSourceRow(row);
           this.sourceCities.push(city);
@@ -145,7 +126,7 @@ export class _CancellationAppScreenState extends ScreenState {
       () => this.ctx.api.getDestinationsBasedOnSourceApiImplementer(sourceId),
       {
         onReply: (doc) => {
-          if (!hasDescendant(doc, 'NewDataSet')) return;
+          if (readReply(doc, DATA_SET).kind === 'empty') return;
           for (const row of descendants(doc, 'QMRDestinations')) {
             const city = QMRDestinations.fromRow(row);
             this.destinationCities.push(city);
@@ -171,37 +152,6 @@ export class _CancellationAppScreenState extends ScreenState {
 
   onDatePicked(d: Date): void {
     this.journeyDate = formatYmd(d);
-  }
-
-  setTerms(value: boolean): void {
-    this.isTermsAndCondition = value;
-  }
-
-  onPolicyPressed(): void {
-    if (this.policyText === '') void this.getCancellationApiCall();
-    this.isShowPolicy = !this.isShowPolicy;
-  }
-
-  getCancellationApiCall(): Promise<void> {
-    return this.serviceCall('CancellationPolicy', () => this.ctx.api.getCancellationPolicyApiImplementer(), {
-      loader: false,
-      onReply: (doc) => {
-        if (!hasDescendant(doc, 'NewDataSet')) return;
-        const status = firstDescendant(doc, 'StatusMessage');
-        if (status && childText(status, 'Status') === '1') {
-          const row = firstDescendant(doc, 'GetCancellationPolicy');
-          if (!row) throw new Error('Missing element GetCancellationPolicy');
-          this.policyText = childText(row, 'CancellationPolicy');
-        } else {
-          UiUtils.showSnackBar(UiUtils.errorSnackBar('Something went wrong'));
-        }
-      },
-      onError: (e) => Logger.log('  onError:::GetCancellationPolicy===>' + String(e)),
-    });
-  }
-
-  openTerms(): void {
-    void this.navigator.pushNamed('/terms_and_condition_screen');
   }
 
   /** The checks before the look-up; the first failing one shows its message. */
@@ -237,17 +187,14 @@ export class _CancellationAppScreenState extends ScreenState {
       () => this.ctx.api.CancellationDetailsApiImplementer(email, from, this.journeyDate, pnr, to),
       {
         onReply: (doc) => {
-          if (!hasDescendant(doc, 'NewDataSet')) return;
-          const status = firstDescendant(doc, 'StatusMessage');
-          if (!status) throw new Error('Missing element StatusMessage');
-          const s = childText(status, 'Status');
+          const reply = readReply(doc, { ...STATUS_TABLE, onlyZeroRefuses: true });
           const rows = descendants(doc, 'CancellationDetails');
-          if (s === '1') {
+          if (reply.kind === 'accepted') {
             void this.navigator.pushNamed('/confirm_cancellation_screen', cancellationRows(rows, pnr));
-          } else if (s === '0') {
+          } else if (reply.kind === 'refused') {
             const first = rows[0];
             const msgEl = first ? child(first, 'StatusMsg') : null;
-            this.dialogAlert(childText(status, 'StatusMessage') + '\n' + (msgEl ? innerText(msgEl) : ''));
+            this.dialogAlert(reply.message + '\n' + (msgEl ? innerText(msgEl) : ''));
           }
         },
       },
@@ -298,28 +245,6 @@ function RefusalDialog({ message, onOk }: { message: string; onOk: () => void })
     </div>
   );
 }
-
-export const CheckTermsAndConditionWidget = observer(function CheckTermsAndConditionWidget({
-  checked,
-  onChange,
-  onOpenTerms,
-}: {
-  checked: boolean;
-  onChange: (v: boolean) => void;
-  onOpenTerms: () => void;
-}) {
-  return (
-    <div className="terms-row">
-      <label>
-        <input type="checkbox" checked={checked} onChange={(e) => onChange(e.target.checked)} /> I agree
-        to{' '}
-      </label>
-      <button type="button" className="link-button" onClick={onOpenTerms}>
-        Terms And Condition
-      </button>
-    </div>
-  );
-});
 
 const Field = observer(function Field({
   label,

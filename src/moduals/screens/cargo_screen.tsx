@@ -5,9 +5,9 @@ import { settings } from '../../settings';
 import type { WebPageView } from '../../platform/web_page_view';
 import type { ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
-import { OUTSIDE_PAGE_PLAIN, OutsidePageState, OutsidePageView } from './outside_page_screen';
+import { OUTSIDE_PAGE_PLAIN, OutsidePageState, OutsidePageView } from './outside_page';
 
-export const PARCEL_PAGE_PATH = '/TrackParcel.aspx?q=kqpar';
+const PARCEL_PAGE_PATH = '/TrackParcel.aspx?q=kqpar';
 
 export class _CargoScreenState extends OutsidePageState {
   constructor(ctx: ScreenContext, webPageView?: WebPageView) {

@@ -27,7 +27,7 @@ export function readStoredMaps(text: string | null): Record<string, unknown>[] {
 }
 
 /** The rows whose name, trimmed and lower-cased, contains the text trimmed and lower-cased. */
-export function filterByCityName<T extends { CM_CityName: string | null }>(rows: T[], text: string): T[] {
+function filterByCityName<T extends { CM_CityName: string | null }>(rows: T[], text: string): T[] {
   const wanted = text.trim().toLowerCase();
   return rows.filter((row) => (row.CM_CityName ?? '').trim().toLowerCase().includes(wanted));
 }

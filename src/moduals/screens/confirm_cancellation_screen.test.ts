@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { _ConfirmCancellationAppScreenState } from './confirm_cancellation_screen';
 import {
-  _ConfirmCancellationAppScreenState,
   confirmCancellationValues,
   partialConfirmRecord,
   partialDetailsRecord,
   confirmLegOf,
   refundText,
-} from './confirm_cancellation_screen';
-import { cancellationRows } from './cancellation_screen';
+} from '../cancellation/refunds';
+import { cancellationRows } from '../cancellation/cancellation_rows';
 import { partialCancellationLegs, partialConfirmLegs } from '../../api/operations/bookings';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { deferred, fakeApi, replyDoc, rowOf } from '../../test_support/booking_fixtures';
 import { pressDialogButton, topDialogText } from '../../test_support/dialog_buttons';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
-import { bookingChangeCount } from '../dashboard/booking_changes';
+import { bookingChangeCount } from '../bookings/booking_changes';
 import { ApiException, ApiTimeoutException } from '../../api/soap/transport';
 import { screenContext } from '../screen_state';
 import type { XmlDocument, XmlElement } from '../../platform/xml';
@@ -71,10 +71,10 @@ describe('total refund over tick sequences', () => {
   ])('%s: total %s', (_why, a, b, steps, total) => {
     const { state } = screen([leg('41000101', a), leg('41000102', b)]);
     for (const s of steps) {
-      if (s === 'onward') state.onOnwardChanged(true);
-      if (s === '-onward') state.onOnwardChanged(false);
-      if (s === 'return') state.onReturnChanged(true);
-      if (s === '-return') state.onReturnChanged(false);
+      if (s === 'onward') state.onLegTicked('onward', true);
+      if (s === '-onward') state.onLegTicked('onward', false);
+      if (s === 'return') state.onLegTicked('return', true);
+      if (s === '-return') state.onLegTicked('return', false);
     }
     expect(state.totalText).toBe(total);
   });
@@ -97,18 +97,18 @@ describe('whole-leg request values', () => {
       ['OD41000102', '', '61000001', '41000102', '', '200.2'],
     ],
   ])('%s', (_why, onward, ret, values) => {
-    expect(confirmCancellationValues(rows, onward, ret)).toEqual(values);
+    expect(Object.values(confirmCancellationValues(rows, onward, ret))).toEqual(values);
   });
 
   it('a one-way booking sends empty return members', () => {
-    expect(confirmCancellationValues([leg('41000103', '123.45')], true, false)).toEqual([
-      'OD41000103',
-      '',
-      '61000001',
-      '41000103',
-      '',
-      '123.45',
-    ]);
+    expect(confirmCancellationValues([leg('41000103', '123.45')], true, false)).toEqual({
+      OrderDetailsID: 'OD41000103',
+      OrderDetailsID_Return: '',
+      OrderNo: '61000001',
+      PNRNo: '41000103',
+      PNRNo_Return: '',
+      RefundAmount: '123.45',
+    });
   });
 
   // The service checks the sum of the legs' refunds to the paisa, so the exact sum is rounded once;
@@ -129,8 +129,8 @@ describe('whole-leg request values', () => {
       }) as never,
     });
     const { nav, state } = screen([leg('41000101', a), leg('41000102', b)], undefined, api);
-    if (onward) state.onOnwardChanged(true);
-    if (ret) state.onReturnChanged(true);
+    if (onward) state.onLegTicked('onward', true);
+    if (ret) state.onLegTicked('return', true);
     state.setTerms(true);
     state.onConfirmCancel();
     pressDialogButton(nav, 'Yes');
@@ -158,7 +158,7 @@ describe('whole-leg confirmation', () => {
     expect(snackBarMessenger().history.at(-1)?.message).toBe(
       'Please select onward or return journey to cancel trip',
     );
-    state.onOnwardChanged(true);
+    state.onLegTicked('onward', true);
     state.onConfirmCancel();
     expect(snackBarMessenger().history.at(-1)?.message).toBe('Please agree to terms and condition');
     state.setTerms(true);
@@ -167,8 +167,8 @@ describe('whole-leg confirmation', () => {
     await nav.maybePop(); // back closes the question like "No"
     expect(sent).toEqual([]);
     // "Yes" sends these values (the browser test taps it); a second send while one runs does nothing.
-    const done = state.confirmCancellationApiCall(...confirmCancellationValues(state.allList, true, false));
-    void state.confirmCancellationApiCall(...confirmCancellationValues(state.allList, true, false));
+    const done = state.confirmCancellationApiCall(confirmCancellationValues(state.allList, true, false));
+    void state.confirmCancellationApiCall(confirmCancellationValues(state.allList, true, false));
     await done;
     expect(sent).toEqual([['OD41000101', '', '61000001', '41000101', '', '100.1']]);
     expect(nav.pageNames).toEqual(['/Dashboard-screen']);
@@ -191,7 +191,7 @@ describe('whole-leg confirmation', () => {
     const rows = [leg('41000101', '450', { SeatList: '12,13' })];
     const { nav, state } = screen(rows, rows, api);
     const answers = () => [...topDialogText(nav).matchAll(/>(Yes|No)</g)].map((m) => m[1]);
-    state.onOnwardChanged(true);
+    state.onLegTicked('onward', true);
     state.setTerms(true);
     state.onConfirmCancel();
     expect(answers()).toEqual(['No', 'Yes']);
@@ -218,10 +218,10 @@ describe('whole-leg confirmation', () => {
         undefined,
         fakeApi({ ConfirmCancellationApiImplementer: answer }),
       );
-      state.onOnwardChanged(true);
-      await state.confirmCancellationApiCall(...confirmCancellationValues(state.allList, true, false));
+      state.onLegTicked('onward', true);
+      await state.confirmCancellationApiCall(confirmCancellationValues(state.allList, true, false));
       expect(nav.pageNames).toEqual(['/cancellation_frg', '/confirm_cancellation_screen']);
-      expect(state.isOnward).toBe(true);
+      expect(state.legs.onward.ticked).toBe(true);
       expect(snackBarMessenger().history.at(-1)?.kind).toBe('error');
     }
   });
@@ -244,7 +244,7 @@ describe('the checks and the refund look-up speak in the plain two-second bar', 
     [
       'Please agree to terms and condition',
       (s) => {
-        s.onOnwardChanged(true);
+        s.onLegTicked('onward', true);
         s.onConfirmCancel();
       },
     ],
@@ -364,9 +364,9 @@ describe('seat-wise mode', () => {
       all,
       fakeApi({ PartialCancellationDetailsApiImplementer: detailsReply(['202.5', '100.1']) }),
     );
-    state.onOnwardChanged(true);
+    state.onLegTicked('onward', true);
     state.onPartialCancelChanged(true);
-    expect([state.onwardRefundText, state.returnRefundText, state.totalText]).toEqual([
+    expect([state.legs.onward.refundText, state.legs.return.refundText, state.totalText]).toEqual([
       '0.0',
       '0.0',
       '450.0',
@@ -375,13 +375,13 @@ describe('seat-wise mode', () => {
     state.onSeatTapped('return', 0);
     await state.partialCancellationDetailsApiCAll('0');
     expect(state.totalText).toBe('302.6');
-    state.onReturnChanged(true);
-    state.onOnwardChanged(false);
-    state.onOnwardChanged(true);
+    state.onLegTicked('return', true);
+    state.onLegTicked('onward', false);
+    state.onLegTicked('onward', true);
     expect(state.totalText).toBe('302.6');
     // Switching off: whole-leg refunds of the ticked boxes, every seat unticked.
     state.onPartialCancelChanged(false);
-    expect([state.totalText, state.onwardSeatNameString(), state.returnTicks]).toEqual([
+    expect([state.totalText, state.onwardSeatNameString(), state.legs.return.ticks]).toEqual([
       '650.2',
       '',
       [false],
@@ -516,7 +516,7 @@ describe('a cancellation whose answer never comes', () => {
   }
 
   const whole = (state: _ConfirmCancellationAppScreenState, nav: FakeNavigator) => {
-    state.onOnwardChanged(true);
+    state.onLegTicked('onward', true);
     state.setTerms(true);
     state.onConfirmCancel();
     pressDialogButton(nav, 'Yes');

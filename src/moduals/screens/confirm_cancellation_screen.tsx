@@ -2,25 +2,13 @@
 // running total and the confirmation. Amounts are exact decimals: each leg shows its refund rounded
 // to 2 places; the total is the exact sum of the chosen legs' refunds rounded once to the paisa, and
 // that total is both what the customer sees and what is sent (the service checks it to the paisa).
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type {
-  PartialCancellationDetailsRecord,
-  PartialCancellationLeg,
-  PartialConfirmCancellationRecord,
-  PartialConfirmLeg,
-} from '../../api/operations/bookings';
 import type { Navigator } from '../../platform/navigator';
-import {
-  childText,
-  childTextOr,
-  descendants,
-  firstDescendant,
-  hasDescendant,
-  type XmlElement,
-} from '../../platform/xml';
+import { childTextOr, descendants, firstDescendant, type XmlElement } from '../../platform/xml';
 import { imageAsset } from '../../assets';
 import { AppDialogs } from '../../utils/app_dialog';
 import { Money } from '../../utils/money';
@@ -28,140 +16,50 @@ import { UiUtils } from '../../utils/ui/ui_utils';
 import { ToastMsg } from '../../utils/ui/toast_msg';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { HtmlFragment } from '../../platform/html_view';
-import { ScreenState, type ScreenContext } from '../screen_state';
+import type { ScreenContext } from '../screen_state';
+import { CancellationFormState } from '../cancellation/cancellation_form_state';
+import { DATA_SET, readReply, STATUS_TABLE } from '../service_reply';
 import { usePageTitle, useScreen } from '../screen_view';
-import { CheckTermsAndConditionWidget, type CancellationRows } from './cancellation_screen';
-import { noteBookingChange } from '../dashboard/booking_changes';
-import { showOutcomeUnknownDialog } from '../dashboard/outcome_unknown_dialog';
+import type { ConfirmCancellationArgs } from '../../api/operations/bookings';
+import type { CancellationRows } from '../cancellation/cancellation_rows';
+import { CheckTermsAndConditionWidget } from '../cancellation/terms_row';
+import { LEG_NAMES, type LegName } from '../../constants/journey';
+import {
+  legOfRow,
+  NO_LEG,
+  seatNameString,
+  seatTapped,
+  wholeLeg,
+  type CancellationLeg,
+} from '../cancellation/cancellation_leg';
+import {
+  confirmCancellationValues,
+  confirmLegOf,
+  partialConfirmRecord,
+  partialDetailsRecord,
+  refundAmountOf,
+  refundText,
+  refundTotalText,
+  rowText,
+} from '../cancellation/refunds';
+import { noteBookingChange } from '../bookings/booking_changes';
+import { showOutcomeUnknownDialog } from '../../utils/outcome_unknown_dialog';
 import { outcomeUnknown } from '../../api/soap/transport';
 
-const t = (row: XmlElement | undefined, name: string): string => (row ? childTextOr(row, name, '') : '');
-
-/** A refund text of the service as an exact amount; a text that is no amount counts as none. */
-export function refundAmountOf(row: XmlElement | undefined): Money {
-  const m = Money.tryParse(t(row, 'RefundAmount'));
-  if (m === null && row) Logger.log('RefundAmount is no amount: ' + t(row, 'RefundAmount'));
-  return m ?? Money.ZERO;
-}
-
-/** A total of exact refunds, to the paisa, as shown and as sent. */
-export const refundTotalText = (total: Money): string => total.roundTo(2).toDoubleText();
-
-/** "450.0 (50.0 %)": the refund and its percentage, each rounded to 2 places. */
-export function refundText(row: XmlElement | undefined): string {
-  const per = Money.tryParse(t(row, 'RefundPer')) ?? Money.ZERO;
-  return `${refundAmountOf(row).roundTo(2).toDoubleText()} (${per.roundTo(2).toDoubleText()} %)`;
-}
-
-const seatsOf = (row: XmlElement | undefined): string[] => (row ? t(row, 'SeatList').split(',') : []);
-
-/** What a whole-leg cancellation sends; a return leg alone goes with its own ids and refund. */
-export function confirmCancellationValues(
-  rows: readonly XmlElement[],
-  onward: boolean,
-  ret: boolean,
-): [string, string, string, string, string, string] {
-  const first = rows[0];
-  const second = rows[1];
-  if (!onward && ret && second) {
-    return [
-      t(second, 'OrderDetailID'),
-      '',
-      t(second, 'M_OrderID'),
-      t(second, 'PNRNo'),
-      '',
-      refundTotalText(refundAmountOf(second)),
-    ];
-  }
-  const both = ret && second !== undefined;
-  const refund = both ? refundAmountOf(first).plus(refundAmountOf(second)) : refundAmountOf(first);
-  return [
-    t(first, 'OrderDetailID'),
-    both ? t(second, 'OrderDetailID') : '',
-    t(first, 'M_OrderID'),
-    t(first, 'PNRNo'),
-    both ? t(second, 'PNRNo') : '',
-    refundTotalText(refund),
-  ];
-}
-
-const cancelLeg = (row: XmlElement | undefined, seats: string): PartialCancellationLeg => ({
-  EmailID: t(row, 'CustEmail'),
-  FromCityID: t(row, 'FromCityId'),
-  JourneyDate: t(row, 'JourneyDate'),
-  PNRNo: t(row, 'PNRNo'),
-  SeatNo: seats,
-  ToCityID: t(row, 'ToCityId'),
-});
-
-/** The seat-wise refund look-up: the return leg only when seats of it are chosen. */
-export function partialDetailsRecord(
-  rows: readonly XmlElement[],
-  onwardSeats: readonly string[],
-  returnSeats: readonly string[],
-): PartialCancellationDetailsRecord {
-  return {
-    onward: cancelLeg(rows[0], onwardSeats.join(',')),
-    return: returnSeats.length > 0 ? cancelLeg(rows[1], returnSeats.join(',')) : null,
-  };
-}
-
-/** The six values of one leg of a seat-wise cancellation, from that leg's refund row. */
-export function confirmLegOf(row: XmlElement): PartialConfirmLeg {
-  return {
-    OrderDetailsID: t(row, 'OrderDetailID'),
-    OrderID: t(row, 'OrderID'),
-    OrderNo: t(row, 'M_OrderID'),
-    PNRNo: t(row, 'PNRNo'),
-    RefundAmount: t(row, 'RefundAmount'),
-    SeatNo: t(row, 'Cancel_SeatList'),
-  };
-}
-
-const EMPTY_LEG: PartialConfirmLeg = {
-  OrderDetailsID: '',
-  OrderID: '',
-  OrderNo: '',
-  PNRNo: '',
-  RefundAmount: '',
-  SeatNo: '',
-};
-
-export function partialConfirmRecord(
-  onward: PartialConfirmLeg,
-  ret: PartialConfirmLeg | null,
-): PartialConfirmCancellationRecord {
-  return { onward, return: ret };
-}
-
-export class _ConfirmCancellationAppScreenState extends ScreenState {
+export class _ConfirmCancellationAppScreenState extends CancellationFormState {
   isReady = false;
-  isTermsAndCondition = false;
-  isOnward = false;
   isPartialCancel = false;
-  isReturn = false;
-  isShowPolicy = false;
-  policyText = '';
   isCancelled = false;
   refundStatus = '';
   ticketStatus = '';
   allList: XmlElement[] = [];
   onlyList: XmlElement[] = [];
   rows: XmlElement[] = [];
-  onwardRefund = Money.ZERO;
-  returnRefund = Money.ZERO;
+  /** The booking's legs: the first of all rows is the onward leg, the second the return leg. */
+  legs: Record<LegName, CancellationLeg> = { onward: NO_LEG, return: NO_LEG };
   total = Money.ZERO;
-  onwardRefundText = '';
-  returnRefundText = '';
-  onwardSeats: string[] = [];
-  returnSeats: string[] = [];
-  onwardTicks: boolean[] = [];
-  returnTicks: boolean[] = [];
-  chosenOnwardSeats: string[] = [];
-  chosenReturnSeats: string[] = [];
+  /** The latest seat-wise refund reply had a row for the return leg. */
   isReturnLeg = false;
-  onwardConfirm: PartialConfirmLeg = EMPTY_LEG;
-  returnConfirm: PartialConfirmLeg = EMPTY_LEG;
   /** A cancellation request is out: further taps on its buttons do nothing. */
   sending = false;
   /**
@@ -177,12 +75,9 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
     this.observe({
       allList: false,
       onlyList: false,
-      onwardRefund: observableRef,
-      returnRefund: observableRef,
+      legs: observableRef,
       total: observableRef,
       rows: observableRef,
-      onwardConfirm: false,
-      returnConfirm: false,
     });
   }
 
@@ -192,16 +87,15 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
     this.onlyList = args?.onlyList ?? [];
     this.rows = this.allList;
     const [first, second] = this.allList;
-    this.onwardRefund = refundAmountOf(first);
-    this.onwardRefundText = first ? refundText(first) : '';
-    this.onwardSeats = seatsOf(first);
-    this.onwardTicks = this.onwardSeats.map(() => false);
-    if (this.allList.length > 1) {
-      this.returnRefund = refundAmountOf(second);
-      this.returnRefundText = refundText(second);
-      this.returnSeats = seatsOf(second);
-      this.returnTicks = this.returnSeats.map(() => false);
-    }
+    this.legs = {
+      onward: first ? legOfRow(first) : NO_LEG,
+      return: second ? legOfRow(second) : NO_LEG,
+    };
+  }
+
+  /** Replaces what changes of one leg. */
+  private setLeg(name: LegName, change: Partial<CancellationLeg>): void {
+    this.legs = { ...this.legs, [name]: { ...this.legs[name], ...change } };
   }
 
   /**
@@ -211,7 +105,7 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
    */
   get offersPartialCancel(): boolean {
     const pnrIsFirst = this.onlyList.length > 0 && this.onlyList[0] === this.allList[0];
-    return pnrIsFirst && (this.onwardSeats.length > 1 || this.returnSeats.length > 1);
+    return pnrIsFirst && LEG_NAMES.some((name) => this.legs[name].seats.length > 1);
   }
 
   get hasReturnBlock(): boolean {
@@ -222,94 +116,43 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
     return refundTotalText(this.total);
   }
 
-  onOnwardChanged(ticked: boolean): void {
-    this.isOnward = ticked;
+  /** A leg's box: its refund joins or leaves the total. */
+  onLegTicked(name: LegName, ticked: boolean): void {
+    this.setLeg(name, { ticked });
     // In seat-wise mode the total is the latest refund reply's; the boxes leave it alone.
     if (this.isPartialCancel) return;
-    this.total = ticked ? this.total.plus(this.onwardRefund) : this.total.minus(this.onwardRefund);
-  }
-
-  onReturnChanged(ticked: boolean): void {
-    this.isReturn = ticked;
-    if (this.isPartialCancel) return;
-    this.total = ticked ? this.total.plus(this.returnRefund) : this.total.minus(this.returnRefund);
+    const refund = this.legs[name].refund;
+    this.total = ticked ? this.total.plus(refund) : this.total.minus(refund);
   }
 
   onPartialCancelChanged(on: boolean): void {
     this.isPartialCancel = on;
     if (on) {
-      this.onwardRefundText = '0.0';
-      this.returnRefundText = '0.0';
+      for (const name of LEG_NAMES) this.setLeg(name, { refundText: '0.0' });
       this.rows = this.onlyList;
       return;
     }
     this.rows = this.allList;
     const [first, second] = this.allList;
-    if (this.allList.length > 1) {
-      this.returnRefund = refundAmountOf(second);
-      this.returnTicks = this.returnTicks.map(() => false);
-      this.returnRefundText = refundText(second);
-    }
-    this.onwardRefundText = refundText(first);
-    this.onwardRefund = refundAmountOf(first);
-    this.onwardTicks = this.onwardTicks.map(() => false);
-    this.chosenOnwardSeats = [];
-    this.chosenReturnSeats = [];
-    this.total = (this.isOnward ? this.onwardRefund : Money.ZERO).plus(
-      this.isReturn ? this.returnRefund : Money.ZERO,
-    );
+    this.legs = {
+      onward: wholeLeg(this.legs.onward, first),
+      // A booking of one leg: the return leg keeps what a seat-wise reply gave it, with no seat chosen.
+      return: second ? wholeLeg(this.legs.return, second) : { ...this.legs.return, chosen: [] },
+    };
+    const ticked = LEG_NAMES.map((name) => this.legs[name]).filter((leg) => leg.ticked);
+    this.total = Money.sum(ticked.map((leg) => leg.refund));
   }
 
-  onSeatTapped(leg: 'onward' | 'return', index: number): void {
-    const ticks = leg === 'onward' ? [...this.onwardTicks] : [...this.returnTicks];
-    const seats = leg === 'onward' ? this.onwardSeats : this.returnSeats;
-    const seat = seats[index];
-    if (seat === undefined) return;
-    const chosen = leg === 'onward' ? this.chosenOnwardSeats : this.chosenReturnSeats;
-    const next = ticks[index] ? chosen.filter((s) => s !== seat) : [...chosen, seat];
-    ticks[index] = !ticks[index];
-    if (leg === 'onward') {
-      this.onwardTicks = ticks;
-      this.chosenOnwardSeats = next;
-    } else {
-      this.returnTicks = ticks;
-      this.chosenReturnSeats = next;
-    }
+  onSeatTapped(leg: LegName, index: number): void {
+    this.legs = { ...this.legs, [leg]: seatTapped(this.legs[leg], index) };
   }
 
   onwardSeatNameString(): string {
-    return this.chosenOnwardSeats.join(',');
+    return seatNameString(this.legs.onward);
   }
 
   returnSeatNameString(): string {
-    return this.chosenReturnSeats.join(',');
-  }
-
-  setTerms(v: boolean): void {
-    this.isTermsAndCondition = v;
-  }
-
-  onPolicyPressed(): void {
-    if (this.policyText === '') void this.getCancellationApiCall();
-    this.isShowPolicy = !this.isShowPolicy;
-  }
-
-  getCancellationApiCall(): Promise<void> {
-    return this.serviceCall('CancellationPolicy', () => this.ctx.api.getCancellationPolicyApiImplementer(), {
-      loader: false,
-      onReply: (doc) => {
-        if (!hasDescendant(doc, 'NewDataSet')) return;
-        const status = firstDescendant(doc, 'StatusMessage');
-        if (!status || childText(status, 'Status') !== '1') return;
-        const row = firstDescendant(doc, 'GetCancellationPolicy');
-        if (row) this.policyText = childText(row, 'CancellationPolicy');
-      },
-      onError: (e) => Logger.log('  onError:::GetCancellationPolicy===>' + String(e)),
-    });
-  }
-
-  openTerms(): void {
-    void this.navigator.pushNamed('/terms_and_condition_screen');
+    return seatNameString(this.legs.return);
   }
 
   /** A refusal or a failure of the service: the red bar. */
@@ -325,14 +168,14 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
   }
 
   _isValid(): boolean {
-    if (!this.isOnward && !this.isReturn)
+    if (!this.legs.onward.ticked && !this.legs.return.ticked)
       return this.failCheck('Please select onward or return journey to cancel trip');
     if (!this.isTermsAndCondition) return this.failCheck('Please agree to terms and condition');
     return true;
   }
 
   _isValid1(): boolean {
-    if (this.chosenOnwardSeats.length === 0) return this.failCheck('Please select minimum one seat ');
+    if (this.legs.onward.chosen.length === 0) return this.failCheck('Please select minimum one seat ');
     if (!this.isTermsAndCondition) return this.failCheck('Please agree to terms and condition');
     return true;
   }
@@ -357,8 +200,12 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
       (dialog) => {
         if (!dialog.isOpen) return;
         dialog.close();
-        const [a, b, c, d, e, f] = confirmCancellationValues(this.allList, this.isOnward, this.isReturn);
-        void this.confirmCancellationApiCall(a, b, c, d, e, f);
+        const values = confirmCancellationValues(
+          this.allList,
+          this.legs.onward.ticked,
+          this.legs.return.ticked,
+        );
+        void this.confirmCancellationApiCall(values);
       },
       (dialog) => dialog.close(),
       'Are you sure want to cancel this ticket ?',
@@ -366,42 +213,35 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
     );
   }
 
-  confirmCancellationApiCall(
-    OrderDetailsID: string,
-    OrderDetailsID_Return: string,
-    OrderNo: string,
-    PNRNo: string,
-    PNRNo_Return: string,
-    RefundAmount: string,
-  ): Promise<void> {
+  confirmCancellationApiCall(values: ConfirmCancellationArgs): Promise<void> {
     if (this.sending || this.unknownOutcome !== null) return Promise.resolve();
     this.sending = true;
     return this.serviceCall(
       'ConfirmCancellation',
       () =>
         this.ctx.api.ConfirmCancellationApiImplementer(
-          OrderDetailsID,
-          OrderDetailsID_Return,
-          OrderNo,
-          PNRNo,
-          PNRNo_Return,
-          RefundAmount,
+          values.OrderDetailsID,
+          values.OrderDetailsID_Return,
+          values.OrderNo,
+          values.PNRNo,
+          values.PNRNo_Return,
+          values.RefundAmount,
         ),
       {
         abandonOnBack: false,
         onReply: (doc) => {
-          const status = hasDescendant(doc, 'NewDataSet') ? firstDescendant(doc, 'StatusMessage') : null;
-          if (status && childText(status, 'Status') === '1') {
+          const reply = readReply(doc, { ...STATUS_TABLE, statusOptional: true });
+          if (reply.kind === 'accepted') {
             noteBookingChange();
             const row = firstDescendant(doc, 'CancellationDetails');
             this.isCancelled = true;
-            this.refundStatus = t(row ?? undefined, 'RefundStatusMsg');
-            this.ticketStatus = t(row ?? undefined, 'StatusMsg');
+            this.refundStatus = rowText(row ?? undefined, 'RefundStatusMsg');
+            this.ticketStatus = rowText(row ?? undefined, 'StatusMsg');
             UiUtils.showSnackBar(UiUtils.successSnackBar(this.ticketStatus));
             void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
           } else {
             this.toast(
-              status ? childTextOr(status, 'StatusMessage', 'Something went wrong') : 'Something went wrong',
+              reply.kind === 'refused' ? reply.messageOr('Something went wrong') : 'Something went wrong',
             );
           }
         },
@@ -422,10 +262,10 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
   /** Load ("0") or the first step of a seat-wise confirmation ("1"). */
   partialCancellationDetailsApiCAll(mode: '0' | '1'): Promise<void> {
     if (this.sending) return Promise.resolve();
-    if (mode === '0' && this.chosenOnwardSeats.length === 0 && this.chosenReturnSeats.length === 0) {
+    if (mode === '0' && LEG_NAMES.every((name) => this.legs[name].chosen.length === 0)) {
       return Promise.resolve();
     }
-    const record = partialDetailsRecord(this.rows, this.chosenOnwardSeats, this.chosenReturnSeats);
+    const record = partialDetailsRecord(this.rows, this.legs.onward.chosen, this.legs.return.chosen);
     this.sending = true;
     return this.serviceCall(
       'PartialCancellationDetails',
@@ -435,24 +275,21 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
         onReply: (doc) => {
           const replyRows = descendants(doc, 'CancellationDetails');
           const status = firstDescendant(doc, 'StatusMessage');
-          if (!hasDescendant(doc, 'NewDataSet') || replyRows.length === 0) {
+          if (readReply(doc, DATA_SET).kind === 'empty' || replyRows.length === 0) {
             if (status) this.toast(childTextOr(status, 'StatusMessage', ''));
             return;
           }
           const [first, second] = replyRows as [XmlElement, ...XmlElement[]];
-          const onwardConfirm = confirmLegOf(first);
-          const returnConfirm = second ? confirmLegOf(second) : null;
-          this.onwardRefundText = refundText(first);
+          // The onward leg's refund stays the whole leg's: the total is the reply's.
+          this.setLeg('onward', { refundText: refundText(first), confirm: confirmLegOf(first) });
           let total = refundAmountOf(first);
           if (second) {
-            this.returnRefund = refundAmountOf(second);
-            this.returnRefundText = refundText(second);
-            total = total.plus(this.returnRefund);
+            const refund = refundAmountOf(second);
+            this.setLeg('return', { refund, refundText: refundText(second), confirm: confirmLegOf(second) });
+            total = total.plus(refund);
           }
           this.total = total;
-          this.onwardConfirm = onwardConfirm;
-          this.isReturnLeg = returnConfirm !== null;
-          if (returnConfirm) this.returnConfirm = returnConfirm;
+          this.isReturnLeg = second !== undefined;
           ToastMsg('Data loaded ' + (status ? childTextOr(status, 'StatusMessage', '') : ''));
           if (mode === '1') this.askPartialConfirm();
         },
@@ -481,7 +318,10 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
 
   partialConfirmCancellationApiCall(): Promise<void> {
     if (this.sending || this.unknownOutcome !== null) return Promise.resolve();
-    const record = partialConfirmRecord(this.onwardConfirm, this.isReturnLeg ? this.returnConfirm : null);
+    const record = partialConfirmRecord(
+      this.legs.onward.confirm,
+      this.isReturnLeg ? this.legs.return.confirm : null,
+    );
     const returnLeg = this.isReturnLeg;
     this.sending = true;
     return this.serviceCall(
@@ -490,29 +330,26 @@ export class _ConfirmCancellationAppScreenState extends ScreenState {
       {
         abandonOnBack: false,
         onReply: (doc) => {
-          if (!hasDescendant(doc, 'NewDataSet')) return;
-          const status = firstDescendant(doc, 'StatusMessage');
-          if (!status) return;
-          const s = childText(status, 'Status');
-          if (s === '1') {
+          const reply = readReply(doc, { ...STATUS_TABLE, statusOptional: true, onlyZeroRefuses: true });
+          if (reply.kind === 'accepted') {
             noteBookingChange();
             const rows = descendants(doc, 'ConfirmCancellation');
-            const title = t(rows[0], 'Message');
+            const title = rowText(rows[0], 'Message');
             const subtitle = returnLeg
               ? 'New PNR No. onward :' +
-                t(rows[0], 'NewPNRNO') +
+                rowText(rows[0], 'NewPNRNO') +
                 '\n' +
                 'New PNR No. return :' +
-                t(rows[1], 'NewPNRNO') +
+                rowText(rows[1], 'NewPNRNO') +
                 ' '
-              : 'New PNR No.' + t(rows[0], 'NewPNRNO');
+              : 'New PNR No.' + rowText(rows[0], 'NewPNRNO');
             // However the result closes (Okay, a tap outside, back), the list to come back to is gone.
             showResultDialog(this.navigator, title, subtitle, () => {
               if (this.route.isActive)
                 void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
             });
-          } else if (s === '0') {
-            showResultDialog(this.navigator, childText(status, 'StatusMessage'), '', () => undefined);
+          } else if (reply.kind === 'refused') {
+            showResultDialog(this.navigator, reply.message, '', () => undefined);
           }
         },
         onError: (e) => {
@@ -606,12 +443,12 @@ const LabelRow = ({ label, value, rupee = false }: { label: string; value: strin
 function LegBlock({ row, refund, testId }: { row: XmlElement | undefined; refund: string; testId: string }) {
   return (
     <div className="leg-block" data-testid={testId}>
-      <LabelRow label="PNR No" value={t(row, 'PNRNo')} />
-      <LabelRow label="Name" value={t(row, 'CustName') + ' - ' + t(row, 'CustMobile')} />
-      <LabelRow label="Route" value={t(row, 'SubRoute')} />
-      <LabelRow label="Journey On" value={t(row, 'JourneyDate')} />
-      <LabelRow label="Seats" value={t(row, 'SeatNames')} />
-      <LabelRow label="Amount" value={t(row, 'PNRAmount')} rupee />
+      <LabelRow label="PNR No" value={rowText(row, 'PNRNo')} />
+      <LabelRow label="Name" value={rowText(row, 'CustName') + ' - ' + rowText(row, 'CustMobile')} />
+      <LabelRow label="Route" value={rowText(row, 'SubRoute')} />
+      <LabelRow label="Journey On" value={rowText(row, 'JourneyDate')} />
+      <LabelRow label="Seats" value={rowText(row, 'SeatNames')} />
+      <LabelRow label="Amount" value={rowText(row, 'PNRAmount')} rupee />
       <LabelRow label="Refund Amount" value={refund} rupee />
     </div>
   );
@@ -633,40 +470,45 @@ const CheckRow = ({
   </label>
 );
 
+/** One leg's column of the seat panel: its seats, each with its tick. */
+const SeatColumn = observer(function SeatColumn({
+  state,
+  leg,
+  children,
+}: {
+  state: _ConfirmCancellationAppScreenState;
+  leg: LegName;
+  children: ReactNode;
+}) {
+  const { seats, ticks } = state.legs[leg];
+  return (
+    <div className="seat-panel-column">
+      <div className="seat-panel-title">{children}</div>
+      {seats.map((seat, i) => (
+        <CheckRow
+          key={seat + i}
+          label={seat}
+          testId={`${leg}-seat`}
+          checked={ticks[i] ?? false}
+          onChange={() => state.onSeatTapped(leg, i)}
+        />
+      ))}
+    </div>
+  );
+});
+
 const SeatPanel = observer(function SeatPanel({ state }: { state: _ConfirmCancellationAppScreenState }) {
   return (
     <div className="seat-panel" data-testid="seat-panel">
       <div className="seat-panel-columns">
-        <div className="seat-panel-column">
-          <div className="seat-panel-title">
-            Onward Partial <br /> Cancel Seats
-          </div>
-          {state.onwardSeats.map((seat, i) => (
-            <CheckRow
-              key={seat + i}
-              label={seat}
-              testId="onward-seat"
-              checked={state.onwardTicks[i] ?? false}
-              onChange={() => state.onSeatTapped('onward', i)}
-            />
-          ))}
-        </div>
+        <SeatColumn state={state} leg="onward">
+          Onward Partial <br /> Cancel Seats
+        </SeatColumn>
         {state.hasReturnBlock && (
-          <div className="seat-panel-column">
-            <div className="seat-panel-title">
-              Return Partial <br />
-              cancel Seats
-            </div>
-            {state.returnSeats.map((seat, i) => (
-              <CheckRow
-                key={seat + i}
-                label={seat}
-                testId="return-seat"
-                checked={state.returnTicks[i] ?? false}
-                onChange={() => state.onSeatTapped('return', i)}
-              />
-            ))}
-          </div>
+          <SeatColumn state={state} leg="return">
+            Return Partial <br />
+            cancel Seats
+          </SeatColumn>
         )}
       </div>
       <button
@@ -716,8 +558,8 @@ export const ConfirmCancellationAppScreen = observer(function ConfirmCancellatio
             <CheckRow
               label="Cancel Onward Trip ?"
               testId="onward-box"
-              checked={state.isOnward}
-              onChange={(v) => state.onOnwardChanged(v)}
+              checked={state.legs.onward.ticked}
+              onChange={(v) => state.onLegTicked('onward', v)}
             />
             {state.offersPartialCancel && (
               <CheckRow
@@ -727,16 +569,16 @@ export const ConfirmCancellationAppScreen = observer(function ConfirmCancellatio
                 onChange={(v) => state.onPartialCancelChanged(v)}
               />
             )}
-            <LegBlock row={first} refund={state.onwardRefundText} testId="onward-block" />
+            <LegBlock row={first} refund={state.legs.onward.refundText} testId="onward-block" />
             {state.hasReturnBlock && (
               <>
                 <CheckRow
                   label="Cancel Return Trip ?"
                   testId="return-box"
-                  checked={state.isReturn}
-                  onChange={(v) => state.onReturnChanged(v)}
+                  checked={state.legs.return.ticked}
+                  onChange={(v) => state.onLegTicked('return', v)}
                 />
-                <LegBlock row={second} refund={state.returnRefundText} testId="return-block" />
+                <LegBlock row={second} refund={state.legs.return.refundText} testId="return-block" />
                 <hr />
               </>
             )}

@@ -2,15 +2,16 @@
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { imageAsset } from '../../assets';
-import { child, childTextOr, descendants, hasDescendant, type XmlDocument } from '../../platform/xml';
+import { child, childTextOr, descendants, type XmlDocument } from '../../platform/xml';
 import { HtmlFragment } from '../../platform/html_view';
 import { ScreenState, type ScreenContext } from '../screen_state';
+import { DATA_SET, readReply } from '../service_reply';
 import { useScreen } from '../screen_view';
 import { SupportAppBar } from '../widgets/support_app_bar';
 import './support_screens.css';
 
 /** One office, as the cards show it. */
-export interface ContactUsData {
+interface ContactUsData {
   cityName: string;
   cityAreaName: string;
   stateName: string;
@@ -18,19 +19,19 @@ export interface ContactUsData {
   contactNumber: string;
 }
 
-export interface CityEntry {
+interface CityEntry {
   label: string;
   value: string;
 }
 
 /** Head office and branches of a reply; a row without `IsHoOffice` or `id` makes it unusable. */
-export function officesOf(doc: XmlDocument): {
+function officesOf(doc: XmlDocument): {
   headOffice: ContactUsData | null;
   branchOffices: ContactUsData[];
 } {
   let headOffice: ContactUsData | null = null;
   const branchOffices: ContactUsData[] = [];
-  if (!hasDescendant(doc, 'NewDataSet')) return { headOffice, branchOffices };
+  if (readReply(doc, DATA_SET).kind === 'empty') return { headOffice, branchOffices };
   for (const row of descendants(doc, 'ContactDetailsList')) {
     const ho = child(row, 'IsHoOffice');
     if (!ho || !child(row, 'id')) throw new Error('ContactDetailsList row without IsHoOffice or id');
@@ -49,7 +50,7 @@ export function officesOf(doc: XmlDocument): {
 }
 
 /** The first office of each city name, exactly as received, in reply order. */
-export function firstOfEachCity(offices: readonly ContactUsData[]): ContactUsData[] {
+function firstOfEachCity(offices: readonly ContactUsData[]): ContactUsData[] {
   const seen = new Set<string>();
   return offices.filter((o) => !seen.has(o.cityName) && (seen.add(o.cityName), true));
 }

@@ -3,18 +3,19 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { CommonConstants } from '../../constants/common_constance';
-import { child, firstDescendant, innerText, type XmlDocument } from '../../platform/xml';
+import { type XmlDocument } from '../../platform/xml';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { validateEmail } from '../../utils/helpers/validate_email';
+import { validateEmail } from '../../utils/validators';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { ScreenState, type ScreenContext } from '../screen_state';
+import { readReply, UnreadableReply } from '../service_reply';
 import { useScreen } from '../screen_view';
 import { FormField } from '../widgets/form_field';
 import { SupportAppBar } from '../widgets/support_app_bar';
 import './support_screens.css';
 
 /** Feedback types and the `Subject` code each is sent as. */
-export const FEEDBACK_TYPES: readonly (readonly [string, string])[] = [
+const FEEDBACK_TYPES: readonly (readonly [string, string])[] = [
   ['Suggestions', '1'],
   ['Complaints', '2'],
   ['Inquiry', '3'],
@@ -22,7 +23,7 @@ export const FEEDBACK_TYPES: readonly (readonly [string, string])[] = [
 ];
 
 /** Feedback sub-types and the `Type` code each is sent as. */
-export const FEEDBACK_SUB_TYPES: readonly (readonly [string, string])[] = [
+const FEEDBACK_SUB_TYPES: readonly (readonly [string, string])[] = [
   ['Bus Service', '1'],
   ['Web Site', '2'],
   ['Schedule', '3'],
@@ -159,16 +160,14 @@ export class _FeedbackAppScreenState extends ScreenState {
    * keeps what was typed, so the customer can send it again.
    */
   private onFeedbackReply(doc: XmlDocument): void {
-    const set = firstDescendant(doc, 'NewDataSet');
-    const row = set && firstDescendant(set, 'SendFeedBack');
-    const message = row && child(row, 'StatusMessage');
-    if (!row || !message) throw new Error('Send_Feedback reply without SendFeedBack or StatusMessage');
-    const status = child(row, 'Status');
-    if (status && innerText(status) === '1') {
-      UiUtils.showSnackBar(UiUtils.successSnackBar(innerText(message)));
+    const reply = readReply(doc, { status: 'SendFeedBack' });
+    // Unlike the help form, a reply without its data set is no answer at all here.
+    if (reply.kind === 'empty') throw new UnreadableReply('Send_Feedback reply without NewDataSet');
+    if (reply.kind === 'accepted') {
+      UiUtils.showSnackBar(UiUtils.successSnackBar(reply.message));
       void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
     } else {
-      UiUtils.showSnackBar(UiUtils.errorSnackBar(innerText(message)));
+      UiUtils.showSnackBar(UiUtils.errorSnackBar(reply.message));
     }
   }
 

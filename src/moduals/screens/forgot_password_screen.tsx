@@ -3,18 +3,19 @@
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { Navigator } from '../../platform/navigator';
-import { childText, firstDescendant, hasDescendant } from '../../platform/xml';
-import { Logger } from '../../utils/logger';
+import { childText } from '../../platform/xml';
+import { Logger } from '../../platform/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { validateEmail } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';
+import { readReply } from '../service_reply';
 import { useScreen } from '../screen_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { AccountField } from '../widgets/account_field';
 import './account_screens.css';
 
 /** "Alert!!!!" with the service's message and "ok"; a tap outside closes only the dialog. */
-export function showForgotPasswordMessage(navigator: Navigator, message: string, onOk: () => void): void {
+function showForgotPasswordMessage(navigator: Navigator, message: string, onOk: () => void): void {
   const dialog = navigator.showDialog(
     () => (
       <div className="app-alert" data-testid="forgot-password-dialog">
@@ -84,10 +85,10 @@ export class _ForgotPasswordScreenState extends ScreenState {
       () => this.ctx.api.getForgetPasswordApiImplementer(this.email.trim(), this.mobile.trim()),
       {
         onReply: (doc) => {
-          if (!hasDescendant(doc, 'NewDataSet')) return;
-          const row = firstDescendant(doc, 'SendFeedBack');
-          if (!row) throw new Error('Missing element SendFeedBack');
-          const message = childText(row, 'StatusMessage');
+          // The service's words are shown whatever its status.
+          const reply = readReply(doc, { row: 'SendFeedBack' });
+          if (reply.kind === 'empty') return;
+          const message = childText(reply.row, 'StatusMessage');
           Logger.log('msg=======' + message);
           this.showMessage(this.navigator, message, () => {
             if (this.route.isActive) this.navigator.pop();

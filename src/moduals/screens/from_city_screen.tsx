@@ -8,7 +8,7 @@ import { type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import { CityPickerPage } from './city_picker_page';
 import { CitySearchState, readStoredMaps } from './city_lists';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 
 export { ALL_CITIES_LIST, POPULAR_LIST } from './city_lists';
 

@@ -9,7 +9,7 @@ import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import { SupportAppBar } from '../widgets/support_app_bar';
 import './support_screens.css';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 
 /** Bytes received over the expected total; 0 before the first chunk and while the total is unknown. */
 export function loadedFraction(received: number, total: number | null): number {

@@ -5,19 +5,18 @@ import { IonContent, IonPage } from '@ionic/react';
 import { format } from 'date-fns';
 import { child, descendants, innerText, type XmlDocument } from '../../platform/xml';
 import { AppDialogs } from '../../utils/app_dialog';
-import { ScreenState, type ScreenContext } from '../screen_state';
+import type { ScreenContext } from '../screen_state';
+import { LoadOnceState } from '../load_once_state';
 import { useScreen } from '../screen_view';
 import { LottieAnimationWidget, NoDataFoundWidget } from '../widgets/no_data_found_widget';
 import { SupportAppBar } from '../widgets/support_app_bar';
-import type { LoadStatus } from './about_us_screen';
 import './support_screens.css';
-import { Logger } from '../../utils/logger';
 
-export const GRID_MARGIN = 10;
+const GRID_MARGIN = 10;
 const MAX_TILE = 200;
 const COLUMN_GAP = 5;
 
-export interface GalleryGrid {
+interface GalleryGrid {
   columns: number;
   tileWidth: number;
   tileHeight: number;
@@ -44,40 +43,28 @@ export function galleryPhotosOf(doc: XmlDocument): string[] {
   return urls;
 }
 
-export class _GalleryAppScreenState extends ScreenState {
+export class _GalleryAppScreenState extends LoadOnceState {
   /** "yyyy-MM-dd" of the day the screen opened. */
   currentDate = '';
-  status: LoadStatus = 'loading';
   photoUrls: string[] = [];
   screenWidth = 390;
 
   constructor(ctx: ScreenContext) {
-    super(ctx);
+    super(ctx, 'gallery');
     this.observe();
   }
 
   override initState(): void {
     this.currentDate = format(this.ctx.clock(), 'yyyy-MM-dd');
-    void this.load();
+    super.initState();
   }
 
-  load(): Promise<void> {
-    this.status = 'loading';
-    return this.serviceCall(
-      'gallery',
-      () => this.ctx.api.applicationSplashScreenListApiImplementer(this.currentDate),
-      {
-        loader: false,
-        onReply: (doc) => {
-          this.photoUrls = galleryPhotosOf(doc);
-          this.status = 'loaded';
-        },
-        onError: (e) => {
-          Logger.log('  onError:::gallery===>' + String(e));
-          this.status = 'failed';
-        },
-      },
-    );
+  protected request(): Promise<XmlDocument> {
+    return this.ctx.api.applicationSplashScreenListApiImplementer(this.currentDate);
+  }
+
+  protected take(doc: XmlDocument): void {
+    this.photoUrls = galleryPhotosOf(doc);
   }
 
   get grid(): GalleryGrid {

@@ -3,27 +3,18 @@
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { CommonConstants } from '../../constants/common_constance';
-import { child, firstDescendant, hasDescendant, innerText, type XmlDocument } from '../../platform/xml';
 import { HtmlFragment } from '../../platform/html_view';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { validateEmail } from '../../utils/helpers/validate_email';
+import { validateEmail } from '../../utils/validators';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { ScreenState, type ScreenContext } from '../screen_state';
+import { readReply } from '../service_reply';
 import { useScreen } from '../screen_view';
 import { FormField } from '../widgets/form_field';
 import { SupportAppBar } from '../widgets/support_app_bar';
-import type { HelpFeedbackArgs } from './help_us_sub_topic_screen';
+import type { HelpFeedbackArgs } from './help_route_args';
 import './support_screens.css';
-import { Logger } from '../../utils/logger';
-
-/** `Status` and `StatusMessage` of the first `SendFeedBack` row; null when the reply lacks them. */
-export function feedbackStatusOf(doc: XmlDocument): { status: string; message: string } | null {
-  const row = firstDescendant(doc, 'SendFeedBack');
-  const status = row && child(row, 'Status');
-  const message = row && child(row, 'StatusMessage');
-  if (!status || !message) return null;
-  return { status: innerText(status), message: innerText(message) };
-}
+import { Logger } from '../../platform/logger';
 
 export class _HelpFeedBackSendScreenState extends ScreenState {
   subName = '';
@@ -87,14 +78,12 @@ export class _HelpFeedBackSendScreenState extends ScreenState {
         abandonOnBack: false,
         onReply: (doc) => {
           this.isSending = false;
-          if (!hasDescendant(doc, 'NewDataSet')) return;
-          const answer = feedbackStatusOf(doc);
-          if (!answer) throw new Error('Send_Feedback reply without Status or StatusMessage');
-          if (answer.status === '1') {
-            UiUtils.showSnackBar(UiUtils.successSnackBar(answer.message));
+          const reply = readReply(doc, { status: 'SendFeedBack' });
+          if (reply.kind === 'accepted') {
+            UiUtils.showSnackBar(UiUtils.successSnackBar(reply.message));
             void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
-          } else {
-            UiUtils.showSnackBar(UiUtils.errorSnackBar(answer.message));
+          } else if (reply.kind === 'refused') {
+            UiUtils.showSnackBar(UiUtils.errorSnackBar(reply.message));
           }
         },
         onError: (e) => {

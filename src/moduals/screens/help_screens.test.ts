@@ -7,8 +7,9 @@ import { useSandbox } from '../../test_support/sandbox';
 import { childTextOr, parseXml } from '../../platform/xml';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { screenContext } from '../screen_state';
-import { _HelpUsMainTopicScreenState, type HelpSubTopicArgs } from './help_us_screen';
-import { _HelpUsSubTopicScreenState, subTopicsOf, type HelpFeedbackArgs } from './help_us_sub_topic_screen';
+import { _HelpUsMainTopicScreenState } from './help_us_screen';
+import { _HelpUsSubTopicScreenState, subTopicsOf } from './help_us_sub_topic_screen';
+import type { HelpFeedbackArgs, HelpSubTopicArgs } from './help_route_args';
 import { _HelpFeedBackSendScreenState } from './help_feedback_send_screen';
 
 const snacks = () => snackBarMessenger().history.map((b) => `${b.kind}: ${b.message}`);

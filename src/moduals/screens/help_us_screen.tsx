@@ -1,49 +1,33 @@
 // The help topics: one service call brings every topic and sub-topic; a topic opens its sub-topics.
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
-import { childTextOr, descendants, type XmlElement } from '../../platform/xml';
+import { childTextOr, descendants, type XmlDocument, type XmlElement } from '../../platform/xml';
 import { AppDialogs } from '../../utils/app_dialog';
-import { ScreenState, type ScreenContext } from '../screen_state';
+import type { ScreenContext } from '../screen_state';
+import { LoadOnceState } from '../load_once_state';
 import { useScreen } from '../screen_view';
 import { HelpUsWidget } from '../widgets/help_us_widget';
 import { SupportAppBar } from '../widgets/support_app_bar';
-import type { LoadStatus } from './about_us_screen';
 import './support_screens.css';
-import { Logger } from '../../utils/logger';
 
-/** What the sub-topic list is opened with. */
-export { isHelpSubTopicArgs, type HelpSubTopicArgs } from './help_route_args';
-
-export class _HelpUsMainTopicScreenState extends ScreenState {
-  status: LoadStatus = 'loading';
+export class _HelpUsMainTopicScreenState extends LoadOnceState {
   /** `MainData` rows of the reply, as they stand. */
   topics: XmlElement[] = [];
   /** `SubData` rows of the reply, as they stand. */
   subData: XmlElement[] = [];
 
   constructor(ctx: ScreenContext) {
-    super(ctx);
+    super(ctx, 'help');
     this.observe({ topics: false, subData: false });
   }
 
-  override initState(): void {
-    void this.load();
+  protected request(): Promise<XmlDocument> {
+    return this.ctx.api.getHelpUsData();
   }
 
-  load(): Promise<void> {
-    this.status = 'loading';
-    return this.serviceCall('help', () => this.ctx.api.getHelpUsData(), {
-      loader: false,
-      onReply: (doc) => {
-        this.topics = descendants(doc, 'MainData');
-        this.subData = descendants(doc, 'SubData');
-        this.status = 'loaded';
-      },
-      onError: (e) => {
-        Logger.log('  onError:::help===>' + String(e));
-        this.status = 'failed';
-      },
-    });
+  protected take(doc: XmlDocument): void {
+    this.topics = descendants(doc, 'MainData');
+    this.subData = descendants(doc, 'SubData');
   }
 
   topicName(topic: XmlElement): string {

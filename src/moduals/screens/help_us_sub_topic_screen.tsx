@@ -6,11 +6,10 @@ import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import { HelpRow } from '../widgets/help_us_widget';
 import { SupportAppBar } from '../widgets/support_app_bar';
-import type { HelpSubTopicArgs } from './help_us_screen';
+import type { HelpSubTopicArgs } from './help_route_args';
 import './support_screens.css';
 
 /** What the help message form is opened with. */
-export { isHelpFeedbackArgs, type HelpFeedbackArgs } from './help_route_args';
 
 /** The sub-topics filed under this topic id exactly (no trimming, case kept), in reply order. */
 export function subTopicsOf(mainId: string, allSubData: readonly XmlElement[]): XmlElement[] {

@@ -11,7 +11,7 @@ import { _TermsAndConditionScreenState, termsHtmlOf } from './terms_and_conditio
 import { _GalleryAppScreenState, galleryGrid, galleryPhotosOf } from './gallery_screen';
 import { _GalleryPhotoScreenState, loadedFraction } from './gallery_photo_screen';
 import { _HelpUsMainTopicScreenState } from './help_us_screen';
-import { setLogSink } from '../../utils/logger';
+import { setLogSink } from '../../platform/logger';
 import { settings } from '../../settings';
 
 function nav(name: string, args?: unknown) {

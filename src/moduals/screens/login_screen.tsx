@@ -4,20 +4,16 @@
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { fillCustomerRecord } from '../../constants/customer_record';
-import {
-  childText,
-  firstDescendant,
-  hasDescendant,
-  type XmlDocument,
-  type XmlElement,
-} from '../../platform/xml';
+import { childText, type XmlDocument, type XmlElement } from '../../platform/xml';
 import { imageAsset } from '../../assets';
 import { hideKeyBoard } from '../../utils/keyboard';
-import { holdSecret, Logger } from '../../utils/logger';
+import { holdSecret, Logger } from '../../platform/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
-import { typeableText, validateEmail } from '../../utils/validators';
+import { typeableText } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';
+import { readReply } from '../service_reply';
 import { useScreen } from '../screen_view';
+import { classifyLoginEntry } from './login_entry';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { AccountField } from '../widgets/account_field';
 import './account_screens.css';
@@ -58,15 +54,6 @@ const CODE_ACTIONS: Record<
     failureLine: 'resend otp mail===>',
   },
 };
-
-export type LoginEntry = 'mobile' | 'email' | null;
-
-/** How an entry is sent: exactly 10 characters as typed is a mobile number, else a trimmed e-mail test. */
-export function classifyLoginEntry(text: string): LoginEntry {
-  if (text.length === 10) return 'mobile';
-  if (validateEmail(text.trim())) return 'email';
-  return null;
-}
 
 export class _LoginScreenState extends ScreenState {
   /** The mobile-or-e-mail field, as typed. */
@@ -166,16 +153,14 @@ export class _LoginScreenState extends ScreenState {
   }
 
   private onCodeReply(action: CodeAction, to: string, doc: XmlDocument): void {
-    if (!hasDescendant(doc, 'NewDataSet')) return;
+    const reply = readReply(doc, { status: 'Status', row: 'GetDetails' });
+    if (reply.kind === 'empty') return;
     const spec = CODE_ACTIONS[action];
-    const status = firstDescendant(doc, 'Status');
-    if (!status) throw new Error('Missing element Status');
-    if (childText(status, 'Status') !== '1') {
-      UiUtils.showSnackBar(UiUtils.errorSnackBar(spec.prefix + childText(status, 'StatusMessage')));
+    if (reply.kind === 'refused') {
+      UiUtils.showSnackBar(UiUtils.errorSnackBar(spec.prefix + reply.message));
       return;
     }
-    const details = firstDescendant(doc, 'GetDetails');
-    if (!details) throw new Error('Missing element GetDetails');
+    const details = reply.row;
     const code = childText(details, spec.codeChild);
     UiUtils.showSnackBar(UiUtils.successSnackBar('OTP Sent Successfully.'));
     this.releaseHeldCode();

@@ -1,5 +1,5 @@
 // The m-ticket page of one booking: the service's page with its scripts off, and a share action.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { observer } from 'mobx-react-lite';
 import {
   IonButton,
@@ -18,7 +18,7 @@ import { pageAddress } from '../../platform/web_page_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import type { ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
-import { WebPageScreenState, WebPageBody } from './web_page_screen';
+import { WebPageScreenState, WebPageBody } from './web_page';
 
 export class _MTicketDataScreenState extends WebPageScreenState {
   constructor(

@@ -1,20 +1,21 @@
 // Moves an upcoming booking's boarding point to another boarding point of the same bus: the customer
 // picks the new point by its short name and saves.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { BoardingDroppingPointDetails } from '../../model/boarding_and_dropping_point_model';
 import { imageAsset } from '../../assets';
-import { childText, childTextOr, firstDescendant } from '../../platform/xml';
+import { childTextOr } from '../../platform/xml';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { AutoCompleteField } from '../widgets/auto_complete_field';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
-import type { ModifyPickUpArgs } from '../dashboard/booking_dashboard_screen';
-import { noteBookingChange } from '../dashboard/booking_changes';
-import { showOutcomeUnknownDialog } from '../dashboard/outcome_unknown_dialog';
+import { readReply } from '../service_reply';
+import type { ModifyPickUpArgs } from '../bookings/booking_list';
+import { noteBookingChange } from '../bookings/booking_changes';
+import { showOutcomeUnknownDialog } from '../../utils/outcome_unknown_dialog';
 import { outcomeUnknown } from '../../api/soap/transport';
 
 /** The first point, in list order, whose short name is exactly the text (case counts). */
@@ -92,10 +93,10 @@ export class _ModifyPickUpScreenState extends ScreenState {
       {
         abandonOnBack: false,
         onReply: (doc) => {
-          const row = firstDescendant(doc, 'ModifyPickUp');
-          if (!row) return;
-          const message = childText(row, 'StatusMessage');
-          if (childText(row, 'Status') === '1') {
+          const reply = readReply(doc, { status: 'ModifyPickUp', dataSet: null, statusOptional: true });
+          if (reply.kind === 'empty') return;
+          const message = reply.message;
+          if (reply.kind === 'accepted') {
             noteBookingChange();
             UiUtils.showSnackBar(UiUtils.successSnackBar(message));
             void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);

@@ -4,7 +4,9 @@ import { FakeNavigator } from '../../test_support/fake_navigator';
 import { prepareJourney, route, seat } from '../../test_support/payment_fixtures';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { screenContext } from '../screen_state';
-import { _PassengerInfofinalState, seatRateText, type PaymentSelectionArgs } from './passenger_info_final';
+import { seatRateText } from '../payment/passenger_entries';
+import { _PassengerInfofinalState } from './passenger_info_final';
+import type { PaymentSelectionArgs } from '../payment/route_args';
 
 function open(): { nav: FakeNavigator; state: _PassengerInfofinalState } {
   const nav = new FakeNavigator();
@@ -18,12 +20,12 @@ function open(): { nav: FakeNavigator; state: _PassengerInfofinalState } {
 const lastSnack = () => snackBarMessenger().history.at(-1)?.message;
 
 function fillValid(state: _PassengerInfofinalState): void {
-  state.onwardEntries.forEach((_e, i) => {
+  state.entries('onward').forEach((_e, i) => {
     state.setName('onward', i, `Pass ${i}`);
     state.setAge('onward', i, '30');
     state.setGender('onward', i, 1);
   });
-  state.returnEntries.forEach((_e, i) => {
+  state.entries('return').forEach((_e, i) => {
     state.setName('return', i, `Back ${i}`);
     state.setAge('return', i, '31');
     state.setGender('return', i, 2);
@@ -38,7 +40,7 @@ describe('passenger details', () => {
     CommonConstants.CUST_ID = '0';
     prepareJourney({ route: route(), seats: [seat({ SeatNo: '1' }), seat({ SeatNo: '2' })] });
     const { state } = open();
-    expect(state.onwardEntries).toEqual([
+    expect(state.entries('onward')).toEqual([
       { name: '', age: '', gender: 0 },
       { name: '', age: '', gender: 0 },
     ]);
@@ -64,9 +66,9 @@ describe('passenger details', () => {
       { route: route(), seats: [seat({ SeatNo: '7' })] },
     );
     const { state } = open();
-    expect(state.onwardEntries[0]).toEqual({ name: 'Asha Mehta', age: '34', gender: code });
-    expect(state.onwardEntries[1]).toEqual({ name: '', age: '', gender: 0 });
-    expect(state.returnEntries[0]).toEqual({ name: 'Asha Mehta', age: '34', gender: code });
+    expect(state.entries('onward')[0]).toEqual({ name: 'Asha Mehta', age: '34', gender: code });
+    expect(state.entries('onward')[1]).toEqual({ name: '', age: '', gender: 0 });
+    expect(state.entries('return')[0]).toEqual({ name: 'Asha Mehta', age: '34', gender: code });
     expect(state.contactEmail).toBe('asha@example.com');
   });
 
@@ -98,7 +100,7 @@ describe('passenger details', () => {
       if (change.mobile !== undefined) state.setContact('contactMobile', change.mobile);
       if (change.alt !== undefined) state.setContact('contactAlternateMobile', change.alt);
       state.setGender('onward', 0, 1);
-      if (gender === 0) state.onwardEntries[0]!.gender = 0;
+      if (gender === 0) state.entries('onward')[0]!.gender = 0;
       state.onContinue();
       if (message === 'Enter Mobile No. ') {
         expect(state.fieldError('contact-mobile')).toBe(message);
@@ -147,7 +149,7 @@ describe('passenger details', () => {
     state.setContact('contactEmail', `meera${control}@example.org`);
     state.setContact('contactMobile', `90000${control}00001`);
     state.setContact('contactAlternateMobile', `${control}9000000002`);
-    expect([state.onwardEntries[1]!.name, state.onwardEntries[1]!.age]).toEqual(['Meera', '31']);
+    expect([state.entries('onward')[1]!.name, state.entries('onward')[1]!.age]).toEqual(['Meera', '31']);
     expect([
       state.contactName,
       state.contactEmail,
@@ -185,10 +187,10 @@ describe('passenger details', () => {
     state.setGender('onward', 1, 2);
     state.setContact('contactName', 'Typed again');
     state.copyFromAbove('onward', 2);
-    expect(state.onwardEntries[2]).toEqual({ name: 'Second', age: '40', gender: 2 });
+    expect(state.entries('onward')[2]).toEqual({ name: 'Second', age: '40', gender: 2 });
     expect(state.contactName).toBe('Typed again');
     state.copyFromAbove('onward', 1);
-    expect(state.onwardEntries[1]).toEqual({ name: 'Meera', age: '', gender: 0 });
+    expect(state.entries('onward')[1]).toEqual({ name: 'Meera', age: '', gender: 0 });
   });
 
   it('hands the same lists on, refilled at every Continue, with the contact as typed', () => {

@@ -1,18 +1,19 @@
 // Passenger details: one passenger per chosen seat of each leg and the booking's contact, checked and
 // handed on to payment selection. It calls no service and writes nothing to the shared state.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { CommonConstants } from '../../constants/common_constance';
-import { legOf, TripMode } from '../../constants/journey';
-import { AllRouteBusLists } from '../../model/available_route_stax_model';
-import { PassengerModel } from '../../model/passenegr_details_model';
-import { QMRSeatDetails } from '../../model/seat_arrangement_stax_model';
-import { Money } from '../../utils/money';
+import { LEG_NAMES, readJourney, type JourneyLeg, type LegName } from '../../constants/journey';
+import type { AllRouteBusLists } from '../../model/available_route_stax_model';
+import type { PassengerModel } from '../../model/passenegr_details_model';
+import type { QMRSeatDetails } from '../../model/seat_arrangement_stax_model';
+import { emptyEntries, passengersOf, seatRateText, type SeatEntry } from '../payment/passenger_entries';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { hideKeyBoard } from '../../utils/keyboard';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
+import { PayHeading } from '../widgets/pay_heading';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import {
@@ -26,66 +27,26 @@ import { typeableText } from '../../utils/validators';
 import { imageAsset } from '../../assets';
 import './payment_screens.css';
 
-export type { PaymentSelectionArgs } from '../payment/route_args';
-
-/** The entries of one seat's passenger card. */
-export interface SeatEntry {
-  name: string;
-  age: string;
-  /** 0 not chosen, 1 male, 2 female. */
-  gender: number;
-}
-
-export type Leg = 'onward' | 'return';
-
-/** A leg's route and seats from the shared state; throws on records that do not read. */
-export function loadLeg(tripMode: string): { route: AllRouteBusLists; seats: QMRSeatDetails[] } {
-  const leg = legOf(tripMode);
-  const route = AllRouteBusLists.fromJson(JSON.parse(leg.routeJson));
-  const list: unknown = JSON.parse(leg.seatsJson);
-  if (!Array.isArray(list)) throw new Error('The chosen seats are not a list');
-  return { route, seats: list.map((s) => QMRSeatDetails.fromJson(s)) };
-}
-
-/** The sum of a leg's seat rates as the summary shows it; "" when a rate does not read. */
-export function seatRateText(seats: readonly QMRSeatDetails[]): string {
-  try {
-    return Money.sum(seats.map((s) => Money.parse(s.SeatRate))).toDoubleText();
-  } catch {
-    return '';
-  }
-}
-
 export class _PassengerInfofinalState extends ScreenState {
   isLoaded = false;
   custId = '';
   tripMode = '';
-  onwardRoute: AllRouteBusLists | null = null;
-  returnRoute: AllRouteBusLists | null = null;
-  onwardSeats: QMRSeatDetails[] = [];
-  returnSeats: QMRSeatDetails[] = [];
-  onwardEntries: SeatEntry[] = [];
-  returnEntries: SeatEntry[] = [];
+  /** The journey's legs, read once: the onward leg and, on a round trip, the return leg. */
+  legs: readonly JourneyLeg[] = [];
+  /** Each leg's entries, index i for seat i of the leg. */
+  entriesOf: Record<LegName, SeatEntry[]> = { onward: [], return: [] };
   contactName = '';
   contactEmail = '';
   contactMobile = '';
   contactAlternateMobile = '';
   /** Field messages show only once Continue was pressed. */
   submitted = false;
-  /** Handed to payment selection by identity and refilled in place. */
-  readonly onwardPassengerList: PassengerModel[] = [];
-  readonly returnPassengerList: PassengerModel[] = [];
+  /** Each leg's passengers, handed to payment selection by identity and refilled in place. */
+  readonly passengerLists: Readonly<Record<LegName, PassengerModel[]>> = { onward: [], return: [] };
 
   constructor(ctx: ScreenContext) {
     super(ctx);
-    this.observe({
-      onwardRoute: false,
-      returnRoute: false,
-      onwardSeats: false,
-      returnSeats: false,
-      onwardPassengerList: false,
-      returnPassengerList: false,
-    });
+    this.observe({ legs: false, passengerLists: false });
   }
 
   override initState(): void {
@@ -102,23 +63,41 @@ export class _PassengerInfofinalState extends ScreenState {
   getData(): void {
     this.tripMode = CommonConstants.TRIP_MODE;
     this.custId = CommonConstants.CUST_ID;
-    try {
-      if (this.tripMode === TripMode.ONE_WAY || this.tripMode === TripMode.RETURN) {
-        const onward = loadLeg(TripMode.ONE_WAY);
-        this.onwardRoute = onward.route;
-        this.onwardSeats = onward.seats;
-      }
-      if (this.tripMode === TripMode.RETURN) {
-        const back = loadLeg(TripMode.RETURN);
-        this.returnRoute = back.route;
-        this.returnSeats = back.seats;
-      }
-    } catch (e) {
-      Logger.log('  onError:::passenger details===>' + String(e));
-      this.onwardRoute = this.returnRoute = null;
-      this.onwardSeats = [];
-      this.returnSeats = [];
+    const journey = readJourney(this.tripMode);
+    if (journey.ok) {
+      this.legs = journey.legs;
+    } else {
+      Logger.log('  onError:::passenger details===>' + journey.problem);
+      this.legs = [];
     }
+  }
+
+  leg(name: LegName): JourneyLeg | null {
+    return this.legs.find((l) => l.name === name) ?? null;
+  }
+
+  get onwardRoute(): AllRouteBusLists | null {
+    return this.leg('onward')?.route ?? null;
+  }
+
+  get returnRoute(): AllRouteBusLists | null {
+    return this.leg('return')?.route ?? null;
+  }
+
+  get onwardSeats(): readonly QMRSeatDetails[] {
+    return this.leg('onward')?.seats ?? [];
+  }
+
+  get returnSeats(): readonly QMRSeatDetails[] {
+    return this.leg('return')?.seats ?? [];
+  }
+
+  get onwardPassengerList(): PassengerModel[] {
+    return this.passengerLists.onward;
+  }
+
+  get returnPassengerList(): PassengerModel[] {
+    return this.passengerLists.return;
   }
 
   getSharedData(): void {
@@ -127,46 +106,45 @@ export class _PassengerInfofinalState extends ScreenState {
       this.contactEmail = CommonConstants.CUST_EMAIL;
       this.contactMobile = CommonConstants.CUST_PHONE;
     }
-    this.onwardEntries = this.onwardSeats.map(() => ({ name: '', age: '', gender: 0 }));
-    this.returnEntries = this.returnSeats.map(() => ({ name: '', age: '', gender: 0 }));
+    for (const leg of this.legs) this.entriesOf[leg.name] = emptyEntries(leg);
   }
 
+  /** A logged-in customer is the first passenger of each leg. */
   LoginDetails(): void {
     if (!this.isLoggedIn) return;
-    const fill = (entry: SeatEntry | undefined) => {
-      if (!entry) return;
+    for (const leg of this.legs) {
+      const entry = this.entriesOf[leg.name][0];
+      if (!entry) continue;
       entry.name = CommonConstants.CUST_NAME;
       entry.age = CommonConstants.CUST_AGE;
       entry.gender = CommonConstants.CUST_GENDER === 'Male' ? 1 : 2;
-    };
-    fill(this.onwardEntries[0]);
-    if (this.tripMode !== TripMode.ONE_WAY) fill(this.returnEntries[0]);
+    }
   }
 
   /** Whether there is a journey to fill in (the seat map's records read). */
   get hasJourney(): boolean {
-    return this.onwardRoute !== null && this.onwardSeats.length > 0;
+    return this.onwardSeats.length > 0;
   }
 
-  entries(leg: Leg): SeatEntry[] {
-    return leg === 'onward' ? this.onwardEntries : this.returnEntries;
+  entries(leg: LegName): SeatEntry[] {
+    return this.entriesOf[leg];
   }
 
-  setName(leg: Leg, i: number, text: string): void {
+  setName(leg: LegName, i: number, text: string): void {
     this.entries(leg)[i]!.name = typeableText(text);
     // The contact follows the first onward passenger while any onward name changes.
-    if (leg === 'onward') this.contactName = this.onwardEntries[0]?.name ?? '';
+    if (leg === 'onward') this.contactName = this.entriesOf.onward[0]?.name ?? '';
   }
 
-  setAge(leg: Leg, i: number, text: string): void {
+  setAge(leg: LegName, i: number, text: string): void {
     this.entries(leg)[i]!.age = typeableText(text).slice(0, 2);
   }
 
-  setGender(leg: Leg, i: number, gender: 1 | 2): void {
+  setGender(leg: LegName, i: number, gender: 1 | 2): void {
     this.entries(leg)[i]!.gender = gender;
   }
 
-  copyFromAbove(leg: Leg, i: number): void {
+  copyFromAbove(leg: LegName, i: number): void {
     const list = this.entries(leg);
     const from = list[i - 1];
     const to = list[i];
@@ -191,7 +169,7 @@ export class _PassengerInfofinalState extends ScreenState {
     const check = (key: string, message: string | null) => {
       if (message) errors.set(key, message);
     };
-    for (const leg of ['onward', 'return'] as const) {
+    for (const leg of LEG_NAMES) {
       this.entries(leg).forEach((e, i) => {
         check(`${leg}-name-${i}`, passengerNameError(e.name));
         check(`${leg}-age-${i}`, ageError(e.age));
@@ -215,7 +193,7 @@ export class _PassengerInfofinalState extends ScreenState {
       email: this.contactEmail,
       mobile: this.contactMobile,
       alternateMobile: this.contactAlternateMobile,
-      genders: [...this.onwardEntries, ...this.returnEntries].map((e) => e.gender),
+      genders: LEG_NAMES.flatMap((leg) => this.entries(leg).map((e) => e.gender)),
     });
     if (message) this.showToastMsg(message);
     return message === null;
@@ -230,42 +208,19 @@ export class _PassengerInfofinalState extends ScreenState {
   }
 
   removePassengerModel(): void {
-    this.onwardPassengerList.splice(0);
-    this.returnPassengerList.splice(0);
-  }
-
-  /** The passengers of a leg's seats; the first seat whose fares can not be read is returned instead. */
-  private passengers(
-    seats: readonly QMRSeatDetails[],
-    entries: readonly SeatEntry[],
-  ): PassengerModel[] | QMRSeatDetails {
-    const list: PassengerModel[] = [];
-    for (const [i, seat] of seats.entries()) {
-      const e = entries[i]!;
-      const p = new PassengerModel();
-      p.passengerName = e.name;
-      p.seatNo = seat.SeatNo;
-      p.passengerAge = e.age;
-      p.passengerGender = e.gender === 1 ? 'M' : 'F';
-      // As the seat map reads a fare: "1180.00" is the whole fare 1180.
-      const base = Money.tryParse(seat.BaseFare);
-      const gst = Money.tryParse(seat.ServiceTax);
-      if (base === null || !base.equals(base.round()) || gst === null) return seat;
-      p.seatBaseFare = base.toNumber();
-      p.seatGst = gst;
-      list.push(p);
-    }
-    return list;
+    for (const leg of LEG_NAMES) this.passengerLists[leg].splice(0);
   }
 
   onSave(): void {
-    const onward = this.passengers(this.onwardSeats, this.onwardEntries);
-    const back = this.passengers(this.returnSeats, this.returnEntries);
-    if (!Array.isArray(onward)) return this.unreadableSeat(onward);
-    if (!Array.isArray(back)) return this.unreadableSeat(back);
+    const built = this.legs.map((leg) => ({
+      leg: leg.name,
+      passengers: passengersOf(leg, this.entries(leg.name)),
+    }));
+    for (const { passengers } of built)
+      if (!Array.isArray(passengers)) return this.unreadableSeat(passengers);
     this.removePassengerModel();
-    this.onwardPassengerList.push(...onward);
-    this.returnPassengerList.push(...back);
+    for (const { leg, passengers } of built)
+      this.passengerLists[leg].push(...(passengers as PassengerModel[]));
     this.redirectPaymentScreen();
   }
 
@@ -276,8 +231,8 @@ export class _PassengerInfofinalState extends ScreenState {
 
   redirectPaymentScreen(): void {
     void this.navigator.pushNamed('/payment_main_screen_v1', {
-      PASSENGER_DETAILS_onward_MODEL_LIST: this.onwardPassengerList,
-      PASSENGER_DETAILS_RETURN_MODEL_LIST: this.returnPassengerList,
+      PASSENGER_DETAILS_onward_MODEL_LIST: this.passengerLists.onward,
+      PASSENGER_DETAILS_RETURN_MODEL_LIST: this.passengerLists.return,
       passName: this.contactName,
       passEmail: this.contactEmail,
       passMobile: this.contactMobile,
@@ -290,8 +245,7 @@ export class _PassengerInfofinalState extends ScreenState {
   }
 
   override dispose(): void {
-    this.onwardEntries = [];
-    this.returnEntries = [];
+    this.entriesOf = { onward: [], return: [] };
     this.removePassengerModel();
     super.dispose();
   }
@@ -375,26 +329,6 @@ const SummaryCard = observer(function SummaryCard({
   );
 });
 
-/** The two lines of a heading of the passenger and payment screens beside its picture, which only adorns it. */
-export function PayHeading(p: { lines: [string, string]; picture: string; width: number; height: number }) {
-  return (
-    <>
-      <span>
-        {p.lines[0]}
-        <br />
-        {p.lines[1]}
-      </span>
-      <img
-        className="pay-heading-picture"
-        src={imageAsset(p.picture)}
-        alt=""
-        width={p.width}
-        height={p.height}
-      />
-    </>
-  );
-}
-
 /** A gender picture in the colour of its button: white on the chosen one, dark on the other. */
 function GenderPicture({ icon }: { icon: string }) {
   const url = `url("${imageAsset(icon)}")`;
@@ -408,7 +342,7 @@ const PassengerCard = observer(function PassengerCard({
   seat,
 }: {
   state: _PassengerInfofinalState;
-  leg: Leg;
+  leg: LegName;
   index: number;
   seat: QMRSeatDetails;
 }) {

@@ -1,7 +1,7 @@
 // The payment page: the gateway's page in a web page view of its own (never the app's web view),
 // watched by address only. A failure address ends the booking road with its message; the booking
 // platform's ticket page says the ticket is booked; every way out leads to the dashboard.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
@@ -24,12 +24,12 @@ import {
   pageFinishVerdict,
   pageStartVerdict,
 } from '../payment/payment_page_address';
-import type { PaymentScreenArgs } from './payment_selection_screen';
+import type { PaymentScreenArgs } from '../payment/route_args';
 import './payment_screens.css';
 
-export const SUCCESS_MESSAGE = 'Successfully booked ticket';
-export const FAILURE_MESSAGE = 'error! please try again`';
-export const PAYMENT_FAILED_MESSAGE = 'Payment Failed';
+const SUCCESS_MESSAGE = 'Successfully booked ticket';
+const FAILURE_MESSAGE = 'error! please try again`';
+const PAYMENT_FAILED_MESSAGE = 'Payment Failed';
 
 function ResultDialog({ message, onOk, titleId }: { message: string; onOk: () => void; titleId?: string }) {
   return (

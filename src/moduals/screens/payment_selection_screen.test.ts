@@ -25,12 +25,8 @@ import {
   type Fields,
 } from '../../../sandbox/test_support/journey_fixture';
 import { screenContext } from '../screen_state';
-import {
-  _PaymentSelectionScreenState,
-  fareCardRows,
-  type PaymentScreenArgs,
-} from './payment_selection_screen';
-import type { PaymentSelectionArgs } from './passenger_info_final';
+import { _PaymentSelectionScreenState } from './payment_selection_screen';
+import type { PaymentScreenArgs, PaymentSelectionArgs } from '../payment/route_args';
 import type { PassengerModel } from '../../model/passenegr_details_model';
 
 /** The texts of every element of this name in a request body. */
@@ -272,6 +268,9 @@ describe('payment selection against the sandbox', () => {
     expect(requests('BlockSeatV3')).toHaveLength(1);
     expect(requests('Insert_Order')).toHaveLength(1);
     expect(second.nav.pageNames.at(-1)).toBe('/payment_main_screen_v1');
+    // The same dialog as a cancellation's: its button takes the customer to the list.
+    pressDialogButton(second.nav, 'My Bookings');
+    expect(second.nav.pageNames).toEqual(['/Dashboard-screen', '/my_booking_frg']);
   });
 
   it('round trip: both legs blocked, the order with two legs, onward first', async () => {
@@ -282,7 +281,7 @@ describe('payment selection against the sandbox', () => {
     prepareJourney(onward, back, [onwardBus.route.BookingDate!, backBus.route.BookingDate!]);
     const { nav, state } = open(argsFor(named(onward.seats, 'On'), named(back.seats, 'Back')));
     await settled(state);
-    expect(state.returnFare).not.toBeNull();
+    expect(state.fares.return).not.toBeNull();
     choose(state);
     await state.onConfirm();
     expect(nav.topRoute!.name).toBe('/payment_screen');
@@ -571,7 +570,7 @@ describe('payment selection with canned replies', () => {
 
   it('the fare card without a reschedule: its rows in order, the surcharge row when there is one', () => {
     const { state } = fixtureState();
-    expect(fareCardRows(state).map((r) => [r.label, r.value])).toEqual([
+    expect(state.fareCardRows.map((r) => [r.label, r.value])).toEqual([
       ['Fare:', '1000.0'],
       ["You're Saving:", '0'],
       ['Base Fare:', '1000.0'],
@@ -587,11 +586,7 @@ describe('payment selection with canned replies', () => {
     CommonConstants.RE_SCHEDULE_AMT = 800;
     CommonConstants.RE_SCHEDULE_CHARGE = 100;
     const { state } = fixtureState();
-    expect(
-      fareCardRows(state)
-        .slice(-4)
-        .map((r) => [r.label, r.value]),
-    ).toEqual([
+    expect(state.fareCardRows.slice(-4).map((r) => [r.label, r.value])).toEqual([
       ['Total Amount : ', '1050.0'],
       ['Amount already paid: ', '₹ 800'],
       ['Reschedule Charge : ', '₹ 100.0'],

@@ -1,13 +1,20 @@
 // Payment selection: the journey cards, the GST box, the fare card with the default discount, the
 // terms and the gateway list. Confirm blocks the seats of each leg, inserts the order and opens the
 // gateway's page. The chain runs once per Confirm: while it runs Confirm and back do nothing.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { CommonConstants } from '../../constants/common_constance';
-import { legOf, TripMode } from '../../constants/journey';
+import {
+  isReschedule,
+  readJourney,
+  RescheduleKind,
+  TripMode,
+  type LegName,
+  type PickedPoint,
+} from '../../constants/journey';
 import type { AllRouteBusLists } from '../../model/available_route_stax_model';
 import { GST_Details_Model } from '../../model/gst_details_model';
 import type { PassengerModel } from '../../model/passenegr_details_model';
@@ -20,7 +27,7 @@ import {
 } from '../../api/operations/payment';
 import { withName, type DialogHandle } from '../../platform/navigator';
 import { useWillPop } from '../../platform/navigator_view';
-import { childText, descendants, firstDescendant, hasDescendant, type XmlDocument } from '../../platform/xml';
+import { childText, descendants, firstDescendant, type XmlDocument } from '../../platform/xml';
 import { bookingPlatformOrigin } from '../../settings';
 import { AppDialogs } from '../../utils/app_dialog';
 import { dmyToYmd } from '../../utils/dates';
@@ -32,35 +39,38 @@ import { typeableText } from '../../utils/validators';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
+import { readReply, STATUS_TABLE } from '../service_reply';
 import {
-  agesOf,
-  detailSeatString,
   fareFromCouponReply,
-  gendersOf,
-  namesOf,
   oldResDetails,
-  seatDetailsString,
-  seatFaresOf,
-  seatListOf,
-  seatNameStringOf,
   seatSum,
-  seatTypeCounts,
   totalPayableAtLoad,
   type FareResult,
   type LegFare,
   type Reschedule,
-  type SeatTypeCounts,
 } from '../payment/payment_fares';
 import { isUsableGatewayUrl } from '../payment/payment_page_address';
 import { holdMinutes, seatHolds, type LegSeats } from '../payment/seat_holds';
 import { outcomeUnknown } from '../../api/soap/transport';
-import { loadLeg, PayHeading, type PaymentSelectionArgs } from './passenger_info_final';
+import { showOutcomeUnknownDialog } from '../../utils/outcome_unknown_dialog';
+import { fareCardRows, type FareCardRow } from '../payment/fare_card';
+import type { PaymentSelectionArgs } from '../payment/route_args';
+import { PayHeading } from '../widgets/pay_heading';
+import {
+  blockValues,
+  couponLegMembers,
+  legTotal,
+  orderLegValues,
+  orderSurcharges,
+  type BookingValues,
+  type PaymentLeg,
+} from '../payment/leg_values';
 import { playSuccessSound } from '../../platform/sound';
 import { imageAsset } from '../../assets';
 import './payment_screens.css';
 
 /** The GST registration form: 2 digits, 4 letters, a letter or digit, 4 digits, a letter, 3 letters or digits. */
-export const GST_NUMBER =
+const GST_NUMBER =
   /^([0-9]{2}[a-zA-Z]{4}([a-zA-Z]{1}|[0-9]{1})[0-9]{4}[a-zA-Z]{1}([a-zA-Z]|[0-9]){3}){0,15}$/;
 
 const NOT_FOUND = '{"status":0,"data":[]}';
@@ -71,40 +81,6 @@ export interface Gateway {
   name: string;
   logo: string;
 }
-
-export type { PaymentScreenArgs } from '../payment/route_args';
-
-interface Point {
-  boardingId: string;
-  boardingName: string;
-  boardingTime: string;
-  droppingId: string;
-  droppingName: string;
-  droppingTime: string;
-}
-
-const NO_POINT: Point = {
-  boardingId: '',
-  boardingName: '',
-  boardingTime: '',
-  droppingId: '0',
-  droppingName: '',
-  droppingTime: '',
-};
-
-function pointOf(tripMode: string): Point {
-  const leg = legOf(tripMode);
-  return {
-    boardingId: leg.boardingId,
-    boardingName: leg.boardingName,
-    boardingTime: leg.boardingTime,
-    droppingId: leg.droppingId,
-    droppingName: leg.droppingName,
-    droppingTime: leg.droppingTime,
-  };
-}
-
-const amp = (text: string): string => text.replaceAll('&', '&amp;');
 
 type BlockOutcome = 'ok' | 'stay' | 'gone';
 
@@ -127,14 +103,8 @@ export class _PaymentSelectionScreenState extends ScreenState {
   journeyDate = '';
   returnDate = '';
   isSurcharge = '';
-  onwardRoute: AllRouteBusLists | null = null;
-  returnRoute: AllRouteBusLists | null = null;
-  onwardSeats: QMRSeatDetails[] = [];
-  returnSeats: QMRSeatDetails[] = [];
-  onwardPoint: Point = NO_POINT;
-  returnPoint: Point = NO_POINT;
-  onwardPassengers: PassengerModel[] = [];
-  returnPassengers: PassengerModel[] = [];
+  /** The journey's legs, read once, each with its date and passengers: the onward leg first. */
+  legs: readonly PaymentLeg[] = [];
   contactName = '';
   contactEmail = '';
   contactMobile = '';
@@ -157,16 +127,14 @@ export class _PaymentSelectionScreenState extends ScreenState {
   orderDiscount = Money.ZERO;
   discPerAmount = Money.ZERO;
   couponCode = '';
-  onwardFare: LegFare | null = null;
-  returnFare: LegFare | null = null;
+  /** Each leg's fare, from the latest counted coupon reply. */
+  fares: Partial<Record<LegName, LegFare>> = {};
   netPayableAmount = Money.ZERO;
   reschedulePnrAmount = Money.ZERO;
   isCouponReplyRead = false;
   isDiscountApplied = false;
   /** The coupon fetch and apply have both ended, one way or another. */
   discountSettled = false;
-  onwardCounts: SeatTypeCounts = seatTypeCounts([]);
-  returnCounts: SeatTypeCounts = seatTypeCounts([]);
 
   // GST box.
   isGstSelected = false;
@@ -184,12 +152,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
   constructor(ctx: ScreenContext) {
     super(ctx);
     this.observe({
-      onwardRoute: false,
-      returnRoute: false,
-      onwardSeats: false,
-      returnSeats: false,
-      onwardPassengers: false,
-      returnPassengers: false,
+      legs: observableRef,
       totalAmount: observableRef,
       totalBaseFare: observableRef,
       totalStax: observableRef,
@@ -198,13 +161,37 @@ export class _PaymentSelectionScreenState extends ScreenState {
       discPerAmount: observableRef,
       netPayableAmount: observableRef,
       reschedulePnrAmount: observableRef,
-      onwardFare: observableRef,
-      returnFare: observableRef,
-      onwardCounts: observableRef,
-      returnCounts: observableRef,
-      onwardPoint: observableRef,
-      returnPoint: observableRef,
+      fares: observableRef,
     });
+  }
+
+  leg(name: LegName): PaymentLeg | null {
+    return this.legs.find((l) => l.leg.name === name) ?? null;
+  }
+
+  get onwardRoute(): AllRouteBusLists | null {
+    return this.leg('onward')?.leg.route ?? null;
+  }
+
+  get returnRoute(): AllRouteBusLists | null {
+    return this.leg('return')?.leg.route ?? null;
+  }
+
+  get onwardSeats(): readonly QMRSeatDetails[] {
+    return this.leg('onward')?.leg.seats ?? [];
+  }
+
+  get onwardPassengers(): readonly PassengerModel[] {
+    return this.leg('onward')?.passengers ?? [];
+  }
+
+  get returnPassengers(): readonly PassengerModel[] {
+    return this.leg('return')?.passengers ?? [];
+  }
+
+  /** The seats of every leg, onward first: what the fare card counts. */
+  private get allSeats(): QMRSeatDetails[] {
+    return this.legs.flatMap((l) => l.leg.seats);
   }
 
   get isRoundTrip(): boolean {
@@ -217,7 +204,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
       paid: CommonConstants.RE_SCHEDULE_AMT,
       charge: Money.of(CommonConstants.RE_SCHEDULE_CHARGE),
       partialRows:
-        CommonConstants.RE_SCHEDULE_TYPE === 2 || CommonConstants.IS_PARTIAL_RES === 1
+        CommonConstants.RE_SCHEDULE_TYPE === RescheduleKind.PARTIAL || CommonConstants.IS_PARTIAL_RES === 1
           ? CommonConstants.PARTIAL_RES_DATA
           : [],
     };
@@ -233,9 +220,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
       return;
     }
     playSuccessSound();
-    this.seatTypeOnward();
     this.getSharedData();
-    if (this.isRoundTrip) this.seatTypeReturn();
     this.isLoaded = true;
   }
 
@@ -243,28 +228,27 @@ export class _PaymentSelectionScreenState extends ScreenState {
     this.tripMode = CommonConstants.TRIP_MODE;
     this.custId = CommonConstants.CUST_ID;
     this.isSurcharge = CommonConstants.IS_SEARCH_CHARGE;
-    if (this.tripMode !== TripMode.ONE_WAY && this.tripMode !== TripMode.RETURN) return;
+    const journey = readJourney(this.tripMode);
+    if (!journey.ok) {
+      Logger.log('  onError:::payment selection===>' + journey.problem);
+      this.hasJourney = false;
+      return;
+    }
+    if (journey.legs.length === 0) return;
     try {
       this.journeyDate = dmyToYmd(CommonConstants.JOURNEY_DATE);
-      const onward = loadLeg(TripMode.ONE_WAY);
-      this.onwardRoute = onward.route;
-      this.onwardSeats = onward.seats;
-      this.onwardPoint = pointOf(TripMode.ONE_WAY);
-      if (this.isRoundTrip) {
-        this.returnDate = dmyToYmd(CommonConstants.RETURN_DATE);
-        const back = loadLeg(TripMode.RETURN);
-        this.returnRoute = back.route;
-        this.returnSeats = back.seats;
-        this.returnPoint = pointOf(TripMode.RETURN);
-      }
-      this.totalAmount = totalPayableAtLoad(
-        this.onwardTotalAmount().plus(this.returnTotalAmount()),
-        this.reschedule,
-      );
+      if (this.isRoundTrip) this.returnDate = dmyToYmd(CommonConstants.RETURN_DATE);
+      this.legs = journey.legs.map((leg) => ({
+        leg,
+        date: leg.name === 'onward' ? this.journeyDate : this.returnDate,
+        passengers: [],
+      }));
+      this.totalAmount = totalPayableAtLoad(Money.sum(this.legs.map(legTotal)), this.reschedule);
       this.seatTaxRound();
       this.hasJourney = this.onwardSeats.length > 0;
     } catch (e) {
       Logger.log('  onError:::payment selection===>' + String(e));
+      this.legs = [];
       this.hasJourney = false;
     }
   }
@@ -275,43 +259,19 @@ export class _PaymentSelectionScreenState extends ScreenState {
       this.hasJourney = false;
       return;
     }
-    this.onwardPassengers = args.PASSENGER_DETAILS_onward_MODEL_LIST;
-    this.returnPassengers = args.PASSENGER_DETAILS_RETURN_MODEL_LIST;
+    const passengers: Record<LegName, PassengerModel[]> = {
+      onward: args.PASSENGER_DETAILS_onward_MODEL_LIST,
+      return: args.PASSENGER_DETAILS_RETURN_MODEL_LIST,
+    };
+    this.legs = this.legs.map((l) => ({ ...l, passengers: passengers[l.leg.name] }));
     this.passName = this.contactName = args.passName;
     this.passEmail = this.contactEmail = args.passEmail;
     this.passMobile = this.contactMobile = args.passMobile;
-    if (this.onwardPassengers.length !== this.onwardSeats.length) this.hasJourney = false;
-    if (this.isRoundTrip && this.returnPassengers.length !== this.returnSeats.length) this.hasJourney = false;
-  }
-
-  onwardTotalAmount(): Money {
-    return seatSum(this.onwardSeats, 'SeatRate');
-  }
-
-  returnTotalAmount(): Money {
-    return seatSum(this.returnSeats, 'SeatRate');
+    if (this.legs.some((l) => l.passengers.length !== l.leg.seats.length)) this.hasJourney = false;
   }
 
   seatTaxRound(): void {
-    this.totalStax = seatSum(this.onwardSeats, 'ServiceTax').plus(
-      this.isRoundTrip ? seatSum(this.returnSeats, 'ServiceTax') : Money.ZERO,
-    );
-  }
-
-  seatTypeOnward(): void {
-    this.onwardCounts = seatTypeCounts(this.onwardSeats);
-  }
-
-  seatTypeReturn(): void {
-    this.returnCounts = seatTypeCounts(this.returnSeats);
-  }
-
-  onwardSeatDetailsString(): string {
-    return seatDetailsString(this.onwardPassengers, true);
-  }
-
-  returnSeatDetailsString(): string {
-    return seatDetailsString(this.returnPassengers, false);
+    this.totalStax = seatSum(this.allSeats, 'ServiceTax');
   }
 
   getSharedData(): void {
@@ -342,15 +302,13 @@ export class _PaymentSelectionScreenState extends ScreenState {
           name,
           this.onwardRoute!.ReferenceNumber,
           round ? this.returnDate : '',
-          round ? this.returnRoute!.ReferenceNumber : '',
+          this.returnRoute?.ReferenceNumber ?? '',
           journeyLegsOf(this.tripMode),
         ),
       {
         loader: false,
         onReply: (doc) => {
-          if (!hasDescendant(doc, 'NewDataSet')) return;
-          const status = firstDescendant(doc, 'StatusMessage');
-          if (!status || childText(status, 'Status') !== '1') return;
+          if (readReply(doc, { ...STATUS_TABLE, statusOptional: true }).kind !== 'accepted') return;
           const row = firstDescendant(doc, 'DefaultDiscountCoupon');
           if (row) this.couponCode = childText(row, 'CouponCode');
         },
@@ -365,27 +323,12 @@ export class _PaymentSelectionScreenState extends ScreenState {
   }
 
   applyCouponRecord(): ApplyDiscountCouponRecord {
-    const onward = this.onwardRoute!;
-    const back = this.isRoundTrip ? this.returnRoute : null;
     return {
       legs: journeyLegsOf(this.tripMode),
       CouponCode: this.couponCode,
       EmailID: this.contactEmail.trim(),
       MobileNo: this.contactMobile.trim(),
-      ReferenceNumber: onward.ReferenceNumber,
-      ServiceTaxPer: onward.ServiceTax,
-      ServiceTaxRoundUP: onward.ServiceTaxRoundUp,
-      IsIncludeTax: onward.IsIncludeTax,
-      OnwardSeatTotal: String(this.onwardSeats.length),
-      OnwardTotalAmount: this.onwardTotalAmount().toDoubleText(),
-      SeatDetails: this.onwardSeatDetailsString(),
-      ReferenceNumber_Return: back?.ReferenceNumber ?? '',
-      ServiceTaxPer_Return: back?.ServiceTax ?? '',
-      ServiceTaxRoundUP_Return: back?.ServiceTaxRoundUp ?? '',
-      IsIncludeTax_Return: back?.IsIncludeTax ?? '',
-      ReturnSeatTotal: String(back ? this.returnSeats.length : 0),
-      ReturnTotalAmount: back ? this.returnTotalAmount().toDoubleText() : '',
-      SeatDetails_Return: back ? this.returnSeatDetailsString() : '',
+      ...couponLegMembers(this.leg('onward')!, this.isRoundTrip ? this.leg('return') : null),
     };
   }
 
@@ -406,12 +349,8 @@ export class _PaymentSelectionScreenState extends ScreenState {
 
   /** The fare of a counted reply, all fields in one step; an unreadable one changes nothing. */
   recompute(doc: XmlDocument): void {
-    const result = fareFromCouponReply(
-      doc,
-      { seats: this.onwardSeats, route: this.onwardRoute! },
-      this.isRoundTrip ? { seats: this.returnSeats, route: this.returnRoute! } : null,
-      this.reschedule,
-    );
+    const back = this.isRoundTrip ? this.leg('return') : null;
+    const result = fareFromCouponReply(doc, this.leg('onward')!.leg, back?.leg ?? null, this.reschedule);
     if (result) this.applyFare(result);
   }
 
@@ -423,8 +362,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
     this.orderDiscount = r.orderDiscount;
     this.discPerAmount = r.discPerAmount;
     if (r.discountApplied) this.isDiscountApplied = true;
-    this.onwardFare = r.onward;
-    if (r.return) this.returnFare = r.return;
+    this.fares = { ...this.fares, onward: r.onward, ...(r.return ? { return: r.return } : {}) };
     this.netPayableAmount = r.netPayableAmount;
     if (r.reschedulePnrAmount) this.reschedulePnrAmount = r.reschedulePnrAmount;
     this.isCouponReplyRead = true;
@@ -444,7 +382,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
     return this.serviceCall('gateways', () => this.ctx.api.getOrderWisePgApiImplementer(), {
       loader: false,
       onReply: (doc) => {
-        if (!hasDescendant(doc, 'DocumentElement')) return;
+        if (readReply(doc, { dataSet: 'DocumentElement' }).kind === 'empty') return;
         this.paymentGatewayList = descendants(doc, 'OrderWisePG').map((row) => ({
           type: childText(row, 'PG_Type'),
           name: childText(row, 'PaymentGatewayName'),
@@ -478,34 +416,20 @@ export class _PaymentSelectionScreenState extends ScreenState {
 
   // ---- Fare card sums ----
 
-  private get cardSeats(): QMRSeatDetails[] {
-    return this.returnRoute ? [...this.onwardSeats, ...this.returnSeats] : this.onwardSeats;
-  }
-
-  baseFareOriginalTotalAmt(): string {
-    return seatSum(this.cardSeats, 'OriginalSeatRate').toDoubleText();
-  }
-
-  savingTotalAmt(): string {
-    return String(this.cardSeats.reduce((sum, s) => sum + parseIntStrict(s.DiscountAmount), 0));
-  }
-
-  baseFareTotalAmt(): string {
-    return seatSum(this.cardSeats, 'BaseFare').toDoubleText();
-  }
-
-  onwardSurcharges(): Money {
-    return seatSum(this.onwardSeats, 'Surcharges');
-  }
-
-  returnSurcharges(): Money {
-    return seatSum(this.returnSeats, 'Surcharges');
-  }
-
-  totalIsSurCharge(): Money {
-    if (this.tripMode === TripMode.ONE_WAY) return this.onwardSurcharges();
-    if (this.tripMode === TripMode.RETURN) return this.onwardSurcharges().plus(this.returnSurcharges());
-    return Money.ZERO;
+  /** The fare card's rows: both legs count only on a round trip. */
+  get fareCardRows(): FareCardRow[] {
+    return fareCardRows({
+      seats: this.allSeats,
+      totalStax: this.totalStax,
+      totalAmount: this.totalAmount,
+      netPayableAmount: this.netPayableAmount,
+      totalDiscount: this.totalDiscount,
+      discountShown: this.isCouponReplyRead && this.isDiscountApplied,
+      isSurcharge: this.isSurcharge,
+      rescheduleKind: CommonConstants.RE_SCHEDULE_TYPE,
+      paid: CommonConstants.RE_SCHEDULE_AMT,
+      charge: CommonConstants.RE_SCHEDULE_CHARGE,
+    });
   }
 
   // ---- GST ----
@@ -618,7 +542,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
   get hasPayableAmount(): boolean {
     if (!this.isCouponReplyRead || this.netPayableAmount.lt(0)) return false;
     const type = CommonConstants.RE_SCHEDULE_TYPE;
-    return type === 1 || type === 2 || this.netPayableAmount.gt(0);
+    return isReschedule(type) || this.netPayableAmount.gt(0);
   }
 
   /** Back does nothing while the chain runs. */
@@ -645,7 +569,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
         this.toastMsg('The fare could not be worked out. Please go back and try again.');
         return;
       }
-      const blocks = this.legs().map((leg) => this.blockOf(leg));
+      const blocks = this.legs.map((leg) => this.blockOf(leg));
       const now = this.ctx.clock();
       if (blocks.some((b) => seatHolds.held(b.seats, now)?.orderUnknown)) {
         this.showOutcomeUnknown(ORDER_OUTCOME_UNKNOWN);
@@ -663,40 +587,39 @@ export class _PaymentSelectionScreenState extends ScreenState {
     }
   }
 
-  private legs(): ('onward' | 'return')[] {
-    return this.isRoundTrip ? ['onward', 'return'] : ['onward'];
+  /** What the blocks and the order take from this screen besides the leg. */
+  private get bookingValues(): BookingValues {
+    return {
+      oneWay: !this.isRoundTrip,
+      isSurcharge: this.isSurcharge,
+      account: { name: this.passName, email: this.passEmail, mobile: this.passMobile },
+      typed: { name: this.contactName, email: this.contactEmail, mobile: this.contactMobile },
+      totalAmount: this.totalAmount,
+      netPayableAmount: this.netPayableAmount,
+      reschedulePnrAmount: this.reschedulePnrAmount,
+      discPerAmount: this.discPerAmount,
+    };
   }
 
-  /** The block of one leg: the onward leg carries the stored customer's contact and the total. */
-  private blockOf(leg: 'onward' | 'return'): LegBlock {
-    const onward = leg === 'onward';
-    const route = onward ? this.onwardRoute! : this.returnRoute!;
-    const passengers = onward ? this.onwardPassengers : this.returnPassengers;
-    const seats: LegSeats = {
-      referenceNumber: route.ReferenceNumber,
-      seatNames: seatNameStringOf(passengers),
-    };
-    const email = (onward ? this.passEmail : this.contactEmail).trim();
-    const name = (onward ? this.passName : this.contactName).trim();
-    const phone = (onward ? this.passMobile : this.contactMobile).trim();
-    const amount = (onward ? this.totalAmount : this.netPayableAmount).toDoubleText();
-    const pickup = onward ? this.onwardPoint.boardingId : this.returnPoint.boardingId;
-    const count = String((onward ? this.onwardSeats : this.returnSeats).length);
+  /** The seat block of one leg, with how long the service holds its seats. */
+  private blockOf(l: PaymentLeg): LegBlock {
+    const v = blockValues(l, this.bookingValues);
+    const seats: LegSeats = { referenceNumber: v.referenceNumber, seatNames: v.seatNames };
     return {
-      kind: `block-${leg}`,
+      kind: `block-${l.leg.name}`,
       seats,
-      holdMinutes: holdMinutes(route.HoldTime),
+      holdMinutes: holdMinutes(l.leg.route.HoldTime),
       send: () =>
         this.ctx.api.blockTypeV2ApiImplementer(
           '',
-          email,
-          name,
-          amount,
-          phone,
-          pickup,
-          seats.referenceNumber,
-          seats.seatNames,
-          count,
+          v.email,
+          v.name,
+          v.amount,
+          v.phone,
+          v.pickupId,
+          v.referenceNumber,
+          v.seatNames,
+          v.totalPassengers,
         ),
     };
   }
@@ -711,13 +634,12 @@ export class _PaymentSelectionScreenState extends ScreenState {
     await this.serviceCall(block.kind, block.send, {
       abandonOnBack: false,
       onReply: (doc) => {
-        if (!hasDescendant(doc, 'NewDataSet')) {
+        const reply = readReply(doc, { status: 'QMRBlockSeatV3', message: 'Message' });
+        if (reply.kind === 'empty') {
           this.toastMsg(GENERIC_FAILURE);
           return;
         }
-        const row = firstDescendant(doc, 'QMRBlockSeatV3');
-        if (!row) throw new Error('The block reply has no QMRBlockSeatV3');
-        if (childText(row, 'Status') === '1') {
+        if (reply.kind === 'accepted') {
           seatHolds.remember(block.seats, sentAt, block.holdMinutes, 'held');
           outcome = 'ok';
           return;
@@ -728,7 +650,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
         }
         seatHolds.forget(block.seats);
         outcome = 'gone';
-        AppDialogs.showErrorDialog(this.navigator, childText(row, 'Message'), (dialog: DialogHandle) => {
+        AppDialogs.showErrorDialog(this.navigator, reply.message, (dialog: DialogHandle) => {
           dialog.close();
           this.navigator.popUntil(withName('/seat_management_screen'));
         });
@@ -750,106 +672,21 @@ export class _PaymentSelectionScreenState extends ScreenState {
   /** A booking call got no answer: what became of it is not known, and where to look. */
   private showOutcomeUnknown(message: string): void {
     if (this.isDisposed) return;
-    AppDialogs.showErrorDialog(this.navigator, message, (dialog: DialogHandle) => dialog.close());
+    showOutcomeUnknownDialog(this.navigator, message);
   }
 
-  private legValues(leg: 'onward' | 'return'): OrderDetailsLeg {
-    const onward = leg === 'onward';
-    const route = onward ? this.onwardRoute! : this.returnRoute!;
-    const seats = onward ? this.onwardSeats : this.returnSeats;
-    const passengers = onward ? this.onwardPassengers : this.returnPassengers;
-    const fare = onward ? this.onwardFare : this.returnFare;
-    const point = onward ? this.onwardPoint : this.returnPoint;
-    const counts = onward ? this.onwardCounts : this.returnCounts;
-    if (!fare) throw new Error(`The ${leg} leg has no priced fare`);
-    const oneWay = !this.isRoundTrip;
-    const surcharge = onward
-      ? this.isSurcharge === '1'
-        ? this.onwardSurcharges().toDoubleText()
-        : '0.0'
-      : this.isSurcharge === '0'
-        ? '0.0'
-        : this.returnSurcharges().toDoubleText();
-    const originalAmount = onward
-      ? oneWay
-        ? this.totalAmount
-        : this.onwardTotalAmount()
-      : this.returnTotalAmount();
-    const pnrAmount = onward
-      ? oneWay
-        ? this.reschedulePnrAmount.isZero()
-          ? this.totalAmount
-          : this.reschedulePnrAmount
-        : fare.payable
-      : fare.payable;
-    const stax = fare.stax.toDoubleText();
-    return {
-      AgeList: agesOf(passengers),
-      ArrangementID: route.ArrangementID,
-      ArrangementName: amp(route.ArrangementName),
-      BaseFare: seatSum(seats, 'BaseFare').toDoubleText(),
-      BaseFareList: fare.baseFareList,
-      BusType: route.BusType,
-      BusTypeName: amp(route.BusTypeName),
-      CityTime: route.CityTime,
-      DetailedSeatString: detailSeatString(seats),
-      DiscPerAmount: this.discPerAmount.toDoubleText(),
-      DiscountSeatDetails: onward ? this.onwardSeatDetailsString() : this.returnSeatDetailsString(),
-      DropID: point.droppingId,
-      DropName: point.droppingName,
-      DropTime: point.droppingTime,
-      FromCityId: route.FromCityId,
-      FromCityName: route.FromCityName,
-      IsIncludeTax: route.IsIncludeTax,
-      JourneyDate: onward ? this.journeyDate : this.returnDate,
-      MainRouteName: amp(route.RouteName),
-      OriginalAmount: originalAmount.toDoubleText(),
-      PNRAmount: pnrAmount.toDoubleText(),
-      Passengerlist: namesOf(passengers),
-      PickUpID: point.boardingId,
-      PickupName: point.boardingName,
-      PickupTime: point.boardingTime,
-      QMR_SeatString: fare.seatStringPara,
-      ReferenceNumber: route.ReferenceNumber,
-      RoundUpList: fare.roundUpList,
-      RouteId: route.RouteID,
-      RouteTime: route.RouteTime,
-      RouteTimeId: route.RouteTimeID,
-      STax: stax,
-      STaxRoundUp: Money.parse(fare.sTaxRoundUpAmount).toDoubleText(),
-      SeatFares: seatFaresOf(passengers),
-      SeatGenders: gendersOf(passengers),
-      SeatList: seatListOf(passengers),
-      SeatNames: seatNameStringOf(passengers),
-      ServiceTax: stax,
-      ServiceTaxList: fare.serviceTaxList,
-      ServiceTaxPer: route.ServiceTax,
-      ServiceTaxRoundUP: route.ServiceTaxRoundUp,
-      SubRoute: `${route.FromCityName} To ${route.ToCityName}`,
-      Surcharges: surcharge,
-      ToCityId: route.ToCityId,
-      ToCityName: route.ToCityName,
-      TotalPax: String(seats.length),
-      TotalSeaterAmt: counts.seaterAmount.toDoubleText(),
-      TotalSeaters: String(counts.seaters),
-      TotalSemiSleeperAmt: counts.semiSleeperAmount.toDoubleText(),
-      TotalSemiSleepers: String(counts.semiSleepers),
-      TotalSleeperAmt: counts.sleeperAmount.toDoubleText(),
-      TotalSleepers: String(counts.sleepers),
-    };
+  /** The order-detail block of one leg; throws while the leg's fare is not priced. */
+  private orderLeg(l: PaymentLeg): OrderDetailsLeg {
+    const fare = this.fares[l.leg.name];
+    if (!fare) throw new Error(`The ${l.leg.name} leg has no priced fare`);
+    return orderLegValues(l, fare, this.bookingValues);
   }
 
   /** The order from the screen's values; throws while the fare is not priced. */
   insertOrderRecord(): InsertOrderRecord {
     const gstComplete = this.isGstSelected && this.gstProblem() === null;
     const type = CommonConstants.RE_SCHEDULE_TYPE;
-    const surcharges = this.isRoundTrip
-      ? this.isSurcharge === '0'
-        ? '0.0'
-        : this.onwardSurcharges().plus(this.returnSurcharges()).toDoubleText()
-      : this.isSurcharge === '1'
-        ? this.onwardSurcharges().toDoubleText()
-        : '0.0';
+    const [onward, back] = this.legs.map((l) => this.orderLeg(l));
     const values = {
       CouponCode: '',
       EmailID: this.contactEmail.trim(),
@@ -858,20 +695,18 @@ export class _PaymentSelectionScreenState extends ScreenState {
       OrderAmount: this.netPayableAmount.toDoubleText(),
       OrderDiscount: this.orderDiscount.toDoubleText(),
       PGType: this.selectedPgType,
-      Surcharges: surcharges,
+      Surcharges: orderSurcharges(this.legs, this.isSurcharge),
       GSTCompanyName: gstComplete ? this.gstCompany : ' ',
       GSTRegistrationNo: gstComplete ? this.gstNumber : '0',
       GSTStateID: gstComplete ? this.gstState : '0',
       IsReschedule: String(type),
       OldRescheduleDetails:
         CommonConstants.IS_PARTIAL_RES === 1 ? oldResDetails(CommonConstants.PARTIAL_RES_DATA) : '',
-      PNRNo: type === 1 || type === 2 ? String(CommonConstants.RE_SCHEDULE_PNR) : '0',
+      PNRNo: isReschedule(type) ? String(CommonConstants.RE_SCHEDULE_PNR) : '0',
       RescheduleCharge: Money.of(CommonConstants.RE_SCHEDULE_CHARGE).toDoubleText(),
-      onward: this.legValues('onward'),
+      onward: onward!,
     };
-    return this.isRoundTrip
-      ? { ...values, legs: 'roundTrip', return: this.legValues('return') }
-      : { ...values, legs: 'oneWay' };
+    return this.isRoundTrip ? { ...values, legs: 'roundTrip', return: back! } : { ...values, legs: 'oneWay' };
   }
 
   private async insertOrderApiCall(legs: readonly LegSeats[]): Promise<void> {
@@ -886,16 +721,15 @@ export class _PaymentSelectionScreenState extends ScreenState {
     await this.serviceCall('insertOrder', () => this.ctx.api.insertOrderApiImplementer(record), {
       abandonOnBack: false,
       onReply: (doc) => {
-        const row = hasDescendant(doc, 'NewDataSet') ? firstDescendant(doc, 'Insert_Order') : null;
-        if (!row) {
+        const reply = readReply(doc, { status: 'Insert_Order', statusOptional: true });
+        if (reply.kind === 'empty') {
           this.toastMsg(GENERIC_FAILURE);
           return;
         }
-        const status = childText(row, 'Status');
-        const orderNo = childText(row, 'OrderNo');
-        const pgUrl = childText(row, 'PGURL');
+        const orderNo = childText(reply.row, 'OrderNo');
+        const pgUrl = childText(reply.row, 'PGURL');
         const usable = isUsableGatewayUrl(pgUrl, bookingPlatformOrigin());
-        if (status === '1' && usable) {
+        if (reply.kind === 'accepted' && usable) {
           // The order has the seats now; a booking made after it blocks them again.
           for (const leg of legs) seatHolds.forget(leg);
           void this.navigator.pushReplacementNamed('/payment_screen', { PGURL: pgUrl, OrderNo: orderNo });
@@ -903,7 +737,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
         }
         // A refused order leaves the holds in place: a Confirm after the customer mended it orders them.
         // The service's own words, unless it gave an address that this app will not open.
-        const message = status !== '1' || pgUrl.trim() === '' ? childText(row, 'StatusMessage') : '';
+        const message = reply.kind === 'refused' || pgUrl.trim() === '' ? reply.message : '';
         UiUtils.showSnackBar(UiUtils.errorSnackBar(message === '' ? GENERIC_FAILURE : message));
       },
       onError: (e) => {
@@ -967,12 +801,14 @@ function JourneyCard({
   title,
   route,
   seats,
-  point,
+  boarding,
+  dropping,
 }: {
   title: string;
   route: AllRouteBusLists;
   seats: number;
-  point: Point;
+  boarding: PickedPoint;
+  dropping: PickedPoint;
 }) {
   return (
     <section className="pay-card" aria-label={title}>
@@ -998,12 +834,12 @@ function JourneyCard({
         <span className="pay-detail">
           <span className="pay-muted">Boarding Point</span>
           <br />
-          {point.boardingName}
+          {boarding.name}
         </span>
         <span className="pay-detail">
           <span className="pay-muted">Dropping Point</span>
           <br />
-          {point.droppingName}
+          {dropping.name}
         </span>
         <span className="pay-detail">
           <span className="pay-muted">Bus Type</span>
@@ -1022,71 +858,11 @@ const FareRow = ({ label, value, testId }: { label: string; value: ReactNode; te
   </div>
 );
 
-export interface FareCardRow {
-  label: string;
-  value: string;
-  testId?: string;
-}
-
-/** The fare card's rows in order, each with its label exactly as shown and its value's text. */
-export function fareCardRows(state: _PaymentSelectionScreenState): FareCardRow[] {
-  const reType = CommonConstants.RE_SCHEDULE_TYPE;
-  const inReschedule = reType === 1 || reType === 2;
-  const safe = (f: () => string) => {
-    try {
-      return f();
-    } catch {
-      // A seat text that is no number: the value stays empty.
-      return '';
-    }
-  };
-  const rows: FareCardRow[] = [
-    { label: 'Fare:', value: safe(() => state.baseFareOriginalTotalAmt()) },
-    { label: "You're Saving:", value: safe(() => state.savingTotalAmt()) || '0', testId: 'fare-saving' },
-    { label: 'Base Fare:', value: safe(() => state.baseFareTotalAmt()) },
-    { label: 'Gst (%) :', value: state.totalStax.toDoubleText() },
-  ];
-  if (state.isCouponReplyRead && state.isDiscountApplied) {
-    rows.push({
-      label: 'Discount (-) :',
-      value: state.totalDiscount.toDoubleText(),
-      testId: 'fare-discount',
-    });
-  }
-  const surcharge = safe(() => state.totalIsSurCharge().toDoubleText());
-  if (state.isSurcharge === '1' && surcharge !== '' && surcharge !== '0.0') {
-    rows.push({ label: 'Total Surcharge Amount : ', value: `₹ ${surcharge}` });
-  }
-  rows.push({ label: 'Total Amount : ', value: state.totalAmount.toDoubleText(), testId: 'fare-total' });
-  if (reType === 0) {
-    rows.push({
-      label: 'Net Payable Amount : ',
-      value: state.totalAmount.toDoubleText(),
-      testId: 'fare-net',
-    });
-  }
-  if (inReschedule) {
-    rows.push({ label: 'Amount already paid: ', value: `₹ ${CommonConstants.RE_SCHEDULE_AMT}` });
-    if (CommonConstants.RE_SCHEDULE_CHARGE !== 0) {
-      rows.push({
-        label: 'Reschedule Charge : ',
-        value: `₹ ${Money.of(CommonConstants.RE_SCHEDULE_CHARGE).toDoubleText()}`,
-      });
-    }
-    rows.push({
-      label: 'Net Payable Amount: ',
-      value: `₹ ${state.netPayableAmount.toDoubleText()}`,
-      testId: 'fare-net',
-    });
-  }
-  return rows;
-}
-
 const FareCard = observer(function FareCard({ state }: { state: _PaymentSelectionScreenState }) {
   return (
     <section className="pay-card" aria-label="Fare Details" data-testid="fare-card">
       <div className="pay-card-bar ubuntu-medium">Fare Details</div>
-      {fareCardRows(state).map((row) =>
+      {state.fareCardRows.map((row) =>
         row.testId === 'fare-saving' ? (
           <div key={row.label} className="pay-row fare-row saving-row">
             <span>{row.label}</span>
@@ -1189,20 +965,16 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
                 height={100}
               />
             </h1>
-            <JourneyCard
-              title="Journey Details"
-              route={state.onwardRoute!}
-              seats={state.onwardSeats.length}
-              point={state.onwardPoint}
-            />
-            {state.returnRoute && (
+            {state.legs.map(({ leg }) => (
               <JourneyCard
-                title="Journey Details Return"
-                route={state.returnRoute}
-                seats={state.returnSeats.length}
-                point={state.returnPoint}
+                key={leg.name}
+                title={leg.name === 'onward' ? 'Journey Details' : 'Journey Details Return'}
+                route={leg.route}
+                seats={leg.seats.length}
+                boarding={leg.boarding}
+                dropping={leg.dropping}
               />
-            )}
+            ))}
             <GST_Widget state={state} />
             <FareCard state={state} />
             <div className="pay-card check-row">

@@ -1,6 +1,6 @@
 // One booking's history: six cards from the booking row at once, five more from the ticket print
 // data. Without that data the screen closes again.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { format, parse, isValid } from 'date-fns';
@@ -10,7 +10,7 @@ import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 
-export class HistoryList {
+class HistoryList {
   constructor(
     readonly label: string,
     readonly value: string,

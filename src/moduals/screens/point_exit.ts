@@ -1,16 +1,11 @@
 // How the point screen decides that a leg's points are complete and where the journey goes next.
 import { CommonConstants } from '../../constants/common_constance';
-import { legOf, TripMode } from '../../constants/journey';
+import { isKnownTripMode, legNameOf, pickedPointId, TripMode } from '../../constants/journey';
 import type { Navigator } from '../../platform/navigator';
-
-/** Whether a trip mode names a leg ("0", "1" or "2"). */
-export function isKnownLeg(tripMode: string): boolean {
-  return tripMode === TripMode.ONE_WAY || tripMode === TripMode.ONWARD || tripMode === TripMode.RETURN;
-}
 
 /** Whether a boarding point is stored for the leg of this trip mode. */
 export function boardingChosen(tripMode: string): boolean {
-  return isKnownLeg(tripMode) && legOf(tripMode).boardingId !== '';
+  return isKnownTripMode(tripMode) && pickedPointId(legNameOf(tripMode), 'boarding') !== '';
 }
 
 /**

@@ -1,12 +1,13 @@
 // Moves a booking (all of it or some seats) to another bus: the service says whether it may and at
 // what charge, the old booking's facts go into the shared state, and the booking road starts again
 // at the route list. Every reply value is read and checked before any shared value is written.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
 import { CommonConstants } from '../../constants/common_constance';
+import { RescheduleKind, TripMode, type RescheduleKindValue } from '../../constants/journey';
 import { imageAsset } from '../../assets';
 import type { Navigator } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator_view';
@@ -30,13 +31,14 @@ import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { openDatePicker } from '../widgets/date_picker_dialog';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
-import { validateEmail } from './booking_forms';
+import { readReply } from '../service_reply';
+import { validateEmail } from '../../utils/validators';
 
-export const RESCHEDULE_LAST_DATE = new Date(2101, 0, 1);
+const RESCHEDULE_LAST_DATE = new Date(2101, 0, 1);
 
 /** What a reschedule hands to the booking road (the partial seat choice comes later). */
-export interface RescheduleHandOver {
-  type: 1 | 2;
+interface RescheduleHandOver {
+  type: RescheduleKindValue;
   charge: number;
   totalPax: number;
   pnr: number;
@@ -92,16 +94,20 @@ function truncated(m: Money): number {
  * The hand-over of an allowed reply, every value read and checked; a missing or malformed value
  * throws and nothing is handed over.
  */
-export function readHandOver(doc: XmlDocument, kind: 1 | 2, journeyDate: string): RescheduleHandOver {
+export function readHandOver(
+  doc: XmlDocument,
+  kind: RescheduleKindValue,
+  journeyDate: string,
+): RescheduleHandOver {
   const order = firstDescendant(doc, 'GetOrderDetails');
-  const row = firstDescendant(doc, kind === 1 ? 'GetReschedule' : 'GetPartialReschedule');
+  const row = firstDescendant(doc, kind === RescheduleKind.FULL ? 'GetReschedule' : 'GetPartialReschedule');
   return {
     type: kind,
     charge: decimal(need(order, 'RescheduleCharge'), 'RescheduleCharge'),
     totalPax: wholeNumber(need(row, 'TotalPax'), 'TotalPax'),
     pnr: wholeNumber(need(row, 'PNRNo'), 'PNRNo'),
     journeyDate,
-    amount: kind === 1 ? wholeAmount(need(row, 'PNRAmount'), 'PNRAmount') : null,
+    amount: kind === RescheduleKind.FULL ? wholeAmount(need(row, 'PNRAmount'), 'PNRAmount') : null,
     sourceCityName: need(row, 'FromCityName'),
     sourceCityId: need(row, 'FromCityId'),
     destinationCityName: need(row, 'ToCityName'),
@@ -110,19 +116,19 @@ export function readHandOver(doc: XmlDocument, kind: 1 | 2, journeyDate: string)
 }
 
 /** Writes the hand-over into the shared state; a full reschedule also drops an earlier seat choice. */
-export function applyHandOver(h: RescheduleHandOver): void {
+function applyHandOver(h: RescheduleHandOver): void {
   CommonConstants.RE_SCHEDULE_TYPE = h.type;
   CommonConstants.RE_SCHEDULE_CHARGE = h.charge;
   CommonConstants.RE_SCHEDULE_TOTAL_PAX = h.totalPax;
   CommonConstants.RE_SCHEDULE_PNR = h.pnr;
-  CommonConstants.TRIP_MODE = '0';
+  CommonConstants.TRIP_MODE = TripMode.ONE_WAY;
   CommonConstants.JOURNEY_DATE = h.journeyDate;
   if (h.amount !== null) CommonConstants.RE_SCHEDULE_AMT = h.amount;
   CommonConstants.SOURCE_CITY_NAME = h.sourceCityName;
   CommonConstants.SOURCE_CITY_ID = h.sourceCityId;
   CommonConstants.DESTINATION_CITY_NAME = h.destinationCityName;
   CommonConstants.DESTINATION_CITY_ID = h.destinationCityId;
-  if (h.type === 1) {
+  if (h.type === RescheduleKind.FULL) {
     CommonConstants.IS_PARTIAL_RES = 0;
     CommonConstants.PARTIAL_RES_MIN_SEAT = 0;
     CommonConstants.PARTIAL_RES_DATA = [];
@@ -174,7 +180,7 @@ export class _ReScheduleScreenState extends ScreenState {
   email = '';
   custId = '';
   bookList: XmlElement | null = null;
-  kind: 1 | 2 = 1;
+  kind: RescheduleKindValue = RescheduleKind.FULL;
   totalPax = 0;
   openedWithoutRow = 0;
   seatDialog: PartialSeatDialogState | null = null;
@@ -241,7 +247,7 @@ export class _ReScheduleScreenState extends ScreenState {
     return this.ctx.clock();
   }
 
-  setSelectedRadio(kind: 1 | 2): void {
+  setSelectedRadio(kind: RescheduleKindValue): void {
     this.kind = kind;
   }
 
@@ -268,28 +274,30 @@ export class _ReScheduleScreenState extends ScreenState {
   onGetDetails(): Promise<void> | void {
     if (this.asking) return;
     if (!this._isValid()) return;
-    return this.kind === 1 ? this.getRescheduleDetailsApiCall() : this.getPartialRescheduleDetailsApiCall();
+    return this.kind === RescheduleKind.FULL
+      ? this.getRescheduleDetailsApiCall()
+      : this.getPartialRescheduleDetailsApiCall();
   }
 
   getRescheduleDetailsApiCall(): Promise<void> {
-    return this.lookUp(1);
+    return this.lookUp(RescheduleKind.FULL);
   }
 
   getPartialRescheduleDetailsApiCall(): Promise<void> {
-    return this.lookUp(2);
+    return this.lookUp(RescheduleKind.PARTIAL);
   }
 
-  private lookUp(kind: 1 | 2): Promise<void> {
+  private lookUp(kind: RescheduleKindValue): Promise<void> {
     const email = this.email;
     const date = this.selectedDateYmd;
     const dmy = this.selectedDateDmy;
     const pnr = tryParseInt(this.pnrController.text)!;
-    const name = kind === 1 ? 'GetRescheduleDetails' : 'GetPartialRescheduleDetails';
+    const name = kind === RescheduleKind.FULL ? 'GetRescheduleDetails' : 'GetPartialRescheduleDetails';
     this.asking = true;
     return this.serviceCall(
       name,
       () =>
-        kind === 1
+        kind === RescheduleKind.FULL
           ? this.ctx.api.getReScheduleDetailsApiImplementer(email, date, pnr)
           : this.ctx.api.getPartialReScheduleDetailsApiImplementer(email, date, pnr),
       {
@@ -304,15 +312,15 @@ export class _ReScheduleScreenState extends ScreenState {
     this.asking = false;
   }
 
-  onLookUpReply(doc: XmlDocument, kind: 1 | 2, dmy: string): void {
-    const status = firstDescendant(doc, 'Status');
-    if (!status) return;
-    if (childTextOr(status, 'Status', '') !== '1') {
-      UiUtils.showSnackBar(UiUtils.errorSnackBar(childTextOr(status, 'StatusMessage', '')));
+  onLookUpReply(doc: XmlDocument, kind: RescheduleKindValue, dmy: string): void {
+    const reply = readReply(doc, { status: 'Status', dataSet: null, statusOptional: true });
+    if (reply.kind === 'empty') return;
+    if (reply.kind === 'refused') {
+      UiUtils.showSnackBar(UiUtils.errorSnackBar(reply.messageOr('')));
       return;
     }
     const order = firstDescendant(doc, 'GetOrderDetails');
-    const row = firstDescendant(doc, kind === 1 ? 'GetReschedule' : 'GetPartialReschedule');
+    const row = firstDescendant(doc, kind === RescheduleKind.FULL ? 'GetReschedule' : 'GetPartialReschedule');
     const allow = order ? childTextOr(order, 'AllowReschedule', '') : '';
     if (allow === '0') {
       UiUtils.showSnackBar(UiUtils.errorSnackBar(order ? childTextOr(order, 'StatusMsg', '') : ''));
@@ -331,14 +339,15 @@ export class _ReScheduleScreenState extends ScreenState {
       handOver = readHandOver(doc, kind, dmy);
     } catch (e) {
       Logger.log(
-        `  onError:::${kind === 1 ? 'GetRescheduleDetails' : 'GetPartialRescheduleDetails'}===>` + String(e),
+        `  onError:::${kind === RescheduleKind.FULL ? 'GetRescheduleDetails' : 'GetPartialRescheduleDetails'}===>` +
+          String(e),
       );
       UiUtils.showSnackBar(UiUtils.errorSnackBar('Something went wrong'));
       return;
     }
     UiUtils.showSnackBar(UiUtils.successSnackBar(message));
     applyHandOver(handOver);
-    if (kind === 1) {
+    if (kind === RescheduleKind.FULL) {
       void this.navigator.pushNamed('/available_route_screen');
       return;
     }
@@ -469,8 +478,8 @@ export const ReScheduleScreen = observer(function ReScheduleScreen() {
             <input
               type="radio"
               name="kind"
-              checked={state.kind === 1}
-              onChange={() => state.setSelectedRadio(1)}
+              checked={state.kind === RescheduleKind.FULL}
+              onChange={() => state.setSelectedRadio(RescheduleKind.FULL)}
             />{' '}
             Full Reschedule
           </label>
@@ -479,8 +488,8 @@ export const ReScheduleScreen = observer(function ReScheduleScreen() {
               <input
                 type="radio"
                 name="kind"
-                checked={state.kind === 2}
-                onChange={() => state.setSelectedRadio(2)}
+                checked={state.kind === RescheduleKind.PARTIAL}
+                onChange={() => state.setSelectedRadio(RescheduleKind.PARTIAL)}
               />{' '}
               Partial Reschedule
             </label>

@@ -6,15 +6,16 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { outcomeUnknown } from '../../api/soap/transport';
 import { CommonConstants } from '../../constants/common_constance';
 import { pendingRegistration } from '../../constants/pending_registration';
-import { childText, firstDescendant, hasDescendant, type XmlDocument } from '../../platform/xml';
+import { childText, type XmlDocument } from '../../platform/xml';
 import { platformName } from '../../platform/platform_info';
 import { imageAsset } from '../../assets';
 import { hideKeyBoard } from '../../utils/keyboard';
 import { newRegistrationPassword } from '../../utils/helpers/registration_password';
-import { holdSecret, Logger } from '../../utils/logger';
+import { holdSecret, Logger } from '../../platform/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { typeableText, validateEmail } from '../../utils/validators';
 import { ScreenState, type ScreenContext } from '../screen_state';
+import { readReply } from '../service_reply';
 import { useScreen } from '../screen_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { BirthDateTile, GenderRow } from './account_widgets';
@@ -140,11 +141,10 @@ export class _RegistrationScreenState extends ScreenState {
         ),
       {
         onReply: (doc) => {
-          if (!hasDescendant(doc, 'NewDataSet')) return;
-          const row = firstDescendant(doc, 'ApplicationRegistration');
-          if (!row) throw new Error('Missing element ApplicationRegistration');
-          if (childText(row, 'Status') !== '1') {
-            UiUtils.showToastMsg(childText(row, 'StatusMessage'));
+          const reply = readReply(doc, { status: 'ApplicationRegistration' });
+          if (reply.kind === 'empty') return;
+          if (reply.kind === 'refused') {
+            UiUtils.showToastMsg(reply.message);
             return;
           }
           void this.getOTPApiCall(this.mobile);
@@ -162,16 +162,13 @@ export class _RegistrationScreenState extends ScreenState {
   getOTPApiCall(mobile: string): Promise<void> {
     return this.serviceCall('otp', () => this.ctx.api.getOTPLoginApiImplementer(mobile), {
       onReply: (doc: XmlDocument) => {
-        if (!hasDescendant(doc, 'NewDataSet')) return;
-        const status = firstDescendant(doc, 'Status');
-        if (!status) throw new Error('Missing element Status');
-        if (childText(status, 'Status') !== '1') {
+        const reply = readReply(doc, { status: 'Status', row: 'GetDetails' });
+        if (reply.kind === 'empty') return;
+        if (reply.kind === 'refused') {
           UiUtils.showSnackBar(UiUtils.errorSnackBar('Invalid Mobile Number'));
           return;
         }
-        const details = firstDescendant(doc, 'GetDetails');
-        if (!details) throw new Error('Missing element GetDetails');
-        pendingRegistration.begin(this.password, childText(details, 'VerificationCode1'));
+        pendingRegistration.begin(this.password, childText(reply.row, 'VerificationCode1'));
         const args: VerificationArgs = {
           [CommonConstants.ENTERED_MOBILE_NO]: this.mobile,
           [CommonConstants.ENTERED_USER_NAME]: this.name,

@@ -1,17 +1,17 @@
 // The seat map of one bus: its chart on one or two decks, price chips, up to 10 seats picked with a
 // running fare summary, and Continue, which hands the leg's seats and the bus's points on to the
 // point screen and reports the route list's filter choices to the service.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
 import { CommonConstants } from '../../constants/common_constance';
-import { clearLeg, isReturnLeg, legOf, TripMode } from '../../constants/journey';
+import { isKnownTripMode, legNameOf, readLegRoute, storeChosenSeats } from '../../constants/journey';
 import { AllRouteBusLists } from '../../model/available_route_stax_model';
 import { BoardingDroppingPointDetails } from '../../model/boarding_and_dropping_point_model';
 import { QMRSeatDetails } from '../../model/seat_arrangement_stax_model';
-import { childText, descendants, hasDescendant, type XmlDocument } from '../../platform/xml';
+import { childText, descendants, type XmlDocument } from '../../platform/xml';
 import { AppDialogs } from '../../utils/app_dialog';
 import { parseDmy } from '../../utils/dates';
 import { Money } from '../../utils/money';
@@ -19,6 +19,7 @@ import { intText } from '../../utils/numbers';
 import { ToastMsg } from '../../utils/ui/toast_msg';
 import { imageAsset } from '../../assets';
 import { ScreenState, type ScreenContext } from '../screen_state';
+import { DATA_SET, readReply } from '../service_reply';
 import { usePageTitle, useScreen } from '../screen_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { SeatManagementWidget, SeatSummaryBar } from '../widgets/seat_deck_widget';
@@ -116,11 +117,9 @@ export class _SeatArrangementAppScreenState extends ScreenState {
 
   getData(): void {
     this.trip_mode = CommonConstants.TRIP_MODE;
-    const known = [TripMode.ONE_WAY, TripMode.ONWARD, TripMode.RETURN] as string[];
-    const text = known.includes(this.trip_mode) ? legOf(this.trip_mode).routeJson : '';
-    if (text !== '') {
+    if (isKnownTripMode(this.trip_mode)) {
       try {
-        this.route_details = AllRouteBusLists.fromJson(JSON.parse(text));
+        this.route_details = readLegRoute(legNameOf(this.trip_mode));
       } catch (e) {
         Logger.log('  ::onErro:: getData == > ' + String(e));
         this.route_details = null;
@@ -176,7 +175,7 @@ export class _SeatArrangementAppScreenState extends ScreenState {
   /** Fills the decks and the fare list. A row that can not be read is skipped, never the whole chart. */
   readSeatChart(doc: XmlDocument): void {
     this.is_seat_chart_loaded = true;
-    if (!hasDescendant(doc, 'NewDataSet')) return;
+    if (readReply(doc, DATA_SET).kind === 'empty') return;
     const rows = descendants(doc, 'QMRSeatDetails');
     const fares: number[] = [];
     const lower: QMRSeatDetails[] = [];
@@ -227,7 +226,7 @@ export class _SeatArrangementAppScreenState extends ScreenState {
   }
 
   readPoints(doc: XmlDocument): void {
-    if (!hasDescendant(doc, 'NewDataSet')) return;
+    if (readReply(doc, DATA_SET).kind === 'empty') return;
     const boarding: BoardingDroppingPointDetails[] = [];
     const dropping: BoardingDroppingPointDetails[] = [];
     for (const row of descendants(doc, 'GetBoardingPointDetails')) {
@@ -411,16 +410,12 @@ export class _SeatArrangementAppScreenState extends ScreenState {
 
   /** The leg's seats and the bus's point lists into the shared state; on the onward leg the return leg goes. */
   handOverSeats(): void {
-    const leg = legOf(this.trip_mode);
-    if (isReturnLeg(this.trip_mode)) {
-      clearPoints(leg);
-    } else {
-      clearLeg(TripMode.RETURN);
-      clearPoints(leg);
-    }
-    leg.seatsJson = JSON.stringify(this.selected_seat_list.map((s) => s.toJson()));
-    leg.boardingListJson = JSON.stringify(this.boarding_point_list.map((p) => p.toJson()));
-    leg.droppingListJson = JSON.stringify(this.dropping_point_list.map((p) => p.toJson()));
+    storeChosenSeats(
+      legNameOf(this.trip_mode),
+      this.selected_seat_list,
+      this.boarding_point_list,
+      this.dropping_point_list,
+    );
   }
 
   insertFilterApiCall(): void {
@@ -469,15 +464,6 @@ export class _SeatArrangementAppScreenState extends ScreenState {
 /** "Rs. " and an exact sum over the seats, in the service's double form. */
 function sumText(seats: readonly QMRSeatDetails[], amount: (seat: QMRSeatDetails) => Money): string {
   return 'Rs. ' + Money.sum(seats.map(amount)).toDoubleText();
-}
-
-function clearPoints(leg: ReturnType<typeof legOf>): void {
-  leg.boardingId = '';
-  leg.boardingName = '';
-  leg.boardingTime = '';
-  leg.droppingId = '';
-  leg.droppingName = '';
-  leg.droppingTime = '';
 }
 
 function errorText(e: unknown): string {

@@ -1,8 +1,8 @@
 // The seat map's rules, apart from its state and views: the seat colours, how a seat is read,
 // coloured and placed, the seat count a reschedule fixes and the filter report's values.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { CommonConstants } from '../../constants/common_constance';
-import { isReturnLeg } from '../../constants/journey';
+import { isReturnLeg, RescheduleKind } from '../../constants/journey';
 import type { FilterDetailsRecord } from '../../api/operations';
 import type { AllRouteBusLists } from '../../model/available_route_stax_model';
 import type { QMRSeatDetails } from '../../model/seat_arrangement_stax_model';
@@ -28,10 +28,10 @@ export const DEFAULT_SEAT_COLORS = {
 /** Seats outside the chosen price chip: white at 60 %. */
 export const CUSTOM_SEAT_COLOR = 0x99ffffff;
 export const SPECIAL_BORDER_COLOR = 0xffb71c1c;
-export const GREY_COLOR = 0xff9e9e9e;
-export const BLACK_COLOR = 0xff000000;
-export const WHITE_COLOR = 0xffffffff;
-export const TRANSPARENT_COLOR = 0x00000000;
+const GREY_COLOR = 0xff9e9e9e;
+const BLACK_COLOR = 0xff000000;
+const WHITE_COLOR = 0xffffffff;
+const TRANSPARENT_COLOR = 0x00000000;
 
 /**
  * A colour text of the settings: every "#" becomes "0xFF" and the result is read as hexadecimal,
@@ -112,15 +112,15 @@ function notForSale(seat: QMRSeatDetails): boolean {
 }
 
 /** Whether the seat's fare is the chip's (by value: "650.00" is in the chip 650). */
-export function fareMatches(seat: QMRSeatDetails, selectedFare: string): boolean {
+function fareMatches(seat: QMRSeatDetails, selectedFare: string): boolean {
   const fare = wholeFare(seat.OriginalSeatRate);
   return fare !== null && intText(fare) === selectedFare;
 }
 
-export type SeatCondition = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G';
+type SeatCondition = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G';
 
 /** Every condition that holds for the seat, in rule order; G when none of A to F does. */
-export function seatConditions(seat: QMRSeatDetails, selectedFare: string): SeatCondition[] {
+function seatConditions(seat: QMRSeatDetails, selectedFare: string): SeatCondition[] {
   const out: SeatCondition[] = [];
   const free = seat.Available === 'Y';
   if (notForSale(seat)) out.push('A');
@@ -272,7 +272,7 @@ export function seatBox(seat: QMRSeatDetails, deck: DeckCode, w: number): SeatBo
 /** The seat count a reschedule fixes; 0 for none. */
 export function requiredSeatCount(): number {
   if (CommonConstants.IS_PARTIAL_RES === 1) return CommonConstants.PARTIAL_RES_MIN_SEAT;
-  if (CommonConstants.RE_SCHEDULE_TYPE === 1) return CommonConstants.RE_SCHEDULE_TOTAL_PAX;
+  if (CommonConstants.RE_SCHEDULE_TYPE === RescheduleKind.FULL) return CommonConstants.RE_SCHEDULE_TOTAL_PAX;
   return 0;
 }
 

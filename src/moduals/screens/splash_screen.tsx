@@ -11,12 +11,13 @@ import { childText, descendants, firstDescendant, hasDescendant, type XmlDocumen
 import { imageAsset } from '../../assets';
 import { parseIntStrict } from '../../utils/numbers';
 import { ScreenState, screenContext, type ScreenContext } from '../screen_state';
+import { DATA_SET, readReply } from '../service_reply';
 import type { Navigator, RouteInfo } from '../../platform/navigator';
 import { startStateAhead } from '../../platform/navigator_view';
 import { usePageTitle, useScreen } from '../screen_view';
 import { storeCityList } from './city_lists';
 import { updateAppArgs } from './update_args';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { afterNextFrame } from '../../platform/idle';
 import { StartUp, takeStartUpAhead, type StartUpReplies } from './start_up';
 
@@ -201,7 +202,7 @@ export class _ApplicationSplashScreenState extends ScreenState {
   }
 
   private onPopularCities(doc: XmlDocument): void {
-    if (!hasDescendant(doc, 'DocumentElement')) return;
+    if (readReply(doc, { dataSet: 'DocumentElement' }).kind === 'empty') return;
     const rows = descendants(doc, 'TOPCITY').map((row) => QMRPopularSources.fromTopCityRow(row));
     this.popularList = [...this.popularList, ...rows];
     storeCityList(this.prefs!, StoreKeys.POPULAR_CITY, this.popularList);
@@ -215,7 +216,7 @@ export class _ApplicationSplashScreenState extends ScreenState {
   }
 
   private onSourceCities(doc: XmlDocument): void {
-    if (!hasDescendant(doc, 'NewDataSet')) return;
+    if (readReply(doc, DATA_SET).kind === 'empty') return;
     const rows = descendants(doc, 'QMRSources').map((row) => QMRSources.fromSourceRow(row));
     this.sourceList = [...this.sourceList, ...rows];
     storeCityList(this.prefs!, StoreKeys.SOURCE_CITY, this.sourceList);

@@ -12,7 +12,7 @@ import { Helper } from '../../utils/helpers/helper';
 import { formatYmd } from '../../utils/dates';
 
 /** What the start-up takes from outside: a screen's context has all of it. */
-export interface StartUpContext {
+interface StartUpContext {
   readonly clock: () => Date;
   readonly prefs: () => Promise<KeyValueStore>;
   readonly protectedStore: () => ProtectedStore;

@@ -1,47 +1,36 @@
 // The terms and conditions: the service's HTML, shown formatted.
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
-import { child, firstDescendant, innerText, type XmlDocument } from '../../platform/xml';
-import { ScreenState, type ScreenContext } from '../screen_state';
+import { child, innerText, type XmlDocument } from '../../platform/xml';
+import type { ScreenContext } from '../screen_state';
+import { LoadOnceState } from '../load_once_state';
+import { DATA_SET, readReply } from '../service_reply';
 import { useScreen } from '../screen_view';
 import { SupportAppBar } from '../widgets/support_app_bar';
-import { FragmentBody, type LoadStatus } from './about_us_screen';
+import { FragmentBody } from '../widgets/fragment_body';
 import './support_screens.css';
-import { Logger } from '../../utils/logger';
 
 /** All text inside the first data set's `TermsAndConditions`, or null when the reply has none. */
 export function termsHtmlOf(doc: XmlDocument): string | null {
-  const set = firstDescendant(doc, 'NewDataSet');
-  const terms = set && child(set, 'TermsAndConditions');
+  const reply = readReply(doc, DATA_SET);
+  const terms = reply.kind === 'accepted' ? child(reply.row, 'TermsAndConditions') : null;
   return terms ? innerText(terms) : null;
 }
 
-export class _TermsAndConditionScreenState extends ScreenState {
-  status: LoadStatus = 'loading';
+export class _TermsAndConditionScreenState extends LoadOnceState {
   termsHtml: string | null = null;
 
   constructor(ctx: ScreenContext) {
-    super(ctx);
+    super(ctx, 'terms');
     this.observe();
   }
 
-  override initState(): void {
-    void this.load();
+  protected request(): Promise<XmlDocument> {
+    return this.ctx.api.getTermsAndConditionApiImplementer();
   }
 
-  load(): Promise<void> {
-    this.status = 'loading';
-    return this.serviceCall('terms', () => this.ctx.api.getTermsAndConditionApiImplementer(), {
-      loader: false,
-      onReply: (doc) => {
-        this.termsHtml = termsHtmlOf(doc);
-        this.status = 'loaded';
-      },
-      onError: (e) => {
-        Logger.log('  onError:::terms===>' + String(e));
-        this.status = 'failed';
-      },
-    });
+  protected take(doc: XmlDocument): void {
+    this.termsHtml = termsHtmlOf(doc);
   }
 
   onBack(): void {

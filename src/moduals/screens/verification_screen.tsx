@@ -7,11 +7,12 @@ import { phonePortraitOutline } from 'ionicons/icons';
 import { CommonConstants } from '../../constants/common_constance';
 import { fillCustomerRecord } from '../../constants/customer_record';
 import { pendingRegistration } from '../../constants/pending_registration';
-import { childText, firstDescendant, hasDescendant, type XmlElement } from '../../platform/xml';
+import { childText, hasDescendant, type XmlElement } from '../../platform/xml';
 import { AppDialogs } from '../../utils/app_dialog';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { ScreenState, type ScreenContext } from '../screen_state';
+import { readReply, STATUS_TABLE } from '../service_reply';
 import { useScreen } from '../screen_view';
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScaledDownLines } from './account_widgets';
@@ -82,14 +83,14 @@ export class _VerificationScreenState extends ScreenState {
       () => this.ctx.api.getApplicationVerifyVerificationCode(email, mobile, code),
       {
         onReply: (doc) => {
-          if (!hasDescendant(doc, 'NewDataSet')) return;
-          const row = firstDescendant(doc, 'ApplicationVerifyVerificationCode');
-          if (!row) throw new Error('Missing element ApplicationVerifyVerificationCode');
-          const status = childText(row, 'Status');
-          if (status === '1' && (hasDescendant(doc, 'CustDetails') || askedBefore)) {
+          const reply = readReply(doc, {
+            status: 'ApplicationVerifyVerificationCode',
+            onlyZeroRefuses: true,
+          });
+          if (reply.kind === 'accepted' && (hasDescendant(doc, 'CustDetails') || askedBefore)) {
             void this.LoginApiCall(this.enteredEmail, pendingRegistration.registrationPassword());
-          } else if (status === '1' || status === '0') {
-            this._showVerificationResponseDialog(childText(row, 'StatusMessage'));
+          } else if (reply.kind !== 'empty') {
+            this._showVerificationResponseDialog(reply.message);
           }
         },
         onError: (e) => Logger.log('  onError:::verify===>' + String(e)),
@@ -105,17 +106,12 @@ export class _VerificationScreenState extends ScreenState {
   LoginApiCall(email: string, password: string): Promise<void> {
     return this.serviceCall('login', () => this.ctx.api.MyBookingLoginApiImplementer(email, password), {
       onReply: (doc) => {
-        if (!hasDescendant(doc, 'NewDataSet')) return;
-        const status = firstDescendant(doc, 'StatusMessage');
-        if (!status) throw new Error('Missing element StatusMessage');
-        const login = childText(status, 'Status');
-        if (login === '1') {
-          const details = firstDescendant(doc, 'LoginDetails');
-          if (!details) throw new Error('Missing element LoginDetails');
+        const reply = readReply(doc, { ...STATUS_TABLE, row: 'LoginDetails', onlyZeroRefuses: true });
+        if (reply.kind === 'accepted') {
           pendingRegistration.clear();
-          void this.setDataFromApi(details);
+          void this.setDataFromApi(reply.row);
           void this.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
-        } else if (login === '0') {
+        } else if (reply.kind === 'refused') {
           UiUtils.showToastMsg('Invalide username or password');
         }
       },
@@ -141,16 +137,13 @@ export class _VerificationScreenState extends ScreenState {
   getResendOTPApiCall(mobile: string): Promise<void> {
     return this.serviceCall('resend', () => this.ctx.api.getResendOTPApiImplementer(mobile), {
       onReply: (doc) => {
-        if (!hasDescendant(doc, 'NewDataSet')) return;
-        const status = firstDescendant(doc, 'Status');
-        if (!status) throw new Error('Missing element Status');
-        if (childText(status, 'Status') !== '1') {
+        const reply = readReply(doc, { status: 'Status', row: 'GetDetails' });
+        if (reply.kind === 'empty') return;
+        if (reply.kind === 'refused') {
           UiUtils.showSnackBar(UiUtils.errorSnackBar('Invalid Mobile Number'));
           return;
         }
-        const details = firstDescendant(doc, 'GetDetails');
-        if (!details) throw new Error('Missing element GetDetails');
-        const code = childText(details, 'VerificationCode1');
+        const code = childText(reply.row, 'VerificationCode1');
         UiUtils.showSnackBar(UiUtils.successSnackBar('OTP Sent Successfully.'));
         pendingRegistration.replaceCode(code);
       },

@@ -1,7 +1,7 @@
 // One labelled text field of the account forms (login, registration, profile, forgotten password).
 import type { InputHTMLAttributes } from 'react';
 
-export interface AccountFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange'> {
+interface AccountFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange'> {
   label: string;
   /** The field's whole text after each change; a field without it is read-only. */
   onText?: (text: string) => void;

@@ -10,7 +10,7 @@ import { child, childTextOr, innerText, type XmlElement } from '../../platform/x
 import { AllRouteBusLists, splitPointList } from '../../model/available_route_stax_model';
 import { policyRoutesFromReply, type PolicyRoute } from '../../model/route_wise_cancel_policy_model';
 import { CommonConstants } from '../../constants/common_constance';
-import { legOf, TripMode } from '../../constants/journey';
+import { isKnownTripMode, legNameOf, storeLegRoute } from '../../constants/journey';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
 import { intText, tryParseInt } from '../../utils/numbers';
 import { imageAsset } from '../../assets';
@@ -18,13 +18,13 @@ import { lowestNonZeroFare } from '../filter/route_filter';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
 import './available_route_widget.css';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 
 // ---------------------------------------------------------------------------------------------------
 // The card's two small records.
 
 /** An amenity's label and the path of its icon. */
-export class ListAmenities {
+class ListAmenities {
   constructor(
     readonly amenityName: string,
     readonly svgPath: string,
@@ -32,7 +32,7 @@ export class ListAmenities {
 }
 
 /** One item of a point list. */
-export class BoardDropDialog {
+class BoardDropDialog {
   constructor(
     readonly PickUpID: string,
     readonly PickUpName: string,
@@ -57,7 +57,7 @@ const FARE_PAIRS = [
   ['BaseNonAcSlp', 'StrikeOutNonACSleeperFare'],
 ] as const;
 
-export interface FareColumn {
+interface FareColumn {
   /** The lowest non-zero base fare as whole-number text; "" when the route has none. */
   lowestFare: string;
   soldOut: boolean;
@@ -171,14 +171,14 @@ export function pointRowText(point: BoardDropDialog): string {
 }
 
 /** What a point dialog says when the route has no such points: "No Pick Up Points Found.". */
-export function noPointsText(title: string): string {
+function noPointsText(title: string): string {
   return `No ${title.split(':')[0]} Found.`;
 }
 
-export const PICK_UP_TITLE = 'Pick Up Points:';
-export const DROPPING_TITLE = 'Dropping Points:';
+const PICK_UP_TITLE = 'Pick Up Points:';
+const DROPPING_TITLE = 'Dropping Points:';
 
-export interface RouteCardFacts {
+interface RouteCardFacts {
   seatsText: string;
   /** Null when the element does not say how many window seats are left. */
   windowSeatsText: string | null;
@@ -285,7 +285,7 @@ function ViaCityBody({ cityList }: { cityList: string }) {
   );
 }
 
-export function CancelPolicyBody({ rows }: { rows: readonly PolicyRoute[] }) {
+function CancelPolicyBody({ rows }: { rows: readonly PolicyRoute[] }) {
   if (rows.length === 0) return <div />;
   return (
     <>
@@ -326,7 +326,7 @@ function showCardDialog(navigator: Navigator, label: string, body: ReactNode): v
 const dialogName = (title: string) => title.replace(/:$/, '');
 
 /** Opens the card's dialogs; the state calls these, as it draws nothing itself. */
-export const RouteCardDialogs = {
+const RouteCardDialogs = {
   points(navigator: Navigator, pointList: string, title: string): void {
     showCardDialog(navigator, dialogName(title), <PointsBody pointList={pointList} title={title} />);
   },
@@ -383,9 +383,7 @@ export class _AvailableRouteWidgetState extends ScreenState {
     if (!this.route.isCurrent) return;
     const record = AllRouteBusLists.fromRouteElement(this.routeElement, this.lowestFare);
     // A trip mode that is none of the three stores nothing.
-    if ((Object.values(TripMode) as string[]).includes(this.tripMode)) {
-      legOf(this.tripMode).routeJson = JSON.stringify(record.toJson());
-    }
+    if (isKnownTripMode(this.tripMode)) storeLegRoute(legNameOf(this.tripMode), record);
     // An unknown route is already reported by the navigator.
     this.navigator.pushNamed('/seat_management_screen').catch(() => undefined);
   }
@@ -425,7 +423,7 @@ export class _AvailableRouteWidgetState extends ScreenState {
 // ---------------------------------------------------------------------------------------------------
 // The card's view.
 
-export interface AvailableRouteWidgetProps {
+interface AvailableRouteWidgetProps {
   /** The route element of the list; the card never changes it. */
   routeElement: XmlElement;
 }

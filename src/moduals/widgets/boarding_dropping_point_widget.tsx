@@ -4,19 +4,24 @@ import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { CommonConstants } from '../../constants/common_constance';
-import { legOf } from '../../constants/journey';
+import { isKnownTripMode, legNameOf, pickedPointId, storePickedPoint } from '../../constants/journey';
 import type { BoardingDroppingPointDetails } from '../../model/boarding_and_dropping_point_model';
 import type { Navigator } from '../../platform/navigator';
 import { useScreenState } from '../../platform/navigator_view';
 import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
-import type { _BoardingAndDroppingPointScreenState } from '../screens/boarding_and_dropping_point_screen';
-import { boardingChosen, isKnownLeg, redirectAfterPoints } from '../screens/point_exit';
+import { boardingChosen, redirectAfterPoints } from '../screens/point_exit';
 import './boarding_dropping_point_widget.css';
 
 /** What a page needs of its screen. */
-export interface PointPageHost {
+interface PointPageHost {
   readonly takesPicks: boolean;
   readonly screenNavigator: Navigator;
+}
+
+/** The point screen as its two pages see it: the lists shown now (a search replaces them). */
+interface PointListsHost extends PointPageHost {
+  readonly boardingList: BoardingDroppingPointDetails[];
+  readonly droppingList: BoardingDroppingPointDetails[];
 }
 
 /** The long-press dialog's two lines. */
@@ -49,12 +54,15 @@ abstract class PointPageState {
     return this.listOf();
   }
 
-  protected abstract legPointId(): string;
+  /** Which of the leg's points this page picks. */
+  protected abstract readonly kind: 'boarding' | 'dropping';
 
   initState(): void {
     this.isLoaded = true;
     this.tripMode = CommonConstants.TRIP_MODE;
-    if (isKnownLeg(this.tripMode) && this.legPointId() !== '') this.selectedPointId = this.legPointId();
+    if (!isKnownTripMode(this.tripMode)) return;
+    const picked = pickedPointId(legNameOf(this.tripMode), this.kind);
+    if (picked !== '') this.selectedPointId = picked;
   }
 
   /** The pick of the row at `index` of the shown list. */
@@ -64,13 +72,15 @@ abstract class PointPageState {
     const point = this.pointList[index];
     if (!point) return;
     this.selectedPointId = point.PickUpID;
-    if (!isKnownLeg(this.tripMode)) return;
+    if (!isKnownTripMode(this.tripMode)) return;
     this.store(point);
     this.onSelected();
     this.afterPick();
   }
 
-  protected abstract store(point: BoardingDroppingPointDetails): void;
+  protected store(point: BoardingDroppingPointDetails): void {
+    storePickedPoint(legNameOf(this.tripMode), this.kind, point);
+  }
 
   protected afterPick(): void {}
 
@@ -81,31 +91,11 @@ abstract class PointPageState {
 }
 
 export class _BoardingPointWidgetState extends PointPageState {
-  protected legPointId(): string {
-    return legOf(this.tripMode).boardingId;
-  }
-
-  protected store(p: BoardingDroppingPointDetails): void {
-    CommonConstants.PICKED_BOARDING_NAME = p.PickUpName;
-    const leg = legOf(this.tripMode);
-    leg.boardingId = p.PickUpID;
-    leg.boardingName = p.OnlyPickupName;
-    leg.boardingTime = p.PickUpTime;
-  }
+  protected readonly kind = 'boarding';
 }
 
 export class _DroppingPointWidgetState extends PointPageState {
-  protected legPointId(): string {
-    return legOf(this.tripMode).droppingId;
-  }
-
-  protected store(p: BoardingDroppingPointDetails): void {
-    CommonConstants.PICKED_DROPPING_NAME = p.PickUpName;
-    const leg = legOf(this.tripMode);
-    leg.droppingId = p.PickUpID;
-    leg.droppingName = p.OnlyPickupName;
-    leg.droppingTime = p.PickUpTime;
-  }
+  protected readonly kind = 'dropping';
 
   protected override afterPick(): void {
     if (boardingChosen(this.tripMode)) this.pageRedirect();
@@ -224,7 +214,7 @@ function PointRow({
 }
 
 interface PageProps {
-  screen: _BoardingAndDroppingPointScreenState;
+  screen: PointListsHost;
   pointList: BoardingDroppingPointDetails[];
   onSelected: () => void;
 }

@@ -9,7 +9,7 @@ defineCustomElement();
 
 type DatetimeElement = InstanceType<typeof IonDatetime>;
 
-export interface CalendarProps {
+interface CalendarProps {
   presentation: 'date' | 'time';
   min?: string;
   max?: string;

@@ -31,7 +31,7 @@ function CityList({
   );
 }
 
-export interface CityPickerSectionsProps {
+interface CityPickerSectionsProps {
   popular: readonly CityRowData[];
   all: readonly CityRowData[];
   /** The popular section is hidden while a search text is applied. */

@@ -17,7 +17,7 @@ const DatePickerCalendar = lazyView(() => import('./date_picker_calendar').then(
 /** Fetches the calendar's code ahead of the first opening. */
 export const preloadDatePicker = (): Promise<void> => DatePickerCalendar.preload();
 
-export interface DatePickerOptions {
+interface DatePickerOptions {
   /**
    * A switch between the calendar and a typed entry ("dd/mm/yyyy"), and CANCEL and OK of the
    * dialog's own, which stay on show with the calendar's month-year wheel.

@@ -10,7 +10,7 @@ import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
 import { UiUtils } from '../../utils/ui/ui_utils';
 
 /** What the panel works on: the route list's search and its two panel texts. */
-export interface EditCitiesTarget {
+interface EditCitiesTarget {
   fromCityId: string;
   toCityId: string;
   editFromCityName: string;
@@ -198,7 +198,7 @@ function CityBox({
 }
 
 /** The panel: "Change Cities:", the From and To boxes on the left and "Go" on the right. */
-export const EditCities = observer(function EditCities({
+const EditCities = observer(function EditCities({
   panel,
   close,
 }: {

@@ -4,7 +4,7 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { UiUtils } from '../../utils/ui/ui_utils';
 
-export type LazyView<P> = ((props: P) => ReactElement | null) & {
+type LazyView<P> = ((props: P) => ReactElement | null) & {
   /** Fetches the code ahead of the first showing. */
   preload(): Promise<void>;
 };

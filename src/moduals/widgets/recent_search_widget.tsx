@@ -1,12 +1,12 @@
 // The card of one recent search: source, arrow, destination and the date; a tap runs the callback.
 // The home page's row of them draws only the cards in and near view: thousands may be stored.
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { imageAsset } from '../../assets';
 import type { RecentSeaechModel } from '../../model/recent_search_model';
-import { rangeOf } from './windowed_list';
+import { itemKey, rangeOf, useMeasuredItems } from './measured_items';
 import './recent_search_widget.css';
 
-export interface RecentSearchWidgetProps {
+interface RecentSearchWidgetProps {
   sourceName: string;
   destinationName: string;
   dateText: string;
@@ -38,15 +38,6 @@ const FALLBACK_ROW_WIDTH = 420;
 /** How far beyond the visible part cards are drawn, in pixels. */
 const OVERSCAN = 600;
 
-// Records are objects without ids of their own: each gets a key the first time it is drawn.
-const keys = new WeakMap<object, number>();
-let nextKey = 1;
-function keyOf(item: object): number {
-  let key = keys.get(item);
-  if (key === undefined) keys.set(item, (key = nextKey++));
-  return key;
-}
-
 /**
  * A row of recent-search cards scrolled sideways. Cards differ in width: each drawn card is
  * measured, cards never drawn are reckoned at the average of those that were, and spacers stand in
@@ -63,20 +54,8 @@ export function RecentSearchRow({
   className?: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const widths = useRef(new WeakMap<RecentSeaechModel, number>());
-  const measured = useRef({ sum: 0, count: 0 });
-  const [layoutVersion, setLayoutVersion] = useState(0);
+  const { offsets: lefts, track } = useMeasuredItems(records, ESTIMATED_CARD_WIDTH, 'inline');
   const [view, setView] = useState({ left: 0, width: FALLBACK_ROW_WIDTH });
-
-  const lefts = useMemo(() => {
-    void layoutVersion;
-    const { sum, count } = measured.current;
-    const fallback = count > 0 ? sum / count : ESTIMATED_CARD_WIDTH;
-    const out = new Float64Array(records.length + 1);
-    for (let i = 0; i < records.length; i++)
-      out[i + 1] = out[i]! + (widths.current.get(records[i]!) ?? fallback);
-    return out;
-  }, [records, layoutVersion]);
 
   const update = useCallback(() => {
     const el = scroller.current;
@@ -85,40 +64,6 @@ export function RecentSearchRow({
     setView((v) => (v.left === next.left && v.width === next.width ? v : next));
   }, []);
   useEffect(update, [update]);
-
-  // One observer for every drawn card; each reports its own width.
-  const recordOf = useRef(new WeakMap<Element, RecentSeaechModel>());
-  const cardObserver = useMemo(() => {
-    if (typeof ResizeObserver === 'undefined') return null;
-    return new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const record = recordOf.current.get(entry.target);
-        if (!record) continue;
-        const w = entry.borderBoxSize[0]?.inlineSize ?? entry.contentRect.width;
-        if (w === 0) continue;
-        const old = widths.current.get(record);
-        if (old === w) continue;
-        if (old === undefined) {
-          measured.current.sum += w;
-          measured.current.count++;
-        } else measured.current.sum += w - old;
-        widths.current.set(record, w);
-        changed = true;
-      }
-      if (changed) startTransition(() => setLayoutVersion((v) => v + 1));
-    });
-  }, []);
-  useEffect(() => () => cardObserver?.disconnect(), [cardObserver]);
-  const track = useCallback(
-    (record: RecentSeaechModel) => (el: HTMLDivElement | null) => {
-      if (!el || !cardObserver) return;
-      recordOf.current.set(el, record);
-      cardObserver.observe(el);
-      return () => cardObserver.unobserve(el);
-    },
-    [cardObserver],
-  );
 
   const { start, end } = rangeOf(lefts, records.length, view.left, view.width, OVERSCAN);
   const before = lefts[start] ?? 0;
@@ -131,7 +76,7 @@ export function RecentSearchRow({
     >
       {before > 0 && <div className="recent-search-spacer" style={{ width: before }} />}
       {records.slice(start, end + 1).map((record) => (
-        <div key={keyOf(record)} ref={track(record)} className="recent-search-slot">
+        <div key={itemKey(record)} ref={track(record)} className="recent-search-slot">
           <RecentSearchWidget
             sourceName={record.S_CityName}
             destinationName={record.D_CityName}

@@ -4,7 +4,6 @@
 import { memo, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { QMRSeatDetails } from '../../model/seat_arrangement_stax_model';
-import type { _SeatArrangementAppScreenState } from '../screens/seat_arrangement_app_screen';
 import {
   cssColor,
   seatBox,
@@ -12,10 +11,38 @@ import {
   SPECIAL_BORDER_COLOR,
   type DeckCode,
   type DeckTab,
+  type SeatLook,
 } from '../screens/seat_rules';
 import './seat_deck_widget.css';
 
-type Props = { state: _SeatArrangementAppScreenState };
+/** What the seat map's views read of its screen and tell it. */
+interface SeatMapView {
+  readonly is_seat_chart_loaded: boolean;
+  readonly available_seat_color: number;
+  readonly booked_seat_color: number;
+  readonly special_seat_color: number;
+  readonly selected_seat_color: number;
+  readonly ladies_seat_color: number;
+  readonly deckTabs: DeckTab[];
+  readonly deckIndex: number;
+  readonly priceChips: string[];
+  readonly selected_fare: string;
+  readonly selected_seat_list: readonly QMRSeatDetails[];
+  readonly strSelectedSeat: string;
+  readonly strSelectedSeatAmtOriginal: string;
+  readonly strSelectedSeatAmtDis: string;
+  readonly strSelectedSeatGST: string;
+  readonly strSelectedSeatAmtTotal: string;
+  lookOf(seat: QMRSeatDetails): SeatLook;
+  isSelected(seat: QMRSeatDetails): boolean;
+  selectDeck(index: number): void;
+  onTapChip(value: string): void;
+  onTapFunctionLower(index: number): void;
+  onTapFunctionUpper(index: number): void;
+  onContinue(): Promise<void>;
+}
+
+type Props = { state: SeatMapView };
 
 /** The screen width the drawing is laid out for (the layout's W). */
 function useScreenWidth(): number {

@@ -13,7 +13,7 @@ export interface TimeOfDay {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The time of an Ionic value ("HH:mm", or a date-time text with one). */
-export function timeOfValue(text: string): TimeOfDay | null {
+function timeOfValue(text: string): TimeOfDay | null {
   const m = /(?:^|T)(\d{2}):(\d{2})/.exec(text);
   if (!m) return null;
   const hour = Number(m[1]);

@@ -4,8 +4,8 @@ import { formatDmy } from '../../utils/dates';
 import type { DatePickerRange } from './date_picker_dialog';
 
 export const TYPED_DATE_HINT = 'dd/mm/yyyy';
-export const TYPED_DATE_INVALID = 'Invalid format.';
-export const TYPED_DATE_OUT_OF_RANGE = 'Out of range.';
+const TYPED_DATE_INVALID = 'Invalid format.';
+const TYPED_DATE_OUT_OF_RANGE = 'Out of range.';
 
 /** The text the entry opens with for a day. */
 export function typedDateText(date: Date): string {

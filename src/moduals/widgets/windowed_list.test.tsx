@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { WindowedList, rangeOf } from './windowed_list';
+import { WindowedList } from './windowed_list';
+import { rangeOf } from './measured_items';
 
 /** Tops of items of the given heights, and the end of the last. */
 function tops(heights: number[]): Float64Array {

@@ -7,7 +7,7 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 // character is equally likely.
 const LIMIT = 256 - (256 % ALPHABET.length);
 
-export type RandomFill = (bytes: Uint8Array<ArrayBuffer>) => Uint8Array;
+type RandomFill = (bytes: Uint8Array<ArrayBuffer>) => Uint8Array;
 
 const cryptoFill: RandomFill = (bytes) => {
   globalThis.crypto.getRandomValues(bytes);

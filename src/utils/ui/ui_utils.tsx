@@ -3,7 +3,7 @@
 //   UiUtils.showSnackBar(UiUtils.errorSnackBar('Please select seat'));
 // Plain TypeScript, so state classes and their Node tests use it; `snack_bar_host.tsx` draws the bars.
 import { action, makeObservable, observableRef } from 'mobx';
-import { Logger } from '../logger';
+import { Logger } from '../../platform/logger';
 
 export interface SnackBar {
   readonly kind: 'error' | 'success' | 'plain';

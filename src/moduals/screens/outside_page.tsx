@@ -13,9 +13,9 @@ import { AppDialogs } from '../../utils/app_dialog';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { SupportAppBar } from '../widgets/support_app_bar';
 import './support_screens.css';
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 
-export interface OutsidePage {
+interface OutsidePage {
   url: string;
   title: string;
   userAgent: string | null;

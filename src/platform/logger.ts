@@ -1,8 +1,8 @@
 // The app's one logger. A store build prints nothing; every other build prints to the console, but
 // first takes out what must never reach a log: SOAP envelopes and other XML documents, the values of
 // password, code and key fields, and every secret the app holds at the moment (the service key, the
-// customer's password, a one-time code or registration password a screen holds).
-import { CommonConstants } from '../constants/common_constance';
+// customer's password, a one-time code or registration password a screen holds). It sits with the
+// platform, below every other layer: the layers above tell it their secrets.
 import { settings } from '../settings';
 
 const SECRET_FIELD = String.raw`(?:Cust)?Password|UserPwd|VerifyCall|STR_KEY|str_Key|VerificationCode1?|OTP|ENTERED_PASSWORD`;
@@ -25,11 +25,17 @@ export function holdSecret(value: string): () => void {
   return () => held.delete(value);
 }
 
+const sources: (() => readonly string[])[] = [];
+
+/** Adds secrets that change while the app runs (the customer's password): read at every line. */
+export function addSecretSource(source: () => readonly string[]): void {
+  sources.push(source);
+}
+
 function currentSecrets(): string[] {
   const out = [
     ...held,
-    CommonConstants.CUST_PASSWORD,
-    CommonConstants.STR_KEY,
+    ...sources.flatMap((source) => source()),
     settings.verifyKeyAndroid,
     settings.verifyKeyOther,
   ];
@@ -56,7 +62,7 @@ function describe(part: unknown): string {
   }
 }
 
-export type LogSink = (level: 'log' | 'error', line: string) => void;
+type LogSink = (level: 'log' | 'error', line: string) => void;
 
 const consoleSink: LogSink = (level, line) => {
   if (level === 'error') console.error(line);

@@ -1,6 +1,6 @@
 // What the m-ticket and tracking pages share: the page address from the route, a busy flag that
 // follows the page's start and finish events, and the web page view the page is drawn in.
-import { Logger } from '../../utils/logger';
+import { Logger } from '../../platform/logger';
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getWebPageView, isWebAddress, type WebPageSession } from '../../platform/web_page_view';

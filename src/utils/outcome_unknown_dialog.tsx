@@ -1,9 +1,9 @@
 // A change to a booking whose answer never came (it ran out of time or was lost in transit) may or
 // may not have been made: the customer is told so, and My Bookings shows the booking as it is now.
-import { withName, type DialogHandle, type Navigator } from '../../platform/navigator';
+import { withName, type DialogHandle, type Navigator } from '../platform/navigator';
 
 /** The booking list, on top of the dashboard: the screens of the change are left. */
-export function openBookingList(navigator: Navigator): void {
+function openBookingList(navigator: Navigator): void {
   void navigator.pushNamedAndRemoveUntil('/my_booking_frg', withName('/Dashboard-screen'));
 }
 
