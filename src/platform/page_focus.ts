@@ -43,6 +43,38 @@ function tryFocus(el: HTMLElement, box: Element): boolean {
   return holdsFocus(box) && el.contains(el.ownerDocument.activeElement);
 }
 
+/**
+ * Whether the focus is on a control of `box` that someone chose: not on the body, not on a part that
+ * takes no keys, not on the box itself or on the title that the navigator gave it.
+ */
+function focusClaimedIn(box: Element): boolean {
+  const active = box.ownerDocument.activeElement;
+  if (!active || active === box.ownerDocument.body || active === box || !box.contains(active)) return false;
+  return active.closest('[inert]') === null && !active.matches(TITLE);
+}
+
+/** How often, and for how long, a field that wants the focus on arrival tries again. */
+const ARRIVAL_RETRY_MS = 50;
+const ARRIVAL_WAIT_MS = 1000;
+
+/**
+ * Gives `el` the focus as its page comes up. The UI kit may not have drawn it yet, so it tries again
+ * for a while, but only while nobody has put the focus on another control of the page: a customer
+ * who has already tabbed on keeps their place. Returns a function that ends the tries.
+ */
+export function focusOnArrival(el: HTMLElement): () => void {
+  const box = el.closest<HTMLElement>(`[${ENTRY_ATTRIBUTE}]`) ?? el.ownerDocument.body;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let tries = 0;
+  const attempt = () => {
+    if (el.ownerDocument.activeElement === el || focusClaimedIn(box)) return;
+    if (tryFocus(el, box)) return;
+    if (++tries * ARRIVAL_RETRY_MS < ARRIVAL_WAIT_MS) timer = setTimeout(attempt, ARRIVAL_RETRY_MS);
+  };
+  attempt();
+  return () => clearTimeout(timer);
+}
+
 function focusTitle(box: HTMLElement): boolean {
   const title = box.querySelector<HTMLElement>(TITLE);
   if (!title) return false;

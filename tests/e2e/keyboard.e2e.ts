@@ -177,6 +177,26 @@ describe('with the keyboard alone', () => {
     expect(booked).toContain(`>${seatNo}<`);
   });
 
+  test("a picker's search field drawn late leaves the focus on the row the customer tabbed to", async () => {
+    const { page } = await openApp(browser());
+    await atHomePage(page);
+    // The field is not drawn yet, as when the toolbar comes up late: it cannot take the focus.
+    const held = await page.addStyleTag({ content: '.search-app-bar-input { visibility: hidden }' });
+    await tabTo(page, topPage(page).getByTestId('from-box'));
+    await press(page, 'Enter');
+    await page.getByTestId('from-city-screen').waitFor();
+    const row = topPage(page).locator('.city-row', { hasText: /^Ahmedabad$/ }).first();
+    await tabTo(page, row);
+    await held.evaluate((style) => (style as HTMLStyleElement).remove());
+    // Any later try to focus the field comes within a second of the picker's opening.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    expect(await hasFocus(row), `the focus went to ${await focusedText(page)}`).toBe(true);
+    await press(page, 'Enter');
+    await page.getByTestId('to-city-screen').waitFor();
+    // Drawn at once, the next picker's field takes the focus.
+    await expect.poll(() => focusedText(page)).toMatch(/^input /);
+  });
+
   test('a code login, then a cancellation', async () => {
     const { page } = await openApp(browser());
     await atHomePage(page);

@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
+import { focusOnArrival } from '../../platform/page_focus';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { useScreen } from '../screen_view';
@@ -80,19 +81,8 @@ export const DynamicAppbarForSearchingWidget = observer(function DynamicAppbarFo
       ),
   );
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    // The toolbar shows its content only once its component is ready, so focus may need a few tries.
-    let tries = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const attempt = () => {
-      const el = input.current;
-      if (!el) return;
-      el.focus();
-      if (document.activeElement !== el && tries++ < 20) timer = setTimeout(attempt, 50);
-    };
-    attempt();
-    return () => clearTimeout(timer);
-  }, []);
+  // The toolbar shows its content only once its component is ready, so the focus may need a few tries.
+  useEffect(() => (input.current ? focusOnArrival(input.current) : undefined), []);
   const c = state.controller;
   return (
     <IonHeader className="ion-no-border">
