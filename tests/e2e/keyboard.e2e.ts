@@ -185,7 +185,9 @@ describe('with the keyboard alone', () => {
     await tabTo(page, topPage(page).getByTestId('from-box'));
     await press(page, 'Enter');
     await page.getByTestId('from-city-screen').waitFor();
-    const row = topPage(page).locator('.city-row', { hasText: /^Ahmedabad$/ }).first();
+    const row = topPage(page)
+      .locator('.city-row', { hasText: /^Ahmedabad$/ })
+      .first();
     await tabTo(page, row);
     await held.evaluate((style) => (style as HTMLStyleElement).remove());
     // Any later try to focus the field comes within a second of the picker's opening.
