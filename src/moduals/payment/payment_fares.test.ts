@@ -177,10 +177,15 @@ describe('the fare of a coupon reply', () => {
     expect(fareFromCouponReply(doc, onward, null, none)).toBeNull();
   });
 
-  it('throws on a row with a number that is none, taking nothing', () => {
-    expect(() =>
-      fareFromCouponReply(couponReply([row('abc', '500.00', '25.00')]), onward, null, none),
-    ).toThrow('Invalid double');
+  it.each([
+    ['a number that is none', row('abc', '500.00', '25.00'), 'Invalid double'],
+    // A negative amount to pay would reach the fare card as "-100.0".
+    ['a negative payable amount', row('-100.00', '500.00', '25.00'), 'Totalpayableamount is negative'],
+    ['a negative base fare', row('525.00', '-500.00', '25.00'), 'TotalBaseFare is negative'],
+    ['a negative tax', row('525.00', '500.00', '-25.00'), 'TotalStax is negative'],
+    ['a negative discount', row('525.00', '500.00', '25.00', '-50.00'), 'TotalDiscount is negative'],
+  ])('throws on a row with %s, taking nothing', (_what, r, error) => {
+    expect(() => fareFromCouponReply(couponReply([r]), onward, null, none)).toThrow(error);
   });
 
   describe('net payable amount', () => {
