@@ -234,6 +234,14 @@ describe('the fare of a coupon reply', () => {
         '1090.0',
       ],
       [
+        // The old seats' texts as the seat map writes them: 40.00 is the tax of 40.
+        'partial AC to non-AC, dearer, old fare and tax written with decimals',
+        { type: 2, paid: 840, charge: Money.of(100), partialRows: partialRows('0', [['800.00', '40.00']]) },
+        '1',
+        '350.0',
+        '1090.0',
+      ],
+      [
         'partial non-AC to non-AC, cheaper: the charge',
         { type: 2, paid: 1200, charge: Money.of(50), partialRows: partialRows('1', [['1150', '50']]) },
         '1',

@@ -288,7 +288,8 @@ function applyReschedule(f: FareResult, route: AllRouteBusLists, r: Reschedule):
     };
     return;
   }
-  const oldTax = Money.sum(r.partialRows.map((row) => parseIntStrict(childText(row, 'ServiceTax'))));
+  // The old seats' tax as their fare above: "25.00" is 25, as the seat map reads its amounts.
+  const oldTax = Money.sum(r.partialRows.map((row) => Money.parse(childText(row, 'ServiceTax'))));
   if (f.totalAmount.gt(r.paid)) {
     f.netPayableAmount = f.totalAmount.minus(r.paid).roundTo(2).plus(oldTax).plus(C);
     const between =
