@@ -754,6 +754,16 @@ describe('side menu', () => {
     await context.close();
   });
 
+  /** After a restart the app is a guest's, with no trace of Ravi's account. */
+  async function guestAfterRestart(page: Page): Promise<void> {
+    await page.reload();
+    await page.locator('[data-testid=home-page]').waitFor({ timeout: 15000 });
+    expect(await sharedStateValue(page, 'CUST_ID')).toBe('0');
+    expect(await storedTexts(page)).not.toContain('ravi-pass-2');
+    await openMenu(page);
+    expect(await menu(page).getByTestId('menu-header').innerText()).toBe('Hi Guest');
+  }
+
   test('an accepted deletion whose answer is closed with Back logs out, also across a restart', async () => {
     const { page, context } = await openDashboard();
     await logInWithCode(page, '9876500002');
@@ -766,12 +776,7 @@ describe('side menu', () => {
     await page.goBack();
     await answer.waitFor({ state: 'detached' });
     await expect.poll(() => sharedStateValue(page, 'CUST_ID')).toBe('0');
-    await page.reload();
-    await page.locator('[data-testid=home-page]').waitFor({ timeout: 15000 });
-    expect(await sharedStateValue(page, 'CUST_ID')).toBe('0');
-    expect(await storedTexts(page)).not.toContain('ravi-pass-2');
-    await openMenu(page);
-    expect(await menu(page).getByTestId('menu-header').innerText()).toBe('Hi Guest');
+    await guestAfterRestart(page);
     await context.close();
   });
 
@@ -806,12 +811,7 @@ describe('side menu', () => {
     expect(await sandbox.requests('Delete_Coutomer')).toHaveLength(1);
     // The late request deletes the account after all; the app holds no trace of it.
     await expect.poll(sandboxCustomerEmails, { timeout: 5000 }).not.toContain('ravi@example.com');
-    await page.reload();
-    await page.locator('[data-testid=home-page]').waitFor({ timeout: 15000 });
-    expect(await sharedStateValue(page, 'CUST_ID')).toBe('0');
-    expect(await storedTexts(page)).not.toContain('ravi-pass-2');
-    await openMenu(page);
-    expect(await menu(page).getByTestId('menu-header').innerText()).toBe('Hi Guest');
+    await guestAfterRestart(page);
     await context.close();
   });
 
