@@ -3,6 +3,7 @@
 // none looks at `NewDataSet` or `Status` itself. A reply that lacks what its shape names is no
 // reply the app can read: the reading throws, and the call's failure handling takes over.
 import { child, firstDescendant, innerText, type XmlDocument, type XmlElement } from '../platform/xml';
+import { Money } from '../utils/money';
 
 /** Where a kind of reply keeps its data, its status and its message. */
 export interface ReplyShape {
@@ -85,6 +86,16 @@ export function readReply(doc: XmlDocument, shape: ReplyShape): ServiceReply {
   }
   if (shape.onlyZeroRefuses && code !== '0') return { kind: 'empty' };
   return worded('refused', status, status, messageName);
+}
+
+/**
+ * An amount to pay or to refund, read from a reply: a text that is no number throws as
+ * `Money.parse` does, and a negative amount makes the reply unreadable.
+ */
+export function replyAmount(text: string, name: string): Money {
+  const amount = Money.parse(text);
+  if (amount.lt(0)) throw new UnreadableReply(`${name} is negative: ${text}`);
+  return amount;
 }
 
 /** The most common shape: a data set with a `StatusMessage` table of `Status` and `StatusMessage`. */

@@ -7,27 +7,40 @@ function openBookingList(navigator: Navigator): void {
   void navigator.pushNamedAndRemoveUntil('/my_booking_frg', withName('/Dashboard-screen'));
 }
 
-/** Says `message`; "Okay" closes it, "My Bookings" opens the list. */
-export function showOutcomeUnknownDialog(navigator: Navigator, message: string): DialogHandle {
+/**
+ * Says `message`; "Okay" closes it, "My Bookings" opens the list. A call whose effect never shows in
+ * the list (a seat block, an enquiry) passes `bookings: false`, and the dialog has "Okay" alone.
+ */
+export function showOutcomeUnknownDialog(
+  navigator: Navigator,
+  message: string,
+  { bookings = true }: { bookings?: boolean } = {},
+): DialogHandle {
   const dialog = navigator.showDialog(
     () => (
       <div className="app-alert" data-testid="outcome-unknown-dialog">
         <div className="app-alert-content">{message}</div>
         <div className="app-alert-actions">
-          <button type="button" className="outlined-button" onClick={() => dialog.close()}>
-            Okay
-          </button>
           <button
             type="button"
-            className="elevated-button"
-            onClick={() => {
-              if (!dialog.isOpen) return;
-              dialog.close();
-              openBookingList(navigator);
-            }}
+            className={bookings ? 'outlined-button' : 'elevated-button'}
+            onClick={() => dialog.close()}
           >
-            My Bookings
+            Okay
           </button>
+          {bookings && (
+            <button
+              type="button"
+              className="elevated-button"
+              onClick={() => {
+                if (!dialog.isOpen) return;
+                dialog.close();
+                openBookingList(navigator);
+              }}
+            >
+              My Bookings
+            </button>
+          )}
         </div>
       </div>
     ),

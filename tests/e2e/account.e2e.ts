@@ -754,6 +754,16 @@ describe('side menu', () => {
     await context.close();
   });
 
+  /** After a restart the app is a guest's, with no trace of Ravi's account. */
+  async function guestAfterRestart(page: Page): Promise<void> {
+    await page.reload();
+    await page.locator('[data-testid=home-page]').waitFor({ timeout: 15000 });
+    expect(await sharedStateValue(page, 'CUST_ID')).toBe('0');
+    expect(await storedTexts(page)).not.toContain('ravi-pass-2');
+    await openMenu(page);
+    expect(await menu(page).getByTestId('menu-header').innerText()).toBe('Hi Guest');
+  }
+
   test('an accepted deletion whose answer is closed with Back logs out, also across a restart', async () => {
     const { page, context } = await openDashboard();
     await logInWithCode(page, '9876500002');
@@ -766,16 +776,11 @@ describe('side menu', () => {
     await page.goBack();
     await answer.waitFor({ state: 'detached' });
     await expect.poll(() => sharedStateValue(page, 'CUST_ID')).toBe('0');
-    await page.reload();
-    await page.locator('[data-testid=home-page]').waitFor({ timeout: 15000 });
-    expect(await sharedStateValue(page, 'CUST_ID')).toBe('0');
-    expect(await storedTexts(page)).not.toContain('ravi-pass-2');
-    await openMenu(page);
-    expect(await menu(page).getByTestId('menu-header').innerText()).toBe('Hi Guest');
+    await guestAfterRestart(page);
     await context.close();
   });
 
-  test('a deletion that gets no answer: a second Yes is told it is on its way; then told it got none; Yes again sends', async () => {
+  test('a deletion that gets no answer: a second Yes is told it is on its way; then the customer is logged out and told, also across a restart', async () => {
     const { page, context } = await openDashboard();
     await logInWithCode(page, '9876500002');
     await tab(page, 'Home').click();
@@ -792,16 +797,21 @@ describe('side menu', () => {
     await expect
       .poll(() => errorSnack(page).innerText())
       .toBe('Your account deletion is on its way. Please wait for its answer.');
-    await expect
-      .poll(() => errorSnack(page).innerText(), { timeout: 20000 })
-      .toBe('The account deletion got no answer. Please check your connection and try again.');
-    expect(await sandbox.requests('Delete_Coutomer')).toHaveLength(1);
-    // The late request deletes the account after all: the next Yes is told it is not there.
-    await expect.poll(sandboxCustomerEmails, { timeout: 5000 }).not.toContain('ravi@example.com');
-    await question.getByRole('button', { name: 'Yes' }).click();
     const answer = page.locator('[data-testid=error-dialog]');
-    await expect.poll(() => answer.innerText()).toContain('The account details do not match our records.');
-    expect(await sandbox.requests('Delete_Coutomer')).toHaveLength(2);
+    await expect
+      .poll(() => answer.innerText(), { timeout: 20000 })
+      .toContain(
+        'We could not confirm that your account was deleted. If it still exists, please log in and delete it again.',
+      );
+    expect(await sharedStateValue(page, 'CUST_ID')).toBe('0');
+    await screenshot(page, 'side-menu-deletion-unconfirmed');
+    await expectAccessible(page, 'deletion not confirmed');
+    await answer.getByRole('button', { name: 'Okay' }).click();
+    await page.locator('[data-testid=home-page]').waitFor();
+    expect(await sandbox.requests('Delete_Coutomer')).toHaveLength(1);
+    // The late request deletes the account after all; the app holds no trace of it.
+    await expect.poll(sandboxCustomerEmails, { timeout: 5000 }).not.toContain('ravi@example.com');
+    await guestAfterRestart(page);
     await context.close();
   });
 

@@ -6,8 +6,10 @@ import { setEndpointOverride } from '../../src/api/soap/transport';
 import { primeClientFacts } from '../../src/test_support/sandbox';
 import { ROUTE_ELEMENT_FIELDS } from '../../src/model/available_route_stax_model';
 import {
+  block,
   findBus,
   openSeats,
+  passengers,
   useFixtureClock,
   type Bus,
   type Fields,
@@ -445,21 +447,60 @@ describe('booking a ticket', () => {
     return { page, dialog };
   }
 
-  test('a seat block without an answer in time: the customer is told, and Confirm again gets the order', async () => {
+  /** The refusal of a block sent after one that got no answer: back to the seat map, nothing ordered. */
+  async function refusedAfterLostBlock(page: Page, blocks: number): Promise<void> {
+    await topPage(page).getByRole('button', { name: 'Confirm' }).click();
+    const refusal = page.getByTestId('error-dialog');
+    await refusal.waitFor();
+    expect(await refusal.textContent()).toContain('already booked or blocked');
+    expect(await refusal.textContent()).toContain(
+      'Your earlier Confirm may still be holding these seats for a while.',
+    );
+    await screenshot(page, 'payment-block-refused-after-lost');
+    await refusal.getByRole('button', { name: 'Okay' }).click();
+    await expect.poll(async () => (await topPage(page).getByTestId('fare-card').count()) === 0).toBe(true);
+    expect(await sandbox.requests('BlockSeatV3')).toHaveLength(blocks);
+    expect(await sandbox.requests('Insert_Order')).toHaveLength(0);
+  }
+
+  test('a seat block without an answer in time: the customer is told to Confirm again; its refusal orders nothing', async () => {
     const { page, dialog } = await confirmWithLateAnswer('BlockSeatV3');
     // The late block holds the seats a second later.
     await expect.poll(async () => (await sandboxBooking()).blocks.length).toBe(1);
-    expect(await dialog.textContent()).toContain('we do not know whether your seats are held');
+    expect(await dialog.textContent()).toContain(
+      'we do not know whether your seats are held. Please press Confirm to try again.',
+    );
+    // A block never shows in the booking list.
+    expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['Okay']);
     expect(await page.locator('.loader-box').count()).toBe(0);
     await screenshot(page, 'payment-block-outcome-unknown');
     await dialog.getByRole('button', { name: 'Okay' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await seriousFindings(page)).toEqual([]);
-    // Blocked again, the held seats are refused (the hold is the app's own), and the order takes them.
-    await topPage(page).getByRole('button', { name: 'Confirm' }).click();
-    await gatewayFrame(page).getByRole('button', { name: 'Pay' }).waitFor();
-    expect(await sandbox.requests('BlockSeatV3')).toHaveLength(2);
-    expect(await sandbox.requests('Insert_Order')).toHaveLength(1);
+    // The service refuses the seats its late block holds: the refusal may be of anyone's hold.
+    await refusedAfterLostBlock(page, 2);
+  });
+
+  test('a seat block lost on its way out, then another customer blocks the seat: Confirm again orders nothing', async () => {
+    const j = await oneWayJourney(1);
+    const { page } = await openForm(j);
+    await toPaymentSelection(page, j);
+    // The block never reaches a handler: the seat stays free for another customer.
+    await sandbox.fault({ action: 'BlockSeatV3', status: 500, delayMs: 60000, times: 1 });
+    await chooseAndConfirm(page);
+    const dialog = page.getByTestId('outcome-unknown-dialog');
+    await dialog.waitFor({ timeout: pastTheTimeLimit + 5000 });
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const other = await block(j.onward, passengers(j.onwardSeats), {
+      name: 'Someone Else',
+      email: 'someone@example.org',
+      mobile: '9000000009',
+    });
+    expect(other.Status).toBe('1');
+    // The app's two blocks and the other customer's.
+    await refusedAfterLostBlock(page, 3);
+    expect((await sandboxBooking()).orders).toHaveLength(0);
   });
 
   test('an order without an answer in time: the customer is sent to My Bookings, and Confirm again sends no second order', async () => {

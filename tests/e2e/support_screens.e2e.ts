@@ -10,6 +10,7 @@ import {
   useBrowser,
   nextFrame,
   openApp,
+  PHONE,
   replyLanded,
   sandbox,
   screenshot,
@@ -21,6 +22,7 @@ import {
 } from './support';
 import { atHomePage, noBanner, pickDate } from './search';
 import { pushRoute } from './shared_state';
+import { axeReport } from './accessibility';
 
 const browser = useBrowser({ then: noBanner });
 
@@ -421,7 +423,7 @@ describe('bus hire', () => {
     await app.context.close();
   });
 
-  test('an enquiry that is never answered: told after the time limit, the form kept, a retry sent once', async () => {
+  test('an enquiry that is never answered: told after the time limit it may have reached us, the form kept, a retry sent once', async () => {
     const app = await openDashboard();
     const { page } = app;
     await openScreen(app, '/bus_hire_screen', 'bus-hire-screen');
@@ -429,8 +431,18 @@ describe('bus hire', () => {
     await sandbox.fault({ action: 'Insert_BusCharter', delayMs: 60000, times: 1 });
     await topPage(page).getByTestId('submit').click();
     await loader(page).waitFor();
-    await expect.poll(() => errorSnack(page).innerText(), { timeout: 20000 }).toBe('Something went wrong.');
+    const unknown = page.getByTestId('outcome-unknown-dialog');
+    await unknown.waitFor({ timeout: 20000 });
+    expect(await unknown.textContent()).toContain('your enquiry may have reached us');
+    expect(await unknown.getByRole('button').allInnerTexts()).toEqual(['Okay']);
     await loader(page).waitFor({ state: 'detached' });
+    await screenshot(page, 'bus-hire-outcome-unknown');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await screenshot(page, 'bus-hire-outcome-unknown-320');
+    await page.setViewportSize(PHONE);
+    expect((await axeReport(page)).blocking).toEqual([]);
+    await unknown.getByRole('button', { name: 'Okay' }).click();
+    await unknown.waitFor({ state: 'detached' });
     const form = topPage(page).getByTestId('bus-hire-screen');
     expect(await form.getByTestId('hire-remarks').locator('textarea').inputValue()).toBe('Wedding party');
     expect(await form.getByTestId('hire-bus-type').inputValue()).not.toBe('');

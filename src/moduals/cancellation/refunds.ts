@@ -10,6 +10,7 @@ import type {
 } from '../../api/operations/bookings';
 import { childTextOr, type XmlElement } from '../../platform/xml';
 import { Money } from '../../utils/money';
+import { replyAmount } from '../service_reply';
 
 /** A child's text of a row, "" for no row or no child. */
 export const rowText = (row: XmlElement | undefined, name: string): string =>
@@ -20,6 +21,18 @@ export function refundAmountOf(row: XmlElement | undefined): Money {
   const m = Money.tryParse(rowText(row, 'RefundAmount'));
   if (m === null && row) Logger.log('RefundAmount is no amount: ' + rowText(row, 'RefundAmount'));
   return m ?? Money.ZERO;
+}
+
+/**
+ * The refund rows of a reply, as they are; a negative refund makes the reply unreadable (a text
+ * that is no amount still counts as none).
+ */
+export function readRefundRows<T extends readonly XmlElement[]>(rows: T): T {
+  for (const row of rows) {
+    const text = rowText(row, 'RefundAmount');
+    if (Money.tryParse(text) !== null) replyAmount(text, 'RefundAmount');
+  }
+  return rows;
 }
 
 /** A total of exact refunds, to the paisa, as shown and as sent. */

@@ -316,8 +316,8 @@ describe('side menu', () => {
     expect(protectedStore.entries.size).toBe(0);
   });
 
-  it('a deletion that gets no answer: a later "Yes" is told it is on its way; after the time limit, told so, and "Yes" sends again', async () => {
-    const { s, nav, dialogs } = await menu(RAVI);
+  it('a deletion that gets no answer: a later "Yes" is told it is on its way; after the time limit the customer is logged out and told', async () => {
+    const { s, nav, prefs, protectedStore, dialogs } = await menu(RAVI);
     vi.useFakeTimers();
     try {
       const { answer, capture } = holdDeletion();
@@ -329,18 +329,35 @@ describe('side menu', () => {
       dialogs.questions[1]!.yes();
       expect([capture.sent, snacks()]).toEqual([1, [`error: ${DELETION_STILL_OUT}`]]);
       await vi.advanceTimersByTimeAsync(settings.requestTimeLimitMs);
-      expect(snacks().at(-1)).toBe(`error: ${DELETION_UNANSWERED}`);
-      expect([dialogs.messages.length, CommonConstants.CUST_ID]).toEqual([0, '1002']);
+      expect(dialogs.messages.map((m) => m.message)).toEqual([DELETION_UNANSWERED]);
+      // The account may be gone: the record goes while the message shows, as after an accepted one.
+      expect([CommonConstants.CUST_ID, [...prefs.entries.keys()], protectedStore.entries.size]).toEqual([
+        '0',
+        [],
+        0,
+      ]);
       answer();
       dialogs.questions[1]!.yes();
-      await vi.waitFor(() => expect(dialogs.messages).toHaveLength(1));
-      expect(capture.sent).toBe(2);
       dialogs.messages[0]!.okay();
       await newDashboard(nav);
-      expect(CommonConstants.CUST_ID).toBe('0');
+      expect(capture.sent).toBe(1);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a deletion lost in transit: logged out with the same message; back closes it to a fresh dashboard', async () => {
+    const { s, nav, prefs, dialogs } = await menu(RAVI);
+    setTransport(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    s.askDeleteAccount();
+    dialogs.questions[0]!.yes();
+    await vi.waitFor(() => expect(dialogs.messages.map((m) => m.message)).toEqual([DELETION_UNANSWERED]));
+    await vi.waitFor(() => expect([...prefs.entries.keys()]).toEqual([]));
+    nav.maybePop();
+    await newDashboard(nav);
+    expect(CommonConstants.CUST_ID).toBe('0');
   });
 
   it('an accepted deletion answered after another customer logged in leaves that customer', async () => {

@@ -73,9 +73,12 @@ interface AccountToDelete {
 
 /** "Yes" while an earlier deletion request has had no answer yet. */
 export const DELETION_STILL_OUT = 'Your account deletion is on its way. Please wait for its answer.';
-/** A deletion request that ran out of time or was lost: whether the account went is not known. */
+/**
+ * A deletion request that ran out of time or was lost: whether the account went is not known. The
+ * customer is logged out either way; an account that is still there is kept at the service.
+ */
 export const DELETION_UNANSWERED =
-  'The account deletion got no answer. Please check your connection and try again.';
+  'We could not confirm that your account was deleted. If it still exists, please log in and delete it again.';
 
 /**
  * The account deletion. Its request and reply belong to no menu: the drawer may close while the
@@ -99,7 +102,9 @@ const accountDeletion = {
       doc = await ctx.api.getDeleteCoutomerApiImplementer(account.email, account.customerId, account.mobile);
     } catch (e) {
       Logger.log('  onError:::deleteAccount===>' + String(e));
-      if (outcomeUnknown(e)) UiUtils.showSnackBar(UiUtils.errorSnackBar(DELETION_UNANSWERED));
+      // The service may have deleted the account: staying logged in as it would leave a customer
+      // whom every later call refuses.
+      if (outcomeUnknown(e)) this.logOut(ctx, account, DELETION_UNANSWERED);
       return;
     } finally {
       this.requestOut = false;
@@ -121,23 +126,27 @@ const accountDeletion = {
     if (reply.kind === 'refused') {
       AppDialogs.showErrorDialog(ctx.navigator, reply.message, (dialog) => dialog.close());
     } else if (reply.kind === 'accepted') {
-      const message = reply.message;
-      this.resetting = true;
-      // The account is gone now: the record goes at once, so that no way of closing the answer
-      // (Okay, back, leaving the app) keeps the customer logged in. Someone else may have logged in
-      // since the request went: only the deleted customer goes.
-      const reset = (
-        CommonConstants.CUST_ID === account.customerId ? logoutReset(ctx) : Promise.resolve()
-      ).catch((e: unknown) => Logger.log('  onError:::deleteAccount===>' + String(e)));
-      const answer = AppDialogs.showErrorDialog(ctx.navigator, message, (dialog) => dialog.close());
-      // The record is a guest's before the new dashboard reads it.
-      void answer.result
-        .then(() => reset)
-        .then(() => {
-          this.resetting = false;
-          void ctx.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
-        });
+      this.logOut(ctx, account, reply.message);
     }
+  },
+
+  /** Says `message` and logs the deleted (or maybe deleted) customer out, to a fresh dashboard. */
+  logOut(ctx: ScreenContext, account: AccountToDelete, message: string): void {
+    this.resetting = true;
+    // The record goes at once, so that no way of closing the answer (Okay, back, leaving the app)
+    // keeps the customer logged in. Someone else may have logged in since the request went: only
+    // the deleted customer goes.
+    const reset = (
+      CommonConstants.CUST_ID === account.customerId ? logoutReset(ctx) : Promise.resolve()
+    ).catch((e: unknown) => Logger.log('  onError:::deleteAccount===>' + String(e)));
+    const answer = AppDialogs.showErrorDialog(ctx.navigator, message, (dialog) => dialog.close());
+    // The record is a guest's before the new dashboard reads it.
+    void answer.result
+      .then(() => reset)
+      .then(() => {
+        this.resetting = false;
+        void ctx.navigator.pushNamedAndRemoveUntil('/Dashboard-screen', () => false);
+      });
   },
 };
 

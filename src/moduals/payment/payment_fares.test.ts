@@ -177,10 +177,15 @@ describe('the fare of a coupon reply', () => {
     expect(fareFromCouponReply(doc, onward, null, none)).toBeNull();
   });
 
-  it('throws on a row with a number that is none, taking nothing', () => {
-    expect(() =>
-      fareFromCouponReply(couponReply([row('abc', '500.00', '25.00')]), onward, null, none),
-    ).toThrow('Invalid double');
+  it.each([
+    ['a number that is none', row('abc', '500.00', '25.00'), 'Invalid double'],
+    // A negative amount to pay would reach the fare card as "-100.0".
+    ['a negative payable amount', row('-100.00', '500.00', '25.00'), 'Totalpayableamount is negative'],
+    ['a negative base fare', row('525.00', '-500.00', '25.00'), 'TotalBaseFare is negative'],
+    ['a negative tax', row('525.00', '500.00', '-25.00'), 'TotalStax is negative'],
+    ['a negative discount', row('525.00', '500.00', '25.00', '-50.00'), 'TotalDiscount is negative'],
+  ])('throws on a row with %s, taking nothing', (_what, r, error) => {
+    expect(() => fareFromCouponReply(couponReply([r]), onward, null, none)).toThrow(error);
   });
 
   describe('net payable amount', () => {
@@ -225,6 +230,14 @@ describe('the fare of a coupon reply', () => {
         { type: 2, paid: 840, charge: Money.of(100), partialRows: partialRows('0', [['800', '40']]) },
         '1',
         // 1050 - 840 + 40 + 100
+        '350.0',
+        '1090.0',
+      ],
+      [
+        // The old seats' texts as the seat map writes them: 40.00 is the tax of 40.
+        'partial AC to non-AC, dearer, old fare and tax written with decimals',
+        { type: 2, paid: 840, charge: Money.of(100), partialRows: partialRows('0', [['800.00', '40.00']]) },
+        '1',
         '350.0',
         '1090.0',
       ],

@@ -7,7 +7,7 @@ import type { QMRSeatDetails } from '../../model/seat_arrangement_stax_model';
 import { childText, descendants, type XmlDocument, type XmlElement } from '../../platform/xml';
 import { Money } from '../../utils/money';
 import { parseIntStrict } from '../../utils/numbers';
-import { readReply, STATUS_TABLE } from '../service_reply';
+import { readReply, replyAmount, STATUS_TABLE } from '../service_reply';
 import { isReschedule, RescheduleKind } from '../../constants/journey';
 
 /** The sum of one decimal field over a leg's seats (0 for no seats). */
@@ -196,8 +196,8 @@ const ROW_NUMBERS = ['TotalDiscount', 'Totalpayableamount', 'TotalStax', 'TotalB
 
 /**
  * The fare of an ApplyDiscountCoupon reply; null when the reply does not count (no data set, a
- * status other than "1", no rows). A row that lacks an element or holds a number that is none
- * throws, and nothing of it is taken.
+ * status other than "1", no rows). A row that lacks an element or holds a number that is none or
+ * a negative amount throws, and nothing of it is taken.
  */
 export function fareFromCouponReply(
   doc: XmlDocument,
@@ -215,7 +215,7 @@ export function fareFromCouponReply(
   let discPerAmount = Money.ZERO;
   let discountApplied = false;
   const legOf = (row: XmlElement, leg: FareLeg): LegFare => ({
-    payable: Money.parse(childText(row, 'Totalpayableamount')),
+    payable: replyAmount(childText(row, 'Totalpayableamount'), 'Totalpayableamount'),
     baseFareList: childText(row, 'BaseFareList'),
     serviceTaxList: childText(row, 'ServiceTaxList'),
     seatStringPara: childText(row, 'SeatStringPara'),
@@ -224,7 +224,7 @@ export function fareFromCouponReply(
   let onwardFare: LegFare | null = null;
   let returnFare: LegFare | null = null;
   rows.forEach((row, i) => {
-    const n = Object.fromEntries(ROW_NUMBERS.map((k) => [k, Money.parse(childText(row, k))])) as Record<
+    const n = Object.fromEntries(ROW_NUMBERS.map((k) => [k, replyAmount(childText(row, k), k)])) as Record<
       (typeof ROW_NUMBERS)[number],
       Money
     >;
@@ -288,7 +288,8 @@ function applyReschedule(f: FareResult, route: AllRouteBusLists, r: Reschedule):
     };
     return;
   }
-  const oldTax = Money.sum(r.partialRows.map((row) => parseIntStrict(childText(row, 'ServiceTax'))));
+  // The old seats' tax as their fare above: "25.00" is 25, as the seat map reads its amounts.
+  const oldTax = Money.sum(r.partialRows.map((row) => Money.parse(childText(row, 'ServiceTax'))));
   if (f.totalAmount.gt(r.paid)) {
     f.netPayableAmount = f.totalAmount.minus(r.paid).roundTo(2).plus(oldTax).plus(C);
     const between =

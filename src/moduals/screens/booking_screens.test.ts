@@ -158,6 +158,22 @@ describe('cancellation look-up', () => {
     ]);
   });
 
+  it('status "1" with a negative refund is an unreadable reply: the error screen, no refund screen', async () => {
+    const { state, nav } = lookup(bookingRow(), {
+      CancellationDetailsApiImplementer: () =>
+        Promise.resolve(
+          replyDoc({
+            StatusMessage: [{ Status: '1', StatusMessage: 'found' }],
+            CancellationDetails: [{ PNRNo: '41000101', RefundAmount: '-450.0' }],
+          }),
+        ),
+    });
+    state.initState();
+    state.setTerms(true);
+    await state.onCancelDetails();
+    expect(nav.pageNames).toEqual(['/Dashboard-screen', '/no_internet_or_error_screen']);
+  });
+
   it('status "0" shows the refusal in a dialog and opens nothing', async () => {
     const { state, nav } = lookup(bookingRow(), {
       CancellationDetailsApiImplementer: () =>

@@ -5,7 +5,9 @@ import { captureRequests, reply } from '../../test_support/capture';
 import { useSandbox } from '../../test_support/sandbox';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { screenContext } from '../screen_state';
-import { _BusHireScreenState, pickupTimeText } from './bus_hire_screen';
+import { fetchTransport, setTransport } from '../../api/soap/transport';
+import { pressDialogButton, topDialogText } from '../../test_support/dialog_buttons';
+import { _BusHireScreenState, HIRE_UNANSWERED, pickupTimeText } from './bus_hire_screen';
 
 const snacks = () => snackBarMessenger().history.map((b) => `${b.kind}: ${b.message}`);
 const TODAY = new Date(2027, 4, 1, 10, 15);
@@ -204,6 +206,35 @@ describe('bus hire', () => {
     await expect.poll(() => snacks().at(-1)).toBe('error: Something went wrong.');
     expect(nav.openDialogs).toHaveLength(0);
     expect(state.isSending).toBe(false);
+  });
+
+  it('an enquiry whose answer was lost: told it may have reached us, the form kept; Submit again sends once', async () => {
+    const { nav, state } = await open();
+    let lost = 0;
+    setTransport(async (req) => {
+      const answer = await fetchTransport(req);
+      // The enquiry reached the operator; its answer never came back.
+      if (req.body.includes('<tem:Insert_BusCharter>') && lost++ === 0)
+        throw new TypeError('Failed to fetch');
+      return answer;
+    });
+    fill(state);
+    state.onSubmit();
+    await expect.poll(() => topDialogText(nav)).toContain(HIRE_UNANSWERED);
+    expect(nav.openDialogs).toHaveLength(1);
+    expect(topDialogText(nav)).not.toContain('My Bookings');
+    expect(snacks()).toEqual([]);
+    expect(sandbox.current.state().support.enquiries).toHaveLength(1);
+    pressDialogButton(nav, 'Okay');
+    expect([nav.pageNames.at(-1), state.remarksController.text, state.isSending]).toEqual([
+      '/bus_hire_screen',
+      'Wedding party',
+      false,
+    ]);
+    state.onSubmit();
+    state.onSubmit();
+    await expect.poll(() => nav.pageNames).toEqual(['/Dashboard-screen']);
+    expect(sandbox.current.requests.filter((r) => r.action === 'Insert_BusCharter')).toHaveLength(2);
   });
 
   it('bus types refused or failed: the message, the form stays usable without them', async () => {

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, chevronDown, timeOutline } from 'ionicons/icons';
 import { isSameDay } from 'date-fns';
+import { outcomeUnknown } from '../../api/soap/transport';
 import { CommonConstants } from '../../constants/common_constance';
 import { childTextOr, descendants } from '../../platform/xml';
 import type { XmlElement } from '../../platform/xml';
@@ -11,6 +12,7 @@ import { formatYmd } from '../../utils/dates';
 import { hideKeyBoard } from '../../utils/keyboard';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { validateEmail } from '../../utils/validators';
+import { showOutcomeUnknownDialog } from '../../utils/outcome_unknown_dialog';
 import { UiUtils } from '../../utils/ui/ui_utils';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { readReply, type ReplyShape } from '../service_reply';
@@ -43,6 +45,10 @@ export function pickupTimeText({ hour, minute }: TimeOfDay): string {
   const half = hour % 12 === 0 ? 12 : hour % 12;
   return `${half}:${String(minute).padStart(2, '0')} ${hour >= 12 ? 'PM' : 'AM'}`;
 }
+
+/** An enquiry that ran out of time or was lost on the way back may have reached the operator. */
+export const HIRE_UNANSWERED =
+  'No answer came in time, so your enquiry may have reached us. If you do not hear from us, please press Submit to send it again.';
 
 /** Both calls answer with a `Status` row; a reply without it, or without its data set, says nothing. */
 const HIRE_REPLY: ReplyShape = { status: 'Status', statusOptional: true };
@@ -272,7 +278,9 @@ export class _BusHireScreenState extends ScreenState {
       onError: (e) => {
         this.isSending = false;
         Logger.log('  onError:::busHire===>' + String(e));
-        this.showToastMsg('Something went wrong.');
+        // The form stays as filled: Submit sends it again, once the customer knows it may be a second.
+        if (outcomeUnknown(e)) showOutcomeUnknownDialog(this.navigator, HIRE_UNANSWERED, { bookings: false });
+        else this.showToastMsg('Something went wrong.');
       },
     });
   }

@@ -21,6 +21,7 @@ import { CancellationFormState } from '../cancellation/cancellation_form_state';
 import { DATA_SET, readReply, STATUS_TABLE } from '../service_reply';
 import { usePageTitle, useScreen } from '../screen_view';
 import { cancellationRows } from '../cancellation/cancellation_rows';
+import { readRefundRows } from '../cancellation/refunds';
 import { CheckTermsAndConditionWidget } from '../cancellation/terms_row';
 import { validateEmail } from '../../utils/validators';
 
@@ -190,7 +191,8 @@ export class _CancellationAppScreenState extends CancellationFormState {
           const reply = readReply(doc, { ...STATUS_TABLE, onlyZeroRefuses: true });
           const rows = descendants(doc, 'CancellationDetails');
           if (reply.kind === 'accepted') {
-            void this.navigator.pushNamed('/confirm_cancellation_screen', cancellationRows(rows, pnr));
+            const refunds = readRefundRows(rows);
+            void this.navigator.pushNamed('/confirm_cancellation_screen', cancellationRows(refunds, pnr));
           } else if (reply.kind === 'refused') {
             const first = rows[0];
             const msgEl = first ? child(first, 'StatusMsg') : null;

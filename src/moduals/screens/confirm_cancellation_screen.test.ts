@@ -409,6 +409,30 @@ describe('seat-wise mode', () => {
     expect([calls.length, state.totalText]).toEqual([2, '202.5']);
   });
 
+  it.each([
+    ['onward', ['-180.5']],
+    ['return', ['180.5', '-0.01']],
+  ])(
+    'a refund look-up with a negative %s refund is unreadable: it says so and shows nothing of it',
+    async (_leg, amounts) => {
+      const { state } = screen(
+        rows(),
+        undefined,
+        fakeApi({ PartialCancellationDetailsApiImplementer: detailsReply(amounts) }),
+      );
+      state.onPartialCancelChanged(true);
+      state.onSeatTapped('onward', 1);
+      state.onSeatTapped('return', 0);
+      await state.partialCancellationDetailsApiCAll('0');
+      expect(snackBarMessenger().history.at(-1)?.message).toBe('Something went wrong. Please try again.');
+      expect([state.totalText, state.legs.onward.refundText, state.legs.return.refundText]).toEqual([
+        '0.0',
+        '0.0',
+        '0.0',
+      ]);
+    },
+  );
+
   it('Load without a ticked seat sends nothing; confirming needs an onward seat', async () => {
     const { state, nav } = screen(rows(), undefined, fakeApi({}));
     state.onPartialCancelChanged(true);

@@ -38,6 +38,7 @@ import {
   partialConfirmRecord,
   partialDetailsRecord,
   refundAmountOf,
+  readRefundRows,
   refundText,
   refundTotalText,
   rowText,
@@ -279,7 +280,7 @@ export class _ConfirmCancellationAppScreenState extends CancellationFormState {
             if (status) this.toast(childTextOr(status, 'StatusMessage', ''));
             return;
           }
-          const [first, second] = replyRows as [XmlElement, ...XmlElement[]];
+          const [first, second] = readRefundRows(replyRows) as [XmlElement, ...XmlElement[]];
           // The onward leg's refund stays the whole leg's: the total is the reply's.
           this.setLeg('onward', { refundText: refundText(first), confirm: confirmLegOf(first) });
           let total = refundAmountOf(first);

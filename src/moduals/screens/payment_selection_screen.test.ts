@@ -240,6 +240,32 @@ describe('payment selection against the sandbox', () => {
     expect(requests('Insert_Order')).toHaveLength(1);
   });
 
+  it('a block lost on its way out, then another customer blocks the seat: Confirm again is refused and orders nothing', async () => {
+    let lost = 0;
+    setTransport(async (req) => {
+      // The first block never reaches the service.
+      if (req.body.includes('<tem:BlockSeatV3>') && lost++ === 0) throw new TypeError('Failed to fetch');
+      return fetchTransport(req);
+    });
+    const { bus, nav, state } = await oneWay(1);
+    await settled(state);
+    choose(state);
+    await state.onConfirm();
+    expect(topDialogText(nav)).toContain('do not know whether your seats are held');
+    pressDialogButton(nav, 'Okay');
+    const someone = { name: 'Someone', email: 'x@example.org', mobile: '9000000009' };
+    expect((await blockForOther(bus, fixturePassengers(openSeats(bus).slice(0, 1)), someone)).Status).toBe(
+      '1',
+    );
+    await state.onConfirm();
+    expect(topDialogText(nav)).toContain('already booked or blocked');
+    expect(topDialogText(nav)).toContain('Your earlier Confirm may still be holding these seats');
+    pressDialogButton(nav, 'Okay');
+    expect(nav.pageNames.at(-1)).toBe('/seat_management_screen');
+    expect(requests('BlockSeatV3')).toHaveLength(2);
+    expect(requests('Insert_Order')).toHaveLength(0);
+  });
+
   it('an order whose answer was lost: the customer is sent to My Bookings, and a Confirm on the reopened screen sends nothing', async () => {
     let lost = 0;
     setTransport(async (req) => {
@@ -726,14 +752,26 @@ describe('payment selection with canned replies', () => {
       expect(s.sentActions.slice(3)).toEqual(['BlockSeatV3', 'Insert_Order']);
     });
 
-    it('a block whose answer was lost: the customer is told, and a refusal of the next block is taken as the own hold', async () => {
-      const s = await scripted(['lost', held('0')], [ordered('1')]);
+    it('a block whose answer was lost: the customer is told to Confirm again; a refusal of that block orders nothing', async () => {
+      const s = await scripted(['lost', held('0'), held('0')], [ordered('1')]);
       await s.state.onConfirm();
-      expect(topDialogText(s.nav)).toContain('do not know whether your seats are held');
+      expect(topDialogText(s.nav)).toContain(
+        'No answer came in time, so we do not know whether your seats are held. Please press Confirm to try again.',
+      );
+      // A block never shows in the booking list: neither the words nor a button point there.
+      expect(topDialogText(s.nav)).not.toContain('My Bookings');
       pressDialogButton(s.nav, 'Okay');
       await s.state.onConfirm();
-      expect(s.sentActions).toEqual(['BlockSeatV3', 'BlockSeatV3', 'Insert_Order']);
-      expect(s.nav.topRoute!.name).toBe('/payment_screen');
+      expect(s.sentActions).toEqual(['BlockSeatV3', 'BlockSeatV3']);
+      expect(topDialogText(s.nav)).toContain(
+        'm Your earlier Confirm may still be holding these seats for a while.',
+      );
+      pressDialogButton(s.nav, 'Okay');
+      expect(s.nav.pageNames.at(-1)).toBe('/seat_management_screen');
+      // The same seats chosen again while the lost block may still hold them: still not ordered.
+      await s.state.onConfirm();
+      expect(s.sentActions).toEqual(['BlockSeatV3', 'BlockSeatV3', 'BlockSeatV3']);
+      expect(topDialogText(s.nav)).toContain('Your earlier Confirm may still be holding');
     });
 
     it('an order whose answer was lost is not sent again while its seats are held', async () => {

@@ -93,7 +93,9 @@ interface LegBlock {
 }
 
 const BLOCK_OUTCOME_UNKNOWN =
-  'No answer came in time, so we do not know whether your seats are held. Please look in My Bookings, or press Confirm to try again.';
+  'No answer came in time, so we do not know whether your seats are held. Please press Confirm to try again.';
+/** Added to a block's refusal after a block of the same seats got no answer. */
+const EARLIER_HOLD_MAY_LAST = 'Your earlier Confirm may still be holding these seats for a while.';
 const ORDER_OUTCOME_UNKNOWN =
   'No answer came in time, so we do not know whether your booking went through. Please look in My Bookings before you book these seats again.';
 
@@ -626,7 +628,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
 
   /**
    * Holds one leg's seats; a refusal goes back to the seat map. `unsure`: an earlier block of these
-   * seats got no answer, so a refusal may be of this app's own hold and the order is tried.
+   * seats got no answer, so the refusal's message says that it may still hold them.
    */
   private async blockLeg(block: LegBlock, unsure: boolean): Promise<BlockOutcome> {
     let outcome: BlockOutcome = 'stay';
@@ -644,13 +646,13 @@ export class _PaymentSelectionScreenState extends ScreenState {
           outcome = 'ok';
           return;
         }
-        if (unsure) {
-          outcome = 'ok';
-          return;
-        }
-        seatHolds.forget(block.seats);
+        // After a block whose answer was lost the refusal may be of that earlier block's hold, or of
+        // another customer's (a block lost on its way out never reached the service): no order
+        // goes out, and the hold stays unsure until its time has run out.
+        if (!unsure) seatHolds.forget(block.seats);
         outcome = 'gone';
-        AppDialogs.showErrorDialog(this.navigator, reply.message, (dialog: DialogHandle) => {
+        const message = unsure ? `${reply.message} ${EARLIER_HOLD_MAY_LAST}` : reply.message;
+        AppDialogs.showErrorDialog(this.navigator, message, (dialog: DialogHandle) => {
           dialog.close();
           this.navigator.popUntil(withName('/seat_management_screen'));
         });
@@ -659,7 +661,7 @@ export class _PaymentSelectionScreenState extends ScreenState {
         Logger.log('blockTypeV2ApiCall====>' + String(e));
         if (outcomeUnknown(e)) {
           seatHolds.remember(block.seats, sentAt, block.holdMinutes, 'unsure');
-          this.showOutcomeUnknown(BLOCK_OUTCOME_UNKNOWN);
+          this.showOutcomeUnknown(BLOCK_OUTCOME_UNKNOWN, { bookings: false });
           return;
         }
         outcome = 'gone';
@@ -670,9 +672,9 @@ export class _PaymentSelectionScreenState extends ScreenState {
   }
 
   /** A booking call got no answer: what became of it is not known, and where to look. */
-  private showOutcomeUnknown(message: string): void {
+  private showOutcomeUnknown(message: string, options?: { bookings: boolean }): void {
     if (this.isDisposed) return;
-    showOutcomeUnknownDialog(this.navigator, message);
+    showOutcomeUnknownDialog(this.navigator, message, options);
   }
 
   /** The order-detail block of one leg; throws while the leg's fare is not priced. */
