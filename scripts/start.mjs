@@ -32,7 +32,12 @@ function startSandbox() {
       ),
     );
   });
-  return { child, up };
+  // Gone for good: it ended, or it never started.
+  const gone = new Promise((resolve) => {
+    child.once('exit', resolve);
+    child.once('error', resolve);
+  });
+  return { child, up, gone };
 }
 
 const sandbox = startSandbox();
@@ -43,7 +48,8 @@ async function stop(code) {
   if (stopping) return;
   stopping = true;
   sandbox.child.kill('SIGTERM');
-  await devServer?.close().catch(() => {});
+  // Ended only once both have: a sandbox still on its way out would hold its port after us.
+  await Promise.all([devServer?.close().catch(() => {}), sandbox.gone]);
   process.exit(code);
 }
 process.on('SIGINT', () => void stop(0));

@@ -56,12 +56,17 @@ function linesUntil(c: ChildProcess, until: RegExp): Promise<string[]> {
 }
 
 describe('npm start', () => {
-  it('with 5173 taken, prints the port the dev server moved to, after the sandbox, once it answers', async () => {
-    // If 5173 is already taken on this machine, so much the better: it is taken either way.
-    held.push(await hold(5173));
+  it('with its port taken, prints the port the dev server moved to, after the sandbox, once it answers', async () => {
+    // The test takes the port it asks for itself (5173 may be anyone's dev server on a shared machine).
+    const taken = (await hold(0))!;
+    held.push(taken);
+    const devPort = portOf(taken);
     const sandboxPort = await freePort();
-    const env: NodeJS.ProcessEnv = { ...process.env, SANDBOX_PORT: String(sandboxPort) };
-    delete env.DEV_PORT;
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      SANDBOX_PORT: String(sandboxPort),
+      DEV_PORT: String(devPort),
+    };
     child = spawn(process.execPath, ['scripts/start.mjs'], {
       cwd: root,
       env,
@@ -78,7 +83,7 @@ describe('npm start', () => {
 
     const address = /Open (http:\/\/127\.0\.0\.1:(\d+)\/) /.exec(lines[openLine]!);
     expect(address, lines[openLine]).not.toBeNull();
-    expect(Number(address![2])).not.toBe(5173);
+    expect(Number(address![2])).not.toBe(devPort);
     // The address printed is the dev server's: it serves the app page right away.
     const page = await fetch(address![1]);
     expect(page.status).toBe(200);

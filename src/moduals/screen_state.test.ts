@@ -260,6 +260,21 @@ describe('lifecycle and observability', () => {
   });
 });
 
+describe('isPushed', () => {
+  it.each([
+    ['/Dashboard-screen', false], // a tab's body
+    ['/my_booking_frg', true],
+    ['/login_screen', true],
+    ['/help_us_screen', true],
+    ['/cargo_screen', true],
+  ])('on %s: %s', (name, pushed) => {
+    const nav = new FakeNavigator();
+    nav.startAt('/Dashboard-screen');
+    const state = new _ProbeState(screenContext(nav, nav.startAt(name)));
+    expect(state.isPushed).toBe(pushed);
+  });
+});
+
 describe('forgivingPrefs', () => {
   const broken: KeyValueStore = {
     getString: () => Promise.reject(new Error('SecurityError')),

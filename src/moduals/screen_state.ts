@@ -122,6 +122,11 @@ export abstract class ScreenState {
     return this.ctx.route;
   }
 
+  /** A page of its own (pushed, e.g. from the side menu), not the body of a dashboard tab: it has a way back. */
+  get isPushed(): boolean {
+    return this.route.name !== '/Dashboard-screen';
+  }
+
   /**
    * Makes the subclass observable. `overrides` follow makeObservable's annotations; `false` keeps a
    * member plain (parsed XML elements, stores, controllers).

@@ -1,6 +1,7 @@
 // The text (and cursor) of a text field, owned outside the field: a parent writes a chosen value
 // into it, or a state class reads what was typed. Listeners hear every change of text or cursor.
 import { action, makeObservable, observable } from 'mobx';
+import { typeableText } from './validators';
 
 export class TextEditingController {
   private value: string;
@@ -9,8 +10,8 @@ export class TextEditingController {
   private readonly listeners = new Set<() => void>();
 
   constructor(text = '') {
-    this.value = text;
-    this.selectionStart = this.selectionEnd = text.length;
+    this.value = typeableText(text);
+    this.selectionStart = this.selectionEnd = this.value.length;
     makeObservable<TextEditingController, 'value'>(this, {
       value: observable,
       selectionStart: observable,
@@ -28,8 +29,18 @@ export class TextEditingController {
     this.setValue(text, text.length, text.length);
   }
 
-  /** Sets text and cursor together; listeners are told only when something changed. */
+  /**
+   * Sets text and cursor together; listeners are told only when something changed. Characters no
+   * request can carry are left out here, whoever writes the text, and the cursor moves back by what
+   * was left out before it, so that a field showing the result keeps it after what was typed.
+   */
   setValue(text: string, selectionStart = text.length, selectionEnd = selectionStart): void {
+    const kept = typeableText(text);
+    if (kept !== text) {
+      selectionStart = typeableText(text.slice(0, selectionStart)).length;
+      selectionEnd = typeableText(text.slice(0, selectionEnd)).length;
+      text = kept;
+    }
     if (text === this.value && selectionStart === this.selectionStart && selectionEnd === this.selectionEnd) {
       return;
     }

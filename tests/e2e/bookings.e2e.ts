@@ -428,6 +428,36 @@ describe('cancellation', () => {
     expect(await policy.count()).toBe(0);
   });
 
+  test("the look-up's and the refund screen's outlined buttons wear the theme's look", async () => {
+    const { page } = await openBookings();
+    // The booking list's styles are in by now; they must not restyle the theme's buttons.
+    const look = (button: Locator) =>
+      button.evaluate((el) => {
+        const css = getComputedStyle(el);
+        return {
+          color: css.color,
+          border: css.borderTopColor,
+          height: css.height,
+          font: `${css.fontWeight} ${css.fontSize}`,
+        };
+      });
+    const theme = { color: 'rgb(38, 38, 38)', border: 'rgb(38, 38, 38)', height: '36px', font: '500 14px' };
+    await card(page, '41000101').getByRole('button', { name: 'Cancel Ticket' }).click();
+    const form = topPage(page).locator('[data-testid=cancellation-screen]');
+    const policy = form.getByRole('button', { name: 'View Cancellation Policy' });
+    await policy.waitFor();
+    expect(await look(policy)).toEqual(theme);
+    await form.locator('.terms-row input').check();
+    await form.getByRole('button', { name: 'Cancel Details' }).click();
+    await confirmScreen(page).locator('[data-testid=partial-box] input').check();
+    const load = confirmScreen(page).getByRole('button', { name: 'Load' });
+    await load.waitFor();
+    expect(await look(load)).toEqual(theme);
+    expect(await look(confirmScreen(page).getByRole('button', { name: 'View Cancellation Policy' }))).toEqual(
+      theme,
+    );
+  });
+
   test("the look-up shows the card's journey date as it is sent, beside a calendar picture", async () => {
     const { page } = await openBookings();
     const onCard = (await card(page, '41000101').locator('.booking-card-date').innerText()).match(

@@ -133,11 +133,6 @@ export class _MyBookingDashBoardScreenState extends ScreenState {
     this.selectedTab = index;
   }
 
-  /** A page of its own (the side menu's "My Bookings"), not the dashboard's tab: it has a way back. */
-  get isPushed(): boolean {
-    return this.route.name !== '/Dashboard-screen';
-  }
-
   onBack(): void {
     void this.navigator.maybePop();
   }

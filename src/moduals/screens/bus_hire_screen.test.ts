@@ -154,6 +154,14 @@ describe('bus hire', () => {
     await expect.poll(() => sandbox.current.requests.length).toBe(before + 1);
   });
 
+  it('characters no request can carry never reach the form: remarks of only those are none', async () => {
+    const { state } = await open();
+    fill(state, [], { remarks: '\u0001\u001b\u0000', name: 'Mee\u0008ra' });
+    expect([state.nameController.text, state.remarksController.text]).toEqual(['Meera', '']);
+    state.onSubmit();
+    expect(snacks()).toEqual(['error: Please Enter Remarks']);
+  });
+
   it('blanks count as typed text and are sent as they stand', async () => {
     const { state } = await open();
     fill(state, [], { remarks: '  ' });

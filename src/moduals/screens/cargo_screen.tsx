@@ -24,11 +24,6 @@ export class _CargoScreenState extends OutsidePageState {
     );
     this.observe(OUTSIDE_PAGE_PLAIN);
   }
-
-  /** Whether the screen is its own page (pushed), not the dashboard's tab. */
-  get isPushed(): boolean {
-    return this.route.name === '/cargo_screen';
-  }
 }
 
 export const CargoScreen = observer(function CargoScreen() {

@@ -44,11 +44,6 @@ export class _HelpUsMainTopicScreenState extends LoadOnceState {
     });
   }
 
-  /** Whether the screen is its own page (pushed), not the dashboard's tab. */
-  get isPushed(): boolean {
-    return this.route.name === '/help_us_screen';
-  }
-
   onBack(): void {
     void this.navigator.maybePop();
   }

@@ -194,11 +194,6 @@ export class _LoginScreenState extends ScreenState {
     void this.navigator.pushNamed('/registration_screen');
   }
 
-  /** A page of its own (the side menu's login), not the body of a dashboard tab: it has a way back. */
-  get isPushed(): boolean {
-    return this.route.name !== '/Dashboard-screen';
-  }
-
   onBack(): void {
     void this.navigator.maybePop();
   }

@@ -1,10 +1,9 @@
 // A labelled text field bound to a controller: what is typed lands in the controller, and a value
-// the state writes shows in the field. Characters a request cannot carry are left out as they are
-// typed or pasted.
+// the state writes shows in the field. What the controller leaves out of a typed or pasted text
+// (characters a request cannot carry) is taken out of the field too, the cursor kept in place.
 import { useId, useLayoutEffect, useRef, type ChangeEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { TextEditingController } from '../../utils/text_editing_controller';
-import { typeableText } from '../../utils/validators';
 
 export const FormField = observer(function FormField({
   label,
@@ -43,18 +42,12 @@ export const FormField = observer(function FormField({
   }, [text, lines, maxLines]);
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const el = e.target;
-    const kept = typeableText(el.value);
-    if (kept === el.value) {
-      controller.setValue(kept);
-      return;
-    }
-    // The cursor stays after what was typed, less what was left out before it (an e-mail input
-    // has no cursor to read).
+    // An e-mail input has no cursor to read: the controller then puts it at the end.
     const cursor = el.selectionStart;
-    const at = cursor === null ? kept.length : typeableText(el.value.slice(0, cursor)).length;
-    el.value = kept;
-    if (cursor !== null) el.setSelectionRange(at, at);
-    controller.setValue(kept, at);
+    controller.setValue(el.value, cursor ?? undefined);
+    if (controller.text === el.value) return;
+    el.value = controller.text;
+    if (cursor !== null) el.setSelectionRange(controller.selectionStart, controller.selectionEnd);
   };
   return (
     <div className="form-field" data-testid={testId}>
