@@ -140,11 +140,11 @@ export class _LoginScreenState extends ScreenState {
       resendMobile: () => api.getResendOTPApiImplementer(to),
       resendEmail: () => api.getResendOTPEmailApiImplementer(to),
     };
-    const spec = CODE_ACTIONS[action];
+    const codeAction = CODE_ACTIONS[action];
     return this.serviceCall('otp', call[action], {
       onReply: (doc) => this.onCodeReply(action, to, doc),
       onError: (e) => {
-        Logger.log(spec.failureLine + String(e));
+        Logger.log(codeAction.failureLine + String(e));
         if (action.startsWith('send') && this.route.isActive) {
           void this.navigator.pushReplacementNamed('/no_internet_or_error_screen');
         }
@@ -155,18 +155,18 @@ export class _LoginScreenState extends ScreenState {
   private onCodeReply(action: CodeAction, to: string, doc: XmlDocument): void {
     const reply = readReply(doc, { status: 'Status', row: 'GetDetails' });
     if (reply.kind === 'empty') return;
-    const spec = CODE_ACTIONS[action];
+    const codeAction = CODE_ACTIONS[action];
     if (reply.kind === 'refused') {
-      UiUtils.showSnackBar(UiUtils.errorSnackBar(spec.prefix + reply.message));
+      UiUtils.showSnackBar(UiUtils.errorSnackBar(codeAction.prefix + reply.message));
       return;
     }
     const details = reply.row;
-    const code = childText(details, spec.codeChild);
+    const code = childText(details, codeAction.codeChild);
     UiUtils.showSnackBar(UiUtils.successSnackBar('OTP Sent Successfully.'));
     this.releaseHeldCode();
     this.heldCode = code;
     this.releaseHeldCode = holdSecret(code);
-    if (spec.holdsCustomer) {
+    if (codeAction.holdsCustomer) {
       this.heldCustomer = details;
       this.heldFor = to;
     }
