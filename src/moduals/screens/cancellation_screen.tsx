@@ -24,6 +24,8 @@ import { cancellationRows } from '../cancellation/cancellation_rows';
 import { readRefundRows } from '../cancellation/refunds';
 import { CheckTermsAndConditionWidget } from '../cancellation/terms_row';
 import { validateEmail } from '../../utils/validators';
+// The booking road's screens share the booking list's sheet; a deep route or a restart opens them alone.
+import '../dashboard/booking_dashboard_screen.css';
 
 const LAST_DATE = new Date(2101, 0, 1);
 

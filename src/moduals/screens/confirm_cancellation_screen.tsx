@@ -46,6 +46,8 @@ import {
 import { noteBookingChange } from '../bookings/booking_changes';
 import { showOutcomeUnknownDialog } from '../../utils/outcome_unknown_dialog';
 import { outcomeUnknown } from '../../api/soap/transport';
+// The booking road's screens share the booking list's sheet; a deep route or a restart opens them alone.
+import '../dashboard/booking_dashboard_screen.css';
 
 export class _ConfirmCancellationAppScreenState extends CancellationFormState {
   isReady = false;

@@ -17,6 +17,8 @@ import type { ModifyPickUpArgs } from '../bookings/booking_list';
 import { noteBookingChange } from '../bookings/booking_changes';
 import { showOutcomeUnknownDialog } from '../../utils/outcome_unknown_dialog';
 import { outcomeUnknown } from '../../api/soap/transport';
+// The booking road's screens share the booking list's sheet; a deep route or a restart opens them alone.
+import '../dashboard/booking_dashboard_screen.css';
 
 /** The first point, in list order, whose short name is exactly the text (case counts). */
 export function pointNamed(

@@ -9,6 +9,8 @@ import { childText, childTextOr, firstDescendant, type XmlElement } from '../../
 import { AppBarBackButton } from '../widgets/app_bar_back_button';
 import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
+// The booking road's screens share the booking list's sheet; a deep route or a restart opens them alone.
+import '../dashboard/booking_dashboard_screen.css';
 
 class HistoryList {
   constructor(

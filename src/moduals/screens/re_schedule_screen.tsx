@@ -33,6 +33,8 @@ import { ScreenState, type ScreenContext } from '../screen_state';
 import { usePageTitle, useScreen } from '../screen_view';
 import { readReply } from '../service_reply';
 import { validateEmail } from '../../utils/validators';
+// The booking road's screens share the booking list's sheet; a deep route or a restart opens them alone.
+import '../dashboard/booking_dashboard_screen.css';
 
 const RESCHEDULE_LAST_DATE = new Date(2101, 0, 1);
 

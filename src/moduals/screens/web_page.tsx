@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getWebPageView, isWebAddress, type WebPageSession } from '../../platform/web_page_view';
 import { AppDialogs } from '../../utils/app_dialog';
+import './web_page.css';
 import { ScreenState, type ScreenContext } from '../screen_state';
 
 export abstract class WebPageScreenState extends ScreenState {

@@ -11,6 +11,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import './windowed_list.css';
 import { itemKey, rangeOf, useMeasuredItems, type Range } from './measured_items';
 
 interface WindowedListProps<T extends object> {
