@@ -11,8 +11,8 @@ import {
   seatMapLoaded,
   showCategory,
 } from './seat_map';
-import { serviceByReference } from '../../sandbox/world';
 import { liveSeats } from '../../sandbox/seat_chart';
+import { busByReference } from './world';
 import { fieldsWithoutFillHints, watchLiveRegions } from './screen_checks';
 import { inApp, pushRoute, sharedStateValue } from './shared_state';
 import { openBookings } from './logged_in';
@@ -98,7 +98,7 @@ describe('the seat map', () => {
     }
     const no = await special.first().getAttribute('data-seat');
     const route = JSON.parse(String(await sharedStateValue(page, 'ONWARD_ROUTE_JSON')));
-    const cell = liveSeats(serviceByReference(route.ReferenceNumber)!, new Map()).find(
+    const cell = liveSeats(busByReference(route.ReferenceNumber)!, new Map()).find(
       (s) => s.cell.seatNo === no,
     )!.cell;
     // The sandbox takes 15 % off a special seat's fare.
