@@ -16,18 +16,7 @@ import {
 import { parseXml } from '../platform/xml';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { MemoryProtectedStore, type ProtectedStore } from '../platform/protected_store';
-
-const ASHA: CustomerRecord = {
-  CUST_ID: '1001',
-  CUST_NAME: 'Asha',
-  CUST_LAST_NAME: 'Mehta',
-  CUST_EMAIL: 'asha@example.com',
-  CUST_PHONE: '9876500001',
-  CUST_PASSWORD: 'asha-pass-1',
-  CUST_AGE: '36',
-  CUST_GENDER: 'Female',
-  CUST_DOB: '12-04-1990',
-};
+import { ASHA } from '../test_support/customer_fixtures';
 
 function stores() {
   return { prefs: new MemoryKeyValueStore(), protectedStore: new MemoryProtectedStore() };

@@ -16,17 +16,9 @@ import {
 } from './support';
 import { setSharedState, sharedStateValue } from './shared_state';
 import { axeReport, contrastPairs, type AxeReport } from './accessibility';
+import { ASHA } from './logged_in';
 
 const browser = useBrowser({ then: () => sandbox.config({ banners: [] }) });
-
-const ASHA = {
-  CUST_ID: '1001',
-  CUST_NAME: 'Asha',
-  CUST_LAST_NAME: 'Mehta',
-  CUST_EMAIL: 'asha@example.com',
-  CUST_PHONE: '9876500001',
-  CUST_PASSWORD: 'asha-pass-1',
-};
 
 const errorSnack = (page: Page) => page.locator('[data-testid=error-snack-bar]');
 const successSnack = (page: Page) => page.locator('[data-testid=success-snack-bar]');

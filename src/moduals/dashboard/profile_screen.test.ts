@@ -16,6 +16,7 @@ import { useSandbox as sandboxForThisFile } from '../../test_support/sandbox';
 import { snackBarMessenger } from '../../utils/ui/ui_utils';
 import { screenContext } from '../screen_state';
 import { _ProfileScreenState } from './profile_screen';
+import { ASHA } from '../../test_support/customer_fixtures';
 
 const sb = sandboxForThisFile();
 const snacks = () => snackBarMessenger().history.map((b) => `${b.kind}: ${b.message}`);
@@ -27,18 +28,6 @@ async function newDashboard(nav: FakeNavigator): Promise<void> {
     expect(nav.entries.map((e) => e.name)).toEqual(['/Dashboard-screen']);
   });
 }
-
-const ASHA: CustomerRecord = {
-  CUST_ID: '1001',
-  CUST_NAME: 'Asha',
-  CUST_LAST_NAME: 'Mehta',
-  CUST_EMAIL: 'asha@example.com',
-  CUST_PHONE: '9876500001',
-  CUST_PASSWORD: 'asha-pass-1',
-  CUST_AGE: '36',
-  CUST_GENDER: 'Female',
-  CUST_DOB: '12-04-1990',
-};
 
 async function profile(record: Partial<CustomerRecord> = {}) {
   const nav = new FakeNavigator();
