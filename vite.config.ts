@@ -46,16 +46,13 @@ function assetTags(bundle: Bundle, base: string): Tag[] {
   });
 }
 
-function appChunkTags(bundle: Bundle, base: string): Tag[] {
+function appChunkTags(bundle: Bundle, entry: Rolldown.OutputChunk, base: string): Tag[] {
   const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
   const app = chunks.find(isAppChunk);
   if (!app) throw new Error(`${APP_MODULE} is not a chunk of its own: the page cannot preload it`);
-  // What the entry chunk imports the build preloads already.
-  const known = new Set<string>();
-  for (const entry of chunks.filter((c) => c.isEntry)) {
-    known.add(entry.fileName);
-    for (const name of entry.imports) known.add(name);
-  }
+  // What the page's entry chunk imports the build preloads already (another page's entry, the test
+  // build's, may import more).
+  const known = new Set<string>([entry.fileName, ...entry.imports]);
   const files: string[] = [];
   const visit = (name: string) => {
     if (known.has(name)) return;
@@ -88,16 +85,19 @@ function nameStartUpFront(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (ctx.path !== '/index.html' || !ctx.bundle) return;
-        return [...assetTags(ctx.bundle, base), ...appChunkTags(ctx.bundle, base)];
+        if (ctx.path !== '/index.html' || !ctx.bundle || !ctx.chunk) return;
+        return [...assetTags(ctx.bundle, base), ...appChunkTags(ctx.bundle, ctx.chunk, base)];
       },
     },
   };
 }
 
-// The start's chunks run nearly all of their functions before the home page is usable. Marked so,
-// the engine compiles them all while the files stream in, off the main thread, instead of one by one
-// on first call in the middle of the start.
+/** The mark that has the engine compile a whole file as it streams in. */
+export const EAGER_COMPILE_MARK = '//# allFunctionsCalledOnLoad\n';
+
+// The start's chunks (the entry, the app and every chunk they import) run nearly all of their
+// functions before the home page is usable. Marked so, the engine compiles them all while the files
+// stream in, off the main thread, instead of one by one on first call in the middle of the start.
 export function compileStartEagerly(): Plugin {
   return {
     name: 'compile-start-eagerly',
@@ -106,9 +106,19 @@ export function compileStartEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_o, bundle) {
+        const start = new Set<string>();
+        const visit = (name: string) => {
+          const chunk = bundle[name];
+          if (start.has(name) || chunk?.type !== 'chunk') return;
+          start.add(name);
+          for (const next of chunk.imports) visit(next);
+        };
         for (const item of Object.values(bundle))
-          if (item.type === 'chunk' && (item.isEntry || isAppChunk(item)))
-            item.code = '//# allFunctionsCalledOnLoad\n' + item.code;
+          if (item.type === 'chunk' && (item.isEntry || isAppChunk(item))) visit(item.fileName);
+        for (const name of start) {
+          const chunk = bundle[name];
+          if (chunk?.type === 'chunk') chunk.code = EAGER_COMPILE_MARK + chunk.code;
+        }
       },
     },
   };

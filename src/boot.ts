@@ -28,5 +28,9 @@ sendStartUpAhead({
   protectedStore: getProtectedStore,
   api: ApiImplementer,
 });
+// React DOM is a file of its own that the app imports: asked for here, it is evaluated as soon as it
+// has been compiled, while the larger rest of the app is still compiling, not after it. A failure is
+// the app's own, logged below.
+import('react-dom/client').catch(() => undefined);
 // The page names this module up front (see the build settings), so it has arrived by now.
 import('./main').catch((e: unknown) => Logger.log('app code===>' + String(e)));

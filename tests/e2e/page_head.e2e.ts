@@ -3,6 +3,7 @@
 // than the page then uses is fetched for nothing, and the file a second time.
 import { describe, expect, test } from 'vitest';
 import { useBrowser, openApp, sandbox } from './support';
+import { EAGER_COMPILE_MARK } from '../../vite.config';
 
 const browser = useBrowser();
 
@@ -84,5 +85,27 @@ describe('the page head', () => {
       return urls.map((url) => all.filter((e) => e.name === url).map((e) => e.startTime < firstCall));
     }, named);
     expect(timing).toEqual(named.map(() => [true]));
+  });
+
+  test('marks every script of the start to be compiled as it streams in, React DOM in a file of its own', async () => {
+    const { page } = await openApp(browser());
+    await page.getByTestId('home-page').waitFor();
+    const scripts = await page.evaluate(async () => {
+      const html = await (await fetch(location.href)).text();
+      const head = new DOMParser().parseFromString(html, 'text/html');
+      const urls = [...head.querySelectorAll('script[type=module][src], link[rel=modulepreload]')].map(
+        (el) => new URL(el.getAttribute('src') ?? el.getAttribute('href')!, location.href).href,
+      );
+      return Promise.all(urls.map(async (url) => ({ url, code: await (await fetch(url)).text() })));
+    });
+    // The entry, the app and React DOM at least.
+    expect(scripts.length).toBeGreaterThanOrEqual(3);
+    expect(scripts.filter((s) => !s.code.startsWith(EAGER_COMPILE_MARK)).map((s) => s.url)).toEqual([]);
+    // React DOM (known by the key it puts on a root's container) is a file of its own, without the
+    // UI kit (known by its components' tag names): the two compile side by side.
+    const renderer = scripts.filter((s) => s.code.includes('__reactContainer$'));
+    expect(renderer).toHaveLength(1);
+    expect(renderer[0]!.code).not.toContain('ion-content');
+    expect(scripts.some((s) => s.code.includes('ion-content'))).toBe(true);
   });
 });
