@@ -4,15 +4,11 @@ import type { Browser } from 'playwright-core';
 import { openApp, topPage, type AppPage } from './support';
 import { atHomePage } from './search';
 import { setSharedState } from './shared_state';
+import { ASHA as SEEDED_ASHA } from '../../src/test_support/customer_fixtures';
 
-export const ASHA = {
-  CUST_ID: '1001',
-  CUST_NAME: 'Asha',
-  CUST_LAST_NAME: 'Mehta',
-  CUST_EMAIL: 'asha@example.com',
-  CUST_PHONE: '9876500001',
-  CUST_PASSWORD: 'asha-pass-1',
-};
+const { CUST_ID, CUST_NAME, CUST_LAST_NAME, CUST_EMAIL, CUST_PHONE, CUST_PASSWORD } = SEEDED_ASHA;
+/** The fields a login leaves in the shared state. */
+export const ASHA = { CUST_ID, CUST_NAME, CUST_LAST_NAME, CUST_EMAIL, CUST_PHONE, CUST_PASSWORD };
 
 /** A fresh app with customer 1001 on "My bookings", its first upcoming ticket listed. */
 export async function openBookings(browser: Browser): Promise<AppPage> {

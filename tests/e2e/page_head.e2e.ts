@@ -2,10 +2,22 @@
 // first frame does not wait for it, and the home page's font faces. A preload that names another file
 // than the page then uses is fetched for nothing, and the file a second time.
 import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { useBrowser, openApp, sandbox } from './support';
 import { EAGER_COMPILE_MARK } from '../../vite.config';
 
 const browser = useBrowser();
+
+/** The files the page's own markup names (the app adds more once it runs), as full addresses. */
+function namedInHead(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate(async (query) => {
+    const html = await (await fetch(location.href)).text();
+    const head = new DOMParser().parseFromString(html, 'text/html');
+    return [...head.querySelectorAll(query)].map(
+      (el) => new URL(el.getAttribute('src') ?? el.getAttribute('href')!, location.href).href,
+    );
+  }, selector);
+}
 
 describe('the page head', () => {
   test('preloads the splash picture, which the splash then shows without fetching it again', async () => {
@@ -65,14 +77,7 @@ describe('the page head', () => {
   test("names the app's code and styles up front: each is fetched once, by the page head", async () => {
     const { page } = await openApp(browser());
     await page.getByTestId('home-page').waitFor();
-    // As the page itself names them: the app adds more once it runs.
-    const named = await page.evaluate(async () => {
-      const html = await (await fetch(location.href)).text();
-      const head = new DOMParser().parseFromString(html, 'text/html');
-      return [...head.querySelectorAll('link[rel=modulepreload], link[rel=stylesheet]')].map(
-        (l) => new URL(l.getAttribute('href')!, location.href).href,
-      );
-    });
+    const named = await namedInHead(page, 'link[rel=modulepreload], link[rel=stylesheet]');
     // The app's own chunk and its styles at least.
     expect(named.filter((href) => href.endsWith('.js')).length).toBeGreaterThan(0);
     expect(named.filter((href) => href.endsWith('.css')).length).toBeGreaterThan(0);
@@ -90,14 +95,11 @@ describe('the page head', () => {
   test('marks every script of the start to be compiled as it streams in, React DOM in a file of its own', async () => {
     const { page } = await openApp(browser());
     await page.getByTestId('home-page').waitFor();
-    const scripts = await page.evaluate(async () => {
-      const html = await (await fetch(location.href)).text();
-      const head = new DOMParser().parseFromString(html, 'text/html');
-      const urls = [...head.querySelectorAll('script[type=module][src], link[rel=modulepreload]')].map(
-        (el) => new URL(el.getAttribute('src') ?? el.getAttribute('href')!, location.href).href,
-      );
-      return Promise.all(urls.map(async (url) => ({ url, code: await (await fetch(url)).text() })));
-    });
+    const urls = await namedInHead(page, 'script[type=module][src], link[rel=modulepreload]');
+    const scripts = await page.evaluate(
+      (all) => Promise.all(all.map(async (url) => ({ url, code: await (await fetch(url)).text() }))),
+      urls,
+    );
     // The entry, the app and React DOM at least.
     expect(scripts.length).toBeGreaterThanOrEqual(3);
     expect(scripts.filter((s) => !s.code.startsWith(EAGER_COMPILE_MARK)).map((s) => s.url)).toEqual([]);
