@@ -5,6 +5,7 @@ import type { RouteService } from '../../sandbox/world';
 import { useBrowser, screenshot } from './support';
 import {
   listDrawn,
+  listChangesAfterTap,
   listInFrameOfTap,
   nextSearchFindsAFixedDay,
   noBanner,
@@ -213,6 +214,41 @@ describe('the filter screen closing', () => {
       await context.close();
     },
   );
+
+  test('a chip taken off a list under a departure window shows the wider list at once and keeps it', async () => {
+    // A longer day, so that the wider list brings cards of routes not drawn before.
+    await nextSearchFindsAFixedDay(SURAT, AHMEDABAD);
+    const { page, context } = await openRouteList(browser(), { from: 'Surat', to: 'Ahmedabad' });
+    const seater = page.getByRole('button', { name: 'AC Seater', exact: true });
+    // On a phone's slower CPU the list's redraws come apart enough for a stale one to be seen.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const touch = async () => {
+      // Taken by the list (not by the shield of a page just shown again), with a finger.
+      await seater.click({ trial: true });
+      await page.waitForTimeout(300);
+      const box = (await seater.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await seater.click();
+    await listDrawn(page);
+    await openFilter(page);
+    await tile(page, 1).click();
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await backOnList(page);
+    for (let round = 0; round < 3; round++) {
+      const narrowed = await shownList(page);
+      const changes = await listChangesAfterTap(page, touch);
+      const settled = await shownList(page);
+      expect(settled.cards.length).toBeGreaterThan(narrowed.cards.length);
+      // Drawn in the frame of the tap, and no later frame goes back to the shorter list's cards.
+      expect(changes).toEqual([settled]);
+      // The chip on again: the one bus of the window.
+      await touch();
+      await expect.poll(async () => (await shownList(page)).cards).toEqual(narrowed.cards);
+    }
+    await context.close();
+  });
 });
 
 describe('the point pickers', () => {

@@ -165,3 +165,41 @@ export async function listInFrameOfTap(
   const inFrame = await page.evaluate(() => (window as unknown as { listInFrame: ShownList }).listInFrame);
   return { inFrame, settled: await shownList(page) };
 }
+
+/**
+ * What the route list on top shows in each of the `count` frames that follow `tap`'s click, each
+ * change once: the first entry is what the frame of the tap showed.
+ */
+export async function listChangesAfterTap(
+  page: Page,
+  tap: () => Promise<void>,
+  count = 60,
+): Promise<ShownList[]> {
+  await installListReader(page);
+  await page.evaluate((n) => {
+    const w = window as unknown as { readList: () => ShownList; listFrames?: ShownList[] };
+    const frames: ShownList[] = [];
+    addEventListener(
+      'click',
+      () => {
+        const tick = () => {
+          frames.push(w.readList());
+          if (frames.length < n) requestAnimationFrame(tick);
+          else w.listFrames = frames;
+        };
+        requestAnimationFrame(tick);
+      },
+      { capture: true, once: true },
+    );
+  }, count);
+  await tap();
+  await page.waitForFunction(() => 'listFrames' in window);
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { listFrames: ShownList[] };
+    const all = w.listFrames;
+    delete (w as { listFrames?: ShownList[] }).listFrames;
+    return all;
+  });
+  const same = (a: ShownList, b: ShownList) => JSON.stringify(a) === JSON.stringify(b);
+  return frames.filter((f, i) => i === 0 || !same(f, frames[i - 1]!));
+}

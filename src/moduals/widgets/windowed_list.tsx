@@ -40,7 +40,9 @@ export function WindowedList<T extends object>({
   const scroller = useRef<HTMLDivElement>(null);
   // Heights by item, kept across list changes: a route keeps its card's height when re-sorted.
   const { offsets, track } = useMeasuredItems(items, estimatedItemHeight, 'block');
-  const [range, setRange] = useState<Range>(() => ({
+  // The window drawn, and the list (its reset key) it was worked out for.
+  const [drawnWindow, setDrawnWindow] = useState<Range & { key: unknown }>(() => ({
+    key: resetKey,
     start: 0,
     end: Math.min(items.length, Math.ceil((FALLBACK_VIEWPORT + overscan) / estimatedItemHeight)) - 1,
   }));
@@ -48,31 +50,37 @@ export function WindowedList<T extends object>({
   const offsetsRef = useRef(offsets);
   offsetsRef.current = offsets;
   const viewportHeight = useRef(FALLBACK_VIEWPORT);
+  /** The reset key of the list last put on screen: the one the layout is read for. */
+  const drawnKey = useRef(resetKey);
 
   // A new list starts at its top: draw that part straight away rather than the part the old list
   // was scrolled to, which would only be drawn to be thrown away. Only the visible part is drawn
   // before the next frame (a tap that changed the list is answered soon); the layout effect then
-  // draws the overscan in a transition, behind it.
-  const [shownKey, setShownKey] = useState(resetKey);
-  if (shownKey !== resetKey) {
-    setShownKey(resetKey);
-    setRange(rangeOf(offsets, items.length, 0, viewportHeight.current, 0));
-  }
+  // draws the overscan in a transition, behind it. The window is worked out here, not set during the
+  // render: React can redo a render from state older than such an update, and draw the old window.
+  const range =
+    drawnWindow.key === resetKey ? drawnWindow : rangeOf(offsets, items.length, 0, viewportHeight.current, 0);
 
   // Redraws only when another item comes into or leaves the drawn window.
   const update = useCallback(() => {
     const el = scroller.current;
     const tops = offsetsRef.current;
+    const key = drawnKey.current;
     if (el && el.clientHeight > 0) viewportHeight.current = el.clientHeight;
     const next = el
       ? rangeOf(tops, tops.length - 1, el.scrollTop, el.clientHeight || FALLBACK_VIEWPORT, overscan)
       : rangeOf(tops, tops.length - 1, 0, FALLBACK_VIEWPORT, overscan);
     // Drawing the cards that come into the window may take a few frames' time; the scroll itself
     // never waits for it, as the overscan keeps drawn cards ahead of the visible part.
-    startTransition(() => setRange((r) => (r.start === next.start && r.end === next.end ? r : next)));
+    startTransition(() =>
+      setDrawnWindow((w) =>
+        w.key === key && w.start === next.start && w.end === next.end ? w : { key, ...next },
+      ),
+    );
   }, [overscan]);
 
   useLayoutEffect(() => {
+    drawnKey.current = resetKey;
     const el = scroller.current;
     if (el) el.scrollTop = 0;
   }, [resetKey]);
