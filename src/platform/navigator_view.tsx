@@ -120,6 +120,15 @@ export function stateAhead(route: RouteInfo): object | undefined {
  */
 export function useScreenState<S extends object>(create: () => S, beforePaint = false): S {
   const [state] = useState(create);
+  useStateLifecycle(state, beforePaint);
+  return state;
+}
+
+/**
+ * The same for a state the view replaces while it stays mounted (one per value it shows): each
+ * state is started once it is on screen and disposed once another has taken its place.
+ */
+export function useStateLifecycle(state: object, beforePaint = false): void {
   (beforePaint ? useLayoutEffect : useEffect)(() => {
     const s = state as Lifecycle & object;
     mountedOnce.add(s);
@@ -141,7 +150,6 @@ export function useScreenState<S extends object>(create: () => S, beforePaint = 
       );
     };
   }, [state]);
-  return state;
 }
 
 const PageSlot = memo(function PageSlot({

@@ -3,8 +3,8 @@
 // a long list, and back.
 import { describe, expect, test } from 'vitest';
 import { addDays, format } from 'date-fns';
-import type { Page } from 'playwright-core';
-import { CITIES, CITY_PAIRS } from '../../sandbox/world';
+import type { Locator, Page } from 'playwright-core';
+import { CITIES, CITY_PAIRS, busesOn } from '../../sandbox/world';
 import { policyFor } from '../../sandbox/policy';
 import { dataSetReply } from '../../sandbox/soap';
 import { useBrowser, nextFrame, openApp, sandbox, screenshot, settled, suiteNow, topPage } from './support';
@@ -463,6 +463,40 @@ describe('a card', () => {
     );
     await context.close();
   });
+});
+
+describe('a card after a chip put other routes in the cards drawn', () => {
+  test.each(['Price High To Low', 'AC Sleeper'])(
+    '"%s": the card asks for the policy of the route it shows and stores that route',
+    async (chip) => {
+      await nextSearchFindsAFixedDay(AHMEDABAD, SURAT);
+      const { page, context } = await openList();
+      const codeOf = async (card: Locator) =>
+        (await card.locator('.route-card-route').innerText()).split('\n')[0]!.replace('Route: ', '');
+      const before = await codeOf(cards(page).first());
+      await page.getByRole('button', { name: chip, exact: true }).click();
+      await listDrawn(page);
+      const card = cards(page).first();
+      const code = await codeOf(card);
+      expect(code).not.toBe(before);
+      const service = busesOn(AHMEDABAD, SURAT, new Date(2027, 0, 4)).find(
+        (s) => s.fields.RouteScheduleCode === code,
+      )!;
+
+      await card.getByRole('button', { name: 'Cancellation policy' }).click();
+      await page.getByRole('dialog').getByText('Cancellation Policy:').waitFor();
+      const asked = await sandbox.requests('GetRouteWiseCancellationPolicy');
+      expect(/<(?:\w+:)?ReferenceNumber>([^<]*)</.exec(asked.at(-1)!.body)![1]).toBe(service.referenceNumber);
+      await page.mouse.click(10, 10);
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+      await card.getByText('SELECT SEAT').click();
+      const stored = async () =>
+        JSON.parse(((await sharedStateValue(page, 'ONWARD_ROUTE_JSON')) as string) || '{}').RouteScheduleCode;
+      await expect.poll(stored).toBe(code);
+      await context.close();
+    },
+  );
 });
 
 describe('a slow search', () => {

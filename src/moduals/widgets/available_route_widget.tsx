@@ -4,7 +4,7 @@
 // dialogs of points, via cities, amenities and the route's cancellation policy.
 // The card is the one place that stores a chosen route: the list it sits in only restores its own
 // leg when it is the top page again.
-import { memo, useId, type MouseEvent, type ReactNode } from 'react';
+import { memo, useId, useMemo, type MouseEvent, type ReactNode } from 'react';
 import type { Navigator } from '../../platform/navigator';
 import { child, childTextOr, innerText, type XmlElement } from '../../platform/xml';
 import { AllRouteBusLists, splitPointList } from '../../model/available_route_stax_model';
@@ -15,8 +15,8 @@ import { FunkyOverlayAnimation } from '../../utils/animated_dialog';
 import { intText, tryParseInt } from '../../utils/numbers';
 import { imageAsset } from '../../assets';
 import { lowestNonZeroFare } from '../filter/route_filter';
-import { ScreenState, type ScreenContext } from '../screen_state';
-import { useScreen } from '../screen_view';
+import { ScreenState, screenContext, type ScreenContext } from '../screen_state';
+import { useRoute, useStateLifecycle } from '../../platform/navigator_view';
 import './available_route_widget.css';
 import { Logger } from '../../platform/logger';
 
@@ -428,13 +428,20 @@ interface AvailableRouteWidgetProps {
   routeElement: XmlElement;
 }
 
-// Elements carry no id of their own: a key per element gives each element its own card state.
-const elementKeys = new WeakMap<XmlElement, number>();
-let nextElementKey = 1;
-function keyOf(el: XmlElement): number {
-  let key = elementKeys.get(el);
-  if (key === undefined) elementKeys.set(el, (key = nextElementKey++));
-  return key;
+/**
+ * The card's state for the route it shows. The card's elements stay when the list puts another route
+ * in its place (only what differs is redrawn), but each route has a state of its own: a reply to the
+ * last route's call is dropped with that route's state.
+ */
+function useRouteCardState(routeElement: XmlElement): _AvailableRouteWidgetState {
+  const { navigator, route } = useRoute();
+  const state = useMemo(() => {
+    const s = new _AvailableRouteWidgetState(screenContext(navigator, route), routeElement);
+    s.initState();
+    return s;
+  }, [navigator, route, routeElement]);
+  useStateLifecycle(state);
+  return state;
 }
 
 /** A control inside the card: its tap is its own, not the card's. */
@@ -455,11 +462,7 @@ function PointLink({ icon, label, onPress }: { icon: string; label: string; onPr
 }
 
 function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
-  const state = useScreen((ctx) => {
-    const s = new _AvailableRouteWidgetState(ctx, routeElement);
-    s.initState();
-    return s;
-  });
+  const state = useRouteCardState(routeElement);
   const timesId = useId();
 
   if (!state.isReady) return <div className="route-card" />;
@@ -543,8 +546,9 @@ function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
           aria-label={`Amenities: ${f.amenities.map((a) => a.amenityName).join(', ')}`}
           onClick={ownTap(() => state.openAmenities())}
         >
-          {f.amenities.map((a) => (
-            <img key={a.amenityName} src={imageAsset(a.svgPath)} width={20} height={20} alt="" />
+          {f.amenities.map((a, i) => (
+            // By place: the next route's icons reuse these elements.
+            <img key={i} src={imageAsset(a.svgPath)} width={20} height={20} alt="" />
           ))}
         </button>
       )}
@@ -587,6 +591,4 @@ function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
 }
 
 /** One bus service of the route list. The list may hold hundreds: the card calls no service until asked. */
-export const AvailableRouteWidget = memo(function AvailableRouteWidget(props: AvailableRouteWidgetProps) {
-  return <RouteCard key={keyOf(props.routeElement)} {...props} />;
-});
+export const AvailableRouteWidget = memo(RouteCard);

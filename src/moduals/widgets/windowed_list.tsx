@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import './windowed_list.css';
-import { itemKey, rangeOf, useMeasuredItems, type Range } from './measured_items';
+import { rangeOf, useMeasuredItems, type Range } from './measured_items';
 
 interface WindowedListProps<T extends object> {
   items: readonly T[];
@@ -107,7 +107,9 @@ export function WindowedList<T extends object>({
     >
       <div className="windowed-list-spacer" style={{ height: offsets[start] }} />
       {drawn.map((item, i) => (
-        <div key={itemKey(item)} ref={track(item)} className="windowed-list-item" data-index={start + i}>
+        // Keyed by place: a new list (a sort, a filter) redraws what differs in the elements already
+        // drawn rather than building new ones. What an item keeps of its own is the item view's to key.
+        <div key={start + i} ref={track(item)} className="windowed-list-item" data-index={start + i}>
           {renderItem(item)}
         </div>
       ))}
