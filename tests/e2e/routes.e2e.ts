@@ -4,12 +4,13 @@
 import { describe, expect, test } from 'vitest';
 import { addDays, format } from 'date-fns';
 import type { Locator, Page } from 'playwright-core';
-import { CITIES, CITY_PAIRS, busesOn } from '../../sandbox/world';
+import { CITIES, CITY_PAIRS } from '../../sandbox/world';
 import { policyFor } from '../../sandbox/policy';
 import { dataSetReply } from '../../sandbox/soap';
 import { useBrowser, nextFrame, openApp, sandbox, screenshot, settled, suiteNow, topPage } from './support';
 import {
   dateRowText,
+  fixedDayBuses,
   listDrawn,
   listInFrameOfTap,
   nextSearchFindsAFixedDay,
@@ -479,9 +480,7 @@ describe('a card after a chip put other routes in the cards drawn', () => {
       const card = cards(page).first();
       const code = await codeOf(card);
       expect(code).not.toBe(before);
-      const service = busesOn(AHMEDABAD, SURAT, new Date(2027, 0, 4)).find(
-        (s) => s.fields.RouteScheduleCode === code,
-      )!;
+      const service = fixedDayBuses(AHMEDABAD, SURAT).find((s) => s.fields.RouteScheduleCode === code)!;
 
       await card.getByRole('button', { name: 'Cancellation policy' }).click();
       await page.getByRole('dialog').getByText('Cancellation Policy:').waitFor();

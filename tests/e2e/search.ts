@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { format } from 'date-fns';
 import { expect } from 'vitest';
-import { busesOn } from '../../sandbox/world';
+import { busesOn, type RouteService } from '../../sandbox/world';
 import { dataSetReply } from '../../sandbox/soap';
 import { openApp, sandbox, type AppPage } from './support';
 
@@ -100,10 +100,16 @@ export async function openRouteList(
 /** The date row's text for a day. */
 export const dateRowText = (d: Date): string => format(d, 'EEEE dd MMMM yyyy');
 
+/** The buses of one fixed day between the two cities, whatever the suite's day. */
+export const fixedDayBuses = (fromId: number, toId: number): RouteService[] =>
+  busesOn(fromId, toId, new Date(2027, 0, 4));
+
 /** The next search answers with the buses of one fixed day between the two cities, whatever the day. */
 export async function nextSearchFindsAFixedDay(fromId: number, toId: number): Promise<void> {
-  const buses = busesOn(fromId, toId, new Date(2027, 0, 4));
-  const rows = buses.map((s) => ({ ...s.fields, EmptyWindowSeats: s.emptyWindowSeats }));
+  const rows = fixedDayBuses(fromId, toId).map((s) => ({
+    ...s.fields,
+    EmptyWindowSeats: s.emptyWindowSeats,
+  }));
   await sandbox.fault({
     action: 'GetAvailableRoutes_STax',
     status: 200,
@@ -142,31 +148,6 @@ export async function shownList(page: Page): Promise<ShownList> {
 }
 
 /**
- * What the route list on top shows in the first frame after `tap`, and once the tap's screen change
- * is over: read in the frame that follows the tap's click.
- */
-export async function listInFrameOfTap(
-  page: Page,
-  tap: () => Promise<void>,
-): Promise<{ inFrame: ShownList; settled: ShownList }> {
-  await installListReader(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { readList: () => ShownList; listInFrame?: ShownList };
-    delete w.listInFrame;
-    addEventListener('click', () => requestAnimationFrame(() => (w.listInFrame = w.readList())), {
-      capture: true,
-      once: true,
-    });
-  });
-  await tap();
-  await page.waitForFunction(() => 'listInFrame' in window);
-  await page.getByTestId('filter-screen').waitFor({ state: 'detached' });
-  await page.waitForFunction(() => !document.querySelector('[data-testid="reveal-shield"]'));
-  const inFrame = await page.evaluate(() => (window as unknown as { listInFrame: ShownList }).listInFrame);
-  return { inFrame, settled: await shownList(page) };
-}
-
-/**
  * What the route list on top shows in each of the `count` frames that follow `tap`'s click, each
  * change once: the first entry is what the frame of the tap showed.
  */
@@ -202,4 +183,18 @@ export async function listChangesAfterTap(
   });
   const same = (a: ShownList, b: ShownList) => JSON.stringify(a) === JSON.stringify(b);
   return frames.filter((f, i) => i === 0 || !same(f, frames[i - 1]!));
+}
+
+/**
+ * What the route list on top shows in the first frame after `tap`, and once the tap's screen change
+ * is over: read in the frame that follows the tap's click.
+ */
+export async function listInFrameOfTap(
+  page: Page,
+  tap: () => Promise<void>,
+): Promise<{ inFrame: ShownList; settled: ShownList }> {
+  const [inFrame] = await listChangesAfterTap(page, tap);
+  await page.getByTestId('filter-screen').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !document.querySelector('[data-testid="reveal-shield"]'));
+  return { inFrame: inFrame!, settled: await shownList(page) };
 }
