@@ -18,6 +18,7 @@ import { parseXml, type XmlElement } from '../../platform/xml';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { captureRequests, reply } from '../../test_support/capture';
 import { screenContext } from '../screen_state';
+import { imageAsset } from '../../assets';
 
 // ---------------------------------------------------------------------------------------------------
 // Fixture: one route element of an available-routes reply; overrides replace children, null drops one.
@@ -528,5 +529,14 @@ describe('AvailableRouteWidget view', () => {
     const html = render(overrides);
     for (const text of present) expect(html).toContain(text);
     for (const text of absent) expect(html).not.toContain(text);
+  });
+
+  it("draws each amenity's own picture, in the order named", () => {
+    const html = render({ RouteAmenities: 'Blanket, Wi-Fi, Water Bottle' });
+    const row = /<button[^>]*class="route-card-amenities"[^>]*>(.*?)<\/button>/.exec(html)![1]!;
+    const pictures = [...row.matchAll(/background-image:url\(&quot;([^&]*)&quot;\)/g)].map((m) => m[1]);
+    expect(pictures).toEqual(
+      ['water', 'blanket', 'wifi'].map((name) => imageAsset(`assets/images/${name}.svg`)),
+    );
   });
 });

@@ -4,7 +4,7 @@
 // dialogs of points, via cities, amenities and the route's cancellation policy.
 // The card is the one place that stores a chosen route: the list it sits in only restores its own
 // leg when it is the top page again.
-import { memo, useId, useMemo, type MouseEvent, type ReactNode } from 'react';
+import { memo, useId, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import type { Navigator } from '../../platform/navigator';
 import { child, childTextOr, innerText, type XmlElement } from '../../platform/xml';
 import { AllRouteBusLists, splitPointList } from '../../model/available_route_stax_model';
@@ -452,10 +452,43 @@ function ownTap(run: () => void) {
   };
 }
 
+// The card's pictures only decorate: they are drawn as backgrounds. An image element of its own
+// would fetch its picture and fire a load event each time a tap draws the card anew, a dozen on each
+// card, before the frame that shows the tap's result.
+const iconStyles = new Map<string, CSSProperties>();
+
+function iconStyle(path: string, width: number, height: number): CSSProperties {
+  const key = `${path} ${width} ${height}`;
+  let style = iconStyles.get(key);
+  if (!style) {
+    style = { backgroundImage: `url("${imageAsset(path)}")`, width, height };
+    iconStyles.set(key, style);
+  }
+  return style;
+}
+
+function CardIcon({
+  path,
+  size,
+  className,
+}: {
+  path: string;
+  size: number | [number, number];
+  className?: string;
+}) {
+  const [width, height] = typeof size === 'number' ? [size, size] : size;
+  return (
+    <span
+      className={className ? `route-card-icon ${className}` : 'route-card-icon'}
+      style={iconStyle(path, width, height)}
+    />
+  );
+}
+
 function PointLink({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
     <button type="button" className="route-card-link" onClick={ownTap(onPress)}>
-      <img src={imageAsset(icon)} width={14} height={14} alt="" />
+      <CardIcon path={icon} size={14} />
       <span>{label}</span>
     </button>
   );
@@ -482,13 +515,7 @@ function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
       </div>
 
       <div className="route-card-main">
-        <img
-          className="route-card-line"
-          src={imageAsset('assets/images/vertical_line.png')}
-          width={10}
-          height={72}
-          alt=""
-        />
+        <CardIcon className="route-card-line" path="assets/images/vertical_line.png" size={[10, 72]} />
         <div className="route-card-times" id={timesId}>
           <div className="route-card-time-row">
             {f.isSameDay ? (
@@ -505,7 +532,7 @@ function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
             )}
           </div>
           <div className="route-card-duration">
-            <img src={imageAsset('assets/images/time.png')} width={13} height={13} alt="" />
+            <CardIcon path="assets/images/time.png" size={13} />
             <span>{f.duration}</span>
             {f.distanceText !== null && <span>{f.distanceText}</span>}
           </div>
@@ -548,18 +575,18 @@ function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
         >
           {f.amenities.map((a, i) => (
             // By place: the next route's icons reuse these elements.
-            <img key={i} src={imageAsset(a.svgPath)} width={20} height={20} alt="" />
+            <CardIcon key={i} path={a.svgPath} size={20} />
           ))}
         </button>
       )}
 
       <div className="route-card-footer">
         <span className="route-card-rating ubuntu-medium">
-          <img src={imageAsset('assets/images/star.svg')} width={11} height={11} alt="" />
+          <CardIcon path="assets/images/star.svg" size={11} />
           {f.ratingAvg}
         </span>
         <span className="route-card-total">
-          <img src={imageAsset('assets/images/person.svg')} width={14} height={14} alt="" />
+          <CardIcon path="assets/images/person.svg" size={14} />
           {f.totalRating}
         </span>
         <button
@@ -568,7 +595,7 @@ function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
           aria-label="Via cities"
           onClick={ownTap(() => state.openViaCities())}
         >
-          <img src={imageAsset('assets/images/location.svg')} width={18} height={18} alt="" />
+          <CardIcon path="assets/images/location.svg" size={18} />
         </button>
         <button
           type="button"
@@ -576,7 +603,7 @@ function RouteCard({ routeElement }: AvailableRouteWidgetProps) {
           aria-label="Cancellation policy"
           onClick={ownTap(() => state.routeCancelPolicyAPI(f.referenceNumber))}
         >
-          <img src={imageAsset('assets/images/cancel_policy.svg')} width={18} height={18} alt="" />
+          <CardIcon path="assets/images/cancel_policy.svg" size={18} />
         </button>
         <button
           type="button"
