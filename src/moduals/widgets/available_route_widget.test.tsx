@@ -531,7 +531,7 @@ describe('AvailableRouteWidget view', () => {
     for (const text of absent) expect(html).not.toContain(text);
   });
 
-  it("draws each amenity's own picture, in the order named", () => {
+  it("draws each amenity's own picture, in rule order", () => {
     const html = render({ RouteAmenities: 'Blanket, Wi-Fi, Water Bottle' });
     const row = /<button[^>]*class="route-card-amenities"[^>]*>(.*?)<\/button>/.exec(html)![1]!;
     const pictures = [...row.matchAll(/background-image:url\(&quot;([^&]*)&quot;\)/g)].map((m) => m[1]);
